@@ -1,0 +1,170 @@
+// The stand-in engine: a separate process on its own loopback port. It answers JSON, pushes its
+// events to the host over one event stream, and keeps its records in the data folder.
+// Nothing here reaches outside 127.0.0.1: scans, downloads and posts are simulated.
+import http from "node:http";
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { createRouter, HttpError } from "./router.mjs";
+import { createDb } from "./db.mjs";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const dataDir = process.env.MIVARO_DATA;
+const mediaDir = process.env.MIVARO_MEDIA ?? path.join(here, "..", "media");
+const token = process.env.MIVARO_ENGINE_TOKEN ?? "";
+const testMode = process.env.MIVARO_TEST === "1";
+if (!dataDir || !token) {
+  process.stderr.write("engine: thiếu MIVARO_DATA hoặc MIVARO_ENGINE_TOKEN\n");
+  process.exit(2);
+}
+
+const routesDir = path.join(here, "routes");
+const modules = [];
+for (const f of fs.readdirSync(routesDir).filter((f) => f.endsWith(".mjs")).sort()) {
+  modules.push(await import(pathToFileURL(path.join(routesDir, f)).href));
+}
+
+const seed = () => Object.assign({}, ...modules.map((m) => (typeof m.seed === "function" ? m.seed({ mediaDir, dataDir }) : {})));
+const db = createDb(dataDir, seed);
+
+// Event stream to the host.
+const streamClients = new Set();
+function emit(event) {
+  const line = `data: ${JSON.stringify(event)}\n\n`;
+  for (const res of streamClients) res.write(line);
+}
+
+const timers = new Set();
+const ctx = {
+  db,
+  emit,
+  dataDir,
+  mediaDir,
+  testMode,
+  /** Simulation speed: timers divide their delays by it (tests run fast). */
+  speed: Number(process.env.MIVARO_SPEED ?? (testMode ? 10 : 1)) || 1,
+  /** A timer the engine can clear on reset; delays scale with `speed`. */
+  later(ms, fn) {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, Math.max(0, ms / ctx.speed));
+    timers.add(t);
+    return t;
+  },
+  clearTimers() {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  },
+  folders() {
+    // The host owns the folder choices; it writes them where the engine can read them.
+    let host = {};
+    try {
+      host = JSON.parse(fs.readFileSync(path.join(dataDir, "host.json"), "utf8"));
+    } catch {
+      // first start: defaults below
+    }
+    const f = host.thuMuc ?? {};
+    return {
+      taiVe: f.taiVe ?? path.join(dataDir, "tai-ve"),
+      lamViec: f.lamViec ?? path.join(dataDir, "lam-viec"),
+      xuat: path.join(dataDir, "xuat"),
+    };
+  },
+};
+
+const router = createRouter();
+const control = createRouter();
+for (const m of modules) {
+  if (typeof m.register === "function") m.register(router, ctx);
+  if (typeof m.registerControl === "function") m.registerControl(control, ctx);
+}
+
+control.post("/__dieu-khien/reset", () => {
+  ctx.clearTimers();
+  db.reset();
+  for (const m of modules) if (typeof m.onReset === "function") m.onReset(ctx);
+  return { ok: true };
+});
+control.post("/__dieu-khien/toc-do", (req) => {
+  const v = Number(req.body?.toc_do);
+  if (Number.isFinite(v) && v > 0) ctx.speed = v;
+  return { toc_do: ctx.speed };
+});
+control.post("/__dieu-khien/su-kien", (req) => {
+  emit(req.body);
+  return { ok: true };
+});
+
+async function readBody(req) {
+  const chunks = [];
+  for await (const c of req) chunks.push(c);
+  if (chunks.length === 0) return undefined;
+  const text = Buffer.concat(chunks).toString("utf8");
+  if (text === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(422, [{ loc: ["body"], msg: "Thân yêu cầu không phải JSON hợp lệ.", type: "json_invalid" }]);
+  }
+}
+
+function send(res, status, value) {
+  if (value && value.__raw) {
+    res.writeHead(status, value.headers);
+    res.end(value.body);
+    return;
+  }
+  const body = JSON.stringify(value ?? null);
+  res.writeHead(status, { "content-type": "application/json; charset=utf-8" });
+  res.end(body);
+}
+
+const server = http.createServer(async (req, res) => {
+  if (req.headers["x-mivaro-engine"] !== token) {
+    send(res, 403, { detail: "Chỉ ứng dụng Mivaro được gọi phần xử lý." });
+    return;
+  }
+  // Dot segments are refused before URL parsing would resolve them away.
+  const rawPath = String(req.url ?? "/").split("?")[0];
+  if (rawPath.split("/").some((s) => /^(\.|%2e){1,2}$/i.test(s))) {
+    send(res, 404, { detail: "Đường dẫn không hợp lệ: không nhận đoạn “.” hay “..”." });
+    return;
+  }
+  const url = new URL(req.url ?? "/", "http://127.0.0.1");
+  if (url.pathname === "/su-kien" && req.method === "GET") {
+    res.writeHead(200, { "content-type": "text/event-stream", "cache-control": "no-cache", connection: "keep-alive" });
+    res.write(": mo\n\n");
+    streamClients.add(res);
+    req.on("close", () => streamClients.delete(res));
+    return;
+  }
+  const table = url.pathname.startsWith("/__dieu-khien/") ? control : router;
+  const found = table.match(req.method ?? "GET", url.pathname);
+  try {
+    if (found.error) throw found.error;
+    const body = await readBody(req);
+    const query = Object.fromEntries(url.searchParams.entries());
+    const out = await found.handler({ params: found.params, body, query, method: req.method, path: url.pathname, headers: req.headers });
+    send(res, 200, out);
+  } catch (err) {
+    if (err instanceof HttpError) send(res, err.status, { detail: err.detail });
+    else {
+      process.stderr.write(`engine: lỗi khi xử lý ${req.method} ${url.pathname}: ${err?.stack ?? err}\n`);
+      send(res, 500, { detail: "Phần xử lý giả lập gặp lỗi bất ngờ." });
+    }
+  }
+});
+
+server.listen(0, "127.0.0.1", () => {
+  const addr = server.address();
+  process.stdout.write(`${JSON.stringify({ engine_port: addr.port })}\n`);
+});
+
+for (const sig of ["SIGTERM", "SIGINT"]) {
+  process.on(sig, () => {
+    for (const res of streamClients) res.end();
+    server.close();
+    process.exit(0);
+  });
+}

@@ -1,0 +1,334 @@
+// The stand-in desktop host: serves the built window with its bridge, answers every bridge
+// operation, starts and watches the stand-in engine, and (only with MIVARO_TEST=1) a control
+// API for the browser journeys.
+import http from "node:http";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import crypto from "node:crypto";
+import { fileURLToPath } from "node:url";
+import { createEngineProcess } from "./lib/engine-process.mjs";
+import { createHostOps, maskSecrets } from "./lib/host-ops.mjs";
+import { bridgeScript } from "./lib/bridge-script.mjs";
+import { serveFile } from "./lib/serve-file.mjs";
+import { isInside } from "./lib/files.mjs";
+import { hostFixtures } from "./lib/host-fixtures.mjs";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const rootDir = path.resolve(here, "..");
+const distDir = path.join(rootDir, "dist");
+const mediaDir = path.join(here, "media");
+const testMode = process.env.MIVARO_TEST === "1";
+const dataDir = path.resolve(process.env.MIVARO_DATA || path.join(os.homedir(), ".mivaro-devhost"));
+const wantedPort = process.env.PORT === undefined || process.env.PORT === "" ? 5317 : Number(process.env.PORT);
+const quiet = process.env.MIVARO_QUIET === "1";
+
+fs.mkdirSync(dataDir, { recursive: true });
+
+const phien = crypto.randomBytes(24).toString("hex");
+let origin = "";
+
+// --- the push channel to the page -------------------------------------------------------------
+const pageStreams = new Set();
+function broadcast(event, data) {
+  const msg = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+  for (const res of pageStreams) res.write(msg);
+}
+function push(listener, payload) {
+  broadcast("day", { listener, payload });
+}
+
+// --- what tests can steer --------------------------------------------------------------------
+const pickQueue = [];
+const calls = [];
+const failRules = [];
+let encryption = { maHoaDuoc: true, viSao: "" };
+const record = (op, args) => {
+  calls.push({ op, args, luc: Date.now() });
+  if (calls.length > 5000) calls.splice(0, calls.length - 5000);
+};
+
+const engine = createEngineProcess({
+  dataDir,
+  mediaDir,
+  testMode,
+  onReady: (info) => push("onReady", info),
+  onCrash: (text) => push("onCrash", text),
+  onEvent: (event) => push("onEvent", event),
+  onEventsState: (state) => push("onEventsState", state),
+  log: quiet ? undefined : (line) => process.stderr.write(`${line}\n`),
+});
+
+function badPath(p) {
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
+  return typeof p !== "string" || !p.startsWith("/") || p.startsWith("//") || /[\s\\\u0000-\u001f]/.test(p);
+}
+
+const hostApi = {
+  dataDir,
+  mediaDir,
+  testMode,
+  engine,
+  push,
+  broadcast,
+  record,
+  fixtures: hostFixtures,
+  takePick: () => (pickQueue.length > 0 ? pickQueue.shift() : undefined),
+  encryptionState: () => encryption,
+  async engineRaw(method, p, opts) {
+    if (badPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
+    return engine.raw(method, p, opts);
+  },
+  async engineRequest(method, p, { body } = {}) {
+    if (badPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
+    const rule = failRules.find((r) => (r.method === "*" || r.method === method) && p.startsWith(r.path) && r.times > 0);
+    if (rule) {
+      rule.times -= 1;
+      if (rule.status === 0) return { ok: false, status: 0, data: null, error: "engine chưa chạy" };
+      return { ok: false, status: rule.status, data: rule.detail === undefined ? {} : { detail: rule.detail }, error: `engine trả lỗi ${rule.status}` };
+    }
+    let r;
+    try {
+      r = await engine.raw(method, p, body === undefined ? {} : { body });
+    } catch {
+      return { ok: false, status: 0, data: null, error: "engine chưa chạy" };
+    }
+    let data = null;
+    try {
+      data = r.body.length > 0 ? JSON.parse(r.body.toString("utf8")) : null;
+    } catch {
+      data = null;
+    }
+    const ok = r.status >= 200 && r.status < 300;
+    return ok ? { ok, status: r.status, data } : { ok, status: r.status, data, error: `engine trả lỗi ${r.status}` };
+  },
+};
+
+const host = createHostOps(hostApi);
+
+// A picker waiting for a person: the page shows the choice and continues the call on a second
+// request, which then carries the answer.
+const waiting = new Map();
+
+async function runOp(op, args, res) {
+  const session = { respond: (msg) => sendJson(res, 200, msg) };
+  const fn = host.ops[op];
+  if (typeof fn !== "function") return session.respond({ ok: false, loi: `Ứng dụng giả lập không có thao tác ${op}.` });
+  record(op, op === "khoaGhi" ? [args[0], maskSecrets(args[1], true)] : maskSecrets(args));
+  const ask = (question) =>
+    new Promise((resolve) => {
+      const id = crypto.randomBytes(8).toString("hex");
+      waiting.set(id, { resolve, session });
+      session.respond({ hoiNguoi: { id, ...question } });
+    });
+  try {
+    const value = await fn(args, ask);
+    session.respond({ ok: true, value: value === undefined ? null : value });
+  } catch (err) {
+    session.respond({ ok: false, loi: err?.message || "Ứng dụng giả lập gặp lỗi." });
+  }
+  return undefined;
+}
+
+// --- HTTP --------------------------------------------------------------------------------------
+async function readJsonBody(req, limit = 50 * 1024 * 1024) {
+  const chunks = [];
+  let size = 0;
+  for await (const c of req) {
+    size += c.length;
+    if (size > limit) throw new Error("too large");
+    chunks.push(c);
+  }
+  const text = Buffer.concat(chunks).toString("utf8");
+  return text === "" ? {} : JSON.parse(text);
+}
+
+function sendJson(res, status, value) {
+  res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
+  res.end(JSON.stringify(value));
+}
+
+function pageHtml() {
+  const file = path.join(distDir, "index.html");
+  if (!fs.existsSync(file)) {
+    return '<!doctype html><html lang="vi"><meta charset="utf-8"><title>Mivaro</title><p>Chưa có bản build: chạy <code>npm run build</code> rồi tải lại.</p></html>';
+  }
+  let html = fs.readFileSync(file, "utf8");
+  // Our own bridge talks to this host over the page's origin; nothing else of the policy changes.
+  html = html.replace("connect-src 'none'", "connect-src 'self'");
+  return html.replace(/<script/, '<script src="/__mivaro/bridge.js"></script>\n    <script');
+}
+
+function fromThisPage(req) {
+  return req.headers["x-mivaro-phien"] === phien && (req.headers.origin === undefined || req.headers.origin === origin);
+}
+
+function mediaList() {
+  const out = [];
+  const walk = (dir) => {
+    for (const e of fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }) : []) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else out.push({ name: e.name, path: p });
+    }
+  };
+  walk(mediaDir);
+  return out;
+}
+
+async function handleTest(req, res, url) {
+  const route = url.pathname.slice("/__test/".length);
+  const body = req.method === "POST" ? await readJsonBody(req) : {};
+  switch (`${req.method} ${route}`) {
+    case "POST pick":
+      if (!Array.isArray(body.answers)) return sendJson(res, 422, { detail: "answers phải là một danh sách" });
+      pickQueue.push(...body.answers);
+      return sendJson(res, 200, { ok: true, queued: pickQueue.length });
+    case "POST push":
+      if (typeof body.listener !== "string") return sendJson(res, 422, { detail: "thiếu listener" });
+      push(body.listener, body.payload);
+      return sendJson(res, 200, { ok: true });
+    case "POST engine/kill":
+      return sendJson(res, 200, { ok: engine.kill({ batLai: body.batLai !== false, sauMs: body.sauMs }) });
+    case "POST engine/restart":
+      await engine.restart();
+      return sendJson(res, 200, { ok: true });
+    case "POST fail": {
+      const method = String(body.method ?? "*").toUpperCase();
+      failRules.unshift({
+        method: method === "DEL" ? "DELETE" : method,
+        path: String(body.path ?? "/"),
+        status: Number(body.status ?? 500),
+        detail: body.detail,
+        times: body.times === undefined ? Infinity : Number(body.times),
+      });
+      return sendJson(res, 200, { ok: true });
+    }
+    case "POST reset": {
+      pickQueue.length = 0;
+      calls.length = 0;
+      failRules.length = 0;
+      encryption = { maHoaDuoc: true, viSao: "" };
+      host.videoTokens.clear();
+      host.speechTokens.clear();
+      for (const f of ["cai-dat.json", "khoa.json", "host.json"]) fs.rmSync(path.join(dataDir, f), { force: true });
+      for (const d of ["tai-ve", "xuat", "lam-viec", "tieng", "thung-rac", "preset"]) {
+        fs.rmSync(path.join(dataDir, d), { recursive: true, force: true });
+        fs.mkdirSync(path.join(dataDir, d), { recursive: true });
+      }
+      if (engine.isReady()) await engine.raw("POST", "/__dieu-khien/reset", { body: {} });
+      return sendJson(res, 200, { ok: true });
+    }
+    case "GET calls":
+      return sendJson(res, 200, { calls });
+    case "GET media":
+      return sendJson(res, 200, { media: mediaList().map((m) => m.path) });
+    case "POST khoa":
+      encryption = { maHoaDuoc: body.maHoaDuoc !== false, viSao: String(body.viSao ?? "") };
+      return sendJson(res, 200, { ok: true });
+    default:
+      // Later journeys steer the engine through its own control routes.
+      if (route.startsWith("engine/")) {
+        try {
+          const r = await engine.raw(req.method, `/__dieu-khien/${route.slice("engine/".length)}`, req.method === "POST" ? { body } : {});
+          res.writeHead(r.status, { "content-type": "application/json; charset=utf-8" });
+          return res.end(r.body);
+        } catch {
+          return sendJson(res, 503, { detail: "engine chưa chạy" });
+        }
+      }
+      return sendJson(res, 404, { detail: `không có đường kiểm thử ${route}` });
+  }
+}
+
+const corsHeaders = () => ({ "access-control-allow-origin": origin, vary: "Origin" });
+
+async function handle(req, res) {
+  const url = new URL(req.url ?? "/", "http://127.0.0.1");
+  const p = url.pathname;
+
+  if (testMode && p.startsWith("/__test/")) return handleTest(req, res, url);
+
+  if (p === "/__bridge/goi" && req.method === "POST") {
+    if (!fromThisPage(req)) return sendJson(res, 403, { ok: false, loi: "Chỉ cửa sổ Mivaro được gọi ứng dụng." });
+    const body = await readJsonBody(req);
+    return runOp(String(body.op), Array.isArray(body.args) ? body.args : [], res);
+  }
+  if (p === "/__bridge/tiep" && req.method === "POST") {
+    if (!fromThisPage(req)) return sendJson(res, 403, { ok: false, loi: "Chỉ cửa sổ Mivaro được gọi ứng dụng." });
+    const body = await readJsonBody(req);
+    const w = waiting.get(String(body.id));
+    if (!w) return sendJson(res, 404, { ok: false, loi: "Hộp chọn đã đóng." });
+    waiting.delete(String(body.id));
+    w.session.respond = (msg) => sendJson(res, 200, msg);
+    w.resolve(body.chon);
+    return undefined;
+  }
+  if (p === "/__bridge/su-kien" && req.method === "GET") {
+    if (url.searchParams.get("phien") !== phien) return sendJson(res, 403, { detail: "không đúng phiên" });
+    res.writeHead(200, { "content-type": "text/event-stream", "cache-control": "no-cache", connection: "keep-alive" });
+    res.write(`event: day\ndata: ${JSON.stringify({ listener: "onEventsState", payload: { connected: engine.eventsConnected() } })}\n\n`);
+    pageStreams.add(res);
+    const ping = setInterval(() => res.write(": ping\n\n"), 15000);
+    req.on("close", () => {
+      clearInterval(ping);
+      pageStreams.delete(res);
+    });
+    return undefined;
+  }
+  if (p === "/__mivaro/bridge.js") {
+    const theme = (() => {
+      try {
+        return JSON.parse(fs.readFileSync(path.join(dataDir, "host.json"), "utf8")).theme === "light" ? "light" : "dark";
+      } catch {
+        return "dark";
+      }
+    })();
+    res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" });
+    return res.end(bridgeScript({ phien, theme, media: mediaList(), xemGoc: "/xem/" }));
+  }
+  if (p.startsWith("/xem/")) {
+    const rest = p.slice("/xem/".length);
+    const [kind, token] = rest.split("/");
+    if (kind === "file" || kind === "tieng") {
+      const map = kind === "file" ? host.videoTokens : host.speechTokens;
+      const file = map.get(decodeURIComponent(token ?? ""));
+      if (!file) return res.writeHead(404, corsHeaders()).end();
+      return serveFile(req, res, file, corsHeaders());
+    }
+    res.__extraHeaders = corsHeaders();
+    return engine.pipe(`/__xem/${rest}`, req.headers, res);
+  }
+  if (p === "/" || p === "/index.html") {
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
+    return res.end(pageHtml());
+  }
+  const file = path.join(distDir, decodeURIComponent(p));
+  if (isInside(distDir, file) && fs.existsSync(file) && fs.statSync(file).isFile()) return serveFile(req, res, file);
+  res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Không có trang này.");
+  return undefined;
+}
+
+const server = http.createServer((req, res) => {
+  handle(req, res).catch((err) => {
+    if (!res.headersSent) sendJson(res, 500, { detail: `Ứng dụng giả lập gặp lỗi: ${err?.message ?? err}` });
+    else res.end();
+  });
+});
+
+server.listen(Number.isFinite(wantedPort) ? wantedPort : 5317, "127.0.0.1", () => {
+  const { port } = server.address();
+  origin = `http://127.0.0.1:${port}`;
+  process.stdout.write(`Mivaro: ${origin}/\n`);
+  engine.start();
+});
+
+function shutdown() {
+  engine.stop();
+  for (const res of pageStreams) res.end();
+  server.close();
+  setTimeout(() => process.exit(0), 200).unref();
+}
+process.on("SIGTERM", shutdown);
+process.on("SIGINT", shutdown);
+

@@ -1,0 +1,246 @@
+// Starts the stand-in engine as a child process, watches it, restarts it after a crash and
+// carries requests and its event stream.
+import { spawn } from "node:child_process";
+import http from "node:http";
+import path from "node:path";
+import crypto from "node:crypto";
+import { fileURLToPath } from "node:url";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const engineMain = path.join(here, "..", "engine", "main.mjs");
+
+export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCrash, onEvent, onEventsState, log }) {
+  const token = crypto.randomBytes(24).toString("hex");
+  let child = null;
+  let port = null;
+  let ready = false;
+  let started = false;
+  let failed = false;
+  let lastError = "";
+  let willRestart = false;
+  let expectedExit = false;
+  let streamReq = null;
+  let streamConnected = false;
+  let streamRetry = null;
+  let restartTimer = null;
+  let stopped = false;
+  const restartDelayMs = testMode ? 300 : 1500;
+  let nextRestartDelay = restartDelayMs;
+
+  function setStream(connected) {
+    if (streamConnected === connected) return;
+    streamConnected = connected;
+    onEventsState({ connected });
+  }
+
+  function connectStream() {
+    if (!ready || port === null || stopped) return;
+    const req = http.get({ host: "127.0.0.1", port, path: "/su-kien", headers: { "x-mivaro-engine": token } }, (res) => {
+      if (res.statusCode !== 200) {
+        res.resume();
+        scheduleStreamRetry();
+        return;
+      }
+      setStream(true);
+      res.setEncoding("utf8");
+      let buf = "";
+      res.on("data", (chunk) => {
+        buf += chunk;
+        let i;
+        while ((i = buf.indexOf("\n\n")) >= 0) {
+          const block = buf.slice(0, i);
+          buf = buf.slice(i + 2);
+          for (const line of block.split("\n")) {
+            if (!line.startsWith("data: ")) continue;
+            try {
+              onEvent(JSON.parse(line.slice(6)));
+            } catch {
+              // a torn line is dropped
+            }
+          }
+        }
+      });
+      res.on("close", () => {
+        setStream(false);
+        scheduleStreamRetry();
+      });
+    });
+    req.on("error", () => {
+      setStream(false);
+      scheduleStreamRetry();
+    });
+    streamReq = req;
+  }
+
+  function scheduleStreamRetry() {
+    if (streamRetry || stopped) return;
+    streamRetry = setTimeout(() => {
+      streamRetry = null;
+      if (ready) connectStream();
+    }, 500);
+  }
+
+  function start() {
+    if (child || stopped) return;
+    started = true;
+    failed = false;
+    ready = false;
+    willRestart = true;
+    expectedExit = false;
+    const proc = spawn(process.execPath, [engineMain], {
+      env: { ...process.env, MIVARO_DATA: dataDir, MIVARO_MEDIA: mediaDir, MIVARO_ENGINE_TOKEN: token, MIVARO_TEST: testMode ? "1" : "0" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    child = proc;
+    let out = "";
+    proc.stdout.setEncoding("utf8");
+    proc.stdout.on("data", (chunk) => {
+      out += chunk;
+      let i;
+      while ((i = out.indexOf("\n")) >= 0) {
+        const line = out.slice(0, i);
+        out = out.slice(i + 1);
+        try {
+          const msg = JSON.parse(line);
+          if (typeof msg.engine_port === "number") {
+            port = msg.engine_port;
+            ready = true;
+            connectStream();
+            onReady({ port });
+          }
+        } catch {
+          log?.(`engine: ${line}`);
+        }
+      }
+    });
+    proc.stderr.setEncoding("utf8");
+    proc.stderr.on("data", (chunk) => {
+      const lines = String(chunk).split("\n").map((l) => l.trim()).filter(Boolean);
+      if (lines.length > 0) lastError = lines[lines.length - 1];
+      log?.(String(chunk).trimEnd());
+    });
+    proc.on("exit", (code, signal) => {
+      if (child !== proc) return;
+      child = null;
+      ready = false;
+      streamReq?.destroy();
+      setStream(false);
+      if (expectedExit || stopped) return;
+      failed = true;
+      if (!lastError) lastError = `Phần xử lý dừng đột ngột (${signal ?? `mã ${code}`}).`;
+      onCrash(lastError);
+      if (willRestart) scheduleRestart(nextRestartDelay);
+      nextRestartDelay = restartDelayMs;
+    });
+  }
+
+  function scheduleRestart(ms) {
+    clearTimeout(restartTimer);
+    restartTimer = setTimeout(() => {
+      restartTimer = null;
+      start();
+    }, ms);
+  }
+
+  return {
+    token,
+    start,
+    /** Ends the engine as a crash would; by default the host starts it again. */
+    kill({ batLai = true, sauMs } = {}) {
+      if (!child) return false;
+      willRestart = batLai;
+      lastError = "Phần xử lý dừng đột ngột (giả lập sự cố).";
+      nextRestartDelay = sauMs === undefined ? restartDelayMs : Math.max(0, Number(sauMs) || 0);
+      child.kill("SIGKILL");
+      return true;
+    },
+    /** A clean restart: stop, then start again. */
+    async restart() {
+      clearTimeout(restartTimer);
+      if (child) {
+        const proc = child;
+        expectedExit = true;
+        await new Promise((resolve) => {
+          proc.once("exit", resolve);
+          proc.kill("SIGTERM");
+        });
+      }
+      lastError = "";
+      start();
+    },
+    status() {
+      return {
+        running: ready,
+        port: ready ? port : port ?? null,
+        loi: failed ? lastError : "",
+        batLai: failed && (willRestart || restartTimer !== null),
+        daKhoiDong: started && child !== null,
+        sanSang: ready,
+        hong: failed && !ready,
+      };
+    },
+    isReady: () => ready,
+    eventsConnected: () => streamConnected,
+    /** One request to the engine; resolves {status, headers, body: Buffer}. */
+    raw(method, reqPath, { body, headers = {} } = {}) {
+      return new Promise((resolve, reject) => {
+        if (!ready || port === null) {
+          reject(Object.assign(new Error("engine chưa chạy"), { notRunning: true }));
+          return;
+        }
+        const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+        const req = http.request(
+          {
+            host: "127.0.0.1",
+            port,
+            method,
+            path: reqPath,
+            headers: {
+              ...headers,
+              "x-mivaro-engine": token,
+              ...(payload ? { "content-type": "application/json", "content-length": payload.length } : {}),
+            },
+          },
+          (res) => {
+            const chunks = [];
+            res.on("data", (c) => chunks.push(c));
+            res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+            res.on("error", reject);
+          },
+        );
+        req.on("error", reject);
+        if (payload) req.write(payload);
+        req.end();
+      });
+    },
+    /** Streams an engine answer (media) straight into `res`. */
+    pipe(reqPath, reqHeaders, res) {
+      if (!ready || port === null) {
+        res.writeHead(503).end();
+        return;
+      }
+      const headers = { "x-mivaro-engine": token };
+      if (reqHeaders.range) headers.range = reqHeaders.range;
+      const up = http.get({ host: "127.0.0.1", port, path: reqPath, headers }, (r) => {
+        const pass = {};
+        for (const h of ["content-type", "content-length", "content-range", "accept-ranges"]) if (r.headers[h]) pass[h] = r.headers[h];
+        res.writeHead(r.statusCode ?? 502, { ...pass, ...res.__extraHeaders });
+        r.pipe(res);
+      });
+      up.on("error", () => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end();
+      });
+    },
+    stop() {
+      stopped = true;
+      clearTimeout(restartTimer);
+      clearTimeout(streamRetry);
+      streamReq?.destroy();
+      if (child) {
+        expectedExit = true;
+        child.kill("SIGTERM");
+      }
+    },
+  };
+}
