@@ -7,6 +7,7 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { createRouter, HttpError } from "./router.mjs";
 import { createDb } from "./db.mjs";
+import { serveFile } from "../lib/serve-file.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dataDir = process.env.MIVARO_DATA;
@@ -109,7 +110,12 @@ async function readBody(req) {
   }
 }
 
-function send(res, status, value) {
+function send(res, status, value, req) {
+  if (value && value.__file && req) {
+    // media answers (cue audio, speech, voice samples): range requests for seeking
+    serveFile(req, res, value.__file);
+    return;
+  }
   if (value && value.__raw) {
     res.writeHead(status, value.headers);
     res.end(value.body);
@@ -146,7 +152,7 @@ const server = http.createServer(async (req, res) => {
     const body = await readBody(req);
     const query = Object.fromEntries(url.searchParams.entries());
     const out = await found.handler({ params: found.params, body, query, method: req.method, path: url.pathname, headers: req.headers });
-    send(res, 200, out);
+    send(res, 200, out, req);
   } catch (err) {
     if (err instanceof HttpError) send(res, err.status, { detail: err.detail });
     else {

@@ -1,0 +1,11 @@
+// EngineClient: one free function per engine operation, grouped by path family.
+// Screens import operations from here and never build paths.
+export * from "./ops/jobs";
+export * from "./ops/downloader";
+export * from "./ops/library";
+export * from "./ops/publishing";
+export * from "./ops/news";
+export * from "./ops/automation";
+export * from "./ops/system";
+export { EngineDown, PlatformLoginExpired, toUserMessage, type SoftResult } from "./requests";
+export { encodePathPart } from "./paths";

@@ -1,0 +1,2 @@
+// "/thu-vien" and "/theo-doi": the library, its tasks, channel following and the chopper.
+export {};

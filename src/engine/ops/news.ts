@@ -1,0 +1,2 @@
+// "/tin-tuc": news sources, articles, templates and news videos.
+export {};

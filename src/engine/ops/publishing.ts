@@ -1,0 +1,2 @@
+// "/dang": posting accounts, Pages, schedules, the queue, the inbox.
+export {};
