@@ -1,0 +1,193 @@
+// One poll loop for every poller of the window, and the small timing tools around it. Each loop
+// runs strictly one task at a time, waits from the end of a run, and follows the page visibility.
+import { useEffect, useRef, useSyncExternalStore } from "react";
+
+export interface PollOptions {
+  /** Wait after a run while visible; a function is asked before every wait. */
+  hien: number | (() => number);
+  /** Wait after a run while hidden; null: no timer until the window is shown. */
+  an: number | null;
+  /** false: the first run comes after the first wait. */
+  ngay?: boolean;
+}
+
+const visibilityEvent = "visibilitychange";
+
+export function isPageHidden(): boolean {
+  return typeof document !== "undefined" && document.visibilityState === "hidden";
+}
+
+/** Adds a visibility listener when there is a document; returns its remover. */
+function onVisibilityChange(listener: () => void): () => void {
+  if (typeof document === "undefined") return () => {};
+  document.addEventListener(visibilityEvent, listener);
+  return () => document.removeEventListener(visibilityEvent, listener);
+}
+
+/** Calls a task that may throw or reject, and settles either way. */
+async function runQuietly(task: () => unknown): Promise<void> {
+  try {
+    await task();
+  } catch {
+    // tasks store their own failures
+  }
+}
+
+/** Starts a poll loop; returns `stop()`. */
+export function startPolling(task: () => unknown, options: PollOptions): () => void {
+  let active = true;
+  let running = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const clearTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+
+  const schedule = () => {
+    clearTimer();
+    if (!active || running) return;
+    const wait = isPageHidden() ? options.an : typeof options.hien === "function" ? options.hien() : options.hien;
+    if (wait === null) return;
+    timer = setTimeout(() => {
+      timer = null;
+      void run();
+    }, wait);
+  };
+
+  const run = async () => {
+    if (!active || running) return;
+    running = true;
+    await runQuietly(task);
+    running = false;
+    schedule();
+  };
+
+  const removeListener = onVisibilityChange(() => {
+    if (!active) return;
+    if (isPageHidden()) {
+      schedule();
+    } else {
+      clearTimer();
+      void run();
+    }
+  });
+
+  if (options.ngay === false) schedule();
+  else void run();
+
+  return () => {
+    active = false;
+    clearTimer();
+    removeListener();
+  };
+}
+
+type PollTask = (() => unknown) | null | undefined | false;
+
+/** The screen form: a loop while a task is given, restarted when the task or an option changes. */
+export function usePolling(task: PollTask, options: PollOptions): void {
+  const { hien, an, ngay } = options;
+  useEffect(() => {
+    if (!task) return;
+    return startPolling(task, { hien, an, ngay });
+  }, [task, hien, an, ngay]);
+}
+
+/** Runs the action after `ms`, waiting further for the window to be visible; returns `cancel()`. */
+export function runWhenVisible(action: () => void, ms: number): () => void {
+  let cancelled = false;
+  let removeListener: (() => void) | null = null;
+  const timer = setTimeout(() => {
+    if (cancelled) return;
+    if (!isPageHidden()) {
+      action();
+      return;
+    }
+    const remove = onVisibilityChange(() => {
+      if (isPageHidden()) return;
+      remove();
+      removeListener = null;
+      if (!cancelled) action();
+    });
+    removeListener = remove;
+  }, ms);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+    removeListener?.();
+    removeListener = null;
+  };
+}
+
+/** Resolves after at least `ms`, and only while the window is visible. */
+export function delayUntilVisible(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      if (!isPageHidden()) {
+        resolve();
+        return;
+      }
+      const remove = onVisibilityChange(() => {
+        if (isPageHidden()) return;
+        remove();
+        resolve();
+      });
+    }, ms);
+  });
+}
+
+function visibleNow(): boolean {
+  return !isPageHidden();
+}
+
+function visibleOnServer(): boolean {
+  return true;
+}
+
+/** True while the window is visible. */
+export function usePageVisible(): boolean {
+  return useSyncExternalStore(onVisibilityChange, visibleNow, visibleOnServer);
+}
+
+function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The old value when the new one says the same, so selectors keep their value and nothing redraws. */
+export function keepIfSame<T>(old: T, next: T): T {
+  if (Object.is(old, next)) return old;
+  if (old === null || old === undefined || next === null || next === undefined) return next;
+  const a = jsonText(old);
+  if (a === undefined) return next;
+  return a === jsonText(next) ? old : next;
+}
+
+export const boundedRetryMaxCalls = 5;
+export const boundedRetryDelayMs = 2000;
+
+/**
+ * For a load that must succeed once: loads at once when the engine runs, then, while the data is
+ * not loaded, again 2000 ms after each change of the inputs; at most 5 calls for the screen's life.
+ */
+export function useBoundedRetry(engineState: string, status: string, load: () => unknown): void {
+  const calls = useRef(0);
+  useEffect(() => {
+    if (engineState !== "chay" || status === "xong") return;
+    if (calls.current === 0) {
+      calls.current = 1;
+      void runQuietly(load);
+      return;
+    }
+    if (calls.current >= boundedRetryMaxCalls) return;
+    const timer = setTimeout(() => {
+      calls.current += 1;
+      void runQuietly(load);
+    }, boundedRetryDelayMs);
+    return () => clearTimeout(timer);
+  }, [engineState, status, load]);
+}
