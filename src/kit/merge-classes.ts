@@ -1,0 +1,33 @@
+// Joins class names and lets a later utility (a caller's className) win over an earlier one that
+// sets the same property.
+import { clsx, type ClassValue } from "clsx";
+import { extendTailwindMerge } from "tailwind-merge";
+
+export type ClassPart = ClassValue;
+
+/** The colour names of src/styles.css: every one is a utility colour (bg-*, text-*, border-* ...). */
+export const themeColorNames = [
+  "background", "foreground", "foreground-soft", "surface", "surface-raised", "muted", "muted-foreground",
+  "border", "border-strong", "input", "ring", "primary", "primary-foreground", "secondary",
+  "secondary-foreground", "accent", "accent-foreground", "danger", "danger-foreground", "warning",
+  "warning-foreground", "success", "success-foreground", "info", "overlay", "popover", "popover-foreground",
+  "gold", "gold-foreground", "blue", "blue-foreground", "purple", "purple-foreground", "pink",
+  "pink-foreground", "progress", "thumb",
+] as const;
+
+const merge = extendTailwindMerge<"app-region">({
+  extend: {
+    theme: {
+      color: [...themeColorNames],
+      animate: ["rise", "pop", "fade"],
+    },
+    classGroups: {
+      // The drag region of the frameless window and the controls excluded from it.
+      "app-region": ["app-keo", "app-khong-keo"],
+    },
+  },
+});
+
+export function mergeClasses(...parts: ClassPart[]): string {
+  return merge(clsx(parts));
+}
