@@ -22,6 +22,14 @@ export interface Job {
   stage?: string;
   /** Providers chosen per stage. */
   providers?: Record<string, string>;
+  /** Notes the engine left on a finished job. */
+  luu_y?: string[];
+  /** The stop point the job runs to (a stage key), null for the end. */
+  stop_after?: string | null;
+  /** The job stops before its export. */
+  dung_truoc_xuat?: boolean;
+  /** The folder its output goes to ("" for the default export folder). */
+  output_dir?: string;
   [field: string]: unknown;
 }
 
@@ -54,6 +62,14 @@ export interface Provider {
   de_cu_khi_khong_chu_hinh: boolean;
   /** The default translation choice. */
   mac_dinh_dich?: boolean;
+  /** "local" for a provider that runs on the machine, "cloud" otherwise. */
+  kind?: string;
+  /** Reads with a voice cloned from a sample. */
+  clones_voice?: boolean;
+  /** Its own voice libraries; empty for a provider that reads any sample. */
+  kho_giong?: string[];
+  /** The key fields it needs, for providers whose key the app keeps. */
+  truong_khoa?: string[];
   [field: string]: unknown;
 }
 
@@ -103,6 +119,16 @@ export interface DownloadJob {
   tao_luc: number;
   /** Error text of a failed download. */
   loi?: string;
+  anh?: string;
+  /** Seconds. */
+  giay?: number;
+  ti_le?: number;
+  kenh?: string;
+  chat_luong?: string;
+  /** Platform code of `platformTable`. */
+  nen_tang?: string;
+  /** The downloaded file, once done. */
+  duong_dan?: string;
   [field: string]: unknown;
 }
 
