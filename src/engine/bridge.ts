@@ -346,7 +346,7 @@ export const secretNames = {
   /** The Telegram bot token; the engine reads it under this name. */
   telegram: "telegram",
   /** One slot of the Facebook app-token pool; its entry key is "TOKEN". */
-  poolToken: (slot: string | number) => `fbpool_${slot}`,
+  poolToken: (slot: string | number) => `dangfb_pool_${slot}`,
   /** A posting account's API token. */
   postingAccount: (apiId: string) => `dangfb_${apiId}`,
 } as const;
