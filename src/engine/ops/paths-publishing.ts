@@ -2,6 +2,7 @@
 // The stand-in engine (devhost/engine/routes/publishing.mjs) answers exactly these.
 // Ids always go in as one encoded segment.
 import { encodePathPart, queryString } from "../paths";
+import { profileSuffix } from "./paths-jobs";
 
 const root = "/dang";
 const id = encodePathPart;
@@ -54,8 +55,8 @@ export const publishingPathParts = {
   bankPrefix: `${root}/kho/`,
   bankKindParameter: "loai",
   pagePrefix: `${root}/trang/`,
-  /** The same text as the job family's translation-profile suffix. */
-  profileSuffix: "/ho-so",
+  /** One text with the job family's translation-profile suffix. */
+  profileSuffix,
   coverSuffix: "/anh-bia",
   avatarSuffix: "/anh-dai-dien",
   webSettings: `${root}/fb-web`,
