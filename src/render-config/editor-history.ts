@@ -1,0 +1,10 @@
+// The editors' undo tracker, snapshot apply and key command. They live in the engine folder because
+// the undo store starts the tracker; this module keeps the editors' imports in their own folder.
+export {
+  applyEditorSnapshot,
+  applyingSnapshot,
+  captureEditorSnapshot,
+  editorKeyCommand,
+  startEditorTracker,
+} from "../engine/editor-history";
+export type { EditorCommand, EditorKeyEvent, EditorSnapshot, HistoryHandle } from "../engine/editor-history";
