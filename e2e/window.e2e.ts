@@ -1,11 +1,16 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { checkA11y, launchBrowser, openWindow, rootDir, startHost, type HostControl } from "./harness";
 
 let host: HostControl;
 let browser: Browser;
+
+/** The status bar's engine dot in the given state. */
+function engineDot(page: Page, muc: "cho" | "chay" | "chet") {
+  return page.locator(`#thanh-day [data-muc="${muc}"]`);
+}
 
 beforeAll(async () => {
   host = await startHost();
@@ -23,7 +28,7 @@ describe("the window under the stand-in host", () => {
     try {
       expect(await page.title()).toBe("Mivaro");
       expect(await page.getAttribute("html", "lang")).toBe("vi");
-      await page.getByRole("status").filter({ hasText: "đang chạy" }).waitFor();
+      await engineDot(page, "chay").waitFor();
       await checkA11y(page, "start");
       expect(errors).toEqual([]);
     } finally {
@@ -45,7 +50,7 @@ describe("the window under the stand-in host", () => {
   it("pushes the crash and then the ready event when the engine dies", async () => {
     const { page, context } = await openWindow(browser, host);
     try {
-      await page.getByRole("status").filter({ hasText: "đang chạy" }).waitFor();
+      await engineDot(page, "chay").waitFor();
       await page.evaluate(() => {
         const w = window as unknown as { seen: string[] };
         w.seen = [];
@@ -53,8 +58,8 @@ describe("the window under the stand-in host", () => {
         window.engine?.onReady?.((r) => w.seen.push(`ready:${typeof r.port}`));
       });
       await host.killEngine({ sauMs: 600 });
-      await page.getByRole("status").filter({ hasText: "đã dừng" }).waitFor();
-      await page.getByRole("status").filter({ hasText: "đang chạy" }).waitFor();
+      await engineDot(page, "chet").waitFor();
+      await engineDot(page, "chay").waitFor();
       const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
       expect(seen[0]).toMatch(/^crash:.+/);
       expect(seen[1]).toBe("ready:number");

@@ -1,0 +1,181 @@
+// The one component under the whole-app boundary: the current page and its memory, the frame, and
+// the work that belongs to the whole window rather than to a screen.
+import { useCallback, useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { PresetSyncWatcher } from "../automation/preset-sync-watcher";
+import { listenBridge, shareListener } from "../engine/bridge";
+import { fetchThumbnail, fetchVideoFrame, setGpuEnabled, setTranslateOnDownload, setVoiceQuality } from "../engine/client";
+import { downloadJobStore } from "../engine/download-jobs";
+import { editorKeyCommand } from "../engine/editor-history";
+import { engineStore } from "../engine/engine-store";
+import { fillDefaultProviders, providerStore, remapRemovedProviders } from "../engine/provider-store";
+import { settingsStore } from "../engine/settings-store";
+import type { Settings } from "../engine/settings-types";
+import { uiModeStore } from "../engine/ui-mode";
+import { isEditableTarget, undoStore } from "../engine/undo";
+import { AppTooltipProvider, setImageLoaders } from "../kit";
+import { CrashTestHook, ScreenErrorBoundary, wholeAppCrashId } from "./error-boundaries";
+import { Header } from "./header";
+import { findPage, migratePageId, readStartPage, rememberPage } from "./pages";
+import { PageScreen } from "./screens";
+import { FirstRunModelDialog, GpuDialog } from "./settings-slots";
+import { Sidebar, sidebarWidth } from "./sidebar";
+import { StatusBar } from "./status-bar";
+
+/** The `Settings` key of the speech quality pushed to the engine. */
+export const voiceQualitySetting = "ttsChatLuong" satisfies keyof Settings;
+
+const subscribeOpenPosting = shareListener<void>((cb) => {
+  listenBridge("onZunteMo", () => cb());
+});
+
+function focusedFacts(): { tag: string; sua: boolean; vaiTro: string } {
+  const el = typeof document === "undefined" ? null : document.activeElement;
+  if (!el) return { tag: "", sua: false, vaiTro: "" };
+  return { tag: el.tagName, sua: el instanceof HTMLElement && el.isContentEditable, vaiTro: el.getAttribute("role") ?? "" };
+}
+
+/** Undo and redo for the whole window, outside text fields; an empty stack leaves the key alone. */
+export function handleUndoKey(event: KeyboardEvent): void {
+  const command = editorKeyCommand(event, isEditableTarget(focusedFacts()));
+  if (command !== "hoan-tac" && command !== "lam-lai") return;
+  const undo = undoStore.getState();
+  const stack = command === "hoan-tac" ? undo.so.qk : undo.so.tl;
+  if (stack.length === 0) return;
+  event.preventDefault();
+  void (command === "hoan-tac" ? undo.hoanTac() : undo.lamLai());
+}
+
+function textSetting(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+export function AppRoot() {
+  // A settings request made before the root mounted opens the settings page at once.
+  const [page, setPage] = useState(() => (uiModeStore.getState().xinMoCaiDat !== "" ? "cai-dat" : readStartPage()));
+  const [gpuOpen, setGpuOpen] = useState(false);
+
+  const navigate = useCallback((id: string) => {
+    setPage(id);
+    rememberPage(id);
+  }, []);
+  const goToPage = useCallback((id: string) => navigate(migratePageId(id)), [navigate]);
+  const openGpu = useCallback(() => setGpuOpen(true), []);
+  const closeGpu = useCallback(() => setGpuOpen(false), []);
+
+  const engineRunning = useStore(engineStore, (s) => s.muc === "chay");
+  const settingsLoaded = useStore(settingsStore, (s) => s.caiDat !== null);
+  const voiceQuality = useStore(settingsStore, (s) => textSetting(s.caiDat?.[voiceQualitySetting]));
+  const gpuFlag = useStore(settingsStore, (s) => textSetting(s.caiDat?.dungGpu));
+  const preset = useStore(settingsStore, (s) => textSetting(s.caiDat?.preset));
+  const overrides = useStore(settingsStore, (s) => s.caiDat?.providerOverrides);
+  const translator = textSetting(overrides?.translate);
+  const removedProviders = useStore(providerStore, (s) => s.boDaXoa);
+  const providerLevel = useStore(providerStore, (s) => s.muc);
+  const providers = useStore(providerStore, (s) => s.providers);
+
+  // 1. The host asks for the posting page.
+  useEffect(() => subscribeOpenPosting(() => navigate("dang-bai")), [navigate]);
+
+  // 3. A screen asked for a settings tab; the settings page opens it and clears the request.
+  useEffect(
+    () =>
+      uiModeStore.subscribe((state, before) => {
+        if (state.xinMoCaiDat !== before.xinMoCaiDat && state.xinMoCaiDat !== "") navigate("cai-dat");
+      }),
+    [navigate],
+  );
+
+  // 4. The download queue is followed while the engine runs.
+  useEffect(() => {
+    if (!engineRunning) return;
+    return downloadJobStore.getState().batVong();
+  }, [engineRunning]);
+
+  // 5.
+  useEffect(() => undoStore.getState().theoDoi(), []);
+
+  // 6.
+  useEffect(() => {
+    window.addEventListener("keydown", handleUndoKey);
+    return () => window.removeEventListener("keydown", handleUndoKey);
+  }, []);
+
+  // 7.
+  useEffect(() => {
+    void settingsStore.getState().nap();
+  }, []);
+
+  // 8–10. Pushed again whenever an input changes or the engine comes back; failures wait for that.
+  useEffect(() => {
+    if (!engineRunning || voiceQuality === "") return;
+    setVoiceQuality(voiceQuality).catch(() => {});
+  }, [engineRunning, voiceQuality]);
+
+  useEffect(() => {
+    if (!engineRunning || gpuFlag === "") return;
+    setGpuEnabled(gpuFlag !== "0").catch(() => {});
+  }, [engineRunning, gpuFlag]);
+
+  useEffect(() => {
+    if (!engineRunning || preset === "") return;
+    setTranslateOnDownload({ preset, provider: translator }).catch(() => {});
+  }, [engineRunning, preset, translator]);
+
+  // 11.
+  useEffect(() => {
+    if (engineRunning) void providerStore.getState().nap();
+  }, [engineRunning]);
+
+  // 12. Choices naming a provider the engine removed take its replacement.
+  useEffect(() => {
+    if (!settingsLoaded) return;
+    const patch = remapRemovedProviders(settingsStore.getState().caiDat, removedProviders);
+    if (patch) settingsStore.getState().doi(patch as Partial<Settings>).catch(() => {});
+  }, [settingsLoaded, removedProviders]);
+
+  // 13. Missing recognition and translation choices get the engine's defaults. Settings that load
+  // after the providers count too, or a record without any choice would never be filled.
+  useEffect(() => {
+    if (providerLevel !== "xong") return;
+    const patch = fillDefaultProviders(settingsStore.getState().caiDat, providers);
+    if (patch) settingsStore.getState().doi(patch).catch(() => {});
+  }, [providerLevel, providers, overrides, settingsLoaded]);
+
+  // Pictures of the kit come through the engine.
+  useEffect(
+    () =>
+      setImageLoaders({
+        remote: fetchThumbnail,
+        videoFrame: (r) => fetchVideoFrame(r.input_path, r.time, r.width),
+      }),
+    [],
+  );
+
+  return (
+    <AppTooltipProvider>
+      <div
+        id="khung"
+        data-trang={page}
+        style={{ gridTemplateColumns: `${sidebarWidth}px minmax(0, 1fr)` }}
+        className="grid h-full grid-rows-[minmax(0,1fr)_auto] overflow-hidden bg-background text-foreground"
+      >
+        <Sidebar dang={page} di={navigate} />
+        <div className="flex min-h-0 min-w-0 flex-col">
+          <Header dang={page} di={navigate} moGpu={openGpu} />
+          <main id="vung-man" className="min-h-0 min-w-0 flex-1 overflow-auto">
+            <ScreenErrorBoundary key={page} ten={findPage(page).ten}>
+              <CrashTestHook ma={page} />
+              <PageScreen trang={page} di={navigate} goToPage={goToPage} moGpu={openGpu} />
+            </ScreenErrorBoundary>
+          </main>
+        </div>
+        <StatusBar />
+      </div>
+      <GpuDialog mo={gpuOpen} dong={closeGpu} />
+      <FirstRunModelDialog />
+      <CrashTestHook ma={wholeAppCrashId} />
+      <PresetSyncWatcher />
+    </AppTooltipProvider>
+  );
+}

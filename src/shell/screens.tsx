@@ -1,0 +1,25 @@
+// Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
+// shows its placeholder.
+import { findPage, pageTable, unbuiltPage } from "./pages";
+import { PlaceholderScreen } from "./placeholder-screen";
+import { SettingsScreen } from "./settings-slots";
+
+export interface PageScreenProps {
+  /** The page id, exactly as navigated to. */
+  trang: string;
+  di: (id: string) => void;
+  /** `di` through `migratePageId`, for screens that pass on ids named by the engine. */
+  goToPage: (id: string) => void;
+  moGpu: () => void;
+}
+
+export function PageScreen({ trang, moGpu }: PageScreenProps) {
+  const row = pageTable.find((r) => r.ma === trang);
+  if (row?.trang === unbuiltPage) return <PlaceholderScreen trang={row} />;
+  switch (trang) {
+    case "cai-dat":
+      return <SettingsScreen moGpu={moGpu} />;
+    default:
+      return <PlaceholderScreen trang={findPage(trang)} />;
+  }
+}

@@ -1,0 +1,54 @@
+// A fresh module graph per test: the shell's stores and its once-per-window bridge listeners start
+// clean, bound to the test's own fake bridge.
+import { act, render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { vi } from "vitest";
+import { installFakeBridge, ok, type FakeBridge } from "../engine/testing/fake-bridge";
+
+export async function freshShell() {
+  vi.resetModules();
+  const fake = installFakeBridge();
+  // Anything the test does not script answers as an empty success, so loads settle quietly.
+  fake.onRequest("*", /.*/, ok({}));
+  const [appRoot, engine, downloads, settings, providers, undo, uiMode, news, follow, pages, kit] = await Promise.all([
+    import("./app-root"),
+    import("../engine/engine-store"),
+    import("../engine/download-jobs"),
+    import("../engine/settings-store"),
+    import("../engine/provider-store"),
+    import("../engine/undo"),
+    import("../engine/ui-mode"),
+    import("../news/news-counter"),
+    import("../sources/follow-counter"),
+    import("./pages"),
+    import("../kit"),
+  ]);
+  return { fake, appRoot, engine, downloads, settings, providers, undo, uiMode, news, follow, pages, kit };
+}
+
+export type Shell = Awaited<ReturnType<typeof freshShell>>;
+
+/** Mounts the root as the entry does (without the whole-app boundary) and settles its first effects. */
+export async function renderRoot(shell: Shell, options: { fakeTimers?: boolean } = {}) {
+  const user = userEvent.setup(options.fakeTimers ? { delay: null } : {});
+  const { AppRoot } = shell.appRoot;
+  const view = render(<AppRoot />);
+  await settle();
+  return { user, ...view };
+}
+
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+export function frame(): HTMLElement {
+  const el = document.getElementById("khung");
+  if (!el) throw new Error("no frame");
+  return el;
+}
+
+export function requestsTo(fake: FakeBridge, method: string, path: string): unknown[] {
+  return fake.requests.filter((r) => r.method === method && r.path === path).map((r) => r.body);
+}

@@ -1,0 +1,84 @@
+// New videos of followed channels, counted for the whole window: the sidebar's badge and one
+// desktop notice whenever the count grows.
+import { create } from "zustand";
+import { getFollowTotals } from "../engine/client";
+
+export interface FollowCounterState {
+  /** New videos over all followed channels. */
+  soMoi: number;
+  /** Followed channels. */
+  soKenh: number;
+  /** Single flight; a forced call during a refresh adds exactly one more pass. Never rejects. */
+  nap(force?: boolean): Promise<void>;
+}
+
+/** The notice for a grown count; null for the first reading or a count that did not grow. */
+export function newFollowVideosText(previous: number | null, current: number): string | null {
+  if (previous === null || !(current > previous)) return null;
+  return `Có thêm ${current - previous} video mới từ các kênh bạn theo dõi. Mở mục Theo dõi kênh để xem.`;
+}
+
+export const followNoticeTitle = "Mivaro · Theo dõi kênh";
+
+/** A system notification, only while the window is not in front; failures are swallowed. */
+export function showDesktopNotice(text: string): void {
+  try {
+    if (typeof Notification === "undefined" || Notification.permission === "denied") return;
+    if (document.hasFocus()) return;
+    const notice = new Notification(followNoticeTitle, { body: text, silent: false });
+    notice.onclick = () => {
+      try {
+        window.focus();
+      } catch {
+        // the window stays where it is
+      }
+    };
+  } catch {
+    // no notice this time
+  }
+}
+
+// The first reading after the window opens only sets the baseline.
+let lastRead: number | null = null;
+let running: Promise<void> | null = null;
+let runAgain = false;
+
+function countOf(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+async function passOnce(): Promise<void> {
+  const answer = await getFollowTotals();
+  const soMoi = countOf(answer?.so_moi);
+  const soKenh = countOf(answer?.so_kenh);
+  const text = newFollowVideosText(lastRead, soMoi);
+  lastRead = soMoi;
+  if (text !== null) showDesktopNotice(text);
+  const state = followCounterStore.getState();
+  if (state.soMoi !== soMoi || state.soKenh !== soKenh) followCounterStore.setState({ soMoi, soKenh });
+}
+
+export const followCounterStore = create<FollowCounterState>()(() => ({
+  soMoi: 0,
+  soKenh: 0,
+  nap(force = false) {
+    if (running) {
+      if (force) runAgain = true;
+      return running;
+    }
+    const run = (async () => {
+      do {
+        runAgain = false;
+        try {
+          await passOnce();
+        } catch {
+          // the badge keeps its last value
+        }
+      } while (runAgain);
+    })().finally(() => {
+      running = null;
+    });
+    running = run;
+    return run;
+  },
+}));
