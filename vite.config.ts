@@ -1,12 +1,21 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 
 // The desktop host loads the window from any folder: relative URLs, one script, one style sheet.
+// The entry script blocks rendering, so the first frame is drawn after the theme is on the root.
+const renderBlockingEntry: Plugin = {
+  name: "mivaro-render-blocking-entry",
+  enforce: "post",
+  transformIndexHtml(html) {
+    return html.replace(/<script type="module"(?![^>]*blocking=)/, '<script type="module" blocking="render"');
+  },
+};
+
 export default defineConfig({
   base: "./",
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), renderBlockingEntry],
   build: {
     outDir: "dist",
     emptyOutDir: true,

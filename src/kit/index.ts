@@ -14,3 +14,5 @@ export * from "./paging";
 export * from "./image-cache";
 export * from "./remote-image";
 export * from "./request-guard";
+export * from "./draft-state";
+export * from "./desktop-notice";

@@ -4,6 +4,7 @@ import { create } from "zustand";
 import { getNewsCounter, type NewsCounter, type NewsEvent } from "../engine/client";
 import { clockTimeOf, dayMonthOf, type TimeInput } from "../engine/dates";
 import { keepIfSame } from "../engine/polling";
+import { showDesktopNotice } from "../kit/desktop-notice";
 
 /** HH:MM DD/MM; "" for no date. */
 export function formatTimeDayMonth(time: TimeInput | null | undefined): string {
@@ -88,23 +89,6 @@ export function newsEventsNoticeText(events: readonly NewsEvent[]): string | nul
 
 export const newsNoticeTitle = "Mivaro · Tin tức → Video";
 
-/** A system notification, only while the window is not in front; failures are swallowed. */
-export function showNewsNotice(text: string): void {
-  try {
-    if (typeof Notification === "undefined" || Notification.permission === "denied") return;
-    if (document.hasFocus()) return;
-    const notice = new Notification(newsNoticeTitle, { body: text, silent: false });
-    notice.onclick = () => {
-      try {
-        window.focus();
-      } catch {
-        // the window stays where it is
-      }
-    };
-  } catch {
-    // no notice this time
-  }
-}
 
 export interface NewsCounterState {
   /** The last counter record; null until the first answer. */
@@ -140,7 +124,7 @@ async function loadOnce(): Promise<void> {
     });
     for (const e of fresh) highestSeen = Math.max(highestSeen, eventIdOf(e)!);
     const text = newsEventsNoticeText(fresh);
-    if (text !== null) showNewsNotice(text);
+    if (text !== null) showDesktopNotice(newsNoticeTitle, text);
   }
   const current = newsCounterStore.getState().dem;
   const next = keepIfSame(current, answer);

@@ -2,6 +2,7 @@
 // desktop notice whenever the count grows.
 import { create } from "zustand";
 import { getFollowTotals } from "../engine/client";
+import { showDesktopNotice } from "../kit/desktop-notice";
 
 export interface FollowCounterState {
   /** New videos over all followed channels. */
@@ -20,23 +21,6 @@ export function newFollowVideosText(previous: number | null, current: number): s
 
 export const followNoticeTitle = "Mivaro · Theo dõi kênh";
 
-/** A system notification, only while the window is not in front; failures are swallowed. */
-export function showDesktopNotice(text: string): void {
-  try {
-    if (typeof Notification === "undefined" || Notification.permission === "denied") return;
-    if (document.hasFocus()) return;
-    const notice = new Notification(followNoticeTitle, { body: text, silent: false });
-    notice.onclick = () => {
-      try {
-        window.focus();
-      } catch {
-        // the window stays where it is
-      }
-    };
-  } catch {
-    // no notice this time
-  }
-}
 
 // The first reading after the window opens only sets the baseline.
 let lastRead: number | null = null;
@@ -53,7 +37,7 @@ async function passOnce(): Promise<void> {
   const soKenh = countOf(answer?.so_kenh);
   const text = newFollowVideosText(lastRead, soMoi);
   lastRead = soMoi;
-  if (text !== null) showDesktopNotice(text);
+  if (text !== null) showDesktopNotice(followNoticeTitle, text);
   const state = followCounterStore.getState();
   if (state.soMoi !== soMoi || state.soKenh !== soKenh) followCounterStore.setState({ soMoi, soKenh });
 }
