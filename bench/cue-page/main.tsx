@@ -1,0 +1,55 @@
+// The cue table over N made-up cues (?n=5000), as the semi-automatic page draws it. The page marks
+// "bang-cau-ve" once the first frame with the table has been painted.
+import "../../src/styles.css";
+import { useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import type { Cue } from "../../src/engine/client";
+import { AppTooltipProvider } from "../../src/kit";
+import { speakersInOrder } from "../../src/jobs/cue-helpers";
+import { CueListPanel } from "../../src/jobs/cue-table-view";
+
+const n = Math.max(0, Math.floor(Number(new URLSearchParams(location.search).get("n") ?? "50")) || 0);
+
+const words = ["anh", "em", "đi", "về", "nhà", "trời", "mưa", "hôm", "nay", "lại", "không", "biết", "phải", "làm", "sao", "chúng", "ta"];
+
+function madeUpCues(count: number): Cue[] {
+  return Array.from({ length: count }, (_, i) => {
+    const length = 3 + ((i * 7) % 14);
+    const text = Array.from({ length }, (_, k) => words[(i + k * 3) % words.length]).join(" ");
+    return {
+      index: i,
+      start: i * 2.4,
+      end: i * 2.4 + 1.2 + (i % 5) * 0.25,
+      text: i % 23 === 0 ? "" : text,
+      source_text: `原文第${i + 1}句，${"很长的句子".repeat(1 + (i % 4))}`,
+      speaker: `speaker_0${i % 3}`,
+      overflowed: i % 17 === 0,
+      retranslated: i % 29 === 0,
+      has_audio: false,
+      voice: "",
+    };
+  });
+}
+
+const cues = madeUpCues(n);
+const speakers = speakersInOrder(cues);
+
+function Page() {
+  const [chon, setChon] = useState<number | null>(null);
+  useEffect(() => {
+    // The frame after this one has painted what the first commit drew.
+    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark("bang-cau-ve")));
+  }, []);
+  return (
+    // Inline: the style sheet is generated from src/ only, so this page's own classes would not exist.
+    <div style={{ height: "100vh", padding: 12, boxSizing: "border-box" }}>
+      <CueListPanel cues={cues} chon={chon} cauHien={null} chonCau={(c) => setChon(c.index)} moTim={false} dongTim={() => undefined} khoaSua="" nhanNguoi={speakers} />
+    </div>
+  );
+}
+
+createRoot(document.getElementById("app")!).render(
+  <AppTooltipProvider>
+    <Page />
+  </AppTooltipProvider>,
+);
