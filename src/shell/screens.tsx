@@ -1,5 +1,6 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
+import { RenderScreen } from "../jobs/render-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
@@ -13,12 +14,14 @@ export interface PageScreenProps {
   moGpu: () => void;
 }
 
-export function PageScreen({ trang, moGpu }: PageScreenProps) {
+export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
   const row = pageTable.find((r) => r.ma === trang);
   if (row?.trang === unbuiltPage) return <PlaceholderScreen trang={row} />;
   switch (trang) {
     case "cai-dat":
       return <SettingsScreen moGpu={moGpu} />;
+    case "render":
+      return <RenderScreen di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }

@@ -51,6 +51,13 @@ const defaultProviders = { transcribe: "faster_whisper", translate: "gemini", sy
 /** Each run of a job carries a token; a cancelled or restarted run finds its token changed. */
 const runTokens = new Map();
 let rules = freshRules();
+/** The interval of a progress stream started by the test control. */
+let eventStream = null;
+
+function stopEventStream() {
+  if (eventStream !== null) clearInterval(eventStream);
+  eventStream = null;
+}
 
 function freshRules() {
   return { failNext: null, askNext: null, refused: new Map(), stageMs: null };
@@ -398,6 +405,7 @@ function placeSampleOutputs(ctx) {
 
 export function onReset(ctx) {
   rules = freshRules();
+  stopEventStream();
   runTokens.clear();
   placeSampleOutputs(ctx);
 }
@@ -1022,6 +1030,38 @@ export function registerControl(c, ctx) {
       ctx.db.save();
     } else rules.stageMs = stageMs;
     return { ok: true, ms_moi_buoc: stageMs };
+  });
+
+  /**
+   * Streams made-up progress for the named job ids at a steady rate of real time (not scaled by
+   * the simulation speed), for measuring how the window keeps up; {dung: true} stops it.
+   */
+  c.post("/__dieu-khien/jobs/luong-su-kien", ({ body }) => {
+    requireFields(body, { job_ids: "array?", moi_giay: "number?", giay: "number?", dung: "boolean?" });
+    stopEventStream();
+    if (body.dung) return { ok: true };
+    const ids = (body.job_ids ?? []).filter((id) => typeof id === "string" && id !== "");
+    if (ids.length === 0) throw invalid([["job_ids", "Cần ít nhất một mã lượt chạy."]]);
+    const perSecond = Math.min(2000, Math.max(1, body.moi_giay ?? 200));
+    const tickMs = 50;
+    const perTick = perSecond / (1000 / tickMs);
+    const endAt = Date.now() + Math.max(0.1, body.giay ?? 10) * 1000;
+    let owed = 0;
+    let sent = 0;
+    eventStream = setInterval(() => {
+      if (Date.now() >= endAt) {
+        stopEventStream();
+        return;
+      }
+      owed += perTick;
+      for (; owed >= 1; owed -= 1) {
+        const id = ids[sent % ids.length];
+        const percent = (sent * 7) % 101;
+        ctx.emit({ type: "stage_progress", job_id: id, stage: stageKeys[sent % stageKeys.length], percent, eta_sec: 100 - percent, moc_giay: null, tong_giay: null });
+        sent += 1;
+      }
+    }, tickMs);
+    return { ok: true, moi_giay: perSecond };
   });
 
   /** The next job to listen downloads its speech model first (pushing "tai_model"). */

@@ -1,0 +1,82 @@
+// The page "render": the mode switch, the remembered mode and the title refresh.
+import { useEffect, useState, type ReactNode } from "react";
+import { useStore } from "zustand";
+import { PencilLine, Zap } from "lucide-react";
+import { engineStore } from "../engine/engine-store";
+import { ToggleGroup, ToggleGroupItem } from "../kit";
+import { AutoRenderPage } from "./auto-render-page";
+import { PendingPart } from "./render-cards";
+import { readRenderMode, semiAutoRenderMode, writeRenderMode, type RenderMode } from "./render-queue-helpers";
+import { renderQueueStore } from "./render-queue-store";
+
+export const semiAutoHint = "Nghe & dịch xong thì dừng cho bạn sửa từng câu, rồi mới lồng tiếng và xuất.";
+
+function isRenderMode(value: string): value is RenderMode {
+  return value === "tu-dong" || value === semiAutoRenderMode;
+}
+
+export function RenderModeSwitch({ value, onChange }: { value: RenderMode; onChange: (mode: RenderMode) => void }) {
+  return (
+    <ToggleGroup
+      type="single"
+      id="che-do-render"
+      aria-label="Chế độ render"
+      value={value}
+      // Pressing the pressed item reports "": one mode always stays chosen.
+      onValueChange={(v) => {
+        if (isRenderMode(v)) onChange(v);
+      }}
+      className="rounded-lg bg-muted p-1"
+    >
+      <ToggleGroupItem value="tu-dong" id="che-do-tu-dong" title="Mỗi video chạy một mạch tới file xuất cho từng ngôn ngữ.">
+        <Zap aria-hidden="true" /> Tự động
+      </ToggleGroupItem>
+      <ToggleGroupItem value={semiAutoRenderMode} id="che-do-ban-tu-dong" title={semiAutoHint}>
+        <PencilLine aria-hidden="true" /> Bán tự động
+      </ToggleGroupItem>
+    </ToggleGroup>
+  );
+}
+
+/** The semi-automatic page goes here once it lands. */
+function SemiAutoStandIn({ congTac }: { congTac: ReactNode }) {
+  return (
+    <div id="trang-ban-tu-dong" className="flex flex-col gap-4 p-5">
+      <header className="flex flex-wrap items-start justify-between gap-3">
+        <div className="min-w-0">
+          <h1 className="text-lg font-semibold">Render bán tự động</h1>
+          <p className="text-sm text-foreground-soft">{semiAutoHint}</p>
+        </div>
+        {congTac}
+      </header>
+      <PendingPart ten="Trang bán tự động" />
+    </div>
+  );
+}
+
+export interface RenderScreenProps {
+  /** Opens a page by its id. */
+  di: (id: string) => void;
+}
+
+export function RenderScreen(_props: RenderScreenProps) {
+  const [mode, setMode] = useState<RenderMode>(readRenderMode);
+  const engineRunning = useStore(engineStore, (s) => s.muc === "chay");
+
+  // Titles come from the engine, so they are asked again each time it is reachable.
+  useEffect(() => {
+    if (engineRunning) void renderQueueStore.getState().lamMoiTieuDe();
+  }, [engineRunning]);
+
+  const change = (next: RenderMode) => {
+    setMode(next);
+    writeRenderMode(next);
+  };
+  const congTac = <RenderModeSwitch value={mode} onChange={change} />;
+
+  return (
+    <div className="flex h-full min-h-0 flex-col">
+      {mode === semiAutoRenderMode ? <SemiAutoStandIn congTac={congTac} /> : <AutoRenderPage congTac={congTac} />}
+    </div>
+  );
+}
