@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { invalidIdText } from "../paths";
-import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../testing/fake-bridge";
+import { fail, installFakeBridge, type FakeBridge } from "../testing/fake-bridge";
+import { checkOperationRow, type OperationRow } from "../testing/operation-rows";
 import {
   EngineDown,
   addPostingFolderFiles,
@@ -53,15 +54,7 @@ afterEach(() => {
   fake.uninstall();
 });
 
-interface Row {
-  name: string;
-  call: () => Promise<unknown>;
-  method: EngineRequest["method"];
-  path: string;
-  /** Absent: the request carries no body. */
-  body?: unknown;
-  reply?: unknown;
-}
+type Row = OperationRow;
 
 const dirty = "a/../b";
 const dirtyPart = "a%2F..%2Fb";
@@ -216,20 +209,13 @@ const alertRows: Row[] = [
 
 const allRows = [...rows, ...aiRows, ...alertRows];
 
-function sent(row: Row): EngineRequest {
-  return { method: row.method, path: row.path, body: row.body, hasBody: row.body !== undefined || row.method === "put" };
-}
-
 describe.each([
   ["automation and channels", rows],
   ["AI writing", aiRows],
   ["alerts", alertRows],
 ])("%s", (_family, table) => {
-  it.each(table)("$name sends its request and answers the data", async (row) => {
-    const reply = row.reply ?? { ok: true };
-    fake.onRequest(row.method, row.path, ok(reply));
-    await expect(row.call()).resolves.toEqual(reply);
-    expect(fake.requests).toEqual([sent(row)]);
+  it.each(table)("$name sends its request and answers", async (row) => {
+    await checkOperationRow(fake, row, { ok: true });
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fail, installFakeBridge, ok, unreachable, type EngineRequest, type FakeBridge } from "../testing/fake-bridge";
+import { fail, installFakeBridge, ok, unreachable, type FakeBridge } from "../testing/fake-bridge";
+import { checkOperationRow, type OperationRow } from "../testing/operation-rows";
 import {
   EngineDown,
   PlatformLoginExpired,
@@ -58,17 +59,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-interface Row {
-  name: string;
-  call: () => Promise<unknown>;
-  method: EngineRequest["method"];
-  path: string;
-  /** Absent: the request carries no body. */
-  body?: unknown;
-  reply?: unknown;
-  /** What the operation answers; the reply itself when absent, nothing for `undefined`. */
-  answer?: unknown;
-}
+type Row = OperationRow;
 
 const list = { url: "https://www.youtube.com/@kenh", la_playlist: true, muc: [{ url: "https://youtu.be/1" }] };
 const item = { url: "https://youtu.be/1", chat_luong: "1080", tieu_de: "Một", anh: "", giay: 30, ti_le: 1.78, kenh: "Kênh" };
@@ -251,14 +242,7 @@ const rows: Row[] = [
 
 describe("download, crawler and login operations send what the engine expects", () => {
   it.each(rows)("$name", async (row) => {
-    fake.onRequest(row.method, row.path, ok(row.reply ?? null));
-    const answer = await row.call();
-    expect(fake.requests).toHaveLength(1);
-    const sent = fake.requests[0]!;
-    expect([sent.method, sent.path]).toEqual([row.method, row.path]);
-    if ("body" in row) expect(sent.body).toEqual(row.body);
-    else expect(sent.hasBody).toBe(false);
-    expect(answer).toEqual("answer" in row ? row.answer : (row.reply ?? null));
+    await checkOperationRow(fake, row);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { invalidIdText } from "../paths";
 import { notFoundText, serverFaultText } from "../requests";
 import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../testing/fake-bridge";
+import { checkOperationRow, type OperationRow } from "../testing/operation-rows";
 import {
   EngineDown,
   applyCueOperation,
@@ -49,17 +50,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-interface Row {
-  name: string;
-  call: () => Promise<unknown>;
-  method: EngineRequest["method"];
-  path: string;
-  /** Absent: the request carries no body. */
-  body?: unknown;
-  reply?: unknown;
-  /** What the operation answers; the reply itself when absent. */
-  answer?: unknown;
-}
+type Row = OperationRow;
 
 const cue: Cue = {
   index: 0,
@@ -275,14 +266,7 @@ const rows: Row[] = [
 
 describe("job, cue and render operations send what the engine expects", () => {
   it.each(rows)("$name", async (row) => {
-    fake.onRequest(row.method, row.path, ok(row.reply ?? null));
-    const answer = await row.call();
-    expect(fake.requests).toHaveLength(1);
-    const sent = fake.requests[0]!;
-    expect([sent.method, sent.path]).toEqual([row.method, row.path]);
-    if ("body" in row) expect(sent.body).toEqual(row.body);
-    else expect(sent.hasBody).toBe(false);
-    expect(answer).toEqual("answer" in row ? row.answer : (row.reply ?? null));
+    await checkOperationRow(fake, row);
   });
 
   it("saveSourceProfile stamps the time of saving and sends absent method and strength as null", async () => {

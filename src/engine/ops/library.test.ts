@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../testing/fake-bridge";
+import { fail, installFakeBridge, ok, type FakeBridge } from "../testing/fake-bridge";
+import { checkOperationRow, type OperationRow } from "../testing/operation-rows";
 import {
   EngineDown,
   cancelLibraryTask,
@@ -46,17 +47,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-interface Row {
-  name: string;
-  call: () => Promise<unknown>;
-  method: EngineRequest["method"];
-  path: string;
-  /** Absent: the request carries no body. */
-  body?: unknown;
-  reply?: unknown;
-  /** What the operation answers; the reply itself when absent, nothing for `undefined`. */
-  answer?: unknown;
-}
+type Row = OperationRow;
 
 const task = { id: "t1", loai: "cat", ten: "a.mp4", trang_thai: "cho", phan_tram: 0, loi: "", ra: [] };
 const run = { ma: "r1", duong_dan: "/v/a.mp4", muc: 30, trang_thai: "dang_chay", canh: [], loi: "", giay_chay: 0 };
@@ -166,14 +157,7 @@ const rows: Row[] = [
 
 describe("library, following and chopper operations send what the engine expects", () => {
   it.each(rows)("$name", async (row) => {
-    fake.onRequest(row.method, row.path, ok(row.reply ?? null));
-    const answer = await row.call();
-    expect(fake.requests).toHaveLength(1);
-    const sent = fake.requests[0]!;
-    expect([sent.method, sent.path]).toEqual([row.method, row.path]);
-    if ("body" in row) expect(sent.body).toEqual(row.body);
-    else expect(sent.hasBody).toBe(false);
-    expect(answer).toEqual("answer" in row ? row.answer : (row.reply ?? null));
+    await checkOperationRow(fake, row);
   });
 
   it("a bare dot id is refused without a request", async () => {

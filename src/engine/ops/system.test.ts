@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EngineDown } from "../client";
 import { invalidIdText } from "../paths";
-import { fail, installFakeBridge, ok, unreachable, type EngineRequest, type FakeBridge } from "../testing/fake-bridge";
+import { fail, installFakeBridge, ok, unreachable, type FakeBridge } from "../testing/fake-bridge";
+import { checkOperationRow, type OperationRow } from "../testing/operation-rows";
 import {
   analyzeSpeechText,
   cancelAcceleratorInstall,
@@ -49,16 +50,7 @@ afterEach(() => {
   fake.uninstall();
 });
 
-interface Row {
-  name: string;
-  call: () => Promise<unknown>;
-  method: EngineRequest["method"];
-  path: string;
-  body?: unknown;
-  reply?: unknown;
-  /** What the call resolves to, when it is not the reply itself. */
-  answer?: unknown;
-}
+type Row = OperationRow;
 
 const dirty = "a/../b";
 const dirtyPart = "a%2F..%2Fb";
@@ -216,10 +208,6 @@ const systemRows: Row[] = [
 
 const allRows = [...providerRows, ...speechRows, ...styleRows, ...systemRows];
 
-function sent(row: Row): EngineRequest {
-  return { method: row.method, path: row.path, body: row.body, hasBody: row.body !== undefined || row.method === "put" };
-}
-
 describe.each([
   ["providers and voices", providerRows],
   ["speech", speechRows],
@@ -227,10 +215,7 @@ describe.each([
   ["system", systemRows],
 ])("%s", (_family, table) => {
   it.each(table)("$name sends its request and answers", async (row) => {
-    const reply = row.reply ?? { ok: true };
-    fake.onRequest(row.method, row.path, ok(reply));
-    await expect(row.call()).resolves.toEqual("answer" in row ? row.answer : reply);
-    expect(fake.requests).toEqual([sent(row)]);
+    await checkOperationRow(fake, row, { ok: true });
   });
 });
 
