@@ -48,6 +48,17 @@ export function isLatin1(text) {
   return true;
 }
 
+// The host refuses a drive root or a folder of Windows itself as the export folder.
+const windowsFolder = /^[a-z]:[\\/]+(windows|program files|program files \(x86\)|programdata)([\\/]|$)/i;
+
+/** True for a folder the host does not take as `outputDir`; the old value then stays. */
+export function refusedExportFolder(value) {
+  if (typeof value !== "string") return true;
+  const p = value.trim();
+  if (p === "") return false;
+  return /^[a-z]:[\\/]*$/i.test(p) || /^[\\/]+$/.test(p) || windowsFolder.test(p);
+}
+
 export function createHostOps(host) {
   const { dataDir, mediaDir } = host;
   const settingsFile = path.join(dataDir, "cai-dat.json");
@@ -225,7 +236,13 @@ export function createHostOps(host) {
         return { ok: true, huy: false, loi: "" };
       },
       openFolder: ([kind]) => {
-        const named = { downloads: hostState().thuMuc.taiVe, output: exportDir(), "lam-viec": hostState().thuMuc.lamViec, tieng: path.join(dataDir, "tieng") };
+        const named = {
+          downloads: hostState().thuMuc.taiVe,
+          output: exportDir(),
+          "lam-viec": hostState().thuMuc.lamViec,
+          workdir: hostState().thuMuc.lamViec,
+          tieng: path.join(dataDir, "tieng"),
+        };
         const target = typeof kind === "string" ? (named[kind] ?? kind) : "";
         if (!allowed(target)) return { ok: false, error: "thư mục nằm ngoài vùng máy giả lập được mở" };
         if (!fs.existsSync(target) || !fs.statSync(target).isDirectory()) return { ok: false, error: "không có thư mục này" };
@@ -292,7 +309,12 @@ export function createHostOps(host) {
       settingsGet: () => settings(),
       settingsSet: ([patch]) => {
         if (!isPlainObject(patch)) throw new Error("Bản sửa cài đặt phải là một đối tượng.");
-        const next = { ...settings(), ...patch };
+        const current = settings();
+        const next = { ...current, ...patch };
+        if ("outputDir" in patch && refusedExportFolder(patch.outputDir)) {
+          if ("outputDir" in current) next.outputDir = current.outputDir;
+          else delete next.outputDir;
+        }
         writeJsonAtomic(settingsFile, next);
         return next;
       },

@@ -1,0 +1,440 @@
+// The folders section: the export folder (a `Settings` key the host checks), the app's data
+// folders (owned and moved by the host), clean-up after each video and disk use (the engine's).
+import { useCallback, useState, type ReactNode } from "react";
+import { FolderOpen, LoaderCircle } from "lucide-react";
+import { callBridge, subscribeFolderMoveProgress, type FolderAction, type FolderKind, type FolderMoveProgress, type FolderRecord } from "../../engine/bridge";
+import {
+  deleteAllLocalModels,
+  getDiskUsage,
+  getTempCleanup,
+  setTempCleanup,
+  toUserMessage,
+  type DiskUsage,
+  type TempCleanupState,
+} from "../../engine/client";
+import { useExportFolder } from "../../engine/export-folder";
+import { formatDiskSize } from "../../engine/format";
+import { settingsStore } from "../../engine/settings-store";
+import { Button, ProgressBar, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
+import { openFolderKinds } from "./settings-choices";
+
+export function refusedExportFolderText(path: string): string {
+  return `Không dùng được «${path}» làm thư mục xuất — app không nhận gốc ổ đĩa (C:\\, D:\\…) hay thư mục của Windows. Chọn một thư mục con, ví dụ D:\\Video.`;
+}
+export const folderChangeFailedText = "Không đổi được thư mục.";
+export const openFolderFailedOpening = "Không mở được thư mục: ";
+const openFolderFallback = "không rõ lý do";
+export const deleteAllTip = "Xoá model AI đã tải. Lượt chạy sau tự tải lại, nhưng phải chờ.";
+
+export interface FolderSectionState {
+  folders: FolderRecord | null;
+  workdirText: string;
+  busyKind: FolderKind | "";
+  progress: FolderMoveProgress | null;
+  warning: string;
+  cleanup: TempCleanupState | null;
+  disk: DiskUsage | null;
+  deleteArmed: boolean;
+  deleteBusy: boolean;
+  deleteMessage: string;
+}
+
+export interface FolderSection extends FolderSectionState {
+  /** The reads made when the page opens; none waits for another. */
+  readAtOpening: () => void;
+  /** Follows the host's move progress; returns the disposer. */
+  followMoves: () => () => void;
+  chooseExportFolder: () => Promise<void>;
+  resetExportFolder: () => void;
+  changeDataFolder: (kind: FolderKind, action: FolderAction) => Promise<void>;
+  openAppFolder: (kind: string) => Promise<void>;
+  setCleanupAfterEachVideo: (on: boolean) => Promise<void>;
+  deleteAllModels: () => Promise<void>;
+}
+
+/** The section's state, held by the page so that its reads run in the page's opening order. */
+export function useFolderSection(): FolderSection {
+  const [folders, setFolders] = useState<FolderRecord | null>(null);
+  const [workdirText, setWorkdirText] = useState("");
+  const [busyKind, setBusyKind] = useState<FolderKind | "">("");
+  const [progress, setProgress] = useState<FolderMoveProgress | null>(null);
+  const [warning, setWarning] = useState("");
+  const [cleanup, setCleanup] = useState<TempCleanupState | null>(null);
+  const [disk, setDisk] = useState<DiskUsage | null>(null);
+  const [deleteArmed, setDeleteArmed] = useState(false);
+  const [deleteBusy, setDeleteBusy] = useState(false);
+  const [deleteMessage, setDeleteMessage] = useState("");
+
+  const readFolders = useCallback(() => {
+    callBridge("thuMuc").then(
+      (record) => setFolders(record && typeof record === "object" ? record : null),
+      () => {},
+    );
+  }, []);
+
+  const readAtOpening = useCallback(() => {
+    getTempCleanup().then(setCleanup, () => setCleanup(null));
+    callBridge("workdir").then(
+      (dir) => setWorkdirText(typeof dir === "string" ? dir : ""),
+      () => {},
+    );
+    readFolders();
+    getDiskUsage().then(setDisk, () => {});
+  }, [readFolders]);
+
+  const followMoves = useCallback(() => subscribeFolderMoveProgress((p) => setProgress(p)), []);
+
+  const chooseExportFolder = useCallback(async () => {
+    let picked = "";
+    try {
+      picked = await callBridge("pickFolder");
+    } catch {
+      return;
+    }
+    if (typeof picked !== "string" || picked === "") return;
+    setWarning("");
+    let record;
+    try {
+      record = await settingsStore.getState().doi({ outputDir: picked });
+    } catch {
+      // a failed write keeps the old folder; nothing to report here
+      return;
+    }
+    // The host keeps its old value for a folder it refuses.
+    const stored = typeof record?.outputDir === "string" ? record.outputDir : "";
+    if (stored !== picked) setWarning(refusedExportFolderText(picked));
+  }, []);
+
+  const resetExportFolder = useCallback(() => {
+    settingsStore
+      .getState()
+      .doi({ outputDir: "" })
+      .catch(() => {});
+  }, []);
+
+  const changeDataFolder = useCallback(
+    async (kind: FolderKind, action: FolderAction) => {
+      setWarning("");
+      setBusyKind(kind);
+      try {
+        const answer = await callBridge("doiThuMuc", kind, action);
+        if (!answer?.ok && !answer?.huy) {
+          setWarning(typeof answer?.loi === "string" && answer.loi.trim() !== "" ? answer.loi : folderChangeFailedText);
+        }
+      } catch (err) {
+        setWarning(toUserMessage(err));
+      } finally {
+        setBusyKind("");
+        readFolders();
+      }
+    },
+    [readFolders],
+  );
+
+  const openAppFolder = useCallback(async (kind: string) => {
+    setWarning("");
+    try {
+      const answer = await callBridge("openFolder", kind);
+      if (!answer?.ok) {
+        const why = typeof answer?.error === "string" && answer.error.trim() !== "" ? answer.error : openFolderFallback;
+        setWarning(openFolderFailedOpening + why);
+      }
+    } catch (err) {
+      setWarning(openFolderFailedOpening + toUserMessage(err));
+    }
+  }, []);
+
+  const setCleanupAfterEachVideo = useCallback(async (on: boolean) => {
+    try {
+      setCleanup(await setTempCleanup(on));
+    } catch (err) {
+      setWarning(toUserMessage(err));
+    }
+  }, []);
+
+  const deleteAllModels = useCallback(async () => {
+    if (!deleteArmed) {
+      setDeleteArmed(true);
+      return;
+    }
+    setDeleteArmed(false);
+    setDeleteBusy(true);
+    setDeleteMessage("");
+    try {
+      const answer = await deleteAllLocalModels();
+      const stayed = Array.isArray(answer?.khong_xoa_duoc) ? answer.khong_xoa_duoc.length : 0;
+      let message = `Đã xoá model AI, lấy lại ${formatDiskSize(answer?.giai_phong_bytes)}`;
+      if (stayed > 0) message += ` · ${stayed} model đang được dùng, đóng app rồi thử lại`;
+      setDeleteMessage(message);
+      setDisk(await getDiskUsage());
+    } catch (err) {
+      setDeleteMessage(toUserMessage(err));
+    } finally {
+      setDeleteBusy(false);
+    }
+  }, [deleteArmed]);
+
+  return {
+    folders,
+    workdirText,
+    busyKind,
+    progress,
+    warning,
+    cleanup,
+    disk,
+    deleteArmed,
+    deleteBusy,
+    deleteMessage,
+    readAtOpening,
+    followMoves,
+    chooseExportFolder,
+    resetExportFolder,
+    changeDataFolder,
+    openAppFolder,
+    setCleanupAfterEachVideo,
+    deleteAllModels,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface DiskUseRowProps {
+  nhan: string;
+  ta: string;
+  co: number | undefined;
+  nut?: ReactNode;
+}
+
+export function DiskUseRow({ nhan, ta, co, nut }: DiskUseRowProps) {
+  const known = typeof co === "number" && Number.isFinite(co);
+  return (
+    <li data-co={known ? String(co) : ""} className="grid grid-cols-[minmax(0,1fr)_auto_6.5rem] items-center gap-3 py-2">
+      <div className="min-w-0">
+        <div className="text-sm font-medium">{nhan}</div>
+        <div className="text-xs text-muted-foreground">{ta}</div>
+      </div>
+      <div className="text-right text-sm tabular-nums">{known ? formatDiskSize(co) : "…"}</div>
+      <div className="flex justify-end">{nut}</div>
+    </li>
+  );
+}
+
+function PathLine({ duong, macDinh }: { duong: string; macDinh: boolean }) {
+  const shown = duong === "" ? "…" : duong;
+  return (
+    <Tooltip>
+      <TooltipTrigger>
+        <span
+          tabIndex={0}
+          data-mac-dinh={macDinh ? "1" : "0"}
+          className="min-w-0 flex-1 truncate rounded-md border border-border bg-secondary px-2.5 py-1.5 font-mono text-xs outline-none focus-visible:ring-2 focus-visible:ring-ring/60"
+        >
+          {shown}
+        </span>
+      </TooltipTrigger>
+      <TooltipContent>{shown}</TooltipContent>
+    </Tooltip>
+  );
+}
+
+function OpenButton({ id, nhan, onClick }: { id?: string; nhan: string; onClick: () => void }) {
+  return (
+    <Button id={id} mau="vien" co="icon" aria-label={nhan} onClick={onClick} className="size-7">
+      <FolderOpen size={14} aria-hidden="true" />
+    </Button>
+  );
+}
+
+function DefaultButton({ id, tip, disabled, onClick }: { id?: string; tip: string; disabled: boolean; onClick: () => void }) {
+  return (
+    <Tooltip>
+      <TooltipTrigger>
+        <span className="inline-flex [&_:disabled]:pointer-events-none">
+          <Button id={id} mau="vien" co="sm" disabled={disabled} onClick={onClick}>
+            Mặc định
+          </Button>
+        </span>
+      </TooltipTrigger>
+      <TooltipContent>{tip}</TooltipContent>
+    </Tooltip>
+  );
+}
+
+function MoveStatus({ progress }: { progress: FolderMoveProgress }) {
+  const total = typeof progress.tong === "number" && progress.tong > 0 ? progress.tong : 0;
+  const done = typeof progress.da === "number" ? progress.da : 0;
+  const item = typeof progress.muc === "string" ? progress.muc : "";
+  return (
+    <div role="status" className="flex flex-col gap-2 rounded-md border border-border bg-surface-raised p-3 text-xs">
+      <div className="flex min-w-0 items-center gap-2">
+        <LoaderCircle size={14} aria-hidden="true" className="shrink-0 animate-spin text-gold" />
+        <span className="tabular-nums">{total > 0 ? `Đang chuyển ${formatDiskSize(done)} / ${formatDiskSize(total)}` : "Đang đếm dữ liệu cần chuyển…"}</span>
+        {item !== "" && <span className="min-w-0 truncate text-muted-foreground">{`· ${item}`}</span>}
+      </div>
+      {total > 0 && <ProgressBar aria-label="Tiến độ chuyển thư mục" value={Math.min(100, (100 * done) / total)} />}
+      <p className="text-muted-foreground">Đừng tắt app cho tới khi chuyển xong — dữ liệu cũ được dời sang chỗ mới.</p>
+    </div>
+  );
+}
+
+export interface FoldersSectionProps {
+  s: FolderSection;
+  moGpu: () => void;
+}
+
+export function FoldersSection({ s, moGpu }: FoldersSectionProps) {
+  const exportFolder = useExportFolder();
+  const folders = s.folders;
+  const changing = s.busyKind !== "";
+  const chooseBlocked = folders === null || changing;
+  const downloadsDefault = !!folders && folders.taiVe === folders.taiVeMacDinh;
+  const workDefault = !!folders && folders.lamViec === folders.lamViecMacDinh;
+  const workPath = folders?.lamViec ? folders.lamViec : s.workdirText;
+  const disk = s.disk;
+  const modelBytes = disk?.model_bytes;
+  const modelSize = formatDiskSize(modelBytes);
+
+  return (
+    <div className="flex flex-col gap-5">
+      <div className="flex flex-col gap-2">
+        <h3 className="text-sm font-semibold">Thư mục xuất video</h3>
+        <div className="flex items-center gap-2">
+          <PathLine duong={exportFolder.duong} macDinh={exportFolder.macDinh} />
+          <Button mau="vien" co="sm" onClick={() => void s.chooseExportFolder()}>
+            Chọn…
+          </Button>
+          <Button id="settings-export-folder-reset" mau="vien" co="sm" disabled={exportFolder.macDinh} onClick={s.resetExportFolder}>
+            Mặc định
+          </Button>
+          <OpenButton id="settings-export-folder-open" nhan="Mở thư mục xuất" onClick={() => void s.openAppFolder(openFolderKinds.xuat)} />
+        </div>
+        <p id="settings-export-folder-note" className="text-xs text-muted-foreground">
+          {exportFolder.macDinh
+            ? 'Mặc định: thư mục "xuat" trong thư mục làm việc của app. Mọi video xuất ra nằm ở đây và hiện ở màn Đã render.'
+            : 'Mọi video xuất ra nằm ở đây và hiện ở màn Đã render. Bấm "Mặc định" để về thư mục "xuat" trong thư mục làm việc.'}
+        </p>
+      </div>
+
+      <div id="settings-du-lieu" className="flex flex-col gap-2">
+        <h3 className="text-sm font-semibold">Dữ liệu của app</h3>
+        <p className="text-xs text-muted-foreground">
+          Khi ổ đĩa sắp đầy, chuyển thư mục sang ổ khác — app tự dời dữ liệu cũ sang chỗ mới. Nặng nhất thường là <b className="font-semibold text-foreground">Video đã tải</b>
+        </p>
+        <div className="text-xs text-foreground-soft">Video tải về</div>
+        <div className="flex items-center gap-2">
+          <PathLine duong={folders?.taiVe ?? ""} macDinh={downloadsDefault} />
+          <Button mau="vien" co="sm" disabled={chooseBlocked} onClick={() => void s.changeDataFolder("tai-ve", "chon")}>
+            Chọn…
+          </Button>
+          <DefaultButton
+            tip={`Chuyển về chỗ mặc định${folders ? `: ${folders.taiVeMacDinh}` : ""}`}
+            disabled={chooseBlocked || downloadsDefault}
+            onClick={() => void s.changeDataFolder("tai-ve", "mac-dinh")}
+          />
+          <OpenButton nhan="Mở thư mục video tải về" onClick={() => void s.openAppFolder(openFolderKinds.taiVe)} />
+        </div>
+        <div className="text-xs text-foreground-soft">Thư mục làm việc</div>
+        <div className="flex items-center gap-2">
+          <PathLine duong={workPath} macDinh={workDefault} />
+          <Button mau="vien" co="sm" disabled={chooseBlocked} onClick={() => void s.changeDataFolder("lam-viec", "chon")}>
+            Chọn…
+          </Button>
+          <DefaultButton
+            id="settings-workdir-reset"
+            tip={`Chuyển về chỗ mặc định${folders ? `: ${folders.lamViecMacDinh}` : ""}`}
+            disabled={chooseBlocked || workDefault}
+            onClick={() => void s.changeDataFolder("lam-viec", "mac-dinh")}
+          />
+          <OpenButton id="settings-cache-open" nhan="Mở thư mục làm việc" onClick={() => void s.openAppFolder(openFolderKinds.lamViec)} />
+        </div>
+        <p className="text-xs text-muted-foreground">Thư mục làm việc giữ đệm, bản nháp và file tạm của từng video; video xuất mặc định cũng nằm trong đó.</p>
+        {changing && s.progress && <MoveStatus progress={s.progress} />}
+      </div>
+
+      <label className="flex cursor-pointer items-start gap-3 rounded-md border border-border p-3 hover:bg-accent/40">
+        <span className="flex min-w-0 flex-1 flex-col gap-1">
+          <span id="settings-cache-clear-ten" className="text-sm font-medium">
+            Dọn file tạm sau mỗi video xong
+          </span>
+          <span id="settings-cache-clear-ta" className="text-xs text-muted-foreground">
+            Xoá bản tách nhạc và clip giọng đọc của video đã xuất xong để nhẹ ổ đĩa. Chạy lại video ấy thì các bước này phải làm lại.
+          </span>
+          {s.cleanup && s.cleanup.da_don_bytes > 0 && (
+            <span className="text-xs text-foreground-soft">
+              Đã dọn <b className="font-semibold">{formatDiskSize(s.cleanup.da_don_bytes)}</b> từ lúc mở app.
+            </span>
+          )}
+        </span>
+        <input
+          id="settings-cache-clear"
+          type="checkbox"
+          role="switch"
+          aria-labelledby="settings-cache-clear-ten"
+          aria-describedby="settings-cache-clear-ta"
+          checked={s.cleanup?.bat === true}
+          disabled={s.cleanup === null}
+          onChange={(e) => void s.setCleanupAfterEachVideo(e.currentTarget.checked)}
+          className="mt-0.5 size-4 shrink-0 accent-[var(--gold)] disabled:cursor-not-allowed disabled:opacity-45"
+        />
+      </label>
+
+      {s.warning !== "" && <p className="text-xs text-warning">{s.warning}</p>}
+
+      <div id="cho-o-dia" className="flex flex-col gap-1">
+        <div className="flex items-baseline justify-between gap-3">
+          <h3 className="text-sm font-semibold">Dung lượng trên ổ đĩa</h3>
+          <span className="text-xs tabular-nums text-muted-foreground">{disk ? `Tổng ${formatDiskSize(disk.tong_bytes)}` : "đang đo…"}</span>
+        </div>
+        <ul className="divide-y divide-border">
+          <DiskUseRow
+            nhan="Bộ tăng tốc GPU"
+            ta="thư viện tải về — xoá đi tải lại được"
+            co={disk?.tang_toc_bytes}
+            nut={
+              disk && disk.tang_toc_bytes > 0 ? (
+                <Button mau="vien" co="sm" onClick={moGpu}>
+                  Gỡ…
+                </Button>
+              ) : undefined
+            }
+          />
+          <DiskUseRow
+            nhan="Model AI"
+            ta="lượt chạy sau tự tải lại, chỉ lâu hơn lần đầu — trừ model giọng nhân bản, nút này cố ý không đụng tới"
+            co={modelBytes}
+            nut={
+              disk && disk.model_bytes > 0 ? (
+                <Tooltip>
+                  <TooltipTrigger>
+                    <span className="inline-flex [&_:disabled]:pointer-events-none">
+                      <Button
+                        mau={s.deleteArmed ? "red" : "vien"}
+                        co="sm"
+                        dangChay={s.deleteBusy}
+                        chuChay="Đang xoá…"
+                        onClick={() => void s.deleteAllModels()}
+                      >
+                        {s.deleteArmed ? `Xoá ${modelSize}?` : "Xoá"}
+                      </Button>
+                    </span>
+                  </TooltipTrigger>
+                  <TooltipContent>{s.deleteArmed ? `Bấm lần nữa để xoá thật — lượt chạy sau phải tải lại ${modelSize}` : deleteAllTip}</TooltipContent>
+                </Tooltip>
+              ) : undefined
+            }
+          />
+          <DiskUseRow nhan="Đệm của video đã chạy" ta="file trung gian của video đã làm — chạy lại video ấy thì nhanh hơn" co={disk?.dem_bytes} />
+          <DiskUseRow nhan="Video đã tải" ta="video tải về để làm" co={disk?.tai_ve_bytes} />
+          <DiskUseRow nhan="Giọng nhân bản" ta="giọng bạn đã nhân bản" co={disk?.giong_bytes} />
+          <DiskUseRow nhan="Video đã xuất" ta="video đã render xong trong thư mục xuất" co={disk?.xuat_bytes} />
+        </ul>
+        {s.deleteMessage !== "" && <p className="text-xs text-foreground-soft">{s.deleteMessage}</p>}
+        <p className="mt-2 text-xs leading-relaxed text-muted-foreground">
+          🔴 Gỡ app sẽ xoá <b className="font-semibold text-foreground">bộ tăng tốc GPU</b> và đệm video, nhưng{" "}
+          <b className="font-semibold text-foreground">giữ</b> cấu hình, khoá API, kho giọng và lịch sử — cài lại là còn nguyên. Model AI nằm ngoài thư mục app
+          nên cũng ở lại; muốn dọn thì bấm <b className="font-semibold text-foreground">Xoá</b> ở dòng Model AI bên trên.
+        </p>
+      </div>
+    </div>
+  );
+}
