@@ -131,8 +131,17 @@ export interface OpenedWindow {
   errors: string[];
 }
 
-export async function openWindow(browser: Browser, host: HostControl, options: { path?: string; initScript?: string } = {}): Promise<OpenedWindow> {
+// A fresh browser profile is a first start: the welcome dialog offering missing models would
+// cover every screen. Journeys about it ask for it with `welcome: true`.
+const welcomeSeen = 'try { localStorage.setItem("mivaro.lanDau.daHien", "1"); } catch {}';
+
+export async function openWindow(
+  browser: Browser,
+  host: HostControl,
+  options: { path?: string; initScript?: string; welcome?: boolean } = {},
+): Promise<OpenedWindow> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 820 }, locale: "vi-VN" });
+  if (!options.welcome) await context.addInitScript(welcomeSeen);
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -68,7 +68,7 @@ describe("the automatic render road", () => {
     fs.copyFileSync(a, c);
 
     // The first-run model dialog is another journey's; this one starts past it.
-    const { page, context } = await openWindow(browser, host, { initScript: 'localStorage.setItem("mivaro.lanDau.daHien", "1");' });
+    const { page, context } = await openWindow(browser, host);
     try {
       await openRenderPage(page);
       await page.locator("#cau-dang-chay").filter({ hasNotText: "khởi động" }).waitFor();

@@ -218,7 +218,7 @@ describe("the GPU dialog", () => {
 
 describe("the first start", () => {
   it("offers the missing model, downloads it and opens the models section; not again after a reload", async () => {
-    const { page, context, errors } = await openWindow(browser, host);
+    const { page, context, errors } = await openWindow(browser, host, { welcome: true });
     try {
       const dialog = page.locator("#chao-mung");
       await dialog.waitFor({ timeout: 20000 });

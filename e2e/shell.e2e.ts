@@ -257,7 +257,7 @@ describe("storage that refuses every access", () => {
   `;
 
   it("still draws the window on the downloads page and navigates", async () => {
-    const { page, context, errors } = await openWindow(browser, host, { initScript: brokenStorage });
+    const { page, context, errors } = await openWindow(browser, host, { path: "/?lanDau=0", initScript: brokenStorage });
     try {
       await page.locator('#khung[data-trang="tai-video"]').waitFor();
       expect(await page.evaluate(() => {
