@@ -70,7 +70,7 @@ describe("the wanted key", () => {
     expect(button).toHaveAttribute("data-dan-khoa", "cloud_llm");
     expect(button).toHaveTextContent("Dán khoá Google Gemini");
     await user.click(button);
-    expect(screen.getByRole("dialog", { name: "Khoá Google Gemini" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Khoá API · Google Gemini" })).toBeInTheDocument();
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();
   });

@@ -7,7 +7,7 @@ import { continueJob, getJobDecision, switchStageProvider, toUserMessage, type D
 import { engineStore, jobReasonOf } from "../engine/engine-store";
 import { settingsStore } from "../engine/settings-store";
 import { providerKeyTable } from "../engine/tables";
-import { Button, DialogFrame, DialogRoot } from "../kit";
+import { ApiKeyDialog, Button } from "../kit";
 
 export const decisionNoReasonText =
   "Engine dừng lại hỏi nhưng không kèm lý do — mở nhật ký ở %APPDATA%\\tolvane-studio-v3\\work\\logs\\engine.log";
@@ -36,19 +36,6 @@ export interface DecisionChoice {
 export function decisionChoices(decision: JobDecision | null | undefined): DecisionChoice[] {
   if (!decision || decision.doi_cach_nghe !== true || !Array.isArray(decision.blocked)) return [];
   return decision.blocked.flatMap((b) => (Array.isArray(b?.options) ? b.options.map((option) => ({ stage: b.stage, option })) : []));
-}
-
-/** The key dialog of the settings part goes here once it lands; until then it says so. */
-function KeyDialogStandIn({ nhaCungCap, onDong }: { nhaCungCap: string; onDong: () => void }) {
-  const entry = Object.hasOwn(providerKeyTable, nhaCungCap) ? providerKeyTable[nhaCungCap] : undefined;
-  if (!entry) return null;
-  return (
-    <DialogRoot open onOpenChange={(open) => !open && onDong()}>
-      <DialogFrame id="hop-dan-khoa" tieuDe={`Khoá ${entry.ten}`} moTa={`Dùng để ${entry.dung_de}.`}>
-        <p className="text-sm text-foreground-soft">Ô dán khoá đang được dựng — bản này chưa lưu khoá ở đây được.</p>
-      </DialogFrame>
-    </DialogRoot>
-  );
 }
 
 export interface DecisionPromptProps {
@@ -149,7 +136,7 @@ export function DecisionPrompt({ jobId, dungSau = null }: DecisionPromptProps) {
         )}
       </div>
       {failure !== "" && <p className="text-xs text-danger">{failure}</p>}
-      {keyFor !== "" && <KeyDialogStandIn nhaCungCap={keyFor} onDong={() => setKeyFor("")} />}
+      {keyFor !== "" && <ApiKeyDialog nhaCungCap={keyFor} onDong={() => setKeyFor("")} />}
     </div>
   );
 }

@@ -16,3 +16,4 @@ export * from "./remote-image";
 export * from "./request-guard";
 export * from "./draft-state";
 export * from "./desktop-notice";
+export * from "./api-key-dialog";

@@ -4,7 +4,7 @@ import { keepExistingKey } from "../../engine/format";
 import type { ProviderKeyEntry } from "../../engine/tables";
 import { deferred, ok } from "../../engine/testing/fake-bridge";
 import { installFakeClock } from "../../kit/kit-test-utils";
-import { keyEntriesFor } from "./api-key-dialog";
+import { keyEntriesFor } from "../../kit/api-key-dialog";
 import { drawWith, freshSettings, settle, type SettingsModules } from "./settings-test-utils";
 
 let m: SettingsModules;

@@ -3,7 +3,7 @@ import { useState } from "react";
 import type { KeySlot } from "../../engine/bridge";
 import { providerKeyTable } from "../../engine/tables";
 import { Button, mergeClasses } from "../../kit";
-import { ApiKeyDialog } from "./api-key-dialog";
+import { ApiKeyDialog } from "../../kit/api-key-dialog";
 
 export interface KeysSectionProps {
   /** Provider id -> its stored slots, as `khoaTrangThai` reports them. */

@@ -32,9 +32,6 @@ export const acceleratorPresent = "co_san";
 export const acceleratorReopen = "can_mo_lai";
 export const acceleratorNotInstalled = "chua_cai";
 
-/** The engine's key state for which no badge is drawn. */
-export const noBadgeKeyState = "cho_thu";
-
 /** A card is named and has video memory. */
 export function hasCard(probe: MachineProbe | null | undefined): boolean {
   return !!probe && typeof probe.gpu === "string" && probe.gpu !== "" && typeof probe.vram_gb === "number" && probe.vram_gb > 0;

@@ -81,7 +81,7 @@ export async function freshSettings() {
     import("./settings-screen"),
     import("./gpu-dialog"),
     import("./first-run-dialog"),
-    import("./api-key-dialog"),
+    import("../../kit/api-key-dialog"),
     import("../../engine/engine-store"),
     import("../../engine/settings-store"),
     import("../../engine/ui-mode"),

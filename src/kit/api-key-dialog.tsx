@@ -4,15 +4,22 @@
 // attribute, and no stored key is ever read back.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ExternalLink, X } from "lucide-react";
-import { callBridge, secretNames, type KeyEntry, type KeySlot } from "../../engine/bridge";
-import { readProviderKeySlots, toUserMessage, type KeySlotStatus } from "../../engine/client";
-import { formatCompactCount, formatWaitTime, isLatin1Text, keepExistingKey, keySlotsPerProvider } from "../../engine/format";
-import { providerKeyTable, type ProviderKeyEntry } from "../../engine/tables";
-import { Button, DialogFrame, DialogRoot, Input, mergeClasses, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger, useRequestGuard } from "../../kit";
-import { noBadgeKeyState } from "./settings-choices";
+import { callBridge, secretNames, type KeyEntry, type KeySlot } from "../engine/bridge";
+import { readProviderKeySlots, toUserMessage, type KeySlotStatus } from "../engine/client";
+import { formatCompactCount, formatWaitTime, isLatin1Text, keepExistingKey, keySlotsPerProvider } from "../engine/format";
+import { providerKeyTable, type ProviderKeyEntry } from "../engine/tables";
+import { Button } from "./button";
+import { DialogFrame, DialogRoot } from "./dialog";
+import { Input } from "./form";
+import { mergeClasses } from "./merge-classes";
+import { useRequestGuard } from "./request-guard";
+import { ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "./tooltip";
 
 /** Fired on the window after every successful save; screens that show key counts read again. */
 export const keysChangedEvent = "zunte:khoa-doi";
+
+/** A key slot in this state is waiting for its first use and gets no badge. */
+export const noBadgeKeyState = "cho_thu";
 
 export const saveFailedText = "không lưu được";
 export const notLatin1Text = "Khoá có ký tự không dùng được (chữ có dấu, ký tự lạ) — dán lại khoá đúng như nhà cung cấp đưa.";
