@@ -346,3 +346,29 @@ describe("useBoundedRetry", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("singleFlightReload", () => {
+  it("shares a running pass, runs once more when forced, and swallows failures", async () => {
+    const { singleFlightReload } = await import("./polling");
+    const gates: (() => void)[] = [];
+    let calls = 0;
+    const reload = singleFlightReload(() => {
+      calls += 1;
+      if (calls === 1) return Promise.reject(new Error("x"));
+      return new Promise<void>((r) => gates.push(r));
+    });
+    await reload();
+    expect(calls).toBe(1);
+    const first = reload();
+    const same = reload();
+    const forced = reload(true);
+    expect(same).toBe(first);
+    expect(forced).toBe(first);
+    await Promise.resolve();
+    gates.shift()!();
+    await vi.waitFor(() => expect(calls).toBe(3));
+    gates.shift()!();
+    await first;
+    expect(calls).toBe(3);
+  });
+});

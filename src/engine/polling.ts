@@ -191,3 +191,32 @@ export function useBoundedRetry(engineState: string, status: string, load: () =>
     return () => clearTimeout(timer);
   }, [engineState, status, load]);
 }
+
+/**
+ * One run at a time: a call while a run is going returns that run; a forced call also asks for one
+ * more pass once it ends, so a fresh reading is never lost. Failures are swallowed.
+ */
+export function singleFlightReload(task: () => Promise<void>): (force?: boolean) => Promise<void> {
+  let running: Promise<void> | null = null;
+  let runAgain = false;
+  return (force = false) => {
+    if (running) {
+      if (force) runAgain = true;
+      return running;
+    }
+    const run = (async () => {
+      do {
+        runAgain = false;
+        try {
+          await task();
+        } catch {
+          // the caller keeps what it had
+        }
+      } while (runAgain);
+    })().finally(() => {
+      running = null;
+    });
+    running = run;
+    return run;
+  };
+}

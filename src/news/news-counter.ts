@@ -3,7 +3,7 @@
 import { create } from "zustand";
 import { getNewsCounter, type NewsCounter, type NewsEvent } from "../engine/client";
 import { clockTimeOf, dayMonthOf, type TimeInput } from "../engine/dates";
-import { keepIfSame } from "../engine/polling";
+import { keepIfSame, singleFlightReload } from "../engine/polling";
 import { showDesktopNotice } from "../kit/desktop-notice";
 
 /** HH:MM DD/MM; "" for no date. */
@@ -101,8 +101,6 @@ export interface NewsCounterState {
 // sets the watermark and events from before the window opened are never announced.
 let cursor: number | null = null;
 let highestSeen = 0;
-let running: Promise<void> | null = null;
-let runAgain = false;
 
 function eventIdOf(event: unknown): number | null {
   return isRecord(event) && typeof event.id === "number" && Number.isFinite(event.id) ? event.id : null;
@@ -133,24 +131,5 @@ async function loadOnce(): Promise<void> {
 
 export const newsCounterStore = create<NewsCounterState>()(() => ({
   dem: null,
-  nap(force = false) {
-    if (running) {
-      if (force) runAgain = true;
-      return running;
-    }
-    const run = (async () => {
-      do {
-        runAgain = false;
-        try {
-          await loadOnce();
-        } catch {
-          // the badge keeps its last figures
-        }
-      } while (runAgain);
-    })().finally(() => {
-      running = null;
-    });
-    running = run;
-    return run;
-  },
+  nap: singleFlightReload(loadOnce),
 }));

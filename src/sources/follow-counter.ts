@@ -3,6 +3,7 @@
 import { create } from "zustand";
 import { getFollowTotals } from "../engine/client";
 import { showDesktopNotice } from "../kit/desktop-notice";
+import { singleFlightReload } from "../engine/polling";
 
 export interface FollowCounterState {
   /** New videos over all followed channels. */
@@ -24,8 +25,6 @@ export const followNoticeTitle = "Mivaro · Theo dõi kênh";
 
 // The first reading after the window opens only sets the baseline.
 let lastRead: number | null = null;
-let running: Promise<void> | null = null;
-let runAgain = false;
 
 function countOf(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
@@ -45,24 +44,5 @@ async function passOnce(): Promise<void> {
 export const followCounterStore = create<FollowCounterState>()(() => ({
   soMoi: 0,
   soKenh: 0,
-  nap(force = false) {
-    if (running) {
-      if (force) runAgain = true;
-      return running;
-    }
-    const run = (async () => {
-      do {
-        runAgain = false;
-        try {
-          await passOnce();
-        } catch {
-          // the badge keeps its last value
-        }
-      } while (runAgain);
-    })().finally(() => {
-      running = null;
-    });
-    running = run;
-    return run;
-  },
+  nap: singleFlightReload(passOnce),
 }));
