@@ -1,13 +1,13 @@
 // The cue table's cost against its length: time to the first painted table and the longest frame
 // while scrolling it from end to end, for 5,000 cues against 50 cues, interleaved in one run.
 import path from "node:path";
-import { execFileSync } from "node:child_process";
 import { it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/harness";
 import { cueRowHeight } from "../src/jobs/cue-helpers";
 import { median, recordFigure } from "./figures";
 import { serveFolder } from "./static-server";
+import { buildTestPage } from "./test-page";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const long = 5000;
@@ -67,8 +67,9 @@ function longestFrame(page: Page, frames: number): Promise<number> {
 }
 
 it("cue table: first draw and scrolling against the number of cues", async () => {
-  execFileSync("npx", ["vite", "build", "-c", path.join(rootDir, "bench", "cue-page", "vite.config.ts")], { cwd: rootDir, stdio: "ignore" });
-  const site = await serveFolder(path.join(rootDir, "bench", ".out", "cue-page"));
+  const outDir = path.join(rootDir, "bench", ".out", "cue-page");
+  buildTestPage({ dir: path.join(rootDir, "bench", "cue-page"), outDir, title: "Bảng câu" });
+  const site = await serveFolder(outDir);
   const browser = await launchBrowser();
   try {
     // The long table once from end to end; the short one scrolls back and forth as many frames.

@@ -6,6 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const rootDir = path.resolve(here, "..");
@@ -122,6 +123,28 @@ export async function launchBrowser(): Promise<Browser> {
   const exe = chromiumPath();
   if (!fs.existsSync(exe)) throw new Error(`Chromium not found at ${exe}: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.`);
   return chromium.launch({ executablePath: exe, args: ["--disable-gpu", "--disable-quic"] });
+}
+
+/**
+ * One host and one browser for all of a file's journeys: registers their start before the first
+ * and their stop after the last, and hands back getters that are valid inside the journeys.
+ */
+export function hostAndBrowser(options: StartHostOptions = {}): { host: () => HostControl; browser: () => Browser } {
+  let host: HostControl | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    host = await startHost(options);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+  });
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`the ${what} is not started yet`);
+    return value;
+  };
+  return { host: () => started(host, "host"), browser: () => started(browser, "browser") };
 }
 
 export interface OpenedWindow {

@@ -1,16 +1,16 @@
 // The UI kit in Debian's chromium: its test page is built into e2e/.out/kit-page and served as is.
 import path from "node:path";
-import { execFileSync } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { checkA11y, launchBrowser, outDir, rootDir, screenshot } from "./harness";
 import { serveFolder } from "../bench/static-server";
+import { buildTestPage } from "../bench/test-page";
 
 let browser: Browser;
 let site: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
-  execFileSync("npx", ["vite", "build", "-c", path.join(rootDir, "e2e", "kit-page", "vite.config.ts")], { cwd: rootDir, stdio: "ignore" });
+  buildTestPage({ dir: path.join(rootDir, "e2e", "kit-page"), outDir: path.join(outDir, "kit-page"), title: "Bộ công cụ giao diện" });
   site = await serveFolder(path.join(outDir, "kit-page"));
   browser = await launchBrowser();
 }, 120000);

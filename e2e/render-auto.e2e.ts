@@ -3,22 +3,11 @@
 // a reload, every row to "xong", and the question before outputs are replaced.
 import fs from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { checkA11y, launchBrowser, openWindow, screenshot, startHost, type HostControl } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
 
-let host: HostControl;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
+const { host, browser } = hostAndBrowser();
 
 interface PostCall {
   op: string;
@@ -26,7 +15,7 @@ interface PostCall {
 }
 
 async function jobRequests(): Promise<PostCall["args"][1][]> {
-  const calls = (await host.calls()) as unknown as PostCall[];
+  const calls = (await host().calls()) as unknown as PostCall[];
   return calls.filter((c) => c.op === "post" && c.args[0] === "/jobs/from-files").map((c) => c.args[1]);
 }
 
@@ -60,27 +49,27 @@ const languages = [
 
 describe("the automatic render road", () => {
   it("renders every pair once, through a refusal, a decision and an engine crash", { timeout: 150000 }, async () => {
-    const media = await host.media();
+    const media = await host().media();
     const a = media.find((m) => m.endsWith("video-mau.mp4"))!;
     const b = media.find((m) => m.endsWith("video-doc.mp4"))!;
-    const c = path.join(host.dataDir, "tai-ve", "clip-ba.mp4");
+    const c = path.join(host().dataDir, "tai-ve", "clip-ba.mp4");
     fs.mkdirSync(path.dirname(c), { recursive: true });
     fs.copyFileSync(a, c);
 
     // The first-run model dialog is another journey's; this one starts past it.
-    const { page, context } = await openWindow(browser, host);
+    const { page, context } = await openWindow(browser(), host());
     try {
       await openRenderPage(page);
       await page.locator("#cau-dang-chay").filter({ hasNotText: "khởi động" }).waitFor();
 
       // Two target languages, and one pair (a, vi) already on its way.
       await page.evaluate((ngonNguDich) => window.engine!.settingsSet!({ ngonNguDich }), languages);
-      await host.control("POST", "engine/jobs/thoi-luong", { ms: 50000 });
+      await host().control("POST", "engine/jobs/thoi-luong", { ms: 50000 });
       const runningId = await page.evaluate(async (p) => {
         const r = await window.engine!.post!<{ jobs: { id: string }[] }>("/jobs/from-files", { paths: [p], target_language: "vi", batch_id: "tu-dong-truoc" });
         return r.data!.jobs[0]!.id;
       }, a);
-      await host.control("POST", "engine/jobs/thoi-luong", { ms: 160000, job_id: runningId });
+      await host().control("POST", "engine/jobs/thoi-luong", { ms: 160000, job_id: runningId });
       await page.evaluate(
         ([p, id]) => sessionStorage.setItem("mivaro.render.hangCho", JSON.stringify([{ khoa: `${p}|vi`, duong: p, ma: "vi", jobId: id }])),
         [a, runningId] as const,
@@ -91,14 +80,14 @@ describe("the automatic render road", () => {
       await checkA11y(page, "render tự động");
 
       // Three videos from the computer.
-      await host.pick([a, b, c]);
+      await host().pick([a, b, c]);
       await page.locator("#chon-tu-may").click();
       await expect.poll(() => page.locator("#ds-video-render > li").count()).toBe(3);
       await expect.poll(() => page.locator("#so-dang-chay").textContent()).toContain("· 1");
       await expect.poll(() => page.locator("#tom-tat-render").textContent()).toContain("5video sẽ xuất");
 
-      await host.control("POST", "engine/jobs/tu-choi", { input_path: c, error: "Engine không nhận video này (giả lập)." });
-      await host.control("POST", "engine/jobs/hoi", { stage: "translate" });
+      await host().control("POST", "engine/jobs/tu-choi", { input_path: c, error: "Engine không nhận video này (giả lập)." });
+      await host().control("POST", "engine/jobs/hoi", { stage: "translate" });
       const before = (await jobRequests()).length;
       await page.locator("#nut-render").click();
 
@@ -125,7 +114,7 @@ describe("the automatic render road", () => {
       await screenshot(page, "render-auto");
 
       // The engine dies mid-run; the status bar says so, and the queue survives a reload.
-      await host.killEngine({ sauMs: 1500 });
+      await host().killEngine({ sauMs: 1500 });
       await expect.poll(() => page.locator("#cau-dang-chay").textContent(), { timeout: 10000 }).toMatch(/Engine (đã dừng|đang khởi động lại)/);
       await page.reload();
       await openRenderPage(page);
@@ -138,7 +127,7 @@ describe("the automatic render road", () => {
       // The source list lived in memory only. Rendering a finished video again asks before
       // replacing its files.
       expect(await page.locator("#ds-video-render > li").count()).toBe(0);
-      await host.pick([a]);
+      await host().pick([a]);
       await page.locator("#chon-tu-may").click();
       await expect.poll(() => page.locator("#ds-video-render > li").count()).toBe(1);
       await page.locator("#nut-render").click();

@@ -3,25 +3,14 @@
 // and pack, and the first start that offers the missing models.
 import fs from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { checkA11y, launchBrowser, openWindow, screenshot, startHost, type HostControl } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
 
-let host: HostControl;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
+const { host, browser } = hostAndBrowser();
 
 beforeEach(async () => {
-  await host.reset();
+  await host().reset();
 });
 
 /** Lets entrance animations and colour transitions finish, so what is measured is what stays. */
@@ -73,7 +62,7 @@ async function pageFootprint(page: Page): Promise<string> {
 describe("a provider key", () => {
   it("lives only in the host's secret file; the page knows its last characters", async () => {
     const secret = "gsk_e2eSECRETvalue_9Kq2";
-    const { page, context, errors } = await openWindow(browser, host, noWelcome);
+    const { page, context, errors } = await openWindow(browser(), host(), noWelcome);
     const consoleLines: string[] = [];
     page.on("console", (msg) => consoleLines.push(msg.text()));
     try {
@@ -101,12 +90,12 @@ describe("a provider key", () => {
       expect(footprint).not.toContain(secret);
       expect(footprint).not.toContain(secret.slice(0, 12));
       expect(consoleLines.join("\n")).not.toContain(secret.slice(0, 12));
-      const settingsFile = path.join(host.dataDir, "cai-dat.json");
+      const settingsFile = path.join(host().dataDir, "cai-dat.json");
       if (fs.existsSync(settingsFile)) expect(fs.readFileSync(settingsFile, "utf8")).not.toContain(secret.slice(0, 12));
-      const secretsFile = path.join(host.dataDir, "khoa.json");
+      const secretsFile = path.join(host().dataDir, "khoa.json");
       expect(fs.readFileSync(secretsFile, "utf8")).toContain(secret);
       expect(fs.statSync(secretsFile).mode & 0o777).toBe(0o600);
-      const calls = JSON.stringify(await host.calls());
+      const calls = JSON.stringify(await host().calls());
       expect(calls).not.toContain(secret.slice(0, 12));
       expect(errors).toEqual([]);
     } finally {
@@ -115,8 +104,8 @@ describe("a provider key", () => {
   });
 
   it("keeps saving off while the machine cannot encrypt", async () => {
-    await host.control("POST", "khoa", { maHoaDuoc: false, viSao: "Máy giả lập đang tắt mã hoá." });
-    const { page, context } = await openWindow(browser, host, noWelcome);
+    await host().control("POST", "khoa", { maHoaDuoc: false, viSao: "Máy giả lập đang tắt mã hoá." });
+    const { page, context } = await openWindow(browser(), host(), noWelcome);
     try {
       await openSettings(page);
       await keyRow(page, "cloud_openai").getByRole("button", { name: "Thêm khoá OpenAI" }).click();
@@ -131,16 +120,16 @@ describe("a provider key", () => {
 
 describe("folders", () => {
   it("moves the downloads folder with its progress, and names a refused export folder", async () => {
-    const from = path.join(host.dataDir, "tai-ve");
+    const from = path.join(host().dataDir, "tai-ve");
     fs.mkdirSync(path.join(from, "kenh"), { recursive: true });
     for (let i = 0; i < 30; i++) fs.writeFileSync(path.join(from, "kenh", `video-${i}.mp4`), Buffer.alloc(256 * 1024, i));
-    const to = path.join(host.dataDir, "tai-ve-moi");
-    const { page, context, errors } = await openWindow(browser, host, noWelcome);
+    const to = path.join(host().dataDir, "tai-ve-moi");
+    const { page, context, errors } = await openWindow(browser(), host(), noWelcome);
     try {
       await openSettings(page);
       const data = page.locator("#settings-du-lieu");
       await data.getByText(from, { exact: true }).waitFor();
-      await host.pick(to);
+      await host().pick(to);
       await data.getByRole("button", { name: "Chọn…" }).first().click();
       const status = data.getByRole("status");
       await status.getByText(/Đang chuyển .* \/ 8 MB/).waitFor();
@@ -149,7 +138,7 @@ describe("folders", () => {
       await data.getByText(to, { exact: true }).waitFor();
       expect(fs.readdirSync(path.join(to, "kenh"))).toHaveLength(30);
 
-      await host.pick("D:\\");
+      await host().pick("D:\\");
       await page.locator("#settings-export-folder-reset").locator("..").getByRole("button", { name: "Chọn…" }).click();
       await page.getByText("Không dùng được «D:\\» làm thư mục xuất", { exact: false }).waitFor();
       expect(await page.locator("#settings-export-folder-reset").isDisabled()).toBe(true);
@@ -162,8 +151,8 @@ describe("folders", () => {
 
 describe("local models", () => {
   it("downloads a model and shows it finish", async () => {
-    await host.control("POST", "engine/toc-do", { toc_do: 1 });
-    const { page, context, errors } = await openWindow(browser, host, noWelcome);
+    await host().control("POST", "engine/toc-do", { toc_do: 1 });
+    const { page, context, errors } = await openWindow(browser(), host(), noWelcome);
     try {
       await openSettings(page);
       const row = page.locator('#cai-dat-khoi-model [data-model="whisper-small"]');
@@ -184,7 +173,7 @@ describe("local models", () => {
 
 describe("the GPU dialog", () => {
   it("switches the GPU off and on again, and installs the accelerator pack", async () => {
-    const { page, context, errors } = await openWindow(browser, host, noWelcome);
+    const { page, context, errors } = await openWindow(browser(), host(), noWelcome);
     try {
       await openSettings(page);
       await page.locator("#cai-dat-mo-gpu").click();
@@ -199,7 +188,7 @@ describe("the GPU dialog", () => {
       await dialog.getByText("đang tắt").waitFor();
       await gpuSwitch.click();
       await expect.poll(() => row.getAttribute("data-bat")).toBe("1");
-      const stored = JSON.parse(fs.readFileSync(path.join(host.dataDir, "cai-dat.json"), "utf8")) as { dungGpu?: string };
+      const stored = JSON.parse(fs.readFileSync(path.join(host().dataDir, "cai-dat.json"), "utf8")) as { dungGpu?: string };
       expect(stored.dungGpu).toBe("1");
 
       await dialog.getByRole("button", { name: "Cài tăng tốc GPU" }).click();
@@ -218,7 +207,7 @@ describe("the GPU dialog", () => {
 
 describe("the first start", () => {
   it("offers the missing model, downloads it and opens the models section; not again after a reload", async () => {
-    const { page, context, errors } = await openWindow(browser, host, { welcome: true });
+    const { page, context, errors } = await openWindow(browser(), host(), { welcome: true });
     try {
       const dialog = page.locator("#chao-mung");
       await dialog.waitFor({ timeout: 20000 });
@@ -244,7 +233,7 @@ describe("the first start", () => {
 
 describe("the page in both themes", () => {
   it("draws the settings page dark and light", async () => {
-    const { page, context, errors } = await openWindow(browser, host, noWelcome);
+    const { page, context, errors } = await openWindow(browser(), host(), noWelcome);
     try {
       await openSettings(page);
       await page.locator("[data-gpu]:not([data-gpu='dang-hoi'])").waitFor();

@@ -1,24 +1,13 @@
 // The window frame in a real browser: theme at the first frame, navigation and its memory, screen
 // and whole-app crashes, the engine dying and coming back, and storage that refuses every access.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { checkA11y, launchBrowser, openWindow, screenshot, startHost, type HostControl } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
 
-let host: HostControl;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
+const { host, browser } = hostAndBrowser();
 
 beforeEach(async () => {
-  await host.reset();
+  await host().reset();
 });
 
 const frame = (page: Page) => page.locator("#khung");
@@ -50,11 +39,11 @@ interface FrameRecord {
 
 describe("the theme before the first frame", () => {
   it.each(["dark", "light"] as const)("starts in %s and draws no frame in the other colours", async (theme) => {
-    const setup = await openWindow(browser, host);
+    const setup = await openWindow(browser(), host());
     await setup.page.evaluate((t) => window.engine!.datGiaoDien!(t), theme);
     await setup.context.close();
 
-    const { page, context, errors } = await openWindow(browser, host, { initScript: recordFrames });
+    const { page, context, errors } = await openWindow(browser(), host(), { initScript: recordFrames });
     try {
       await frame(page).waitFor();
       await engineDot(page, "chay").waitFor();
@@ -73,7 +62,7 @@ describe("the theme before the first frame", () => {
   });
 
   it("switches with the header button and starts in the chosen theme next time", async () => {
-    const { page, context } = await openWindow(browser, host);
+    const { page, context } = await openWindow(browser(), host());
     try {
       await frame(page).waitFor();
       await page.getByRole("button", { name: "Chuyển sang nền sáng" }).click();
@@ -90,7 +79,7 @@ describe("the theme before the first frame", () => {
 
 describe("navigation", () => {
   it("opens every page from the sidebar, each one accessible", async () => {
-    const { page, context, errors } = await openWindow(browser, host);
+    const { page, context, errors } = await openWindow(browser(), host());
     try {
       await frame(page).waitFor();
       const rows = await page.locator("#thanh-ben nav button").evaluateAll((els) => els.map((el) => el.id.replace(/^nav-/, "")));
@@ -108,7 +97,7 @@ describe("navigation", () => {
   });
 
   it("reopens the last page after a reload; a stored render reopens as the rendered videos", async () => {
-    const { page, context } = await openWindow(browser, host);
+    const { page, context } = await openWindow(browser(), host());
     try {
       await frame(page).waitFor();
       expect(await pageId(page)).toBe("tai-video");
@@ -126,14 +115,14 @@ describe("navigation", () => {
   });
 
   it("follows the step bar and opens the posting page when the host asks", async () => {
-    const { page, context } = await openWindow(browser, host);
+    const { page, context } = await openWindow(browser(), host());
     try {
       await frame(page).waitFor();
       const steps = page.getByRole("list", { name: "Các bước làm video" }).getByRole("button");
       await steps.nth(3).click();
       expect(await pageId(page)).toBe("render");
       expect(await steps.nth(3).getAttribute("aria-current")).toBe("step");
-      await host.push("onZunteMo");
+      await host().push("onZunteMo");
       await page.locator('#khung[data-trang="dang-bai"]').waitFor();
     } finally {
       await context.close();
@@ -143,7 +132,7 @@ describe("navigation", () => {
 
 describe("crashes", () => {
   it("a crashed screen leaves the sidebar, header and status bar usable", async () => {
-    const { page, context } = await openWindow(browser, host, { path: "/?thu-loi=tai-video" });
+    const { page, context } = await openWindow(browser(), host(), { path: "/?thu-loi=tai-video" });
     try {
       const panel = page.locator("#loi-man-hinh");
       await panel.waitFor();
@@ -152,7 +141,7 @@ describe("crashes", () => {
       await checkA11y(page, "màn lỗi");
       await panel.getByRole("button", { name: "Chép chi tiết lỗi" }).click();
       await panel.getByRole("button", { name: "Đã chép chi tiết lỗi" }).waitFor();
-      await expect.poll(async () => (await host.calls()).some((c) => c.op === "chepChu" && String(c.args[0]).startsWith("Màn: Tải video\n"))).toBe(true);
+      await expect.poll(async () => (await host().calls()).some((c) => c.op === "chepChu" && String(c.args[0]).startsWith("Màn: Tải video\n"))).toBe(true);
 
       await navRow(page, "Video đã tải").click();
       await page.locator('#khung[data-trang="thu-vien"]').waitFor();
@@ -166,11 +155,11 @@ describe("crashes", () => {
   });
 
   it("a crash of the whole tree forgets the page and restarts through Mở lại app", async () => {
-    const { page, context } = await openWindow(browser, host);
+    const { page, context } = await openWindow(browser(), host());
     try {
       await frame(page).waitFor();
       await navRow(page, "Đăng bài").click();
-      await page.goto(`${host.url}/?thu-loi=ca-app`);
+      await page.goto(`${host().url}/?thu-loi=ca-app`);
       const panel = page.locator('#loi-man-hinh[data-ca-app="1"]');
       await panel.waitFor();
       expect(await frame(page).count()).toBe(0);
@@ -181,7 +170,7 @@ describe("crashes", () => {
       await page.evaluate(() => history.replaceState(null, "", "/"));
       await Promise.all([page.waitForEvent("load"), panel.getByRole("button", { name: "Mở lại app" }).click()]);
       await page.locator('#khung[data-trang="tai-video"]').waitFor();
-      expect((await host.calls()).filter((c) => c.op === "moLaiApp")).toHaveLength(1);
+      expect((await host().calls()).filter((c) => c.op === "moLaiApp")).toHaveLength(1);
     } finally {
       await context.close();
     }
@@ -191,19 +180,19 @@ describe("crashes", () => {
 describe("the engine dying and coming back", () => {
   // The stand-in stamps every call with the time it arrived.
   const engineCallsSince = async (since: number) =>
-    ((await host.calls()) as { op: string; args: unknown[]; luc?: number }[])
+    ((await host().calls()) as { op: string; args: unknown[]; luc?: number }[])
       .filter((c) => typeof c.luc === "number" && c.luc >= since)
       .map((c) => `${c.op} ${String(c.args[0])}`);
 
   it("shows the restart in the status bar, then reloads and pushes everything again", async () => {
-    const setup = await openWindow(browser, host);
+    const setup = await openWindow(browser(), host());
     await setup.page.evaluate(() => window.engine!.settingsSet!({ ttsChatLuong: "ky", dungGpu: "0", preset: "hybrid" }));
     await setup.context.close();
 
-    const { page, context } = await openWindow(browser, host);
+    const { page, context } = await openWindow(browser(), host());
     try {
       await engineDot(page, "chay").waitFor();
-      await host.killEngine({ sauMs: 1500 });
+      await host().killEngine({ sauMs: 1500 });
       await engineDot(page, "chet").waitFor();
       await page.locator("#cau-dang-chay", { hasText: "Engine đang khởi động lại…" }).waitFor();
       await checkA11y(page, "engine khởi động lại");
@@ -221,7 +210,7 @@ describe("the engine dying and coming back", () => {
             "get /downloader/jobs",
           ]),
         );
-      const gpu = (await host.calls()).filter((c) => c.op === "post" && c.args[0] === "/system/gpu").at(-1);
+      const gpu = (await host().calls()).filter((c) => c.op === "post" && c.args[0] === "/system/gpu").at(-1);
       expect(gpu?.args[1]).toEqual({ bat: false });
     } finally {
       await context.close();
@@ -229,17 +218,17 @@ describe("the engine dying and coming back", () => {
   });
 
   it("says the engine stopped with its error, stops polling downloads, and comes back after a restart", async () => {
-    const { page, context } = await openWindow(browser, host);
+    const { page, context } = await openWindow(browser(), host());
     try {
       await engineDot(page, "chay").waitFor();
-      await host.killEngine({ batLai: false });
+      await host().killEngine({ batLai: false });
       await page.locator("#cau-dang-chay", { hasText: "Engine đã dừng: Phần xử lý dừng đột ngột (giả lập sự cố)." }).waitFor();
       expect(await engineDot(page, "chet").count()).toBe(1);
       const dead = Date.now();
       // Longer than the idle download poll: a live poll would have asked at least once.
       await page.waitForTimeout(6000);
       expect((await engineCallsSince(dead)).filter((c) => c === "get /downloader/jobs")).toEqual([]);
-      await host.restartEngine();
+      await host().restartEngine();
       await engineDot(page, "chay").waitFor({ timeout: 15000 });
       await expect.poll(async () => (await engineCallsSince(dead)).includes("get /downloader/jobs"), { timeout: 10000 }).toBe(true);
       expect(await sentence(page).textContent()).not.toContain("Engine đã dừng");
@@ -257,7 +246,7 @@ describe("storage that refuses every access", () => {
   `;
 
   it("still draws the window on the downloads page and navigates", async () => {
-    const { page, context, errors } = await openWindow(browser, host, { path: "/?lanDau=0", initScript: brokenStorage });
+    const { page, context, errors } = await openWindow(browser(), host(), { path: "/?lanDau=0", initScript: brokenStorage });
     try {
       await page.locator('#khung[data-trang="tai-video"]').waitFor();
       expect(await page.evaluate(() => {

@@ -28,3 +28,18 @@ export function isInside(parent, child) {
 export function isPlainObject(v) {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
+
+/** Calls `onFile(path, name)` for each file in `dir` and up to `depth` folders below it; a folder that cannot be read is skipped. */
+export function walkFiles(dir, depth, onFile) {
+  let entries = [];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const e of entries) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory() && depth > 0) walkFiles(p, depth - 1, onFile);
+    else if (e.isFile()) onFile(p, e.name);
+  }
+}

@@ -1,26 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Settings } from "./settings-types";
-import { deferred, installFakeBridge, type FakeBridge } from "./testing/fake-bridge";
+import { deferred, type FakeBridge } from "./testing/fake-bridge";
+import { freshSettingsHost, type SettingsHost } from "./testing/settings-host";
 
 let fake: FakeBridge;
 let history: typeof import("./editor-history");
 let undo: typeof import("./undo");
 let settings: typeof import("./settings-store");
 let masks: typeof import("./mask-region-store");
-let hostRecord: Settings;
+let host: SettingsHost;
 let stop: (() => void) | null = null;
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.useFakeTimers({ now: new Date("2025-03-01T08:00:00Z") });
-  vi.resetModules();
-  fake = installFakeBridge();
-  hostRecord = {};
-  fake.answer("settingsGet", () => hostRecord);
-  fake.answer("settingsSet", (patch: Partial<Settings>) => {
-    hostRecord = { ...hostRecord, ...patch };
-    return hostRecord;
-  });
+  ({ fake, host } = freshSettingsHost());
   history = await import("./editor-history");
   undo = await import("./undo");
   settings = await import("./settings-store");
@@ -41,7 +34,7 @@ const line = (text: string, x = 5) => ({ text, x_pct: x }) as never;
 /** Loads the settings, then starts the tracker as the app root does. */
 async function startLoaded(record: Settings = { chuDe: [line("A")] }): Promise<void> {
   stop = undoState().theoDoi();
-  hostRecord = record;
+  host.record = record;
   await settingsState().nap();
 }
 
@@ -81,7 +74,7 @@ describe("the tracker", () => {
     expect(undoState().so.qk).toHaveLength(1);
     expect(undoState().so.qk[0]!.cauHinh.chuDe).toEqual([line("A")]);
     await undoState().hoanTac();
-    expect(hostRecord.chuDe).toEqual([line("A")]);
+    expect(host.record.chuDe).toEqual([line("A")]);
     expect(undoState().so).toMatchObject({ qk: [], tl: [{ cauHinh: { chuDe: [line("B")] } }] });
   });
 
@@ -102,7 +95,7 @@ describe("the tracker", () => {
     pointer("pointerup");
     expect(undoState().so.qk).toHaveLength(1);
     await undoState().hoanTac();
-    expect(hostRecord.chuDe).toEqual([line("A", 5)]);
+    expect(host.record.chuDe).toEqual([line("A", 5)]);
   });
 
   it("starts a new step with every pointer press, however quick", async () => {
@@ -129,7 +122,7 @@ describe("the tracker", () => {
     expect(undoState().so.qk).toHaveLength(2);
     await undoState().hoanTac();
     await undoState().hoanTac();
-    expect(hostRecord.chuDe).toEqual([line("")]);
+    expect(host.record.chuDe).toEqual([line("")]);
   });
 
   it("does not join typing in another field after the short window", async () => {
@@ -205,17 +198,17 @@ describe("applyEditorSnapshot", () => {
   }
 
   it("re-reads and writes, in one patch, only the keys that differ", async () => {
-    hostRecord = { chuDe: [line("A")], oMau: [], logo: null, outputDir: "D:\\Xuat" };
+    host.record = { chuDe: [line("A")], oMau: [], logo: null, outputDir: "D:\\Xuat" };
     await settingsState().nap();
     const target = snapshotWith({ chuDe: [line("Z")], lopMau: [{ mau: "noir" }] });
-    hostRecord = { ...hostRecord, logo: { path: "moi.png" } as never };
+    host.record = { ...host.record, logo: { path: "moi.png" } as never };
     await history.applyEditorSnapshot(target);
     expect(fake.callsOf("settingsGet")).toHaveLength(2);
     expect(fake.callsOf("settingsSet")).toEqual([[{ chuDe: [line("Z")], logo: null, lopMau: [{ mau: "noir" }] }]]);
   });
 
   it("counts a missing key as null and writes nothing when all match", async () => {
-    hostRecord = { chuDe: [{ x_pct: 5, text: "A" } as never] };
+    host.record = { chuDe: [{ x_pct: 5, text: "A" } as never] };
     await settingsState().nap();
     await history.applyEditorSnapshot(snapshotWith({ chuDe: [line("A")] }));
     expect(fake.callsOf("settingsSet")).toEqual([]);

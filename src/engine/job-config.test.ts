@@ -1,27 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { backgroundMusicDefaults, logoDefaults } from "./overlay-defaults";
 import { jobPaths } from "./ops/paths-jobs";
 import { EngineDown, invalidRequestText, notFoundText, serverFaultText } from "./requests";
 import type { Settings } from "./settings-types";
 import { colourBoxDefaults, subtitleStyleDefaults, textLayerDefaults } from "./style";
-import { fail, installFakeBridge, ok, type FakeBridge } from "./testing/fake-bridge";
+import { fail, ok, type FakeBridge } from "./testing/fake-bridge";
+import { freshSettingsHost, type SettingsHost } from "./testing/settings-host";
 
 type Module = typeof import("./job-config");
 
 let fake: FakeBridge;
 let mod: Module;
-let hostRecord: Settings;
+let host: SettingsHost;
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.resetModules();
-  fake = installFakeBridge();
-  hostRecord = {};
-  fake.answer("settingsGet", () => hostRecord);
-  fake.answer("settingsSet", (patch: Partial<Settings>) => {
-    hostRecord = { ...hostRecord, ...patch };
-    return hostRecord;
-  });
+  ({ fake, host } = freshSettingsHost());
   mod = await import("./job-config");
 });
 
@@ -491,14 +484,14 @@ describe("dropMaskFromSubtitleMode", () => {
     ["mask", "burn"],
     ["mask_only", "none"],
   ])("re-reads the settings and turns %s into %s", async (stored, expected) => {
-    hostRecord = { subtitleMode: stored };
+    host.record = { subtitleMode: stored };
     await mod.dropMaskFromSubtitleMode();
     expect(fake.callsOf("settingsGet")).toHaveLength(1);
     expect(fake.callsOf("settingsSet")).toEqual([[{ subtitleMode: expected }]]);
   });
 
   it.each(["dual", "softsub", "", "none"])("writes nothing for %j", async (stored) => {
-    hostRecord = { subtitleMode: stored };
+    host.record = { subtitleMode: stored };
     await mod.dropMaskFromSubtitleMode();
     expect(fake.callsOf("settingsSet")).toEqual([]);
   });

@@ -4,26 +4,18 @@ import { dropLayerAt, layerListOf, layerOrderPatch, regroupLayerBands, splitLaye
 import { bridgeMissingText } from "./bridge";
 import type { Settings } from "./settings-types";
 import { colourBoxDefaults, textLayerDefaults } from "./style";
-import { deferred, installFakeBridge, type FakeBridge } from "./testing/fake-bridge";
+import { deferred, type FakeBridge } from "./testing/fake-bridge";
+import { freshSettingsHost, type SettingsHost } from "./testing/settings-host";
 
 type Module = typeof import("./settings-store");
 
 let fake: FakeBridge;
 let mod: Module;
 let exportFolder: typeof import("./export-folder");
-/** What the host has stored; `settingsSet` merges into it at the top level. */
-let hostRecord: Settings;
+let host: SettingsHost;
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.resetModules();
-  fake = installFakeBridge();
-  hostRecord = {};
-  fake.answer("settingsGet", () => hostRecord);
-  fake.answer("settingsSet", (patch: Partial<Settings>) => {
-    hostRecord = { ...hostRecord, ...patch };
-    return hostRecord;
-  });
+  ({ fake, host } = freshSettingsHost());
   mod = await import("./settings-store");
   exportFolder = await import("./export-folder");
 });
@@ -56,7 +48,7 @@ describe("nap", () => {
   });
 
   it("keeps the last record on a failed load and says why, without rejecting", async () => {
-    hostRecord = { voice: "v1" };
+    host.record = { voice: "v1" };
     await store().nap();
     fake.drop("settingsGet");
     await expect(store().nap()).resolves.toBeUndefined();
@@ -66,7 +58,7 @@ describe("nap", () => {
 
 describe("doi", () => {
   it("stores the whole answered record", async () => {
-    hostRecord = { outputDir: "D:\\Xuat", voice: "v1" };
+    host.record = { outputDir: "D:\\Xuat", voice: "v1" };
     const answered = await store().doi({ voice: "v2" });
     expect(answered).toEqual({ outputDir: "D:\\Xuat", voice: "v2" });
     expect(store()).toMatchObject({ caiDat: answered, muc: "xong", loi: "" });
@@ -93,7 +85,7 @@ describe("doi", () => {
   });
 
   it("xoaCauHinh clears the look and the language choices but keeps folders, providers and export options", async () => {
-    hostRecord = {
+    host.record = {
       outputDir: "D:\\Xuat",
       providerOverrides: { translate: "cloud_llm" },
       xuat: { codec: "hevc" },
@@ -104,7 +96,7 @@ describe("doi", () => {
     };
     await store().xoaCauHinh();
     expect(patches()).toEqual([mod.settingsResetPatch]);
-    expect(hostRecord).toMatchObject({
+    expect(host.record).toMatchObject({
       outputDir: "D:\\Xuat",
       providerOverrides: { translate: "cloud_llm" },
       xuat: { codec: "hevc" },
@@ -128,13 +120,13 @@ describe("merging writes", () => {
   });
 
   it("vaXuat fills only missing or null fields, so an empty quality stays empty", async () => {
-    hostRecord = { xuat: { chatLuong: "", fps: null as unknown as number, dotPhuDe: false } };
+    host.record = { xuat: { chatLuong: "", fps: null as unknown as number, dotPhuDe: false } };
     await store().vaXuat({ bitrateKbps: 8000 });
     expect(patches()[0]!.xuat).toEqual({ dotPhuDe: false, dotLopVe: true, codec: "h264", chatLuong: "", chieuCao: 0, fps: 0, bitrateKbps: 8000 });
   });
 
   it("vaChinhHinh on a record without a reframe sends all defaults with the change", async () => {
-    hostRecord = { chinhHinh: null };
+    host.record = { chinhHinh: null };
     await store().vaChinhHinh({ zoom_pct: 120 });
     expect(patches()).toEqual([
       {
@@ -156,7 +148,7 @@ describe("merging writes", () => {
   });
 
   it("vaChinhHinh turns stored numbers into numbers and counts the switches only when exactly true", async () => {
-    hostRecord = { chinhHinh: { speed: "1.5", aspect: 1, flip_horizontal: "true", layers_on_canvas: true, zoom_pct: "x" } as never };
+    host.record = { chinhHinh: { speed: "1.5", aspect: 1, flip_horizontal: "true", layers_on_canvas: true, zoom_pct: "x" } as never };
     await store().vaChinhHinh({ crop: { x: 0.1, y: 0, w: 0.8, h: 1 } });
     expect(patches()[0]!.chinhHinh).toMatchObject({
       speed: 1.5,
@@ -173,9 +165,9 @@ describe("merging writes", () => {
     const b = store().vaChinhHinh({ zoom_pct: 150 });
     await Promise.all([a, b]);
     expect(opsInOrder()).toEqual(["settingsGet", "settingsSet", "settingsGet", "settingsSet"]);
-    expect(hostRecord.xuat).toMatchObject({ codec: "hevc" });
-    expect(hostRecord.chinhHinh).toMatchObject({ zoom_pct: 150 });
-    expect(store().caiDat).toEqual(hostRecord);
+    expect(host.record.xuat).toMatchObject({ codec: "hevc" });
+    expect(host.record.chinhHinh).toMatchObject({ zoom_pct: 150 });
+    expect(store().caiDat).toEqual(host.record);
   });
 
   it("goes on with the copy it has when the re-read fails", async () => {
@@ -218,7 +210,7 @@ describe("queueSettingsWrite", () => {
     const a = store().vaXuat({ codec: "hevc" });
     const b = store().vaChinhHinh({ zoom_pct: 110 });
     await expect(a).rejects.toThrow("Ổ đĩa đầy.");
-    fake.answer("settingsSet", (patch: Partial<Settings>) => ({ ...hostRecord, ...patch }));
+    fake.answer("settingsSet", (patch: Partial<Settings>) => ({ ...host.record, ...patch }));
     await expect(b).resolves.toMatchObject({ chinhHinh: { zoom_pct: 110 } });
   });
 
@@ -229,10 +221,7 @@ describe("queueSettingsWrite", () => {
     const stuck = store().vaXuat({ codec: "hevc" });
     const stuckResult = stuck.catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(0);
-    fake.answer("settingsSet", (patch: Partial<Settings>) => {
-      hostRecord = { ...hostRecord, ...patch };
-      return hostRecord;
-    });
+    fake.answer("settingsSet", host.merge);
     const next = store().vaChinhHinh({ zoom_pct: 130 });
 
     await vi.advanceTimersByTimeAsync(mod.settingsWriteBoundMs - 1);
@@ -285,7 +274,7 @@ describe("layer operations", () => {
       },
     ],
   ] as const)("%s re-reads and writes what the layer rules give", async (_name, run, expected) => {
-    hostRecord = layered();
+    host.record = layered();
     const want = expected(layerListOf(layered())!);
     expect(want).not.toBeNull();
     await run(mod.settingsStore);
@@ -294,7 +283,7 @@ describe("layer operations", () => {
   });
 
   it("thaLop moves a dropped layer past the band's layers and writes its new times", async () => {
-    hostRecord = layered();
+    host.record = layered();
     await store().thaLop("o-mau:0", { kieu: "vao", z: 5 }, 3, 60);
     const boxes = patches()[0]!.oMau as { start: number; end: number | null }[];
     // the band at 5 is busy until 20, so the box lands there with its whole-video length kept
@@ -320,7 +309,7 @@ describe("layer operations", () => {
   });
 
   it("does nothing for an unknown layer", async () => {
-    hostRecord = layered();
+    host.record = layered();
     await store().xepLop("chu:7", { kieu: "tren", z: 5 });
     await store().thaLop("o-mau:3", { kieu: "vao", z: 5 }, 1, 60);
     expect(patches()).toEqual([]);
@@ -331,7 +320,7 @@ describe("datMocLop", () => {
   const lines = (...texts: string[]) => texts.map((t) => ({ ...text(t), start: null, end: null }));
 
   it("counts only non-blank text lines", async () => {
-    hostRecord = { chuDe: lines("A", "  ", "C") };
+    host.record = { chuDe: lines("A", "  ", "C") };
     await store().datMocLop("chu:1", { start: 3 });
     expect(patches()).toHaveLength(1);
     const written = patches()[0]!.chuDe!;
@@ -352,13 +341,13 @@ describe("datMocLop", () => {
     ["nhac", { nhacNen: null }],
     ["logo", { logo: null }],
   ] as [string, Settings][])("changes nothing for %s when that layer is not there", async (key, record) => {
-    hostRecord = record;
+    host.record = record;
     await store().datMocLop(key, { start: 1, end: 2 });
     expect(patches()).toEqual([]);
   });
 
   it("counts only colour boxes that show", async () => {
-    hostRecord = { oMau: [{ ...colourBoxDefaults, opacity_pct: 0 }, { ...colourBoxDefaults, color: "&H000000FF" }] };
+    host.record = { oMau: [{ ...colourBoxDefaults, opacity_pct: 0 }, { ...colourBoxDefaults, color: "&H000000FF" }] };
     await store().datMocLop("o-mau:0", { start: 2, end: null });
     const boxes = patches()[0]!.oMau!;
     expect(boxes[0]).toMatchObject({ start: null, end: null });
@@ -371,13 +360,13 @@ describe("datMocLop", () => {
     [{ start: 4.5, end: null }, { start_sec: 4.5, end_sec: null }],
     [{ end: 12 }, { start_sec: 7, end_sec: 12 }],
   ])("sets the music's times from %j", async (times, expected) => {
-    hostRecord = { nhacNen: { path: "nhac.mp3", start_sec: 7, end_sec: 40, volume_pct: 15 } as never };
+    host.record = { nhacNen: { path: "nhac.mp3", start_sec: 7, end_sec: 40, volume_pct: 15 } as never };
     await store().datMocLop("nhac", times);
     expect(patches()).toEqual([{ nhacNen: { path: "nhac.mp3", volume_pct: 15, ...expected } }]);
   });
 
   it("sets the logo's start and end where given", async () => {
-    hostRecord = { logo: { path: "logo.png", start: 1, end: 9 } as never };
+    host.record = { logo: { path: "logo.png", start: 1, end: 9 } as never };
     await store().datMocLop("logo", { end: 5 });
     expect(patches()).toEqual([{ logo: { path: "logo.png", start: 1, end: 5 } }]);
   });
@@ -385,7 +374,7 @@ describe("datMocLop", () => {
 
 describe("useExportFolder", () => {
   it("gives the chosen folder, trimmed, without asking for the default", async () => {
-    hostRecord = { outputDir: "  D:\\Xuat  " };
+    host.record = { outputDir: "  D:\\Xuat  " };
     await act(() => store().nap());
     const { result } = renderHook(() => exportFolder.useExportFolder());
     expect(result.current).toEqual({ duong: "D:\\Xuat", macDinh: false });
@@ -394,7 +383,7 @@ describe("useExportFolder", () => {
 
   it("falls back to the host's default folder when none is chosen", async () => {
     fake.answer("thuMuc", { taiVe: "", taiVeMacDinh: "", lamViec: "", lamViecMacDinh: "", xuatMacDinh: "C:\\Mivaro\\Xuat" });
-    hostRecord = { outputDir: " " };
+    host.record = { outputDir: " " };
     await act(() => store().nap());
     const { result } = renderHook(() => exportFolder.useExportFolder());
     expect(result.current).toEqual({ duong: "", macDinh: true });

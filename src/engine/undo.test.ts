@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Settings } from "./settings-types";
-import { deferred, installFakeBridge, type FakeBridge } from "./testing/fake-bridge";
+import { deferred, type FakeBridge } from "./testing/fake-bridge";
+import { freshSettingsHost, type SettingsHost } from "./testing/settings-host";
 import type { EditorSnapshot, HistoryStacks } from "./undo";
 
 type Undo = typeof import("./undo");
@@ -9,18 +10,10 @@ let fake: FakeBridge;
 let undo: Undo;
 let settings: typeof import("./settings-store");
 let masks: typeof import("./mask-region-store");
-let hostRecord: Settings;
+let host: SettingsHost;
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.resetModules();
-  fake = installFakeBridge();
-  hostRecord = {};
-  fake.answer("settingsGet", () => hostRecord);
-  fake.answer("settingsSet", (patch: Partial<Settings>) => {
-    hostRecord = { ...hostRecord, ...patch };
-    return hostRecord;
-  });
+  ({ fake, host } = freshSettingsHost());
   undo = await import("./undo");
   settings = await import("./settings-store");
   masks = await import("./mask-region-store");
@@ -146,7 +139,7 @@ describe("captureEditorSnapshot", () => {
   });
 
   it("reads the eight keys of the settings and the mask state", async () => {
-    hostRecord = { chuDe: [{ text: "A" } as never], logo: null, oMau: [], outputDir: "D:\\Xuat" };
+    host.record = { chuDe: [{ text: "A" } as never], logo: null, oMau: [], outputDir: "D:\\Xuat" };
     await settings.settingsStore.getState().nap();
     masks.maskRegionStore.getState().datDoMo(5);
     const s = undo.captureEditorSnapshot();
@@ -159,7 +152,7 @@ describe("undoStore", () => {
   const store = () => undo.undoStore.getState();
 
   async function loadWith(record: Settings): Promise<void> {
-    hostRecord = record;
+    host.record = record;
     await settings.settingsStore.getState().nap();
   }
 
@@ -177,13 +170,13 @@ describe("undoStore", () => {
     undo.undoStore.setState({ so: stacks([older]) });
 
     await store().hoanTac();
-    expect(hostRecord.chuDe).toEqual([{ text: "A" }]);
+    expect(host.record.chuDe).toEqual([{ text: "A" }]);
     expect(store().so.qk).toEqual([]);
     expect(store().so.tl).toHaveLength(1);
     expect(store().dangChay).toBe(false);
 
     await store().lamLai();
-    expect(hostRecord.chuDe).toEqual([{ text: "B" }]);
+    expect(host.record.chuDe).toEqual([{ text: "B" }]);
     expect(store().so.qk).toHaveLength(1);
     expect(store().so.tl).toEqual([]);
   });
@@ -198,10 +191,10 @@ describe("undoStore", () => {
     expect(store().dangChay).toBe(true);
     await store().hoanTac();
     expect(store().so.qk).toHaveLength(1);
-    gate.resolve(hostRecord);
+    gate.resolve(host.record);
     await first;
     expect(store().dangChay).toBe(false);
-    expect(hostRecord.logo).toEqual({ path: "b" });
+    expect(host.record.logo).toEqual({ path: "b" });
   });
 
   it.each([
@@ -217,7 +210,7 @@ describe("undoStore", () => {
     await expect(store().hoanTac()).resolves.toBeUndefined();
     expect(store().so).toBe(before);
     expect(store().dangChay).toBe(false);
-    expect(hostRecord.chuDe).toEqual([{ text: "B" }]);
+    expect(host.record.chuDe).toEqual([{ text: "B" }]);
     expect(undo.applyingSnapshot.current).toBe(false);
 
     await expect(store().lamLai()).resolves.toBeUndefined();

@@ -4,6 +4,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { HttpError, invalid, notFound, requireFields } from "../router.mjs";
+import { walkFiles } from "../../lib/files.mjs";
 import { cleanName, freePath, framePicture, isVideoFile, readableFile } from "../fixtures/sample-media.mjs";
 import {
   hasCjk,
@@ -87,20 +88,9 @@ const historyOf = (ctx) => ctx.db.coll("lich_su");
 /** Files of the download folder (and one level below it). */
 function folderFiles(dir, test) {
   const out = [];
-  const walk = (d, depth) => {
-    let entries = [];
-    try {
-      entries = fs.readdirSync(d, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    for (const e of entries) {
-      const p = path.join(d, e.name);
-      if (e.isDirectory() && depth > 0) walk(p, depth - 1);
-      else if (e.isFile() && test(e.name)) out.push(p);
-    }
-  };
-  walk(dir, 1);
+  walkFiles(dir, 1, (p, name) => {
+    if (test(name)) out.push(p);
+  });
   return out.sort();
 }
 

@@ -9,6 +9,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { HttpError, invalid, notFound, requireFields } from "../router.mjs";
 import { isInside, readJson } from "../../lib/files.mjs";
+import { monoWav } from "../fixtures/sample-media.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const fixture = (name) => JSON.parse(fs.readFileSync(path.join(here, "..", "fixtures", name), "utf8"));
@@ -35,27 +36,12 @@ export function entryValue(entry, field) {
 /** A mono 16-bit WAV of a soft sine tone. */
 export function sineWav(seconds, freq, sampleRate = 22050) {
   const n = Math.max(1, Math.round(seconds * sampleRate));
-  const buf = Buffer.alloc(44 + n * 2);
-  buf.write("RIFF", 0, "ascii");
-  buf.writeUInt32LE(36 + n * 2, 4);
-  buf.write("WAVE", 8, "ascii");
-  buf.write("fmt ", 12, "ascii");
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(sampleRate, 24);
-  buf.writeUInt32LE(sampleRate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write("data", 36, "ascii");
-  buf.writeUInt32LE(n * 2, 40);
   const fade = Math.min(n / 2, sampleRate * 0.05);
-  for (let i = 0; i < n; i++) {
+  return monoWav(n, sampleRate, (i) => {
     const edge = Math.min(1, i / fade, (n - 1 - i) / fade);
     const v = Math.sin((2 * Math.PI * freq * i) / sampleRate) * 0.3 * edge;
-    buf.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
-  }
-  return buf;
+    return Math.round(v * 32767);
+  });
 }
 
 /** Seconds of a PCM WAV file, or null when it is not one. */

@@ -6,7 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import crypto from "node:crypto";
 import { HttpError, invalid, notFound, requireFields } from "../router.mjs";
-import { isInside, readJson } from "../../lib/files.mjs";
+import { isInside, readJson, walkFiles } from "../../lib/files.mjs";
 
 const minute = 60000;
 const hour = 60 * minute;
@@ -738,20 +738,9 @@ function checkGroup(ctx, body) {
 
 function listVideos(folder) {
   const out = [];
-  const walk = (dir, depth) => {
-    let entries = [];
-    try {
-      entries = fs.readdirSync(dir, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    for (const e of entries) {
-      const p = path.join(dir, e.name);
-      if (e.isDirectory() && depth > 0) walk(p, depth - 1);
-      else if (e.isFile() && videoExt.has(path.extname(e.name).toLowerCase())) out.push(p);
-    }
-  };
-  walk(folder, 1);
+  walkFiles(folder, 1, (p, name) => {
+    if (videoExt.has(path.extname(name).toLowerCase())) out.push(p);
+  });
   return out.sort();
 }
 

@@ -6,6 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { HttpError, invalid, notFound, requireFields } from "../router.mjs";
+import { walkFiles } from "../../lib/files.mjs";
 import { chosenProviders } from "./providers.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -104,26 +105,13 @@ function packInstalled(ctx) {
 
 function folderBytes(dir) {
   let total = 0;
-  const walk = (d, depth) => {
-    let entries = [];
+  walkFiles(dir, 6, (p) => {
     try {
-      entries = fs.readdirSync(d, { withFileTypes: true });
+      total += fs.statSync(p).size;
     } catch {
-      return;
+      // a file that went away while counting
     }
-    for (const e of entries) {
-      const p = path.join(d, e.name);
-      if (e.isDirectory() && depth > 0) walk(p, depth - 1);
-      else if (e.isFile()) {
-        try {
-          total += fs.statSync(p).size;
-        } catch {
-          // a file that went away while counting
-        }
-      }
-    }
-  };
-  walk(dir, 6);
+  });
   return total;
 }
 

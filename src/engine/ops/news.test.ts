@@ -1,24 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { EngineDown, notFoundText } from "../requests";
 import { invalidIdText } from "../paths";
-import { fail, installFakeBridge, ok, type EngineRequest } from "../testing/fake-bridge";
+import { fail, installFakeBridge, ok } from "../testing/fake-bridge";
+import { checkRequestTuple, soleRequest, type RequestTuple } from "../testing/operation-rows";
 // Through the client, as screens reach them.
 import * as op from "../client";
-
-async function sent(call: () => Promise<unknown>, data: unknown = { ok: true }): Promise<{ req: EngineRequest; result: unknown }> {
-  const fake = installFakeBridge().onRequest("*", /.*/, ok(data));
-  const result = await call();
-  expect(fake.requests).toHaveLength(1);
-  return { req: fake.requests[0]!, result };
-}
 
 const chosen = { url: "https://vnexpress.net/a-1.html", tieu_de: "A", anh: "", dang_luc: "2025-03-10T01:00:00Z" };
 const scrape = { tieu_de: "h1", than: ".noi-dung", anh: "img.chinh", bo: [".quang-cao"], link_bai: "" };
 
-type Row = [string, () => Promise<unknown>, EngineRequest["method"], string, unknown, unknown];
-
-// [operation, call, method, path, body sent (undefined: none), answer]
-const rows: Row[] = [
+const rows: RequestTuple[] = [
   ["getNewsOverview", () => op.getNewsOverview(), "get", "/tin-tuc", undefined, { bai: [], nguon: [], dang_lam: null, bo_chon: [] }],
   ["getNewsCounter without a cursor", () => op.getNewsCounter(), "get", "/tin-tuc/dem", undefined, { so_moi: 0, cho: 0, moc: 7, su_kien: [], bai_dang_lam: null }],
   ["getNewsCounter with the cursor 0", () => op.getNewsCounter(0), "get", "/tin-tuc/dem/0", undefined, { so_moi: 1 }],
@@ -113,13 +104,7 @@ const rows: Row[] = [
 ];
 
 describe("news operations", () => {
-  it.each(rows)("%s", async (_name, call, method, path, body, answer) => {
-    const { req, result } = await sent(call, answer);
-    expect(req.method).toBe(method);
-    expect(req.path).toBe(path);
-    expect(req.body).toStrictEqual(body);
-    expect(result).toEqual(answer);
-  });
+  it.each(rows)("%s", checkRequestTuple);
 
 
   it.each([
@@ -141,7 +126,7 @@ describe("encoding of path parts", () => {
     ["a template id", () => op.getNewsTemplateBackground("x?y#z"), "/tin-tuc/mau/x%3Fy%23z/nen"],
     ["a preview id", () => op.loadMoreNewsPreview("a/../b"), "/tin-tuc/xem-truoc/a%2F..%2Fb/them"],
   ])("keeps %s in one segment", async (_name, call, path) => {
-    const { req } = await sent(call);
+    const { req } = await soleRequest(call);
     expect(req.path).toBe(path);
   });
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { EngineDown, notFoundText } from "../requests";
 import { invalidIdText } from "../paths";
 import { forgetSecretsForTest } from "../redact";
-import { fail, installFakeBridge, ok, type EngineRequest } from "../testing/fake-bridge";
+import { fail, installFakeBridge, ok } from "../testing/fake-bridge";
+import { checkRequestTuple, soleRequest, type RequestTuple } from "../testing/operation-rows";
 // Through the client, as screens reach them.
 import * as op from "../client";
 
@@ -12,14 +13,6 @@ afterEach(() => {
 
 function quietWarnings() {
   return vi.spyOn(console, "warn").mockImplementation(() => {});
-}
-
-/** Answers every request with `data` and hands back what was sent. */
-async function sent(call: () => Promise<unknown>, data: unknown = { ok: true }): Promise<{ req: EngineRequest; result: unknown }> {
-  const fake = installFakeBridge().onRequest("*", /.*/, ok(data));
-  const result = await call();
-  expect(fake.requests).toHaveLength(1);
-  return { req: fake.requests[0]!, result };
 }
 
 const page = { id: "1001", ten: "Trang Một" };
@@ -43,10 +36,7 @@ const draft = { tai_khoan_id: "tk-1", gio_dang: "2025-03-10T02:00:00.000Z", tieu
 const rule = { ten: "Giá", tu_khoa: ["giá"], tra_loi: ["Inbox nhé"], thich: true };
 const content = { tieu_de: "{tieu_de}", mo_ta: "", khung_gio: ["09:00"], tai_khoan_ids: ["tk-1"] };
 
-type Row = [string, () => Promise<unknown>, EngineRequest["method"], string, unknown, unknown];
-
-// [operation, call, method, path, body sent (undefined: none), answer]
-const rows: Row[] = [
+const rows: RequestTuple[] = [
   ["listPublishingPlatforms", () => op.listPublishingPlatforms(), "get", "/dang/nen-tang", undefined, { nen_tang: [{ ma: "facebook" }] }],
   ["getPublishingState", () => op.getPublishingState(), "get", "/dang", undefined, { bai: [], tai_khoan: [], pool: [], tam_dung: false, cho_dang_trung: false }],
   ["deletePostingAccount", () => op.deletePostingAccount("tk 1"), "del", "/dang/tai-khoan/tk%201", undefined, null],
@@ -147,13 +137,7 @@ const rows: Row[] = [
 ];
 
 describe("publishing operations", () => {
-  it.each(rows)("%s", async (_name, call, method, path, body, answer) => {
-    const { req, result } = await sent(call, answer);
-    expect(req.method).toBe(method);
-    expect(req.path).toBe(path);
-    expect(req.body).toStrictEqual(body);
-    expect(result).toEqual(answer);
-  });
+  it.each(rows)("%s", checkRequestTuple);
 
 
   it.each([
@@ -175,7 +159,7 @@ describe("encoding of ids", () => {
     ["a Page", () => op.getPageProfile("x?y#z"), "/dang/trang/x%3Fy%23z/ho-so"],
     ["a group", () => op.scheduleGroupPosts("a/../b", "moi_video", [], "2025-03-10", 0), "/dang/nhom/a%2F..%2Fb/len-lich"],
   ])("keeps %s id in one segment", async (_name, call, path) => {
-    const { req } = await sent(call);
+    const { req } = await soleRequest(call);
     expect(req.path).toBe(path);
   });
 
@@ -194,7 +178,7 @@ describe("the local offset", () => {
   ])("planPostTimes at %s sends %s minutes", async (_zone, jsOffset, sentOffset) => {
     vi.spyOn(Date.prototype, "getTimezoneOffset").mockReturnValue(jsOffset);
     const answer = { gio: ["2025-03-10T01:00:00.000Z"], xem_truoc: ["2025-03-10T01:00:00.000Z"] };
-    const { req, result } = await sent(() => op.planPostTimes(3, ["08:00", "20:00"], "2025-03-10", [5, 6]), answer);
+    const { req, result } = await soleRequest(() => op.planPostTimes(3, ["08:00", "20:00"], "2025-03-10", [5, 6]), answer);
     expect(req).toMatchObject({ method: "post", path: "/dang/rai-gio" });
     expect(req.body).toStrictEqual({ so_bai: 3, khung_gio: ["08:00", "20:00"], ngay_bat_dau: "2025-03-10", bo_thu: [5, 6], mui_gio_phut: sentOffset });
     expect(Object.is((req.body as { mui_gio_phut: number }).mui_gio_phut, -0)).toBe(false);

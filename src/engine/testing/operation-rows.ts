@@ -1,6 +1,6 @@
 // One row of an operation table: the call, the request it must send, and what it answers.
 import { expect } from "vitest";
-import { ok, type EngineRequest, type FakeBridge } from "./fake-bridge";
+import { installFakeBridge, ok, type EngineRequest, type FakeBridge } from "./fake-bridge";
 
 export interface OperationRow {
   name: string;
@@ -25,4 +25,24 @@ export async function checkOperationRow(fake: FakeBridge, row: OperationRow, def
   if ("body" in row) expect(sent.body).toEqual(row.body);
   else expect(sent.hasBody).toBe(false);
   expect(answer).toEqual("answer" in row ? row.answer : reply);
+}
+
+/** Answers every request with `data` and hands back the one request the call sent. */
+export async function soleRequest(call: () => Promise<unknown>, data: unknown = { ok: true }): Promise<{ req: EngineRequest; result: unknown }> {
+  const fake = installFakeBridge().onRequest("*", /.*/, ok(data));
+  const result = await call();
+  expect(fake.requests).toHaveLength(1);
+  return { req: fake.requests[0]!, result };
+}
+
+/** [operation, call, method, path, body sent (undefined: none), answer] */
+export type RequestTuple = [string, () => Promise<unknown>, EngineRequest["method"], string, unknown, unknown];
+
+/** Answers the call with the row's answer and checks method, path, body (strictly) and answer. */
+export async function checkRequestTuple(...[, call, method, path, body, answer]: RequestTuple): Promise<void> {
+  const { req, result } = await soleRequest(call, answer);
+  expect(req.method).toBe(method);
+  expect(req.path).toBe(path);
+  expect(req.body).toStrictEqual(body);
+  expect(result).toEqual(answer);
 }

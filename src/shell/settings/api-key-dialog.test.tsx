@@ -1,24 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { keepExistingKey } from "../../engine/format";
 import type { ProviderKeyEntry } from "../../engine/tables";
 import { deferred, ok } from "../../engine/testing/fake-bridge";
-import { installFakeClock } from "../../kit/kit-test-utils";
 import { keyEntriesFor } from "../../kit/api-key-dialog";
-import { drawWith, freshSettings, settle, type SettingsModules } from "./settings-test-utils";
+import { drawWith, settingsPerTest, settle } from "./settings-test-utils";
 
-let m: SettingsModules;
-let dispose: (() => void) | null = null;
-
-beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  m = await freshSettings();
-});
-
-afterEach(() => {
-  dispose?.();
-  dispose = null;
-});
+const { m, fakeClock } = settingsPerTest();
 
 const storedGroq = { nhan: { cloud_groq: [{ co: true, duoi: "Wx9Z" }] }, maHoaDuoc: true, viSao: "" };
 
@@ -199,7 +187,7 @@ describe("the dialog as drawn", () => {
   });
 
   it("counts a resting key down each second, into the seconds form", async () => {
-    dispose = installFakeClock();
+    fakeClock();
     m.fake.answer("khoaTrangThai", storedGroq);
     m.fake.onRequest("get", "/providers/khoa/cloud_groq", ok({ khe: [{ trang_thai: "nghi", con_lai: 91 }] }));
     await openDialog("cloud_groq", { fakeTimers: true });

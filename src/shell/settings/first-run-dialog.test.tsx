@@ -1,22 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalModel } from "../../engine/client";
 import type { EngineReply } from "../../engine/bridge";
 import { deferred, fail, ok } from "../../engine/testing/fake-bridge";
-import { installFakeClock } from "../../kit/kit-test-utils";
-import { drawWith, freshSettings, model, requestsTo, settle, type SettingsModules } from "./settings-test-utils";
+import { drawWith, model, requestsTo, settingsPerTest, settle } from "./settings-test-utils";
 
-let m: SettingsModules;
-let dispose: (() => void) | null = null;
-
-beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  m = await freshSettings();
-});
+const { m, fakeClock } = settingsPerTest();
 
 afterEach(() => {
-  dispose?.();
-  dispose = null;
   window.history.replaceState(null, "", "/");
 });
 
@@ -122,7 +113,7 @@ describe("the check", () => {
 
 describe("a failed check", () => {
   it("leaves the start unmarked and does not ask again at once with the same inputs", async () => {
-    dispose = installFakeClock();
+    fakeClock();
     m.fake.onRequest("post", "/system/model-se-tai", fail(0));
     m.fake.onRequest("get", "/system/model?ngon_ngu=*", ok({ muc: [whisper], so_thieu: 1 }));
     await drawDialog({ fakeTimers: true });

@@ -1,23 +1,11 @@
 import { act, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AcceleratorState } from "../../engine/client";
 import type { EngineReply } from "../../engine/bridge";
 import { deferred, fail, ok } from "../../engine/testing/fake-bridge";
-import { installFakeClock } from "../../kit/kit-test-utils";
-import { cardProbe, drawWith, freshSettings, noCardProbe, requestsTo, settle, type SettingsModules } from "./settings-test-utils";
+import { cardProbe, drawWith, noCardProbe, requestsTo, settingsPerTest, settle } from "./settings-test-utils";
 
-let m: SettingsModules;
-let dispose: (() => void) | null = null;
-
-beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  m = await freshSettings();
-});
-
-afterEach(() => {
-  dispose?.();
-  dispose = null;
-});
+const { m, fakeClock } = settingsPerTest();
 
 function pack(patch: Partial<AcceleratorState>): AcceleratorState {
   return { muc: "chua_cai", tai_mb: 2300, uoc_o_dia_mb: 4100, buoc: "", da_mb: 0, tong_mb: 0, giay_dung_im: 0, loi: "", danh_go: false, can_goi: true, ...patch };
@@ -192,7 +180,7 @@ describe("the accelerator pack", () => {
   });
 
   it("reads the state every second while downloading, and stops when the dialog closes", async () => {
-    dispose = installFakeClock();
+    fakeClock();
     m.fake.onRequest("get", "/system/tang-toc", ok(pack({ muc: "dang_tai", da_mb: 230, tong_mb: 2300 })));
     const { close, reopen } = await openGpu({ fakeTimers: true });
     const reads = () => requestsTo(m.fake, "get", "/system/tang-toc").length;

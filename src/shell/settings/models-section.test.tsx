@@ -1,23 +1,11 @@
 import { act, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { LocalModel } from "../../engine/client";
 import type { EngineReply } from "../../engine/bridge";
 import { deferred, fail, ok } from "../../engine/testing/fake-bridge";
-import { installFakeClock } from "../../kit/kit-test-utils";
-import { drawPage, freshSettings, MiB, model, requestsTo, section, settle, type SettingsModules } from "./settings-test-utils";
+import { drawPage, MiB, model, requestsTo, section, settingsPerTest, settle } from "./settings-test-utils";
 
-let m: SettingsModules;
-let dispose: (() => void) | null = null;
-
-beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  m = await freshSettings();
-});
-
-afterEach(() => {
-  dispose?.();
-  dispose = null;
-});
+const { m, fakeClock } = settingsPerTest();
 
 const listPath = "/system/model?ngon_ngu=*";
 
@@ -143,7 +131,7 @@ describe("a download", () => {
   });
 
   it("reads the list every 3 seconds while a download runs that no event shows", async () => {
-    dispose = installFakeClock();
+    fakeClock();
     answerList([{ ...whisper, dang_tai: true }]);
     await drawPage(m, { fakeTimers: true });
     const before = listReads();

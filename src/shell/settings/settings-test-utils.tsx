@@ -3,9 +3,10 @@
 import type { ReactElement } from "react";
 import { act, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import type { DiskUsage, LocalModel, MachineProbe, TelegramAlertState } from "../../engine/client";
+import { installFakeClock } from "../../kit/kit-test-utils";
 
 export const cardProbe: MachineProbe = {
   cpu_count: 8,
@@ -92,6 +93,30 @@ export async function freshSettings() {
 }
 
 export type SettingsModules = Awaited<ReturnType<typeof freshSettings>>;
+
+/**
+ * Registers the per-test setup: warnings silenced and a fresh graph copied into `m` before each
+ * test (the object stays the same, its fields change), and a clock started with `fakeClock()`
+ * stopped after it.
+ */
+export function settingsPerTest(): { m: SettingsModules; fakeClock: () => void } {
+  const m = {} as SettingsModules;
+  let dispose: (() => void) | null = null;
+  beforeEach(async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    Object.assign(m, await freshSettings());
+  });
+  afterEach(() => {
+    dispose?.();
+    dispose = null;
+  });
+  return {
+    m,
+    fakeClock: () => {
+      dispose = installFakeClock();
+    },
+  };
+}
 
 /** What the page reads when it opens, answered as a healthy machine would. */
 function answerDefaults(fake: FakeBridge): void {
