@@ -1,30 +1,19 @@
 import fs from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { checkA11y, launchBrowser, openWindow, rootDir, startHost, type HostControl } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { checkA11y, hostAndBrowser, openWindow, rootDir } from "./harness";
 
-let host: HostControl;
-let browser: Browser;
+const started = hostAndBrowser();
 
 /** The status bar's engine dot in the given state. */
 function engineDot(page: Page, muc: "cho" | "chay" | "chet") {
   return page.locator(`#thanh-day [data-muc="${muc}"]`);
 }
 
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
-
 describe("the window under the stand-in host", () => {
   it("loads with its title and language, talks to the engine, and logs no errors", async () => {
-    const { page, errors, context } = await openWindow(browser, host);
+    const { page, errors, context } = await openWindow(started.browser(), started.host());
     try {
       expect(await page.title()).toBe("Mivaro");
       expect(await page.getAttribute("html", "lang")).toBe("vi");
@@ -48,7 +37,7 @@ describe("the window under the stand-in host", () => {
   });
 
   it("pushes the crash and then the ready event when the engine dies", async () => {
-    const { page, context } = await openWindow(browser, host);
+    const { page, context } = await openWindow(started.browser(), started.host());
     try {
       await engineDot(page, "chay").waitFor();
       await page.evaluate(() => {
@@ -57,7 +46,7 @@ describe("the window under the stand-in host", () => {
         window.engine?.onCrash?.((t) => w.seen.push(`crash:${t}`));
         window.engine?.onReady?.((r) => w.seen.push(`ready:${typeof r.port}`));
       });
-      await host.killEngine({ sauMs: 600 });
+      await started.host().killEngine({ sauMs: 600 });
       await engineDot(page, "chet").waitFor();
       await engineDot(page, "chay").waitFor();
       const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
@@ -71,10 +60,10 @@ describe("the window under the stand-in host", () => {
   });
 
   it("hands a picker answer queued by the test to the window, then cancels when the queue is empty", async () => {
-    const { page, context } = await openWindow(browser, host);
+    const { page, context } = await openWindow(started.browser(), started.host());
     try {
-      const [video] = (await host.media()).filter((m) => m.endsWith(".mp4"));
-      await host.pick([video], video);
+      const [video] = (await started.host().media()).filter((m) => m.endsWith(".mp4"));
+      await started.host().pick([video], video);
       expect(await page.evaluate(() => window.engine!.pickVideos!())).toEqual([video]);
       expect(await page.evaluate(() => window.engine!.pickImage!())).toBe(video);
       expect(await page.evaluate(() => window.engine!.pickVideos!())).toEqual([]);
@@ -84,9 +73,9 @@ describe("the window under the stand-in host", () => {
   });
 
   it("lets a person pick in the stand-in's own picker", async () => {
-    const { page, context } = await openWindow(browser, host);
+    const { page, context } = await openWindow(started.browser(), started.host());
     try {
-      await host.pick({ __nguoiChon: true });
+      await started.host().pick({ __nguoiChon: true });
       const picked = page.evaluate(() => window.engine!.pickAudio!());
       const dialog = page.getByRole("dialog", { name: "Chọn tệp âm thanh" });
       await dialog.getByRole("radio").first().check();
