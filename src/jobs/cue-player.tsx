@@ -62,7 +62,7 @@ export function CueStrip({ cues, tong, gio, chon, tua }: CueStripProps) {
   };
 
   return (
-    <div id="btd-dai-cau" aria-label="Dải câu theo thời gian" onClick={seek} className="relative h-6 w-full cursor-pointer overflow-hidden rounded-md bg-muted">
+    <div id="btd-dai-cau" role="group" aria-label="Dải câu theo thời gian" onClick={seek} className="relative h-6 w-full cursor-pointer overflow-hidden rounded-md bg-muted">
       {blocks}
       {span > 0 && <div aria-hidden="true" className="pointer-events-none absolute inset-y-0 w-0.5 bg-foreground" style={{ left: `${Math.min(100, Math.max(0, (gio / span) * 100))}%` }} />}
     </div>

@@ -256,12 +256,19 @@ export function CueListPanel({ cues, chon, cauHien, chonCau, moTim, dongTim, kho
           }}
           className="relative min-h-0 flex-1 overflow-y-auto outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
         >
+          {/* A row group holds rows only, so the empty notes are one row of one cell. */}
           {cues.length === 0 ? (
-            <p className="p-4 text-center text-sm text-muted-foreground">Danh sách câu sẽ hiện ở đây sau khi nghe & dịch xong.</p>
+            <div role="row">
+              <p role="cell" className="p-4 text-center text-sm text-muted-foreground">
+                Danh sách câu sẽ hiện ở đây sau khi nghe & dịch xong.
+              </p>
+            </div>
           ) : shown.length === 0 ? (
-            <p id="btd-loc-trong" className="p-4 text-center text-sm text-muted-foreground">
-              Không có câu nào khớp bộ lọc này.
-            </p>
+            <div role="row">
+              <p role="cell" id="btd-loc-trong" className="p-4 text-center text-sm text-muted-foreground">
+                Không có câu nào khớp bộ lọc này.
+              </p>
+            </div>
           ) : (
             <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
               {virtualizer.getVirtualItems().map((item) => {

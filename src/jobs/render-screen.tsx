@@ -1,13 +1,14 @@
 // The page "render": the mode switch, the remembered mode and the title refresh.
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { PencilLine, Zap } from "lucide-react";
 import { engineStore } from "../engine/engine-store";
 import { ToggleGroup, ToggleGroupItem } from "../kit";
 import { AutoRenderPage } from "./auto-render-page";
-import { PendingPart } from "./render-cards";
+import { PresetEditBanner } from "./preset-edit-banner";
 import { readRenderMode, semiAutoRenderMode, writeRenderMode, type RenderMode } from "./render-queue-helpers";
 import { renderQueueStore } from "./render-queue-store";
+import { SemiAutoPage } from "./semi-auto-page";
 
 export const semiAutoHint = "Nghe & dịch xong thì dừng cho bạn sửa từng câu, rồi mới lồng tiếng và xuất.";
 
@@ -38,28 +39,12 @@ export function RenderModeSwitch({ value, onChange }: { value: RenderMode; onCha
   );
 }
 
-/** The semi-automatic page goes here once it lands. */
-function SemiAutoStandIn({ congTac }: { congTac: ReactNode }) {
-  return (
-    <div id="trang-ban-tu-dong" className="flex flex-col gap-4 p-5">
-      <header className="flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <h1 className="text-lg font-semibold">Render bán tự động</h1>
-          <p className="text-sm text-foreground-soft">{semiAutoHint}</p>
-        </div>
-        {congTac}
-      </header>
-      <PendingPart ten="Trang bán tự động" />
-    </div>
-  );
-}
-
 export interface RenderScreenProps {
   /** Opens a page by its id. */
   di: (id: string) => void;
 }
 
-export function RenderScreen(_props: RenderScreenProps) {
+export function RenderScreen({ di }: RenderScreenProps) {
   const [mode, setMode] = useState<RenderMode>(readRenderMode);
   const engineRunning = useStore(engineStore, (s) => s.muc === "chay");
 
@@ -76,7 +61,8 @@ export function RenderScreen(_props: RenderScreenProps) {
 
   return (
     <div className="flex h-full min-h-0 flex-col">
-      {mode === semiAutoRenderMode ? <SemiAutoStandIn congTac={congTac} /> : <AutoRenderPage congTac={congTac} />}
+      <PresetEditBanner di={di} />
+      {mode === semiAutoRenderMode ? <SemiAutoPage congTac={congTac} /> : <AutoRenderPage congTac={congTac} />}
     </div>
   );
 }

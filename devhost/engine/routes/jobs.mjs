@@ -43,6 +43,8 @@ const afterTranslation = ["translate", ...afterDubbing];
 const positionStages = new Set(["transcribe", "align", "translate", "synthesize", "fit_timing"]);
 
 const defaultStageMs = 1200;
+/** Real milliseconds between the export's status event and its answer. */
+const exportAnswerDelayMs = 25;
 const progressTicks = 4;
 const modelName = "Whisper small (giả lập)";
 const modelMb = 466;
@@ -299,6 +301,7 @@ function completeStage(ctx, j, stage) {
   if (stage === "translate") {
     if (!j.sim.importedTranslation || t.cues.length === 0) t.cues = translatedCues(t.goc, j.target_language, t.cues);
     j.sim.importedTranslation = false;
+    j.sim.redo = j.sim.redo.filter((x) => x !== "translate");
     addCost(ctx, j, 0.0113);
   }
   if (stage === "synthesize") {
@@ -608,7 +611,7 @@ export function register(r, ctx) {
     return { ok: true, bytes_giai_phong: freed };
   });
 
-  r.post("/jobs/:id/xuat", ({ params, body }) => {
+  r.post("/jobs/:id/xuat", async ({ params, body }) => {
     const j = findJob(ctx, params.id);
     requireFields(body, { output_name: "string?", output_dir: "string?" });
     refuseWhileGoing(j);
@@ -624,6 +627,12 @@ export function register(r, ctx) {
     j.sim.outputName = name;
     if (body.output_dir !== undefined) j.output_dir = body.output_dir;
     j.cau_hinh_xuat = configOf(body);
+    // The pair's voices read its speakers' cues from now on.
+    const voices = body.voice_map && typeof body.voice_map === "object" ? body.voice_map : {};
+    for (const c of tableOf(ctx, j.id).cues) {
+      const v = c.speaker ? voices[c.speaker] : undefined;
+      if (typeof v === "string" && v !== "" && c.voice !== v) Object.assign(c, { voice: v, has_audio: false });
+    }
     j.stop_after = null;
     j.dung_truoc_xuat = false;
     j.sim.pos = Math.min(j.sim.pos, dubbingFrom);
@@ -631,6 +640,8 @@ export function register(r, ctx) {
     j.output_path = "";
     run(ctx, j, 100);
     ctx.db.save();
+    // The window takes the job as exporting from the status event; it must be out before the answer.
+    await new Promise((resolve) => setTimeout(resolve, exportAnswerDelayMs));
     return { job_id: j.id, output_path: path.join(outputFolderOf(ctx, j), outputNameOf(j)) };
   });
 
@@ -679,7 +690,8 @@ export function register(r, ctx) {
     const j = findJob(ctx, params.id);
     const t = tableOf(ctx, j.id);
     if (t.cues.length === 0) throw new HttpError(409, "Lượt này chưa dịch xong — chưa có bảng câu để sửa.");
-    return { cues: t.cues, ngon_ngu: j.target_language, se_chay_lai: j.sim.redo };
+    // A saved translation profile asks for the translation again; only then may it be redone.
+    return { cues: t.cues, ngon_ngu: j.target_language, se_chay_lai: j.sim.redo, can_dich_lai: j.sim.redo.includes("translate") };
   });
 
   r.put("/jobs/:id/cues", ({ params, body }) => {

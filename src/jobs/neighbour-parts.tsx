@@ -1,0 +1,59 @@
+// Where the render editors, the language screens and the library draw into the semi-automatic
+// page. Until each lands, its place says so.
+import { DialogFrame, DialogRoot } from "../kit";
+import { PendingPart } from "./render-cards";
+
+export function PresetBar() {
+  return <PendingPart ten="Mẫu cấu hình" />;
+}
+
+export function LanguageTab() {
+  return <PendingPart ten="Ngôn ngữ & giọng" />;
+}
+
+export function SubtitleTab() {
+  return <PendingPart ten="Phụ đề" />;
+}
+
+export function PictureTab(_props: { moTabPhuDe: () => void }) {
+  return <PendingPart ten="Hình ảnh" />;
+}
+
+export function AudioExportTab() {
+  return <PendingPart ten="Âm thanh & xuất" />;
+}
+
+export interface TranslationProfileDialogProps {
+  mo: boolean;
+  dong: () => void;
+  jobId: string;
+  sauKhiLuu: () => void;
+  dichLai: () => void;
+  lyDoDichLai: string;
+}
+
+export function TranslationProfileDialog({ mo, dong }: TranslationProfileDialogProps) {
+  return (
+    <DialogRoot open={mo} onOpenChange={(o) => !o && dong()}>
+      <DialogFrame id="hop-ho-so-phim" tieuDe="Hồ sơ phim" moTa="Bảng tên, xưng hô và lời dẫn mà máy dịch theo." dongDuocRaNgoai>
+        <PendingPart ten="Hồ sơ phim" />
+      </DialogFrame>
+    </DialogRoot>
+  );
+}
+
+export interface DownloadedVideoPickerDialogProps {
+  mo: boolean;
+  dong: () => void;
+  chon: (paths: string[]) => void;
+}
+
+export function DownloadedVideoPickerDialog({ mo, dong }: DownloadedVideoPickerDialogProps) {
+  return (
+    <DialogRoot open={mo} onOpenChange={(o) => !o && dong()}>
+      <DialogFrame id="hop-chon-video-da-tai" tieuDe="Video đã tải" moTa="Chọn video từ thư viện đã tải về máy." dongDuocRaNgoai>
+        <PendingPart ten="Thư viện video đã tải" />
+      </DialogFrame>
+    </DialogRoot>
+  );
+}
