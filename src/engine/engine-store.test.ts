@@ -64,6 +64,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // A reload left pending by this test must not fire into the next one's bridge.
+  mod.cancelJobsReload();
   vi.useRealTimers();
 });
 

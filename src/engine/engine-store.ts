@@ -269,6 +269,12 @@ export function scheduleJobsReload(): void {
   }, jobsReloadDelayMs);
 }
 
+/** Drops a reload that has not fired yet (the disposer of `scheduleJobsReload`). */
+export function cancelJobsReload(): void {
+  if (reloadTimer !== null) clearTimeout(reloadTimer);
+  reloadTimer = null;
+}
+
 export function reloadProviders(): Promise<void> {
   return providerStore.getState().nap();
 }
