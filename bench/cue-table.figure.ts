@@ -4,7 +4,7 @@ import path from "node:path";
 import { it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/harness";
-import { cueRowHeight } from "../src/jobs/cue-helpers";
+import { cueRowHeight } from "../src/jobs/cues/cue-helpers";
 import { median, recordFigure } from "./figures";
 import { serveFolder } from "./static-server";
 import { buildTestPage } from "./test-page";

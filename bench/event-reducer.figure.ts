@@ -1,7 +1,7 @@
 // Cost per event of the engine store's event reducer on a long mixed stream, against JSON.parse
 // of the same events as texts, interleaved in one run.
 import { it } from "vitest";
-import { engineStore } from "../src/engine/engine-store";
+import { engineStore } from "../src/engine/link/engine-store";
 import { median, recordFigure } from "./figures";
 
 const eventCount = 100_000;

@@ -1,11 +1,11 @@
 // Cost of building one job configuration from a full `Settings`, against JSON.stringify of the
 // same settings, interleaved in one run.
 import { it } from "vitest";
-import { buildJobConfig } from "../src/engine/job-config";
-import { backgroundMusicDefaults, logoDefaults } from "../src/engine/overlay-defaults";
-import { reframeDefaults } from "../src/engine/settings-store";
-import type { Settings } from "../src/engine/settings-types";
-import { colourBoxDefaults, subtitleStyleDefaults, textLayerDefaults } from "../src/engine/style";
+import { buildJobConfig } from "../src/engine/model/job-config";
+import { backgroundMusicDefaults, logoDefaults } from "../src/engine/model/overlay-defaults";
+import { reframeDefaults } from "../src/engine/state/settings-store";
+import type { Settings } from "../src/engine/model/settings-types";
+import { colourBoxDefaults, subtitleStyleDefaults, textLayerDefaults } from "../src/engine/model/style";
 import { median, recordFigure } from "./figures";
 
 const builds = 20_000;

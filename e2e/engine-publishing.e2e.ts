@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startHost, type HostControl } from "./harness";
 import { bridgeSession } from "./bridge-client";
-import type { Bridge } from "../src/engine/bridge";
+import type { Bridge } from "../src/engine/link/bridge";
 import * as client from "../src/engine/client";
 
 let host: HostControl;

@@ -4,7 +4,7 @@
 import "./styles.css";
 import "./shell/theme";
 import { createRoot } from "react-dom/client";
-import { startEngineLink } from "./engine/engine-store";
+import { startEngineLink } from "./engine/link/engine-store";
 import { AppRoot } from "./shell/app-root";
 import { AppErrorBoundary } from "./shell/error-boundaries";
 import { currentPageKey } from "./shell/pages";

@@ -5,8 +5,8 @@ import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { Cue } from "../../src/engine/client";
 import { AppTooltipProvider } from "../../src/kit";
-import { speakersInOrder } from "../../src/jobs/cue-helpers";
-import { CueListPanel } from "../../src/jobs/cue-table-view";
+import { speakersInOrder } from "../../src/jobs/cues/cue-helpers";
+import { CueListPanel } from "../../src/jobs/cues/cue-table-view";
 
 const n = Math.max(0, Math.floor(Number(new URLSearchParams(location.search).get("n") ?? "50")) || 0);
 

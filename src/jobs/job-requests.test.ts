@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { providerStore } from "../engine/provider-store";
-import type { Provider } from "../engine/records";
-import type { Settings, TargetLanguageEntry } from "../engine/settings-types";
+import { providerStore } from "../engine/state/provider-store";
+import type { Provider } from "../engine/model/records";
+import type { Settings, TargetLanguageEntry } from "../engine/model/settings-types";
 import { fail, installFakeBridge, ok, type FakeBridge } from "../engine/testing/fake-bridge";
 import {
   autoBatchPrefix,

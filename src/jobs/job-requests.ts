@@ -2,11 +2,11 @@
 // the request body for "/jobs/from-files", batch ids, output names and the already-queued and
 // already-exported checks. The automation fingerprints these bodies in the order they are built.
 import { listVoices, type OutputVideo, type Voice } from "../engine/client";
-import { batchFields, buildFilesJobBody, maskingModes, type JobRequest } from "../engine/job-config";
-import { providerStore } from "../engine/provider-store";
-import type { Provider } from "../engine/records";
-import type { Settings, TargetLanguageEntry } from "../engine/settings-types";
-import { foldPairKey, pathKey, videoLanguageKey } from "./render-queue-helpers";
+import { batchFields, buildFilesJobBody, maskingModes, type JobRequest } from "../engine/model/job-config";
+import { providerStore } from "../engine/state/provider-store";
+import type { Provider } from "../engine/model/records";
+import type { Settings, TargetLanguageEntry } from "../engine/model/settings-types";
+import { foldPairKey, pathKey, videoLanguageKey } from "./render/render-queue-helpers";
 import { speakerSplitOn, speakerVoiceCandidates, voicesForLanguage, type SpeakerVoice } from "./voice-lists";
 
 export { commonProfileName } from "./work-items";

@@ -1,7 +1,7 @@
 // Where the render editors, the language screens and the library draw into the semi-automatic
 // page. Until each lands, its place says so.
 import { DialogFrame, DialogRoot } from "../kit";
-import { PendingPart } from "./render-cards";
+import { PendingPart } from "./render/render-cards";
 
 export function PresetBar() {
   return <PendingPart ten="Mẫu cấu hình" />;

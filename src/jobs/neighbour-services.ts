@@ -3,8 +3,8 @@
 // there are none, and the functions below work on the empty list so that every caller already
 // takes the path it will take then.
 import { useCallback, useEffect, useState } from "react";
-import { colourBoxMarkPrefix, logoMarkKey, textLayerMarkPrefix } from "../engine/layer-order";
-import type { Settings, TargetLanguageEntry } from "../engine/settings-types";
+import { colourBoxMarkPrefix, logoMarkKey, textLayerMarkPrefix } from "../engine/model/layer-order";
+import type { Settings, TargetLanguageEntry } from "../engine/model/settings-types";
 import { targetLanguagesOf } from "./job-requests";
 import type { LayerWindow, WorkItem } from "./work-items";
 

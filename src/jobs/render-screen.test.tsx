@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
-import { engineStore } from "../engine/engine-store";
+import { engineStore } from "../engine/link/engine-store";
 import { libraryPaths } from "../engine/ops/paths-library";
-import { settingsStore } from "../engine/settings-store";
+import { settingsStore } from "../engine/state/settings-store";
 import { installFakeBridge, ok, type FakeBridge } from "../engine/testing/fake-bridge";
 import { renderKit } from "../kit/kit-test-utils";
-import { renderModeKey } from "./render-queue-helpers";
-import { renderQueueStore } from "./render-queue-store";
+import { renderModeKey } from "./render/render-queue-helpers";
+import { renderQueueStore } from "./render/render-queue-store";
 import { RenderScreen } from "./render-screen";
 
 let fake: FakeBridge;

@@ -2,13 +2,13 @@
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { PencilLine, Zap } from "lucide-react";
-import { engineStore } from "../engine/engine-store";
+import { engineStore } from "../engine/link/engine-store";
 import { ToggleGroup, ToggleGroupItem } from "../kit";
-import { AutoRenderPage } from "./auto-render-page";
-import { PresetEditBanner } from "./preset-edit-banner";
-import { readRenderMode, semiAutoRenderMode, writeRenderMode, type RenderMode } from "./render-queue-helpers";
-import { renderQueueStore } from "./render-queue-store";
-import { SemiAutoPage } from "./semi-auto-page";
+import { AutoRenderPage } from "./render/auto-render-page";
+import { PresetEditBanner } from "./semi-auto/preset-edit-banner";
+import { readRenderMode, semiAutoRenderMode, writeRenderMode, type RenderMode } from "./render/render-queue-helpers";
+import { renderQueueStore } from "./render/render-queue-store";
+import { SemiAutoPage } from "./semi-auto/semi-auto-page";
 
 export const semiAutoHint = "Nghe & dịch xong thì dừng cho bạn sửa từng câu, rồi mới lồng tiếng và xuất.";
 

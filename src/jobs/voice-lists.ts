@@ -1,8 +1,8 @@
 // Pure functions over voice lists and language codes, shared by the voice pickers, the language
 // cards, the automation screens and the render workflow.
 import type { Voice } from "../engine/client";
-import type { Provider } from "../engine/records";
-import type { Settings, TargetLanguageEntry } from "../engine/settings-types";
+import type { Provider } from "../engine/model/records";
+import type { Settings, TargetLanguageEntry } from "../engine/model/settings-types";
 import { foldForSearch } from "./work-items";
 
 export const voiceRowsPerPage = 12;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { engineStore } from "../engine/engine-store";
+import { engineStore } from "../engine/link/engine-store";
 import { jobPaths, videoPaths } from "../engine/ops/paths-jobs";
-import type { Job } from "../engine/records";
+import type { Job } from "../engine/model/records";
 import { fail, installFakeBridge, ok, type FakeBridge } from "../engine/testing/fake-bridge";
-import { readRenderMode, renderModeKey } from "./render-queue-helpers";
-import { renderQueueStore } from "./render-queue-store";
+import { readRenderMode, renderModeKey } from "./render/render-queue-helpers";
+import { renderQueueStore } from "./render/render-queue-store";
 import {
   commonProfileEvent,
   commonProfileName,

@@ -2,15 +2,15 @@
 // through which other screens hand work to the render screen. Also the common translation-profile
 // setting and two text helpers that screens of every subsystem use.
 import { create } from "zustand";
-import { callBridge } from "../engine/bridge";
+import { callBridge } from "../engine/link/bridge";
 import { repointJobInput, toUserMessage } from "../engine/client";
-import { engineStore } from "../engine/engine-store";
-import { fileNameOf } from "../engine/format";
-import type { Job } from "../engine/records";
-import { pathKey, renderModeKey, semiAutoRenderMode, autoRenderMode, splitPairKey, videoLanguageKey, writeRenderMode } from "./render-queue-helpers";
-import { renderQueueStore } from "./render-queue-store";
+import { engineStore } from "../engine/link/engine-store";
+import { fileNameOf } from "../engine/model/format";
+import type { Job } from "../engine/model/records";
+import { pathKey, renderModeKey, semiAutoRenderMode, autoRenderMode, splitPairKey, videoLanguageKey, writeRenderMode } from "./render/render-queue-helpers";
+import { renderQueueStore } from "./render/render-queue-store";
 
-export { cueWriteQueue } from "./cue-write-queue";
+export { cueWriteQueue } from "./cues/cue-write-queue";
 export { renderModeKey };
 
 export type WorkPhase = "dich" | "xuat";

@@ -4,10 +4,10 @@
 // attribute, and no stored key is ever read back.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ExternalLink, X } from "lucide-react";
-import { callBridge, secretNames, type KeyEntry, type KeySlot } from "../engine/bridge";
+import { callBridge, secretNames, type KeyEntry, type KeySlot } from "../engine/link/bridge";
 import { readProviderKeySlots, toUserMessage, type KeySlotStatus } from "../engine/client";
-import { formatCompactCount, formatWaitTime, isLatin1Text, keepExistingKey, keySlotsPerProvider } from "../engine/format";
-import { providerKeyTable, type ProviderKeyEntry } from "../engine/tables";
+import { formatCompactCount, formatWaitTime, isLatin1Text, keepExistingKey, keySlotsPerProvider } from "../engine/model/format";
+import { providerKeyTable, type ProviderKeyEntry } from "../engine/model/tables";
 import { Button } from "./button";
 import { DialogFrame, DialogRoot } from "./dialog";
 import { Input } from "./form";

@@ -2,8 +2,8 @@
 // news screen read, and one desktop notice for the news events since the last look.
 import { create } from "zustand";
 import { getNewsCounter, type NewsCounter, type NewsEvent } from "../engine/client";
-import { clockTimeOf, dayMonthOf, type TimeInput } from "../engine/dates";
-import { keepIfSame, singleFlightReload } from "../engine/polling";
+import { clockTimeOf, dayMonthOf, type TimeInput } from "../engine/model/dates";
+import { keepIfSame, singleFlightReload } from "../engine/link/polling";
 import { showDesktopNotice } from "../kit/desktop-notice";
 
 /** HH:MM DD/MM; "" for no date. */

@@ -3,8 +3,8 @@
 import { useCallback, useState } from "react";
 import { ArrowRight, X } from "lucide-react";
 import { dismissAlert, listAlerts, type AlertItem } from "../engine/client";
-import { keepIfSame, usePolling } from "../engine/polling";
-import { alertSeverityStyles, alertsPollMs, type AlertSeverity } from "../engine/tables";
+import { keepIfSame, usePolling } from "../engine/link/polling";
+import { alertSeverityStyles, alertsPollMs, type AlertSeverity } from "../engine/model/tables";
 import { Button, mergeClasses, Tooltip, TooltipContent, TooltipTrigger } from "../kit";
 
 export const alertsListId = "canh-bao-ds";

@@ -6,5 +6,5 @@ export {
   captureEditorSnapshot,
   editorKeyCommand,
   startEditorTracker,
-} from "../engine/editor-history";
-export type { EditorCommand, EditorKeyEvent, EditorSnapshot, HistoryHandle } from "../engine/editor-history";
+} from "../engine/state/editor-history";
+export type { EditorCommand, EditorKeyEvent, EditorSnapshot, HistoryHandle } from "../engine/state/editor-history";

@@ -15,7 +15,7 @@ export {
   textLayerKeyPrefix,
   textLayerMarkPrefix,
   writeLayerOrder,
-} from "../engine/layer-order";
+} from "../engine/model/layer-order";
 export type {
   BandTarget,
   LayerDrop,
@@ -26,4 +26,4 @@ export type {
   LayerSettings,
   LayerTimeChange,
   LayerZChanges,
-} from "../engine/layer-order";
+} from "../engine/model/layer-order";

@@ -2,7 +2,7 @@
 // the whole tree replaces everything and offers to reopen the app. Both can copy a plain report.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Copy, RotateCcw, TriangleAlert } from "lucide-react";
-import { callBridge, copyText } from "../engine/bridge";
+import { callBridge, copyText } from "../engine/link/bridge";
 import { Button } from "../kit";
 
 export function errorText(value: unknown, long = true): string {

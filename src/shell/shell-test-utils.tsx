@@ -12,12 +12,12 @@ export async function freshShell() {
   fake.onRequest("*", /.*/, ok({}));
   const [appRoot, engine, downloads, settings, providers, undo, uiMode, news, follow, pages, kit] = await Promise.all([
     import("./app-root"),
-    import("../engine/engine-store"),
-    import("../engine/download-jobs"),
-    import("../engine/settings-store"),
-    import("../engine/provider-store"),
-    import("../engine/undo"),
-    import("../engine/ui-mode"),
+    import("../engine/link/engine-store"),
+    import("../engine/state/download-jobs"),
+    import("../engine/state/settings-store"),
+    import("../engine/state/provider-store"),
+    import("../engine/state/undo"),
+    import("../engine/state/ui-mode"),
     import("../news/news-counter"),
     import("../sources/follow-counter"),
     import("./pages"),

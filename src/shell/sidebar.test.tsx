@@ -6,8 +6,8 @@ import { installFakeClock } from "../kit/kit-test-utils";
 
 let fake: FakeBridge;
 let mod: typeof import("./sidebar");
-let engine: typeof import("../engine/engine-store");
-let downloads: typeof import("../engine/download-jobs");
+let engine: typeof import("../engine/link/engine-store");
+let downloads: typeof import("../engine/state/download-jobs");
 let news: typeof import("../news/news-counter");
 let follow: typeof import("../sources/follow-counter");
 let visibility: DocumentVisibilityState = "visible";
@@ -25,8 +25,8 @@ beforeEach(async () => {
   fake = installFakeBridge();
   [mod, engine, downloads, news, follow] = await Promise.all([
     import("./sidebar"),
-    import("../engine/engine-store"),
-    import("../engine/download-jobs"),
+    import("../engine/link/engine-store"),
+    import("../engine/state/download-jobs"),
     import("../news/news-counter"),
     import("../sources/follow-counter"),
   ]);

@@ -1,9 +1,9 @@
 // The window's first column: brand, the pages by group, and live counters on three pages. It also
 // keeps the two counters fresh for the whole window, whichever page is shown.
 import { useStore } from "zustand";
-import { downloadJobStore } from "../engine/download-jobs";
-import { engineStore } from "../engine/engine-store";
-import { usePolling } from "../engine/polling";
+import { downloadJobStore } from "../engine/state/download-jobs";
+import { engineStore } from "../engine/link/engine-store";
+import { usePolling } from "../engine/link/polling";
 import { Badge, mergeClasses } from "../kit";
 import { newsCounterStore } from "../news/news-counter";
 import { followCounterStore } from "../sources/follow-counter";

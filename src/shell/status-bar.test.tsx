@@ -1,10 +1,10 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { downloadJobStore } from "../engine/download-jobs";
-import { engineStore } from "../engine/engine-store";
+import { downloadJobStore } from "../engine/state/download-jobs";
+import { engineStore } from "../engine/link/engine-store";
 import type { NewsCounter } from "../engine/client";
-import type { DownloadJob, Job } from "../engine/records";
+import type { DownloadJob, Job } from "../engine/model/records";
 import { AppTooltipProvider } from "../kit";
 import { newsCounterStore } from "../news/news-counter";
 import { StatusBar } from "./status-bar";

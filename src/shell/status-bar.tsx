@@ -3,10 +3,10 @@
 import { useMemo, type ComponentType } from "react";
 import { useStore } from "zustand";
 import { ChevronUp, Clapperboard, Download, Newspaper } from "lucide-react";
-import { downloadJobStore } from "../engine/download-jobs";
-import { engineStore, jobStatusOf, type EngineLevel } from "../engine/engine-store";
-import { fileNameOf } from "../engine/format";
-import { stageLabel } from "../engine/tables";
+import { downloadJobStore } from "../engine/state/download-jobs";
+import { engineStore, jobStatusOf, type EngineLevel } from "../engine/link/engine-store";
+import { fileNameOf } from "../engine/model/format";
+import { stageLabel } from "../engine/model/tables";
 import {
   Button,
   mergeClasses,

@@ -1,6 +1,6 @@
 // The theme is read once, synchronously, before the first frame; afterwards only datTheme changes it.
 import { create } from "zustand";
-import { bridge, callBridge, type Theme } from "../engine/bridge";
+import { bridge, callBridge, type Theme } from "../engine/link/bridge";
 
 export type { Theme };
 

@@ -2,7 +2,7 @@
 // or, on the first run after an update, the version now running.
 import { useEffect, useState } from "react";
 import { ArrowDownToLine, CircleCheck, Download, LoaderCircle } from "lucide-react";
-import { callBridge, subscribeUpdateState } from "../engine/bridge";
+import { callBridge, subscribeUpdateState } from "../engine/link/bridge";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../kit";
 
 export const justUpdatedMs = 30000;

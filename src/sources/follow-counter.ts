@@ -3,7 +3,7 @@
 import { create } from "zustand";
 import { getFollowTotals } from "../engine/client";
 import { showDesktopNotice } from "../kit/desktop-notice";
-import { singleFlightReload } from "../engine/polling";
+import { singleFlightReload } from "../engine/link/polling";
 
 export interface FollowCounterState {
   /** New videos over all followed channels. */

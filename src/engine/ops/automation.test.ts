@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { invalidIdText } from "../paths";
+import { invalidIdText } from "../link/paths";
 import { fail, installFakeBridge, type FakeBridge } from "../testing/fake-bridge";
 import { checkOperationRow, type OperationRow } from "../testing/operation-rows";
 import {

@@ -1,6 +1,6 @@
 // "/tu-dong", "/viet-ai" and "/canh-bao": automation, AI writing and alerts.
-import { engineDelete, engineGet, enginePost, enginePut } from "../requests";
-import { encodePathPart } from "../paths";
+import { engineDelete, engineGet, enginePost, enginePut } from "../link/requests";
+import { encodePathPart } from "../link/paths";
 import { aiWritingPaths, alertPaths, automationLogLimit, automationPaths as p } from "./paths-automation";
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 // "/downloader": downloads, crawler searches, platform logins and cookies.
-import { callBridge } from "../bridge";
+import { callBridge } from "../link/bridge";
 import {
   crawlerRequest,
   engineDelete,
@@ -8,8 +8,8 @@ import {
   engineGet,
   enginePost,
   sendEngineRequest,
-} from "../requests";
-import type { DownloadJob, DownloadJobListAnswer } from "../records";
+} from "../link/requests";
+import type { DownloadJob, DownloadJobListAnswer } from "../model/records";
 import { defaultVerificationKeyword, downloaderPaths, historyQueryKeys } from "./paths-downloader";
 
 /** Download qualities in the order the download screen offers them. */

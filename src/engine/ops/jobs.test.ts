@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { invalidIdText } from "../paths";
-import { notFoundText, serverFaultText } from "../requests";
+import { invalidIdText } from "../link/paths";
+import { notFoundText, serverFaultText } from "../link/requests";
 import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../testing/fake-bridge";
 import { checkOperationRow, type OperationRow } from "../testing/operation-rows";
 import {

@@ -1,7 +1,7 @@
 // "/jobs", "/videos" and "/source-profiles": jobs, cues, renders, probes and source profiles.
-import { callBridge, type ImageResult } from "../bridge";
-import { engineGet, enginePost, enginePostSoft, enginePut, softRequest, type SoftResult } from "../requests";
-import type { Job, JobListAnswer } from "../records";
+import { callBridge, type ImageResult } from "../link/bridge";
+import { engineGet, enginePost, enginePostSoft, enginePut, softRequest, type SoftResult } from "../link/requests";
+import type { Job, JobListAnswer } from "../model/records";
 import { jobPaths, sourceProfilePaths, videoPaths } from "./paths-jobs";
 
 /** The stop point that runs every stage but the export; no pipeline stage has this name. */

@@ -1,5 +1,5 @@
 // "/thu-vien" and "/theo-doi": the library, its tasks, channel following and the chopper.
-import { engineGet, enginePost, enginePut } from "../requests";
+import { engineGet, enginePost, enginePut } from "../link/requests";
 import { libraryPaths } from "./paths-library";
 import { defaultPresetName } from "./paths-system";
 

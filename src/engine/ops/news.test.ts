@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { EngineDown, notFoundText } from "../requests";
-import { invalidIdText } from "../paths";
+import { EngineDown, notFoundText } from "../link/requests";
+import { invalidIdText } from "../link/paths";
 import { fail, installFakeBridge, ok } from "../testing/fake-bridge";
 import { checkRequestTuple, soleRequest, type RequestTuple } from "../testing/operation-rows";
 // Through the client, as screens reach them.

@@ -1,7 +1,7 @@
 // "/tin-tuc": news sources, articles, templates and news videos.
-import type { LogoLayer } from "../overlay-defaults";
-import { engineDelete, engineGet, enginePost, enginePut } from "../requests";
-import type { ColourBox, FrameBox, TextLayer } from "../style";
+import type { LogoLayer } from "../model/overlay-defaults";
+import { engineDelete, engineGet, enginePost, enginePut } from "../link/requests";
+import type { ColourBox, FrameBox, TextLayer } from "../model/style";
 import { newsPaths as paths } from "./paths-news";
 
 // ---------------------------------------------------------------------------------------------

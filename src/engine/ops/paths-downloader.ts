@@ -1,6 +1,6 @@
 // Path parts of the downloader family that the engine and the window agree on. Ids, platform
 // codes and cookie domains each go in as one encoded segment.
-import { encodePathPart } from "../paths";
+import { encodePathPart } from "../link/paths";
 
 const linkScanJobs = "/downloader/scan/dan";
 const linkScanJob = (id: string) => `${linkScanJobs}/${encodePathPart(id)}`;

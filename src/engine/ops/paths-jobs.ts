@@ -1,6 +1,6 @@
 // Path parts of the job family that the engine and the window agree on. Every id goes in as one
 // encoded segment, also where the engine would take it raw.
-import { encodePathPart } from "../paths";
+import { encodePathPart } from "../link/paths";
 
 const jobPrefix = "/jobs/";
 

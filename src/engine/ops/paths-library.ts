@@ -1,6 +1,6 @@
 // Path parts of the library, following and chopper family that the engine and the window agree
 // on. Ids go in as one encoded segment; file paths travel in queries or bodies, never as segments.
-import { encodePathPart } from "../paths";
+import { encodePathPart } from "../link/paths";
 import { cancelSuffix } from "./paths-jobs";
 
 const titleTranslation = "/thu-vien/dich-tieu-de";

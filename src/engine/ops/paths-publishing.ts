@@ -1,7 +1,7 @@
 // Every path of the publishing family ("/dang"), the parts the engine and the window agree on.
 // The stand-in engine (devhost/engine/routes/publishing.mjs) answers exactly these.
 // Ids always go in as one encoded segment.
-import { encodePathPart, queryString } from "../paths";
+import { encodePathPart, queryString } from "../link/paths";
 import { profileSuffix } from "./paths-jobs";
 
 const root = "/dang";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { EngineDown, notFoundText } from "../requests";
-import { invalidIdText } from "../paths";
-import { forgetSecretsForTest } from "../redact";
+import { EngineDown, notFoundText } from "../link/requests";
+import { invalidIdText } from "../link/paths";
+import { forgetSecretsForTest } from "../link/redact";
 import { fail, installFakeBridge, ok } from "../testing/fake-bridge";
 import { checkRequestTuple, soleRequest, type RequestTuple } from "../testing/operation-rows";
 // Through the client, as screens reach them.

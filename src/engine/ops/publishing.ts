@@ -1,8 +1,8 @@
 // "/dang": posting accounts, Pages, schedules, the queue, the inbox.
 // The engine posts on its own schedule; the window only reads and changes its records.
-import { engineDelete, engineGet, enginePost, enginePut } from "../requests";
-import { rememberSecret } from "../redact";
-import { timezoneOffsetMinutes } from "../time-zone";
+import { engineDelete, engineGet, enginePost, enginePut } from "../link/requests";
+import { rememberSecret } from "../link/redact";
+import { timezoneOffsetMinutes } from "../model/time-zone";
 import { publishingPaths as paths } from "./paths-publishing";
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EngineDown } from "../client";
-import { invalidIdText } from "../paths";
+import { invalidIdText } from "../link/paths";
 import { fail, installFakeBridge, ok, unreachable, type FakeBridge } from "../testing/fake-bridge";
 import { checkOperationRow, type OperationRow } from "../testing/operation-rows";
 import {

@@ -1,7 +1,7 @@
 // "/providers", "/voices", "/voice-profiles", "/tts", "/translate-styles" and "/system".
-import { engineDelete, engineGet, enginePost, sendEngineRequest } from "../requests";
-import { encodePathPart } from "../paths";
-import type { ProviderKeySlot, ProviderKeyStatus, ProviderListAnswer } from "../records";
+import { engineDelete, engineGet, enginePost, sendEngineRequest } from "../link/requests";
+import { encodePathPart } from "../link/paths";
+import type { ProviderKeySlot, ProviderKeyStatus, ProviderListAnswer } from "../model/records";
 import { defaultPresetName, systemPaths as p } from "./paths-system";
 
 export { defaultPresetName } from "./paths-system";

@@ -1,8 +1,8 @@
 // A scripted stand-in for the host's bridge, for unit and component tests: it records every call
 // and answers what the test scripts. Engine requests go through `onRequest`, everything else
 // through `answer`.
-import type { Bridge, EngineBridge, EngineReply } from "../bridge";
-import { bridgeOperationNames } from "../bridge";
+import type { Bridge, EngineBridge, EngineReply } from "../link/bridge";
+import { bridgeOperationNames } from "../link/bridge";
 
 export type BridgeOp = keyof EngineBridge;
 

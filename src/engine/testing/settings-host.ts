@@ -1,7 +1,7 @@
 // Fresh engine modules over a fake host that keeps one settings record, for tests whose stores
 // load and save settings through the bridge.
 import { vi } from "vitest";
-import type { Settings } from "../settings-types";
+import type { Settings } from "../model/settings-types";
 import { installFakeBridge, type FakeBridge } from "./fake-bridge";
 
 export interface SettingsHost {

@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalModel } from "../../engine/client";
-import type { EngineReply } from "../../engine/bridge";
+import type { EngineReply } from "../../engine/link/bridge";
 import { deferred, fail, ok } from "../../engine/testing/fake-bridge";
 import { drawWith, model, requestsTo, settingsPerTest, settle } from "./settings-test-utils";
 

@@ -4,12 +4,12 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { Download, LoaderCircle } from "lucide-react";
 import { defaultPresetName, downloadModel, listModels, listNeededModels, toUserMessage, type LocalModel } from "../../engine/client";
-import { engineStore } from "../../engine/engine-store";
-import { firstRunParam, formatBytes, markFirstRunShown, wasFirstRunShown } from "../../engine/format";
-import { runWhenVisible } from "../../engine/polling";
-import { settingsStore } from "../../engine/settings-store";
-import type { Settings } from "../../engine/settings-types";
-import { uiModeStore } from "../../engine/ui-mode";
+import { engineStore } from "../../engine/link/engine-store";
+import { firstRunParam, formatBytes, markFirstRunShown, wasFirstRunShown } from "../../engine/model/format";
+import { runWhenVisible } from "../../engine/link/polling";
+import { settingsStore } from "../../engine/state/settings-store";
+import type { Settings } from "../../engine/model/settings-types";
+import { uiModeStore } from "../../engine/state/ui-mode";
 import { Badge, Button, Checkbox, DialogFrame, DialogRoot } from "../../kit";
 import { firstRunCheckboxPrefix, firstRunRetryPauseMs, firstRunSecondStage, modelsSectionId } from "./settings-choices";
 

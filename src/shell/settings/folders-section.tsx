@@ -2,7 +2,7 @@
 // folders (owned and moved by the host), clean-up after each video and disk use (the engine's).
 import { useCallback, useState, type ReactNode } from "react";
 import { FolderOpen, LoaderCircle } from "lucide-react";
-import { callBridge, subscribeFolderMoveProgress, type FolderAction, type FolderKind, type FolderMoveProgress, type FolderRecord } from "../../engine/bridge";
+import { callBridge, subscribeFolderMoveProgress, type FolderAction, type FolderKind, type FolderMoveProgress, type FolderRecord } from "../../engine/link/bridge";
 import {
   deleteAllLocalModels,
   getDiskUsage,
@@ -12,9 +12,9 @@ import {
   type DiskUsage,
   type TempCleanupState,
 } from "../../engine/client";
-import { useExportFolder } from "../../engine/export-folder";
-import { formatDiskSize } from "../../engine/format";
-import { settingsStore } from "../../engine/settings-store";
+import { useExportFolder } from "../../engine/state/export-folder";
+import { formatDiskSize } from "../../engine/model/format";
+import { settingsStore } from "../../engine/state/settings-store";
 import { Button, ProgressBar, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import { openFolderKinds } from "./settings-choices";
 

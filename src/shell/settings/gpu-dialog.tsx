@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
 import { Cpu, Download, LoaderCircle, MonitorCog } from "lucide-react";
-import { callBridge } from "../../engine/bridge";
+import { callBridge } from "../../engine/link/bridge";
 import {
   cancelAcceleratorInstall,
   getAcceleratorStatus,
@@ -15,11 +15,11 @@ import {
   type AcceleratorState,
   type MachineProbe,
 } from "../../engine/client";
-import { engineStore } from "../../engine/engine-store";
-import { formatMegabytes, formatMinutesSeconds } from "../../engine/format";
-import { usePolling } from "../../engine/polling";
-import { settingsStore } from "../../engine/settings-store";
-import { gpuMinFreeVram } from "../../engine/tables";
+import { engineStore } from "../../engine/link/engine-store";
+import { formatMegabytes, formatMinutesSeconds } from "../../engine/model/format";
+import { usePolling } from "../../engine/link/polling";
+import { settingsStore } from "../../engine/state/settings-store";
+import { gpuMinFreeVram } from "../../engine/model/tables";
 import { Button, DialogFrame, DialogRoot, mergeClasses, ProgressBar, ReasonTooltip } from "../../kit";
 import {
   acceleratorDownloading,

@@ -2,9 +2,9 @@
 import type { ReactNode } from "react";
 import { useStore } from "zustand";
 import { Cpu, LoaderCircle, RefreshCw } from "lucide-react";
-import { callBridge, type UpdateState } from "../../engine/bridge";
+import { callBridge, type UpdateState } from "../../engine/link/bridge";
 import type { MachineProbe } from "../../engine/client";
-import { settingsStore } from "../../engine/settings-store";
+import { settingsStore } from "../../engine/state/settings-store";
 import { Button, mergeClasses } from "../../kit";
 import { quickInstallWay, quickUpdatePreparing } from "../update-chip";
 import { cardNotUsableYet, gpuSwitchedOn, hasCard, oneDecimal } from "./settings-choices";

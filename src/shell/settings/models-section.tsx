@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { CircleCheck, Download, LoaderCircle, RefreshCw } from "lucide-react";
 import { deleteLocalModel, downloadModel, listModels, toUserMessage, type LocalModel, type ModelList } from "../../engine/client";
-import { engineStore, type CodedModelDownload } from "../../engine/engine-store";
-import { formatDiskSize } from "../../engine/format";
-import { usePolling } from "../../engine/polling";
-import { settingsStore } from "../../engine/settings-store";
-import type { Settings } from "../../engine/settings-types";
+import { engineStore, type CodedModelDownload } from "../../engine/link/engine-store";
+import { formatDiskSize } from "../../engine/model/format";
+import { usePolling } from "../../engine/link/polling";
+import { settingsStore } from "../../engine/state/settings-store";
+import type { Settings } from "../../engine/model/settings-types";
 import { Button, mergeClasses, ProgressBar, Tooltip, TooltipContent, TooltipTrigger, useRequestGuard } from "../../kit";
 
 export const modelsReloadMs = 3000;

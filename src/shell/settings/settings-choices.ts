@@ -1,7 +1,7 @@
 // Values of the settings page and its dialogs that the host and engine agree on, or that are ours
 // to choose; each is fixed here once.
 import type { MachineProbe } from "../../engine/client";
-import type { Settings } from "../../engine/settings-types";
+import type { Settings } from "../../engine/model/settings-types";
 
 /** `openFolder` kinds of the three folders the page opens. */
 export const openFolderKinds = {

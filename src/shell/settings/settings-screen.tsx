@@ -2,12 +2,12 @@
 // what it shows when it opens, follows the updater and folder moves while open, probes the
 // machine at every engine start, and scrolls to a section another screen asked for.
 import { useCallback, useEffect, useState, type ReactNode } from "react";
-import { callBridge, subscribeUpdateState, type KeySlot, type UpdateState } from "../../engine/bridge";
+import { callBridge, subscribeUpdateState, type KeySlot, type UpdateState } from "../../engine/link/bridge";
 import { probeSystem, toUserMessage, type MachineProbe } from "../../engine/client";
-import { engineStore } from "../../engine/engine-store";
-import { settingsStore } from "../../engine/settings-store";
-import { settingsTabs, shortcutRows } from "../../engine/tables";
-import { uiModeStore } from "../../engine/ui-mode";
+import { engineStore } from "../../engine/link/engine-store";
+import { settingsStore } from "../../engine/state/settings-store";
+import { settingsTabs, shortcutRows } from "../../engine/model/tables";
+import { uiModeStore } from "../../engine/state/ui-mode";
 import { Card, useRequestGuard } from "../../kit";
 import { FoldersSection, useFolderSection } from "./folders-section";
 import { KeysSection } from "./keys-section";

@@ -83,11 +83,11 @@ export async function freshSettings() {
     import("./gpu-dialog"),
     import("./first-run-dialog"),
     import("../../kit/api-key-dialog"),
-    import("../../engine/engine-store"),
-    import("../../engine/settings-store"),
-    import("../../engine/ui-mode"),
+    import("../../engine/link/engine-store"),
+    import("../../engine/state/settings-store"),
+    import("../../engine/state/ui-mode"),
     import("../../kit"),
-    import("../../engine/format"),
+    import("../../engine/model/format"),
   ]);
   return { fake, host, page, gpu, firstRun, keyDialog, engine, settings, uiMode, kit, format };
 }

@@ -2,7 +2,7 @@
 // store; the panel learns whether one is stored and its last characters.
 import { useCallback, useEffect, useState } from "react";
 import { LoaderCircle, Search, Send } from "lucide-react";
-import { callBridge, secretNames } from "../../engine/bridge";
+import { callBridge, secretNames } from "../../engine/link/bridge";
 import {
   detectTelegramChat,
   getTelegramAlertSettings,
@@ -12,8 +12,8 @@ import {
   type TelegramAlertState,
   type TelegramChat,
 } from "../../engine/client";
-import { telegramTokenField } from "../../engine/format";
-import { settingsTabs } from "../../engine/tables";
+import { telegramTokenField } from "../../engine/model/format";
+import { settingsTabs } from "../../engine/model/tables";
 import { Button, Input, Label, mergeClasses, Switch } from "../../kit";
 import { telegramSectionId } from "./settings-choices";
 

@@ -1,0 +1,379 @@
+// The desktop host places `engine` on the page before any of our scripts run. It is the window's
+// only way out: engine requests, pickers, file actions, settings, secrets, updater and pushes.
+// Call sites read it afresh through `bridge()`; nothing keeps a reference to it.
+import type { Settings } from "../model/settings-types";
+
+/** Answer of every engine request; it never rejects because of a status code. */
+export interface EngineReply<T = unknown> {
+  ok: boolean;
+  /** 0 or absent when the engine cannot be reached. */
+  status?: number;
+  /** Parsed JSON body, failures included (a failure body carries `detail`). */
+  data?: T;
+  /** Host text: "engine trả lỗi <status>" or "engine chưa chạy". */
+  error?: string;
+}
+
+/** What the host knows of the engine process. */
+export interface EngineProcessStatus {
+  running: boolean;
+  port: number | null;
+  /** Last failure text. */
+  loi: string;
+  /** The host will start the engine again. */
+  batLai: boolean;
+  /** Readiness: both true once the engine serves on `port`. */
+  daKhoiDong: boolean;
+  sanSang: boolean;
+  /** Set when the engine failed. */
+  hong: boolean;
+}
+
+/** A picker answer: a path, "" when cancelled. */
+export type PickedPath = string;
+/** A picker answer: paths, [] when cancelled. */
+export type PickedPaths = string[];
+
+export interface FileActionResult {
+  ok: boolean;
+  error?: string;
+}
+
+export interface ImageResult {
+  ok: boolean;
+  /** A data URL; used only when `ok` is true and it is non-empty. */
+  url?: string;
+}
+
+export interface LogoImageResult {
+  ok: boolean;
+  url?: string;
+  error?: string;
+}
+
+export interface FolderRecord {
+  taiVe: string;
+  taiVeMacDinh: string;
+  lamViec: string;
+  lamViecMacDinh: string;
+  /** The default export folder. */
+  xuatMacDinh: string;
+}
+
+export type FolderKind = "tai-ve" | "lam-viec";
+export type FolderAction = "chon" | "mac-dinh";
+
+export interface FolderChangeResult {
+  ok: boolean;
+  /** The user cancelled the folder choice. */
+  huy?: boolean;
+  loi?: string;
+}
+
+export interface FolderMoveProgress {
+  /** Bytes moved so far. */
+  da: number;
+  /** Bytes in all; 0 when unknown. */
+  tong: number;
+  /** The item being moved. */
+  muc?: string;
+}
+
+export interface StartWithWindowsState {
+  bat: boolean;
+  /** The switch is shown only when this is set. */
+  hoTro: boolean;
+}
+
+export type UpdateLevel = "tat" | "ranh" | "dang-hoi" | "dang-tai" | "xong" | "dang-cai" | "loi";
+
+export interface UpdateState {
+  muc: UpdateLevel | string;
+  /** The running version. */
+  phienBan?: string;
+  phienBanMoi?: string;
+  phanTram?: number;
+  caiNhanh?: boolean;
+  /** Present on the first run after an update. */
+  vuaCapNhat?: { phienBan: string; cach: string; giay: number };
+  loi?: string;
+}
+
+export interface PresetExportResult {
+  huy?: boolean;
+  ok: boolean;
+  /** Where the file was saved. */
+  duongDan?: string;
+  error?: string;
+}
+
+export interface PresetImportResult {
+  huy?: boolean;
+  ok: boolean;
+  error?: string;
+  preset?: unknown;
+}
+
+export interface KeySlot {
+  co: boolean;
+  /** The last characters of the stored value, so the user can recognise it. */
+  duoi: string;
+}
+
+export interface KeyStatusReport {
+  nhan: Record<string, KeySlot[]>;
+  maHoaDuoc: boolean;
+  viSao?: string;
+}
+
+/** Key fields mapped to values, or {__giu: n} keeping the value stored in slot n. */
+export type KeyEntry = Record<string, string> | { __giu: number };
+
+export interface ReelScanResult {
+  ok: boolean;
+  ds?: unknown[];
+  ten?: string;
+  loi?: string;
+}
+
+export interface UserScanResult {
+  ok: boolean;
+  ds?: unknown[];
+  loi?: string;
+}
+
+/** An event object of the engine's stream; only `type` is guaranteed. */
+export interface EngineEvent {
+  type: string;
+  [field: string]: unknown;
+}
+
+export type Theme = "dark" | "light";
+
+export interface EngineBridge {
+  // engine requests
+  status(): Promise<EngineProcessStatus>;
+  get<T = unknown>(path: string): Promise<EngineReply<T>>;
+  post<T = unknown>(path: string, body?: unknown): Promise<EngineReply<T>>;
+  put<T = unknown>(path: string, body: unknown): Promise<EngineReply<T>>;
+  del<T = unknown>(path: string): Promise<EngineReply<T>>;
+  image(path: string, params: Record<string, string | number | boolean>): Promise<ImageResult>;
+  // pickers
+  pickVideos(): Promise<PickedPaths>;
+  pickAudio(): Promise<PickedPath>;
+  pickImage(): Promise<PickedPath>;
+  pickImages(): Promise<PickedPaths>;
+  pickTexts(): Promise<PickedPaths>;
+  pickFolder(): Promise<PickedPath>;
+  anhLogo(): Promise<LogoImageResult>;
+  // scans the host runs itself
+  fbQuetReels(pageLink: string, options: { tiep: boolean; soMuc?: number }): Promise<ReelScanResult>;
+  douyinQuetUser(userLink: string, options: { tiep: boolean }): Promise<UserScanResult>;
+  // files and folders
+  duongDanCuaFile(file: File): string;
+  workdir(): Promise<string>;
+  thuMuc(): Promise<FolderRecord>;
+  doiThuMuc(kind: FolderKind, action: FolderAction): Promise<FolderChangeResult>;
+  onThuMucTienDo(callback: (progress: FolderMoveProgress) => void): void;
+  openFolder(kindOrPath: string): Promise<FileActionResult>;
+  hienFileXuat(path: string): Promise<FileActionResult>;
+  xoaFileXuat(path: string): Promise<FileActionResult>;
+  theVideo(path: string): Promise<string>;
+  theTieng(path: string): Promise<string>;
+  // app and system
+  moLaiApp(): Promise<void>;
+  nenMoCungWindows(): Promise<StartWithWindowsState>;
+  nenDatMoCungWindows(on: boolean): Promise<StartWithWindowsState>;
+  zunteMoTrangTaiLen(arg: unknown): Promise<unknown>;
+  onZunteMo(callback: () => void): void;
+  chepChu(text: string): void;
+  giaoDienLucMo(): string;
+  datGiaoDien(theme: Theme): Promise<string>;
+  // engine pushes
+  onEvent(callback: (event: EngineEvent) => void): void;
+  onEventsState(callback: (state: { connected: boolean }) => void): void;
+  onReady(callback: (info: { port: number }) => void): void;
+  onCrash(callback: (text: string) => void): void;
+  // updater
+  capNhatTrangThai(): Promise<UpdateState>;
+  capNhatHoiNgay(): Promise<UpdateState>;
+  capNhatCaiNgay(): Promise<void>;
+  onCapNhat(callback: (state: UpdateState) => void): void;
+  // settings and presets
+  settingsGet(): Promise<Settings>;
+  settingsSet(patch: Partial<Settings>): Promise<Settings>;
+  xuatPreset(kind: string, jsonText: string): Promise<PresetExportResult>;
+  nhapPreset(): Promise<PresetImportResult>;
+  // secrets
+  khoaTrangThai(): Promise<KeyStatusReport>;
+  khoaGhi(name: string, entries: KeyEntry[]): Promise<FileActionResult>;
+}
+
+/**
+ * Not an operation: the stand-in host serves the `xem` scheme under its own origin and says where.
+ * The desktop host leaves it out.
+ */
+export interface BridgeExtras {
+  xemGoc?: string;
+}
+
+export type Bridge = Partial<EngineBridge> & BridgeExtras;
+
+export const bridgeOperationNames = [
+  "status", "get", "post", "put", "del", "image",
+  "pickVideos", "fbQuetReels", "douyinQuetUser", "duongDanCuaFile", "pickAudio", "pickImage", "pickImages",
+  "pickTexts", "anhLogo", "pickFolder", "workdir", "thuMuc", "doiThuMuc", "onThuMucTienDo",
+  "moLaiApp", "nenMoCungWindows", "nenDatMoCungWindows", "zunteMoTrangTaiLen", "onZunteMo", "chepChu",
+  "theVideo", "theTieng", "giaoDienLucMo", "datGiaoDien", "openFolder", "hienFileXuat", "xoaFileXuat",
+  "onEvent", "onEventsState", "onReady", "onCrash",
+  "capNhatTrangThai", "capNhatHoiNgay", "capNhatCaiNgay", "onCapNhat",
+  "settingsGet", "settingsSet", "xuatPreset", "nhapPreset", "khoaTrangThai", "khoaGhi",
+] as const satisfies readonly (keyof EngineBridge)[];
+
+declare global {
+  interface Window {
+    engine?: Bridge;
+  }
+}
+
+/** The bridge as it is now; undefined outside the host. */
+export function bridge(): Bridge | undefined {
+  return typeof window === "undefined" ? undefined : window.engine;
+}
+
+type FunctionKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
+type ListenerOp = "onThuMucTienDo" | "onZunteMo" | "onEvent" | "onEventsState" | "onReady" | "onCrash" | "onCapNhat";
+type SyncOp = "duongDanCuaFile" | "chepChu" | "giaoDienLucMo";
+export type RequestOp = Exclude<FunctionKeys<EngineBridge>, ListenerOp | SyncOp>;
+
+export const bridgeMissingText = "Cửa sổ chưa nối được với ứng dụng — mở lại Mivaro.";
+
+/**
+ * Calls a request operation. A missing bridge or operation rejects (never throws synchronously),
+ * so start-up code can treat it like any failed request.
+ */
+export function callBridge<K extends RequestOp>(
+  op: K,
+  ...args: Parameters<EngineBridge[K]>
+): ReturnType<EngineBridge[K]> {
+  const fn = bridge()?.[op] as ((...a: unknown[]) => unknown) | undefined;
+  if (typeof fn !== "function") return Promise.reject(new Error(bridgeMissingText)) as ReturnType<EngineBridge[K]>;
+  try {
+    return Promise.resolve(fn.apply(bridge(), args)) as ReturnType<EngineBridge[K]>;
+  } catch (err) {
+    return Promise.reject(err) as ReturnType<EngineBridge[K]>;
+  }
+}
+
+/** Registers a push listener. Returns false when the host has no such listener. */
+export function listenBridge<K extends ListenerOp>(op: K, callback: Parameters<EngineBridge[K]>[0]): boolean {
+  const fn = bridge()?.[op] as ((cb: unknown) => void) | undefined;
+  if (typeof fn !== "function") return false;
+  try {
+    fn.call(bridge(), callback);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const clipboardMaxChars = 20000;
+
+/** Fire and forget: only texts, cut to 20000 characters, failures swallowed. */
+export function copyText(text: unknown): void {
+  if (typeof text !== "string") return;
+  try {
+    bridge()?.chepChu?.(text.slice(0, clipboardMaxChars));
+  } catch {
+    // nothing to report: the clipboard is best effort
+  }
+}
+
+/** The path of a dropped file, or "" when the host cannot tell. */
+export function pathOfDroppedFile(file: File): string {
+  try {
+    const p = bridge()?.duongDanCuaFile?.(file);
+    return typeof p === "string" ? p : "";
+  } catch {
+    return "";
+  }
+}
+
+// Push listeners can never be removed, so one bridge callback per listener fans out to subscribers.
+type Subscriber<P> = (payload: P) => void;
+
+/** Registers the bridge listener once, on the first subscription; each subscription can leave. */
+export function shareListener<P>(register: (callback: (payload: P) => void) => void): (fn: Subscriber<P>) => () => void {
+  const subscribers = new Set<Subscriber<P>>();
+  let registered = false;
+  return (fn) => {
+    subscribers.add(fn);
+    if (!registered) {
+      registered = true;
+      try {
+        register((payload) => {
+          // A copy: a subscriber removed during this delivery still gets this push.
+          for (const s of [...subscribers]) {
+            try {
+              s(payload);
+            } catch (err) {
+              console.warn("[mivaro] người nghe lỗi", err);
+            }
+          }
+        });
+      } catch {
+        // a host without this listener simply never pushes
+      }
+    }
+    return () => {
+      subscribers.delete(fn);
+    };
+  };
+}
+
+export const subscribeUpdateState = shareListener<UpdateState>((cb) => {
+  listenBridge("onCapNhat", cb);
+});
+
+export const subscribeFolderMoveProgress = shareListener<FolderMoveProgress>((cb) => {
+  listenBridge("onThuMucTienDo", cb);
+});
+
+/** Secret names the window writes with `khoaGhi`. */
+export const secretNames = {
+  /** A provider's key set lives under the provider's id, entries keyed by its key fields. */
+  provider: (providerId: string) => providerId,
+  /** The Telegram bot token; the engine reads it under this name. */
+  telegram: "telegram",
+  /** One slot of the Facebook app-token pool; its entry key is "TOKEN". */
+  poolToken: (slot: string | number) => `dangfb_pool_${slot}`,
+  /** A posting account's API token. */
+  postingAccount: (apiId: string) => `dangfb_${apiId}`,
+} as const;
+
+export const poolTokenField = "TOKEN";
+
+// The `xem` scheme takes ids and tokens, never paths. Every address is built here.
+function xemBase(): string {
+  const base = bridge()?.xemGoc;
+  return typeof base === "string" && base !== "" ? base : "xem://";
+}
+
+function xemUrl(...segments: string[]): string {
+  return xemBase() + segments.map((s) => encodeURIComponent(s)).join("/");
+}
+
+export const xemAddress = {
+  /** The dubbed audio of one cue of a job. */
+  cueAudio: (jobId: string, cueIndex: number) => xemUrl("job", jobId, "cue", String(cueIndex)),
+  /** The source video of a job. */
+  jobSource: (jobId: string) => xemUrl("job", jobId, "goc"),
+  /** A local video registered through `theVideo`. */
+  file: (token: string) => xemUrl("file", token),
+  /** A speech preview by the playback id its result carries. */
+  ttsPreview: (playbackId: string) => xemUrl("tts", playbackId),
+  /** A remembered speech file registered through `theTieng`. */
+  speechFile: (token: string) => xemUrl("tieng", token),
+  /** A voice sample. */
+  voicePreview: (token: string) => xemUrl("giong", token),
+} as const;

@@ -1,0 +1,361 @@
+// The engine link: one bootstrap subscribes to the host's engine pushes and feeds one store with
+// the link state, the job list and the per-job facts only the event stream carries. Screens
+// follow the store, never the stream.
+import { create } from "zustand";
+import { callBridge, listenBridge, shareListener, type EngineEvent, type EngineProcessStatus } from "./bridge";
+import { listJobs } from "../client";
+import { loadFailedState, providerStore, type LoadState } from "../state/provider-store";
+import type { Job, JobListAnswer, JobProgress } from "../model/records";
+import { toUserMessage } from "./requests";
+
+export { loadFailedState, type LoadState } from "../state/provider-store";
+
+export type EngineLevel = "cho" | "chay" | "chet";
+
+export const eventCounters = Object.freeze({
+  stage_progress: 0,
+  job_status: 0,
+  cost_update: 0,
+  log: 0,
+  tai_model: 0,
+});
+
+export type CountedEventType = keyof typeof eventCounters;
+
+export interface JobModelDownload {
+  nhan: string;
+  mb: number;
+}
+
+export interface CodedModelDownload {
+  nhan: string;
+  daByte: number;
+  tongByte: number;
+}
+
+export interface EngineStoreState {
+  muc: EngineLevel;
+  port: number | null;
+  loiEngine: string;
+  engineBatLai: boolean;
+  kenhNoi: boolean;
+  dem: Record<CountedEventType, number>;
+  jobs: Job[];
+  jobsMuc: LoadState;
+  jobsLoi: string;
+  /** null when the status event carried none: the job's own status then holds. */
+  trangThaiJob: Record<string, string | null>;
+  lyDoJob: Record<string, string>;
+  tienDo: Record<string, JobProgress>;
+  taiModel: Record<string, JobModelDownload>;
+  taiModelTheoMa: Record<string, CodedModelDownload>;
+  loiTaiModelTheoMa: Record<string, string>;
+  chiPhi: Record<string, number>;
+  luotBamChay: number;
+  /** Reloads the job list; never rejects. */
+  napJobs(): Promise<void>;
+  /** Applies one engine event; anything that is not one is ignored. */
+  nhanSuKien(event: unknown): void;
+  danhDauBamChay(): void;
+  xoaLog(): void;
+}
+
+export type JobMaps = Pick<EngineStoreState, "tienDo" | "trangThaiJob" | "lyDoJob" | "taiModel">;
+
+/** Shown when the host reports a crash without saying why. */
+export const defaultCrashText = "Phần xử lý vừa dừng đột ngột — đợi vài giây cho nó khởi động lại; nếu không được thì mở lại Mivaro.";
+
+export const jobsReloadDelayMs = 400;
+
+// ---- small map helpers: maps are plain records, replaced whole, read by own keys only
+
+function ownValue<V>(map: Record<string, V>, key: string): V | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+function withEntry<V>(map: Record<string, V>, key: string, value: V): Record<string, V> {
+  if (Object.hasOwn(map, key) && map[key] === value) return map;
+  return { ...map, [key]: value };
+}
+
+function withoutEntry<V>(map: Record<string, V>, key: string): Record<string, V> {
+  if (!Object.hasOwn(map, key)) return map;
+  const { [key]: _dropped, ...rest } = map;
+  return rest;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function finiteOr<T>(value: unknown, fallback: T): number | T {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+/** A job id worth a map key: a non-empty string. */
+function jobIdOf(event: Record<string, unknown>): string | null {
+  const id = event.job_id;
+  return typeof id === "string" && id !== "" ? id : null;
+}
+
+// ---- derived values
+
+/** The drops of per-job entries whose job is not among `jobs`; maps with nothing to drop stay out. */
+export function pruneJobMaps(state: JobMaps, jobs: readonly { id: unknown }[]): Partial<JobMaps> {
+  const ids = new Set<string>();
+  for (const job of jobs) {
+    if (isRecord(job) && typeof job.id === "string") ids.add(job.id);
+  }
+  const patch: Partial<JobMaps> = {};
+  const prune = <V>(map: Record<string, V>): Record<string, V> | null => {
+    const keys = Object.keys(map);
+    if (keys.every((k) => ids.has(k))) return null;
+    return Object.fromEntries(keys.filter((k) => ids.has(k)).map((k) => [k, map[k] as V]));
+  };
+  const tienDo = prune(state.tienDo);
+  if (tienDo) patch.tienDo = tienDo;
+  const trangThaiJob = prune(state.trangThaiJob);
+  if (trangThaiJob) patch.trangThaiJob = trangThaiJob;
+  const lyDoJob = prune(state.lyDoJob);
+  if (lyDoJob) patch.lyDoJob = lyDoJob;
+  const taiModel = prune(state.taiModel);
+  if (taiModel) patch.taiModel = taiModel;
+  return patch;
+}
+
+export function jobStatusOf(state: Pick<EngineStoreState, "trangThaiJob">, job: Pick<Job, "id" | "status">): string {
+  const live = ownValue(state.trangThaiJob, job.id);
+  return live !== undefined && live !== null ? live : job.status;
+}
+
+export function jobReasonOf(state: Pick<EngineStoreState, "lyDoJob">, job: Pick<Job, "id" | "reason">): string {
+  const live = ownValue(state.lyDoJob, job.id);
+  if (typeof live === "string" && live !== "") return live;
+  return typeof job.reason === "string" ? job.reason : "";
+}
+
+// ---- the store
+
+let jobsRequest = 0;
+
+/** The jobs whose live entries a reload keeps: the engine's full list, else the listed jobs. */
+function keptJobsOf(answer: JobListAnswer, jobs: Job[]): readonly { id: unknown }[] {
+  return Array.isArray(answer.tat_ca) ? answer.tat_ca : jobs;
+}
+
+export const engineStore = create<EngineStoreState>()((set, get) => ({
+  muc: "cho",
+  port: null,
+  loiEngine: "",
+  engineBatLai: false,
+  kenhNoi: false,
+  dem: { ...eventCounters },
+  jobs: [],
+  jobsMuc: "chua",
+  jobsLoi: "",
+  trangThaiJob: {},
+  lyDoJob: {},
+  tienDo: {},
+  taiModel: {},
+  taiModelTheoMa: {},
+  loiTaiModelTheoMa: {},
+  chiPhi: {},
+  luotBamChay: 0,
+
+  async napJobs() {
+    const mine = ++jobsRequest;
+    set({ jobsMuc: "dang" });
+    try {
+      const answer = await listJobs();
+      if (mine !== jobsRequest) return;
+      if (!isRecord(answer) || !Array.isArray(answer.jobs)) throw new TypeError("job list answer without jobs");
+      const jobs = answer.jobs;
+      set({ jobs, jobsMuc: "xong", jobsLoi: "", ...pruneJobMaps(get(), keptJobsOf(answer, jobs)) });
+    } catch (err) {
+      if (mine !== jobsRequest) return;
+      set({ jobsMuc: loadFailedState, jobsLoi: toUserMessage(err) });
+    }
+  },
+
+  nhanSuKien(event) {
+    if (!isRecord(event) || typeof event.type !== "string") return;
+    const state = get();
+    const type = event.type;
+    const dem = { ...state.dem };
+    if (Object.hasOwn(dem, type)) dem[type as CountedEventType] += 1;
+
+    switch (type) {
+      case "stage_progress": {
+        const id = jobIdOf(event);
+        if (id === null) break;
+        const progress: JobProgress = {
+          stage: textOr(event.stage, ""),
+          percent: finiteOr(event.percent, 0),
+          eta_sec: finiteOr(event.eta_sec, 0),
+          moc_giay: finiteOr(event.moc_giay, null),
+          tong_giay: finiteOr(event.tong_giay, null),
+        };
+        set({ dem, tienDo: { ...state.tienDo, [id]: progress } });
+        return;
+      }
+      case "job_status": {
+        const id = jobIdOf(event);
+        if (id !== null) {
+          set({
+            dem,
+            trangThaiJob: withEntry(state.trangThaiJob, id, typeof event.status === "string" ? event.status : null),
+            lyDoJob: withEntry(state.lyDoJob, id, textOr(event.reason, "")),
+          });
+        } else {
+          set({ dem });
+        }
+        scheduleJobsReload();
+        return;
+      }
+      case "cost_update": {
+        const id = jobIdOf(event);
+        const usd = finiteOr(event.total_usd, null);
+        if (id === null || usd === null) break;
+        set({ dem, chiPhi: withEntry(state.chiPhi, id, usd) });
+        return;
+      }
+      case "tai_model": {
+        const errorText = typeof event.loi === "string" ? event.loi.trim() : "";
+        const ended = !!event.xong;
+        // A finished model can make providers available.
+        if (ended && errorText === "") void reloadProviders();
+        const code = typeof event.ma === "string" && event.ma !== "" ? event.ma : null;
+        const label = textOr(event.nhan, "");
+        if (code !== null) {
+          const taiModelTheoMa = ended
+            ? withoutEntry(state.taiModelTheoMa, code)
+            : { ...state.taiModelTheoMa, [code]: { nhan: label, daByte: finiteOr(event.da_byte, 0), tongByte: finiteOr(event.tong_byte, 0) } };
+          const loiTaiModelTheoMa =
+            ended && errorText !== "" ? withEntry(state.loiTaiModelTheoMa, code, errorText) : withoutEntry(state.loiTaiModelTheoMa, code);
+          set({ dem, taiModelTheoMa, loiTaiModelTheoMa });
+        } else {
+          const id = jobIdOf(event);
+          if (id === null) set({ dem });
+          else if (ended) set({ dem, taiModel: withoutEntry(state.taiModel, id) });
+          else set({ dem, taiModel: { ...state.taiModel, [id]: { nhan: label, mb: finiteOr(event.mb, 0) } } });
+        }
+        return;
+      }
+      default:
+        break;
+    }
+    set({ dem });
+  },
+
+  danhDauBamChay() {
+    set((s) => ({ luotBamChay: s.luotBamChay + 1 }));
+  },
+
+  xoaLog() {},
+}));
+
+let reloadTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** One job-list reload 400 ms after the first call of a burst; later calls of the burst join it. */
+export function scheduleJobsReload(): void {
+  if (reloadTimer !== null) return;
+  reloadTimer = setTimeout(() => {
+    reloadTimer = null;
+    void engineStore.getState().napJobs();
+  }, jobsReloadDelayMs);
+}
+
+/** Drops a reload that has not fired yet (the disposer of `scheduleJobsReload`). */
+export function cancelJobsReload(): void {
+  if (reloadTimer !== null) clearTimeout(reloadTimer);
+  reloadTimer = null;
+}
+
+export function reloadProviders(): Promise<void> {
+  return providerStore.getState().nap();
+}
+
+// ---- the link
+
+// The bridge's listeners can never be removed: each is registered once and shared.
+const subscribeReady = shareListener<{ port?: unknown } | undefined>((cb) => {
+  listenBridge("onReady", cb as (info: { port: number }) => void);
+});
+const subscribeCrash = shareListener<unknown>((cb) => {
+  listenBridge("onCrash", cb as (text: string) => void);
+});
+const subscribeEvent = shareListener<unknown>((cb) => {
+  listenBridge("onEvent", cb as (event: EngineEvent) => void);
+});
+const subscribeEventsState = shareListener<{ connected?: unknown } | undefined>((cb) => {
+  listenBridge("onEventsState", cb as (state: { connected: boolean }) => void);
+});
+
+function crashTextOf(text: unknown): string {
+  return typeof text === "string" && text.trim() !== "" ? text : defaultCrashText;
+}
+
+function becameReady(port: unknown): void {
+  engineStore.setState({ muc: "chay", port: typeof port === "number" ? port : null, loiEngine: "", engineBatLai: false });
+  void engineStore.getState().napJobs();
+  void reloadProviders();
+}
+
+function isReadyAnswer(answer: Partial<EngineProcessStatus>): boolean {
+  return answer.daKhoiDong === true && answer.sanSang === true;
+}
+
+async function askStatus(): Promise<Partial<EngineProcessStatus> | null> {
+  try {
+    const answer: unknown = await callBridge("status");
+    return isRecord(answer) ? (answer as Partial<EngineProcessStatus>) : null;
+  } catch {
+    return null;
+  }
+}
+
+let linkStarted = false;
+
+/** Subscribes to the engine pushes once per window, then asks the host where the engine stands. */
+export function startEngineLink(): void {
+  if (linkStarted) return;
+  linkStarted = true;
+
+  subscribeReady((payload) => becameReady(isRecord(payload) ? payload.port : undefined));
+
+  subscribeCrash((text) => {
+    engineStore.setState({ muc: "chet", loiEngine: crashTextOf(text) });
+    void askStatus().then((answer) => {
+      if (!answer || answer.running === true || engineStore.getState().muc !== "chet") return;
+      engineStore.setState({ engineBatLai: Boolean(answer.batLai) });
+    });
+  });
+
+  subscribeEvent((event) => {
+    if (isRecord(event) && typeof event.type === "string") engineStore.getState().nhanSuKien(event);
+  });
+
+  subscribeEventsState((payload) => {
+    const was = engineStore.getState().kenhNoi;
+    const now = isRecord(payload) && payload.connected === true;
+    if (now && !was) {
+      // Events missed while disconnected make the live maps unreliable; the job list is re-read.
+      engineStore.setState({ kenhNoi: true, trangThaiJob: {}, tienDo: {}, lyDoJob: {}, taiModel: {}, taiModelTheoMa: {} });
+      void engineStore.getState().napJobs();
+    } else if (now !== was) {
+      engineStore.setState({ kenhNoi: now });
+    }
+  });
+
+  void askStatus().then((answer) => {
+    if (!answer) return;
+    if (isReadyAnswer(answer)) becameReady(answer.port);
+    else if (answer.hong === true) {
+      engineStore.setState({ muc: "chet", loiEngine: crashTextOf(answer.loi), engineBatLai: Boolean(answer.batLai) });
+    }
+  });
+}

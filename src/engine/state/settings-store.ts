@@ -1,0 +1,345 @@
+// The window's copy of `Settings`, and the only caller of `settingsGet` and `settingsSet`.
+// Plain patches go straight to the host; merging writes (export options, reframe, layer order and
+// timing) re-read the record first and run one at a time, so two quick edits from different
+// screens never overwrite each other with stale copies.
+import { create } from "zustand";
+import { callBridge } from "../link/bridge";
+import {
+  colourBoxKeyPrefix,
+  dropLayerAt,
+  isShownColourBox,
+  isShownTextLayer,
+  layerListOf,
+  logoLayerKey,
+  musicLayerKey,
+  regroupLayerBands,
+  splitLayerOutOfBand,
+  textLayerKeyPrefix,
+  writeLayerOrder,
+  type BandTarget,
+  type LayerList,
+  type LayerOrderPatch,
+  type LayerTimeChange,
+  type LayerZChanges,
+} from "../model/layer-order";
+import { toUserMessage } from "../link/requests";
+import type { ExportOptions, Reframe, Settings } from "../model/settings-types";
+
+/** Idle and loading as the job and provider lists name them; loaded, patched and failed. */
+export type SettingsLevel = "chua" | "dang" | "da-nap" | "xong" | "loi";
+
+export const settingsIdleState = "chua" satisfies SettingsLevel;
+export const settingsLoadingState = "dang" satisfies SettingsLevel;
+export const settingsLoadedState = "da-nap" satisfies SettingsLevel;
+export const settingsPatchedState = "xong" satisfies SettingsLevel;
+export const settingsFailedState = "loi" satisfies SettingsLevel;
+
+/** Start and end of one layer; an omitted bound stays as it is, a null end runs to the video's end. */
+export interface LayerTimes {
+  start?: number | null;
+  end?: number | null;
+}
+
+export interface SettingsState {
+  /** The last record the host answered; null until the first load succeeds. */
+  caiDat: Settings | null;
+  muc: SettingsLevel;
+  /** The sentence of the last failed load. */
+  loi: string;
+  /** Single flight; never rejects. */
+  nap(): Promise<void>;
+  /** One patch, not queued; resolves with the answered record, rejects leaving the store as it was. */
+  doi(patch: Partial<Settings>): Promise<Settings>;
+  vaXuat(patch: Partial<ExportOptions>): Promise<Settings>;
+  vaChinhHinh(patch: Partial<Reframe>): Promise<Settings>;
+  xepLop(layerKey: string, target: BandTarget): Promise<void>;
+  thaLop(layerKey: string, target: BandTarget, time: number, videoEnd: number): Promise<void>;
+  tachLop(layerKey: string): Promise<void>;
+  ghiBoLop(list: LayerList, changes: LayerZChanges | null, timeChange: LayerTimeChange | null): Promise<void>;
+  datMocLop(layerKey: string, times: LayerTimes): Promise<void>;
+  xoaCauHinh(): Promise<Settings>;
+}
+
+export const exportOptionDefaults: Readonly<ExportOptions> = Object.freeze({
+  dotPhuDe: true,
+  dotLopVe: true,
+  codec: "h264",
+  chatLuong: "nhe",
+  chieuCao: 0,
+  fps: 0,
+  bitrateKbps: 0,
+});
+
+export const reframeDefaults: Readonly<Reframe> = Object.freeze({
+  speed: 1,
+  zoom_pct: 100,
+  flip_horizontal: false,
+  aspect: "source",
+  pan_x_pct: 0,
+  pan_y_pct: 0,
+  crop: null,
+  place_x_pct: 0,
+  place_y_pct: 0,
+  place_scale_pct: 100,
+  layers_on_canvas: false,
+});
+
+/** What "clear the configuration" writes: the look and the language choices; folders, providers and export options stay. */
+export const settingsResetPatch: Readonly<Partial<Settings>> = Object.freeze({
+  kieuPhuDe: null,
+  chuDe: [],
+  oMau: [],
+  nenMau: null,
+  nhacNen: null,
+  logo: null,
+  dauRandom: null,
+  chinhHinh: null,
+  subtitleMode: "",
+  sourceLanguage: "",
+  targetLanguage: "",
+  translationTopic: "",
+  dubAudio: "",
+  giuNhacGoc: "",
+  giuGiongGoc: "",
+  uuTienXuat: "",
+  cachKhop: "",
+  voice: "",
+  vungProfileId: "",
+  amLuongGoc: 20,
+  amLuongGiong: 100,
+});
+
+type StoredRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is StoredRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+/** The stored export options with each missing or null field given its default; other keys kept. */
+export function withExportDefaults(current: unknown): ExportOptions & StoredRecord {
+  const stored = isRecord(current) ? current : {};
+  const out: StoredRecord = { ...exportOptionDefaults };
+  for (const [key, value] of Object.entries(stored)) if (!isAbsent(value)) out[key] = value;
+  return out as ExportOptions & StoredRecord;
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  if (isAbsent(value) || (typeof value === "string" && value.trim() === "")) return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+const reframeNumberKeys = ["speed", "zoom_pct", "pan_x_pct", "pan_y_pct", "place_x_pct", "place_y_pct", "place_scale_pct"] as const;
+
+/** A reframe with every field present: numbers as numbers, the aspect as text, switches only when exactly true. */
+export function withReframeDefaults(current: unknown): Reframe & StoredRecord {
+  const stored = isRecord(current) ? current : {};
+  const out: StoredRecord = { ...reframeDefaults, ...stored };
+  for (const key of reframeNumberKeys) out[key] = numberOr(stored[key], reframeDefaults[key]);
+  out.flip_horizontal = stored.flip_horizontal === true;
+  out.layers_on_canvas = stored.layers_on_canvas === true;
+  out.aspect = isAbsent(stored.aspect) ? reframeDefaults.aspect : String(stored.aspect);
+  out.crop = isAbsent(stored.crop) ? null : stored.crop;
+  return out as Reframe & StoredRecord;
+}
+
+// ---- the write queue ---------------------------------------------------------------------------
+
+/** A queued write whose answer is older than this counts as failed, and the next one runs. */
+export const settingsWriteBoundMs = 20_000;
+export const settingsWriteTimeoutText = "Lưu cài đặt không thấy ứng dụng trả lời — thay đổi này có thể chưa được lưu; thử lại.";
+
+let settingsWriteChain: Promise<void> = Promise.resolve();
+
+function boundedRun<T>(task: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(settingsWriteTimeoutText)), settingsWriteBoundMs);
+    Promise.resolve()
+      .then(task)
+      .then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (err: unknown) => {
+          clearTimeout(timer);
+          reject(err);
+        },
+      );
+  });
+}
+
+/**
+ * Runs the task once every task queued before it has settled, whatever their outcome, and returns
+ * its promise. A task that has not settled within the bound rejects, so it cannot hold the queue.
+ */
+export function queueSettingsWrite<T>(task: () => Promise<T>): Promise<T> {
+  const result = settingsWriteChain.then(() => boundedRun(task));
+  settingsWriteChain = result.then(
+    () => undefined,
+    () => undefined,
+  );
+  return result;
+}
+
+// ---- the store ---------------------------------------------------------------------------------
+
+let settingsLoadInFlight: Promise<void> | null = null;
+// Every read and patch is numbered when sent; an answer older than the one stored is not stored,
+// so a late answer (a write past its bound, a load overtaken by a patch) cannot bring back an
+// older record.
+let sentCount = 0;
+let storedCount = 0;
+
+function isNewest(n: number): boolean {
+  if (n < storedCount) return false;
+  storedCount = n;
+  return true;
+}
+
+/** The entry of `items` that is the `n`-th shown one, as layer keys count. */
+function shownIndex(items: readonly unknown[], n: number, shown: (item: unknown) => boolean): number {
+  let seen = 0;
+  for (let k = 0; k < items.length; k++) {
+    if (!shown(items[k])) continue;
+    if (seen === n) return k;
+    seen++;
+  }
+  return -1;
+}
+
+function withTimes(item: StoredRecord, times: LayerTimes): StoredRecord {
+  const copy = { ...item };
+  if (times.start !== undefined) copy.start = times.start;
+  if (times.end !== undefined) copy.end = times.end;
+  return copy;
+}
+
+/** The patch that sets one layer's times; null when the layer is not there. */
+function layerTimesPatch(settings: Settings, layerKey: string, times: LayerTimes): Partial<Settings> | null {
+  if (layerKey === musicLayerKey) {
+    if (!isRecord(settings.nhacNen)) return null;
+    const music: StoredRecord = { ...settings.nhacNen };
+    if (times.start !== undefined) music.start_sec = Math.max(0, numberOr(times.start, 0));
+    if (times.end !== undefined) music.end_sec = times.end;
+    return { nhacNen: music as unknown as Settings["nhacNen"] };
+  }
+  if (layerKey === logoLayerKey) {
+    if (!isRecord(settings.logo)) return null;
+    return { logo: withTimes(settings.logo, times) as unknown as Settings["logo"] };
+  }
+  const colon = layerKey.indexOf(":");
+  if (colon < 0) return null;
+  const kind = layerKey.slice(0, colon + 1);
+  const number = layerKey.slice(colon + 1);
+  if (!/^\d+$/.test(number)) return null;
+  const n = Number(number);
+  const listKey = kind === textLayerKeyPrefix ? "chuDe" : kind === colourBoxKeyPrefix ? "oMau" : null;
+  if (!listKey) return null;
+  const items: unknown[] = Array.isArray(settings[listKey]) ? [...(settings[listKey] as unknown[])] : [];
+  const k = shownIndex(items, n, listKey === "chuDe" ? isShownTextLayer : isShownColourBox);
+  if (k < 0) return null;
+  items[k] = withTimes(items[k] as StoredRecord, times);
+  return { [listKey]: items };
+}
+
+export const settingsStore = create<SettingsState>()((set, get) => {
+  const write = (patch: LayerOrderPatch) => get().doi(patch as Partial<Settings>);
+
+  /** A queued layer task: re-read, then act on the record's layer list when there is one. */
+  const onLayerList = (act: (list: LayerList) => Promise<void>) =>
+    queueSettingsWrite(async () => {
+      await get().nap();
+      const list = layerListOf(get().caiDat);
+      if (list) await act(list);
+    });
+
+  return {
+    caiDat: null,
+    muc: settingsIdleState,
+    loi: "",
+
+    nap() {
+      if (settingsLoadInFlight) return settingsLoadInFlight;
+      set({ muc: settingsLoadingState });
+      const mine = ++sentCount;
+      const load = callBridge("settingsGet").then(
+        (record) => {
+          if (isNewest(mine)) set({ caiDat: record, muc: settingsLoadedState, loi: "" });
+          else set({ muc: settingsLoadedState, loi: "" });
+        },
+        (err: unknown) => {
+          set({ muc: settingsFailedState, loi: toUserMessage(err) });
+        },
+      );
+      const settled = load.finally(() => {
+        if (settingsLoadInFlight === settled) settingsLoadInFlight = null;
+      });
+      settingsLoadInFlight = settled;
+      return settled;
+    },
+
+    async doi(patch) {
+      const mine = ++sentCount;
+      const record = await callBridge("settingsSet", patch);
+      if (isNewest(mine)) set({ caiDat: record, muc: settingsPatchedState, loi: "" });
+      return record;
+    },
+
+    vaXuat(patch) {
+      return queueSettingsWrite(async () => {
+        await get().nap();
+        const xuat = { ...withExportDefaults(get().caiDat?.xuat), ...patch };
+        return get().doi({ xuat });
+      });
+    },
+
+    vaChinhHinh(patch) {
+      return queueSettingsWrite(async () => {
+        await get().nap();
+        const current = get().caiDat?.chinhHinh;
+        const chinhHinh = withReframeDefaults({ ...(isRecord(current) ? current : {}), ...patch });
+        return get().doi({ chinhHinh });
+      });
+    },
+
+    xepLop(layerKey, target) {
+      return onLayerList((list) => writeLayerOrder(list, regroupLayerBands(list.ds, layerKey, target), null, write));
+    },
+
+    thaLop(layerKey, target, time, videoEnd) {
+      return onLayerList(async (list) => {
+        const plan = dropLayerAt(list.ds, layerKey, target, time, videoEnd);
+        if (!plan) return;
+        const timeChange = plan.doiMoc ? { lop: layerKey, start: plan.start, end: plan.end } : null;
+        await writeLayerOrder(list, plan.doiSo, timeChange, write);
+      });
+    },
+
+    tachLop(layerKey) {
+      return onLayerList((list) => writeLayerOrder(list, splitLayerOutOfBand(list.ds, layerKey), null, write));
+    },
+
+    ghiBoLop(list, changes, timeChange) {
+      return queueSettingsWrite(() => writeLayerOrder(list, changes, timeChange, write));
+    },
+
+    datMocLop(layerKey, times) {
+      return queueSettingsWrite(async () => {
+        await get().nap();
+        const settings = get().caiDat;
+        if (!settings) return;
+        const patch = layerTimesPatch(settings, layerKey, times);
+        if (patch) await get().doi(patch);
+      });
+    },
+
+    xoaCauHinh() {
+      return get().doi({ ...settingsResetPatch, chuDe: [], oMau: [] });
+    },
+  };
+});

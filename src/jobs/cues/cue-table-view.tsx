@@ -1,0 +1,297 @@
+// The cue table of the semi-automatic page: filters, a virtualised list at a fixed row height that
+// follows the playing cue, and the find-and-replace panel above it.
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentPropsWithRef } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { LocateFixed } from "lucide-react";
+import type { Cue } from "../../engine/client";
+import { Tooltip, TooltipContent, TooltipTrigger, mergeClasses } from "../../kit";
+import {
+  cueCharsPerSecond,
+  cueNeedsAttention,
+  cueProblem,
+  cueProblemTexts,
+  cueRowHeight,
+  followPauseMs,
+  formatCueTime,
+  speakerColour,
+  speakerLabel,
+} from "./cue-helpers";
+import { FindReplacePanel } from "./cue-find-replace";
+
+export type CueFilter = "tat-ca" | "can-chu-y";
+
+export interface CueListPanelProps {
+  /** The open job's cues, in table order. */
+  cues: readonly Cue[];
+  /** Index of the chosen cue. */
+  chon: number | null;
+  /** The cue under the player's current time. */
+  cauHien: Cue | null;
+  chonCau: (cue: Cue) => void;
+  moTim: boolean;
+  dongTim: () => void;
+  /** Why edits are locked now; empty when they are allowed. */
+  khoaSua: string;
+  /** Speaker ids in order of first appearance. */
+  nhanNguoi?: readonly string[];
+  dangPhat?: boolean;
+  /** The page's source replace (find, replacement). */
+  thayGoc?: (find: string, replacement: string) => Promise<unknown>;
+  /** Why the source cannot be replaced now. */
+  lyDoGoc?: string;
+}
+
+/** Rows drawn beyond each edge of the visible part. */
+export const cueOverscanRows = 8;
+
+const noSpeakers: readonly string[] = [];
+const rowHeight = () => cueRowHeight;
+
+const columns = "grid grid-cols-[44px_72px_minmax(0,1fr)_minmax(0,1fr)_44px] items-center";
+
+const filterButton =
+  "inline-flex h-7 items-center gap-1.5 rounded-md px-2 text-xs font-medium text-foreground-soft outline-none transition-colors " +
+  "hover:bg-accent hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50 " +
+  "aria-pressed:bg-secondary aria-pressed:text-foreground aria-pressed:ring-1 aria-pressed:ring-border";
+
+function HintButton({ hint, className, ...rest }: ComponentPropsWithRef<"button"> & { hint: string }) {
+  return (
+    <Tooltip>
+      <TooltipTrigger>
+        <button type="button" {...rest} className={mergeClasses(filterButton, className)} />
+      </TooltipTrigger>
+      <TooltipContent>{hint}</TooltipContent>
+    </Tooltip>
+  );
+}
+
+export function SpeakerDot({ n, title }: { n: number; title?: string }) {
+  return <span aria-hidden={title ? undefined : true} title={title} className="inline-block size-2 shrink-0 rounded-full" style={{ background: speakerColour(n) }} />;
+}
+
+interface RowProps {
+  cue: Cue;
+  top: number;
+  rowIndex: number;
+  chosen: boolean;
+  playing: boolean;
+  speakerNo: number;
+  speakerName: string;
+  onChoose: (cue: Cue) => void;
+}
+
+const CueRow = memo(function CueRow({ cue, top, rowIndex, chosen, playing, speakerNo, speakerName, onChoose }: RowProps) {
+  const kind = cueProblem(cue);
+  const duration = cue.end - cue.start;
+  const blank = cue.text.trim() === "";
+  return (
+    <div
+      role="row"
+      aria-rowindex={rowIndex + 2}
+      aria-current={chosen ? "true" : undefined}
+      data-cau={cue.index}
+      data-loi={kind ?? ""}
+      onClick={() => onChoose(cue)}
+      className={mergeClasses(
+        columns,
+        "absolute inset-x-0 cursor-pointer border-b border-border/60 border-l-2 border-l-transparent text-xs hover:bg-accent/60",
+        playing && "bg-info/10",
+        chosen && "border-l-gold bg-gold/10 hover:bg-gold/15",
+      )}
+      style={{ height: cueRowHeight, transform: `translateY(${top}px)` }}
+    >
+      <div role="cell" className="flex items-center gap-1 px-1.5 tabular-nums text-muted-foreground">
+        {kind && <span title={cueProblemTexts[kind]} className={mergeClasses("size-1.5 shrink-0 rounded-full", kind === "nhanh" ? "bg-warning" : "bg-danger")} />}
+        {cue.index + 1}
+      </div>
+      <div role="cell" className="px-1.5 font-mono tabular-nums text-foreground-soft">
+        {formatCueTime(cue.start)}
+      </div>
+      <div role="cell" className="flex min-w-0 items-start gap-1.5 px-1.5">
+        {speakerNo > 0 && (
+          <span className="mt-1">
+            <SpeakerDot n={speakerNo} title={speakerName} />
+          </span>
+        )}
+        <span title={cue.source_text} className="line-clamp-2 min-w-0 break-words text-foreground-soft">
+          {cue.source_text}
+        </span>
+      </div>
+      <div role="cell" className={mergeClasses("line-clamp-2 min-w-0 break-words px-1.5", blank && "italic text-muted-foreground")}>
+        {blank ? "(chưa có bản dịch)" : cue.text}
+      </div>
+      <div role="cell" className={mergeClasses("px-1.5 text-right tabular-nums text-muted-foreground", kind === "nhanh" && "font-semibold text-warning")}>
+        {duration > 0 ? Math.round(cueCharsPerSecond(cue)) : "∞"}
+      </div>
+    </div>
+  );
+});
+
+export function CueListPanel({ cues, chon, cauHien, chonCau, moTim, dongTim, khoaSua, nhanNguoi = noSpeakers, dangPhat = false, thayGoc, lyDoGoc = "" }: CueListPanelProps) {
+  const [loc, setLoc] = useState<CueFilter>("tat-ca");
+  const [nguoi, setNguoi] = useState("");
+  const [theoDoi, setTheoDoi] = useState(true);
+  // Following waits until this time after the user's own scrolling.
+  const pauseUntil = useRef(0);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  // A speaker that no longer occurs is no filter any more.
+  if (nguoi !== "" && !nhanNguoi.includes(nguoi)) setNguoi("");
+
+  const shown = useMemo(
+    () => cues.filter((c) => (loc === "tat-ca" || cueNeedsAttention(c)) && (nguoi === "" || c.speaker === nguoi)),
+    [cues, loc, nguoi],
+  );
+
+  const counts = useMemo(() => {
+    const perSpeaker = new Map<string, number>();
+    let attention = 0;
+    for (const c of cues) {
+      if (cueNeedsAttention(c)) attention += 1;
+      if (c.speaker) perSpeaker.set(c.speaker, (perSpeaker.get(c.speaker) ?? 0) + 1);
+    }
+    return { all: cues.length, attention, perSpeaker };
+  }, [cues]);
+
+  // A new key function would make the virtualiser measure every row again on every draw.
+  const rowKey = useCallback((i: number) => shown[i]?.index ?? i, [shown]);
+
+  // The app is not built with the React compiler, and rows read the virtualiser afresh on every draw.
+  // oxlint-disable-next-line react/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: rowHeight,
+    overscan: cueOverscanRows,
+    getItemKey: rowKey,
+  });
+
+  const chosenRow = chon === null ? -1 : shown.findIndex((c) => c.index === chon);
+  const playingRow = cauHien ? shown.findIndex((c) => c.index === cauHien.index) : -1;
+
+  useEffect(() => {
+    if (chosenRow >= 0) virtualizer.scrollToIndex(chosenRow, { align: "auto" });
+  }, [chosenRow, virtualizer]);
+
+  useEffect(() => {
+    if (!theoDoi || !dangPhat || playingRow < 0 || Date.now() < pauseUntil.current) return;
+    virtualizer.scrollToIndex(playingRow, { align: "center" });
+  }, [playingRow, theoDoi, dangPhat, virtualizer]);
+
+  const pauseFollowing = () => {
+    pauseUntil.current = Date.now() + followPauseMs;
+  };
+
+  const speakerOf = (c: Cue) => (c.speaker ? nhanNguoi.indexOf(c.speaker) + 1 : 0);
+
+  return (
+    <div className="flex h-full min-h-0 flex-col gap-2">
+      {moTim && <FindReplacePanel cues={cues} chon={chon} chonCau={chonCau} dong={dongTim} khoaSua={khoaSua} thayGoc={thayGoc} lyDoGoc={lyDoGoc} />}
+      {cues.length > 0 && (
+        <div className="flex flex-wrap items-center gap-1" role="group" aria-label="Lọc câu">
+          <button type="button" data-loc="tat-ca" aria-pressed={loc === "tat-ca"} onClick={() => setLoc("tat-ca")} className={filterButton}>
+            Tất cả ({counts.all})
+          </button>
+          <HintButton
+            data-loc="can-chu-y"
+            aria-pressed={loc === "can-chu-y"}
+            onClick={() => setLoc("can-chu-y")}
+            hint="Câu trống, đọc quá nhanh, tiếng đọc tràn giờ hoặc vừa được dịch lại"
+          >
+            Cần xem ({counts.attention})
+          </HintButton>
+          {nhanNguoi.length > 0 && <span aria-hidden="true" className="mx-1 h-4 w-px bg-border" />}
+          {nhanNguoi.map((id, i) => {
+            const label = speakerLabel(id, nhanNguoi);
+            const picked = nguoi === id;
+            return (
+              <HintButton
+                key={id}
+                data-loc-nguoi={id}
+                aria-pressed={picked}
+                onClick={() => setNguoi(picked ? "" : id)}
+                hint={picked ? "Bấm lần nữa để bỏ lọc người" : `Chỉ câu của ${label}`}
+              >
+                <SpeakerDot n={i + 1} />
+                {label} ({counts.perSpeaker.get(id) ?? 0})
+              </HintButton>
+            );
+          })}
+          <HintButton
+            aria-pressed={theoDoi}
+            onClick={() => setTheoDoi((on) => !on)}
+            className="ml-auto"
+            hint={theoDoi ? "Bảng đang tự cuộn theo câu đang phát — bấm để tắt" : "Bấm để bảng tự cuộn theo câu đang phát"}
+          >
+            <LocateFixed size={14} aria-hidden="true" />
+            Theo câu phát
+          </HintButton>
+        </div>
+      )}
+      <div role="table" aria-label="Bảng câu" aria-rowcount={shown.length + 1} className="flex min-h-0 flex-1 flex-col overflow-hidden rounded-lg border border-border bg-surface">
+        <div role="row" aria-rowindex={1} className={mergeClasses(columns, "h-8 shrink-0 border-b border-border text-[11px] font-semibold text-muted-foreground")}>
+          <div role="columnheader" className="px-1.5">
+            #
+          </div>
+          <div role="columnheader" className="px-1.5">
+            Vào
+          </div>
+          <div role="columnheader" className="px-1.5">
+            Gốc
+          </div>
+          <div role="columnheader" className="px-1.5">
+            Dịch
+          </div>
+          <div role="columnheader" title="Chữ mỗi giây của bản dịch" className="px-1.5 text-right">
+            c/s
+          </div>
+        </div>
+        <div
+          ref={scrollRef}
+          role="rowgroup"
+          tabIndex={0}
+          onWheel={pauseFollowing}
+          onPointerDown={(e) => {
+            if (!(e.target as Element).closest("[data-cau]")) pauseFollowing();
+          }}
+          className="relative min-h-0 flex-1 overflow-y-auto outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
+        >
+          {/* A row group holds rows only, so the empty notes are one row of one cell. */}
+          {cues.length === 0 ? (
+            <div role="row">
+              <p role="cell" className="p-4 text-center text-sm text-muted-foreground">
+                Danh sách câu sẽ hiện ở đây sau khi nghe & dịch xong.
+              </p>
+            </div>
+          ) : shown.length === 0 ? (
+            <div role="row">
+              <p role="cell" id="btd-loc-trong" className="p-4 text-center text-sm text-muted-foreground">
+                Không có câu nào khớp bộ lọc này.
+              </p>
+            </div>
+          ) : (
+            <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((item) => {
+                const cue = shown[item.index]!;
+                const n = speakerOf(cue);
+                return (
+                  <CueRow
+                    key={item.key}
+                    cue={cue}
+                    top={item.start}
+                    rowIndex={item.index}
+                    chosen={cue.index === chon}
+                    playing={cue.index === cauHien?.index}
+                    speakerNo={n}
+                    speakerName={n > 0 ? speakerLabel(cue.speaker, nhanNguoi) : ""}
+                    onChoose={chonCau}
+                  />
+                );
+              })}
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,480 @@
+// The automatic mode of the render screen: every chosen video becomes one engine job per target
+// language that runs to the end.
+import { useMemo, useState, type ReactNode } from "react";
+import { useStore } from "zustand";
+import { FileVideo, Film, FolderInput, HardDrive, Image, LoaderCircle, Play, Send, Trash2, X } from "lucide-react";
+import { callBridge } from "../../engine/link/bridge";
+import { createJobsFromFiles, listOutputVideos, toUserMessage } from "../../engine/client";
+import { engineStore } from "../../engine/link/engine-store";
+import { fileNameOf } from "../../engine/model/format";
+import { providerStore } from "../../engine/state/provider-store";
+import { settingsStore } from "../../engine/state/settings-store";
+import type { Settings, TargetLanguageEntry } from "../../engine/model/settings-types";
+import { Button, Card, DialogFrame, DialogRoot, ReasonTooltip, Tabs, TabsContent, TabsList, TabsTrigger } from "../../kit";
+import {
+  autoBatchPrefix,
+  buildJobRequest,
+  exportedPairKeys,
+  isPairExported,
+  maskModesNeedingRegions,
+  newBatchId,
+  outputFileName,
+  resolveSpeakerVoices,
+  targetLanguagesOf,
+  unqueuedPaths,
+} from "../job-requests";
+import { RenderQueuePanel } from "./queue-panel";
+import { checkRenderReadiness } from "./readiness";
+import { PendingPart, RenderCardHeader, RenderStat } from "./render-cards";
+import { entryTitle, foldPairKey, pathKey, splitPairKey, videoLanguageKey, type QueueEntry } from "./render-queue-helpers";
+import { activeQueueKeys, foldedKeySet, renderQueueStore } from "./render-queue-store";
+import { commonProfileName, formatDuration } from "../work-items";
+
+export { RenderCardHeader, RenderStat } from "./render-cards";
+
+export const renderButtonText = "Render ngay";
+export const runningButtonText = "Đang chạy hết";
+export const emptySourceText = "Chưa có video nào. Chọn từ thư viện đã tải, hoặc thêm file từ máy.";
+/** Output names shown for the first video. */
+export const outputPreviewCount = 4;
+
+// ---- the two steps of a render press ------------------------------------------------------------
+
+export interface ExistingOutputs {
+  /** Pair keys whose output is already in the export folder. */
+  trung: string[];
+  /** Pairs that are new. */
+  moi: number;
+}
+
+/** Which pairs of the press already have an output; a failed listing counts as none. */
+export async function checkExistingOutputs(
+  settings: Settings,
+  paths: readonly string[],
+  languages: readonly TargetLanguageEntry[],
+  activeKeys: Iterable<string>,
+): Promise<ExistingOutputs> {
+  let exported = new Set<string>();
+  try {
+    const answer = await listOutputVideos(typeof settings.outputDir === "string" ? settings.outputDir : "");
+    exported = exportedPairKeys(answer?.muc);
+  } catch {
+    // as if nothing had been rendered
+  }
+  const active = [...activeKeys];
+  const trung: string[] = [];
+  let moi = 0;
+  for (const l of languages) {
+    for (const p of unqueuedPaths(paths, l.ma, active)) {
+      if (isPairExported(exported, p, l.ma)) trung.push(videoLanguageKey(p, l.ma));
+      else moi += 1;
+    }
+  }
+  return { trung, moi };
+}
+
+export interface RenderBatchInput {
+  settings: Settings;
+  languages: readonly TargetLanguageEntry[];
+  /** The source paths as they are at the press. */
+  paths: readonly string[];
+  /** The active pair keys computed at the press. */
+  activeKeys: Iterable<string>;
+  skipKeys: ReadonlySet<string>;
+  /** The chosen posting folder id; "" for none. */
+  thuMucDang: string;
+}
+
+export interface RenderBatchResult {
+  batchId: string;
+  /** The error lines joined, "" when none. */
+  loi: string;
+  created: QueueEntry[];
+  broken: boolean;
+}
+
+/** One request per language, each after the previous answer; the queue and source list follow. */
+export async function submitRenderBatch(input: RenderBatchInput): Promise<RenderBatchResult> {
+  const batchId = newBatchId(autoBatchPrefix);
+  const paths = [...input.paths];
+  const created: QueueEntry[] = [];
+  const errors: string[] = [];
+  const failedPaths = new Set<string>();
+  const active = [...input.activeKeys];
+  const skip = foldedKeySet(input.skipKeys);
+  let broken = false;
+  try {
+    const voices = await resolveSpeakerVoices(input.settings, input.languages, providerStore.getState().providers);
+    const sharedProfile = commonProfileName(batchId);
+    for (const language of input.languages) {
+      const code = language.ma;
+      const sending = unqueuedPaths(paths, code, active).filter((p) => !skip.has(foldPairKey(videoLanguageKey(p, code))));
+      if (sending.length === 0) continue;
+      const request = buildJobRequest(input.settings, sending, language, batchId, null, voices, sharedProfile);
+      if (input.thuMucDang !== "") request.thu_muc_dang = input.thuMucDang;
+      const answer = await createJobsFromFiles(request);
+      for (const job of Array.isArray(answer?.jobs) ? answer.jobs : []) {
+        if (!job || typeof job.id !== "string" || typeof job.input_path !== "string") continue;
+        created.push({ khoa: videoLanguageKey(job.input_path, code), duong: job.input_path, ma: code, jobId: job.id });
+      }
+      for (const refusal of Array.isArray(answer?.errors) ? answer.errors : []) {
+        const path = typeof refusal?.input_path === "string" ? refusal.input_path : "";
+        errors.push(`${fileNameOf(path)} (${code.toUpperCase()}): ${typeof refusal?.error === "string" ? refusal.error : ""}`);
+        failedPaths.add(pathKey(path));
+      }
+    }
+  } catch (err) {
+    errors.push(toUserMessage(err));
+    broken = true;
+  }
+  const store = renderQueueStore.getState();
+  if (created.length > 0) store.ghiHangCho(created);
+  if (!broken) store.boNhieu(paths.filter((p) => !failedPaths.has(pathKey(p))));
+  await engineStore.getState().napJobs();
+  return { batchId, loi: errors.join(" · "), created, broken };
+}
+
+// ---- the cards ------------------------------------------------------------------------------------
+
+/** The downloaded-video picker of the library part goes here once it lands. */
+function DownloadedPickerStandIn({ dong }: { dong: () => void }) {
+  return (
+    <DialogRoot open onOpenChange={(open) => !open && dong()}>
+      <DialogFrame id="hop-chon-video-da-tai" tieuDe="Video đã tải" moTa="Chọn video từ thư viện đã tải về máy.">
+        <PendingPart ten="Thư viện video đã tải" />
+      </DialogFrame>
+    </DialogRoot>
+  );
+}
+
+export function SourceVideosCard() {
+  const videos = useStore(renderQueueStore, (s) => s.video);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const total = videos.reduce((sum, v) => sum + (v.giay > 0 ? v.giay : 0), 0);
+
+  const addFromComputer = () => {
+    callBridge("pickVideos").then(
+      (paths) => {
+        const chosen = Array.isArray(paths) ? paths.filter((p): p is string => typeof p === "string" && p !== "") : [];
+        if (chosen.length > 0) void renderQueueStore.getState().them(chosen);
+      },
+      () => {
+        // a picker that fails adds nothing
+      },
+    );
+  };
+
+  return (
+    <Card id="the-video-nguon" className="flex flex-col gap-3 p-4">
+      <RenderCardHeader
+        Icon={Film}
+        ten="Video nguồn"
+        phai={
+          videos.length > 0 && (
+            <Button co="sm" mau="tron" onClick={() => renderQueueStore.getState().boHet()}>
+              <Trash2 size={14} aria-hidden="true" />
+              Bỏ hết
+            </Button>
+          )
+        }
+      />
+      <div className="grid grid-cols-2 gap-2">
+        <Button id="chon-tu-thu-vien" co="lg" mau="vien" onClick={() => setPickerOpen(true)}>
+          <FolderInput size={16} aria-hidden="true" /> Video đã tải
+        </Button>
+        <Button id="chon-tu-may" co="lg" mau="vien" onClick={addFromComputer}>
+          <HardDrive size={16} aria-hidden="true" /> Thêm từ máy
+        </Button>
+      </div>
+      {videos.length === 0 ? (
+        <p className="text-sm text-foreground-soft">{emptySourceText}</p>
+      ) : (
+        <>
+          <ul id="ds-video-render" className="flex flex-col gap-1.5">
+            {videos.map((v) => {
+              const title = entryTitle(v);
+              return (
+                <li key={v.duong} className="flex items-center gap-2.5 rounded-lg bg-muted/50 p-1.5">
+                  <div className="h-10 w-16 shrink-0 overflow-hidden rounded bg-muted">
+                    {v.anh !== "" && <img src={v.anh} alt="" className="size-full object-cover" />}
+                  </div>
+                  <div className="min-w-0 flex-1">
+                    <p className="truncate text-sm font-medium" title={v.duong}>
+                      {title}
+                    </p>
+                    <p className="truncate text-xs text-muted-foreground">
+                      {v.giay > 0 ? formatDuration(v.giay) : "…"}
+                      {v.tieuDe && v.tieuDe !== v.ten && (
+                        <>
+                          {" · tệp "}
+                          <span title={v.ten}>{v.ten}</span>
+                        </>
+                      )}
+                    </p>
+                  </div>
+                  <Button co="icon" mau="tron" className="size-7" aria-label={`Bỏ ${v.ten}`} onClick={() => renderQueueStore.getState().bo(v.duong)}>
+                    <X size={14} aria-hidden="true" />
+                  </Button>
+                </li>
+              );
+            })}
+          </ul>
+          <p className="text-xs text-muted-foreground">{`${videos.length} video · ${formatDuration(total)}`}</p>
+        </>
+      )}
+      {pickerOpen && <DownloadedPickerStandIn dong={() => setPickerOpen(false)} />}
+    </Card>
+  );
+}
+
+export interface ExportAndPostCardProps {
+  ngonNgu: readonly TargetLanguageEntry[];
+  thuMucDang: string;
+  datThuMucDang: (id: string) => void;
+}
+
+// The posting-folder select of the automation part goes above the names once it lands; it draws
+// nothing while there are no folders, which is where things stand until then.
+export function ExportAndPostCard({ ngonNgu }: ExportAndPostCardProps) {
+  const first = useStore(renderQueueStore, (s) => s.video[0]?.duong ?? "");
+  const shown = ngonNgu.slice(0, outputPreviewCount);
+  const more = ngonNgu.length - shown.length;
+  return (
+    <Card id="the-xuat-dang" className="flex flex-col gap-3 p-4">
+      <RenderCardHeader Icon={Send} ten="Xuất & đăng" />
+      {first !== "" && ngonNgu.length > 0 ? (
+        <ul aria-label="Tên file xuất của video đầu" className="flex flex-col gap-0.5 font-mono text-xs text-foreground-soft">
+          {shown.map((l) => (
+            <li key={l.ma}>{`→ ${outputFileName(first, l.ma)}`}</li>
+          ))}
+          {more > 0 && <li>{`… và ${more} ngôn ngữ nữa`}</li>}
+        </ul>
+      ) : (
+        <p className="text-xs text-muted-foreground">Mỗi video ra một file cho mỗi ngôn ngữ, đặt tên theo file gốc và mã ngôn ngữ.</p>
+      )}
+    </Card>
+  );
+}
+
+// ---- the page --------------------------------------------------------------------------------------
+
+interface DuplicateQuestion extends ExistingOutputs {
+  /** The active pair keys of the press that asked. */
+  active: string[];
+}
+
+function DuplicateDialog({ question, dong, renderAll, skip }: { question: DuplicateQuestion; dong: () => void; renderAll: () => void; skip: () => void }) {
+  const n = question.trung.length;
+  return (
+    <DialogRoot open onOpenChange={(open) => !open && dong()}>
+      <DialogFrame
+        id="hop-trung-file"
+        tieuDe={`${n} cặp đã render trước đây`}
+        moTa="Thư mục xuất đã có file của các cặp này. Render lại sẽ thay file cũ cùng tên."
+        chan={
+          <>
+            <Button id="trung-huy" mau="vien" onClick={dong}>
+              Huỷ
+            </Button>
+            <Button id="trung-render-het" mau={question.moi === 0 ? "vang" : "vien"} onClick={renderAll}>
+              {`Render hết ${n} bản (thay file cũ)`}
+            </Button>
+            {question.moi > 0 && (
+              <Button id="trung-bo-qua" mau="vang" onClick={skip}>
+                <Play size={14} aria-hidden="true" />
+                {`Bỏ qua, chỉ render ${question.moi} cặp mới`}
+              </Button>
+            )}
+          </>
+        }
+      >
+        <ul className="flex flex-col gap-1">
+          {question.trung.map((key) => {
+            const { duong, ma } = splitPairKey(key);
+            return (
+              <li key={key} className="flex items-center gap-2 text-sm">
+                <FileVideo size={14} aria-hidden="true" className="shrink-0 text-muted-foreground" />
+                <span className="min-w-0 flex-1 truncate" title={duong}>
+                  {fileNameOf(duong)}
+                </span>
+                <span className="font-mono text-xs text-foreground-soft">{ma.toUpperCase()}</span>
+              </li>
+            );
+          })}
+        </ul>
+      </DialogFrame>
+    </DialogRoot>
+  );
+}
+
+const tabs = [
+  { id: "tab-r-ngon-ngu", value: "ngon-ngu", text: "Ngôn ngữ & giọng" },
+  { id: "tab-r-phu-de", value: "phu-de", text: "Phụ đề" },
+  { id: "tab-r-hinh-anh", value: "hinh-anh", text: " Hình ảnh" },
+  { id: "tab-r-am-xuat", value: "am-xuat", text: "Âm thanh & xuất" },
+] as const;
+
+function ConfigurationCard() {
+  const [open, setOpen] = useState<string>(tabs[0].value);
+  return (
+    <Card className="flex flex-col gap-3 p-4">
+      <PendingPart ten="Mẫu cấu hình" />
+      <Tabs value={open} onValueChange={setOpen}>
+        <TabsList kieu="gach" aria-label="Cấu hình render">
+          {tabs.map((t) => (
+            <TabsTrigger key={t.value} id={t.id} value={t.value}>
+              {t.value === "hinh-anh" && <Image aria-hidden="true" />}
+              {t.text}
+            </TabsTrigger>
+          ))}
+        </TabsList>
+        {tabs.map((t) => (
+          <TabsContent key={t.value} value={t.value} className="pt-3">
+            <PendingPart ten={t.text.trim()} />
+          </TabsContent>
+        ))}
+      </Tabs>
+    </Card>
+  );
+}
+
+export interface AutoRenderPageProps {
+  /** The mode switch, drawn in the header. */
+  congTac: ReactNode;
+}
+
+export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
+  const settings = useStore(settingsStore, (s) => s.caiDat);
+  const engineRunning = useStore(engineStore, (s) => s.muc === "chay");
+  const jobs = useStore(engineStore, (s) => s.jobs);
+  const statuses = useStore(engineStore, (s) => s.trangThaiJob);
+  const queue = useStore(renderQueueStore, (s) => s.hangCho);
+  const videos = useStore(renderQueueStore, (s) => s.video);
+
+  const [dangGui, setDangGui] = useState(false);
+  const [sendError, setSendError] = useState("");
+  const [thuMucDang, setThuMucDang] = useState("");
+  const [question, setQuestion] = useState<DuplicateQuestion | null>(null);
+
+  const languages = useMemo(() => targetLanguagesOf(settings), [settings]);
+  const dubbing = settings?.dubAudio !== "0";
+  const masksMissing = !!settings && maskModesNeedingRegions.includes(String(settings.subtitleMode ?? "")) && !settings.vungProfileId;
+  const activeKeys = useMemo(() => activeQueueKeys(queue, jobs, statuses), [queue, jobs, statuses]);
+  const activeFolded = useMemo(() => foldedKeySet(activeKeys), [activeKeys]);
+  let running = 0;
+  for (const v of videos) for (const l of languages) if (activeFolded.has(videoLanguageKey(pathKey(v.duong), l.ma))) running += 1;
+  const toRender = Math.max(0, videos.length * languages.length - running);
+  const allRunning = videos.length > 0 && languages.length > 0 && toRender === 0;
+  const reason = checkRenderReadiness({
+    dangGui,
+    engineChay: engineRunning,
+    soVideo: videos.length,
+    ngonNgu: languages,
+    longTieng: dubbing,
+    thieuVungChe: masksMissing,
+    dangChayHet: allRunning,
+  });
+
+  const submit = async (skipKeys: ReadonlySet<string>, active: Iterable<string>) => {
+    const current = settingsStore.getState().caiDat;
+    if (!current) return;
+    setDangGui(true);
+    setSendError("");
+    try {
+      const result = await submitRenderBatch({
+        settings: current,
+        languages: targetLanguagesOf(current),
+        paths: renderQueueStore.getState().video.map((v) => v.duong),
+        activeKeys: active,
+        skipKeys,
+        thuMucDang,
+      });
+      setSendError(result.loi);
+    } catch (err) {
+      setSendError(toUserMessage(err));
+    } finally {
+      setDangGui(false);
+    }
+  };
+
+  const press = async () => {
+    const current = settingsStore.getState().caiDat;
+    if (!current || reason !== "") return;
+    const active = [...activeKeys];
+    setDangGui(true);
+    setSendError("");
+    const paths = renderQueueStore.getState().video.map((v) => v.duong);
+    const existing = await checkExistingOutputs(current, paths, targetLanguagesOf(current), active);
+    if (existing.trung.length > 0) {
+      setQuestion({ ...existing, active });
+      setDangGui(false);
+      return;
+    }
+    await submit(new Set(), active);
+  };
+
+  const spinning = dangGui || allRunning;
+
+  return (
+    <div id="trang-render-tu-dong" className="flex flex-col gap-4 p-5">
+      <header className="flex flex-wrap items-start justify-between gap-3">
+        <div className="min-w-0">
+          <h1 className="text-lg font-semibold">Render tự động</h1>
+          <p className="text-sm text-foreground-soft">Mỗi video thành một lượt cho từng ngôn ngữ đích, chạy một mạch tới file xuất.</p>
+        </div>
+        {congTac}
+      </header>
+      <div className="grid gap-4 xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">
+        <div className="flex min-w-0 flex-col gap-4">
+          <SourceVideosCard />
+          <ExportAndPostCard ngonNgu={languages} thuMucDang={thuMucDang} datThuMucDang={setThuMucDang} />
+          <RenderQueuePanel />
+        </div>
+        <div className="flex min-w-0 flex-col gap-4">
+          <ConfigurationCard />
+          <Card id="tom-tat-render" className="flex flex-col gap-3 p-4">
+            <div className="flex flex-wrap items-center gap-3 text-foreground-soft">
+              <RenderStat so={videos.length} nhan="video" />
+              <span aria-hidden="true">×</span>
+              <RenderStat so={languages.length} nhan="ngôn ngữ" />
+              <span aria-hidden="true">=</span>
+              <RenderStat so={toRender} nhan="video sẽ xuất" noi />
+              {running > 0 && (
+                <span id="so-dang-chay" className="text-sm">
+                  {`· ${running} cặp đang chờ hoặc đang chạy`}
+                </span>
+              )}
+            </div>
+            <div className="flex flex-wrap items-center justify-end gap-3">
+              {(sendError !== "" || reason !== "") && (
+                <p id="ly-do-render" className={sendError !== "" ? "min-w-0 flex-1 text-sm text-danger" : "min-w-0 flex-1 text-sm text-muted-foreground"}>
+                  {sendError !== "" ? sendError : reason}
+                </p>
+              )}
+              <ReasonTooltip lyDo={reason}>
+                <Button id="nut-render" co="lg" mau="vang" disabled={reason !== ""} dangChay={spinning} onClick={() => void press()}>
+                  {spinning ? <LoaderCircle size={16} aria-hidden="true" className="animate-spin" /> : <Play size={16} aria-hidden="true" />}
+                  {allRunning ? runningButtonText : renderButtonText}
+                </Button>
+              </ReasonTooltip>
+            </div>
+          </Card>
+        </div>
+      </div>
+      {question && (
+        <DuplicateDialog
+          question={question}
+          dong={() => setQuestion(null)}
+          renderAll={() => {
+            setQuestion(null);
+            void submit(new Set(), question.active);
+          }}
+          skip={() => {
+            setQuestion(null);
+            void submit(new Set(question.trung), question.active);
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,371 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { CueTable } from "../../engine/client";
+import { engineStore } from "../../engine/link/engine-store";
+import { jobPaths } from "../../engine/ops/paths-jobs";
+import { providerStore } from "../../engine/state/provider-store";
+import type { Job, Provider } from "../../engine/model/records";
+import { settingsStore } from "../../engine/state/settings-store";
+import type { Settings, TargetLanguageEntry } from "../../engine/model/settings-types";
+import type { EngineReply } from "../../engine/link/bridge";
+import { deferred, fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { cueTableStore } from "../cues/cue-table-store";
+import { readinessTexts } from "../render/readiness";
+import { renderQueueStore } from "../render/render-queue-store";
+import {
+  exportAll,
+  exportAllReason,
+  exportOne,
+  exportOpenRow,
+  exportReason,
+  followSavedEdits,
+  hasSavedEdits,
+  idleFlags,
+  listenAndTranslate,
+  listenReason,
+  outputClashText,
+  removeVideo,
+  retranslateButtonReason,
+  retranslateOpenJob,
+  retranslateReason,
+  savedEditsStore,
+  semiAutoTexts,
+  type ActionContext,
+} from "./semi-auto-actions";
+import type { WorkRow } from "./work-rows";
+import { workItemStore, type WorkItem } from "../work-items";
+
+let fake: FakeBridge;
+
+const lang = (ma: string, giong = `v-${ma}`): TargetLanguageEntry => ({ ma, giong, boDoc: "", giongNam: "", giongNu: "" });
+const settings: Settings = { ngonNguDich: [lang("vi"), lang("en")], outputDir: "D:\\xuat" };
+const A = "C:\\v\\A.mp4";
+const B = "C:\\v\\B.mp4";
+
+function row(duong: string, ma: string, patch: Partial<WorkRow> = {}): WorkRow {
+  return { khoa: `${duong}|${ma}`, duong, ma, jobId: "", muc: "chua", stage: "", phanTram: 0, loi: "", matFile: false, ...patch };
+}
+
+function job(id: string, status: string, input: string, language: string): Job {
+  return { id, status, input_path: input, target_language: language, created_at: "", input_con: true, output_path: "", phu_de_ngoai: "", batch_id: "", reason: "" };
+}
+
+const table = (patch: Partial<CueTable> = {}): CueTable => ({ cues: [], ...patch });
+
+function ctx(patch: Partial<ActionContext> = {}): ActionContext {
+  return { settings, engineChay: true, rows: [], openRow: null, cue: { jobId: "", muc: "nghi", bang: null }, busy: idleFlags, ...patch };
+}
+
+const bodiesTo = (path: string | RegExp) =>
+  fake.requests.filter((r) => (typeof path === "string" ? r.path === path : path.test(r.path))).map((r) => r.body as Record<string, unknown>);
+
+function item(key: string): WorkItem | undefined {
+  return workItemStore.getState().viec[key];
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  fake = installFakeBridge();
+  fake.onRequest("get", jobPaths.list, () => ok({ jobs: engineStore.getState().jobs }));
+  settingsStore.setState({ caiDat: settings });
+  providerStore.setState({ providers: [] });
+  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  renderQueueStore.setState({ video: [], hangCho: [] });
+  workItemStore.setState({ viec: {}, dangMo: "" });
+  savedEditsStore.setState({ cho: {} });
+  cueTableStore.getState().datLai();
+});
+
+describe("the reasons", () => {
+  const open = row(A, "vi", { jobId: "j1", pha: "dich", muc: "sua" });
+  const loaded = { jobId: "j1", muc: "xong" as const, bang: table({ can_dich_lai: true }) };
+
+  it.each<[string, Partial<ActionContext>, string]>([
+    ["A: no video", {}, semiAutoTexts.khongCoVideo],
+    ["A: nothing left", { rows: [row(A, "vi", { muc: "sua", jobId: "j", pha: "dich" })] }, semiAutoTexts.khongConCap],
+    ["A: a pair to run", { rows: [row(A, "vi")] }, ""],
+    ["A: sending", { rows: [row(A, "vi")], busy: { ...idleFlags, gui: true } }, readinessTexts.dangGui],
+    ["A: engine down", { rows: [row(A, "vi")], engineChay: false }, readinessTexts.engine],
+    ["A: a language without a voice while dubbing", { rows: [row(A, "vi")], settings: { ngonNguDich: [lang("vi", "")] } }, `${readinessTexts.giongMoDau}VI.`],
+    ["A: masking without regions", { rows: [row(A, "vi")], settings: { ...settings, subtitleMode: "mask" } }, readinessTexts.vungChe],
+  ])("%s", (_name, patch, reason) => {
+    expect(listenReason(ctx(patch))).toBe(reason);
+  });
+
+  it.each<[string, Partial<WorkRow> | null, Partial<ActionContext>, string]>([
+    ["B: nothing open", null, {}, semiAutoTexts.chuaMoViec],
+    ["B: open pair never ran", { jobId: "", muc: "chua", pha: undefined }, {}, semiAutoTexts.chuaMoViec],
+    ["B: translating", { muc: "dang-dich" }, {}, semiAutoTexts.dangDich],
+    ["B: exporting", { muc: "dang-xuat" }, {}, "Đang xuất video này."],
+    ["B: a question", { muc: "quyet" }, {}, "Engine đang chờ bạn quyết một việc — xem lý do ở việc này bên cột trái."],
+    ["B: translation failed", { muc: "loi", pha: "dich" }, {}, semiAutoTexts.dichChuaXong],
+    ["B: export failed may run again", { muc: "loi", pha: "xuat" }, { cue: loaded }, ""],
+    ["B: table not read", {}, { cue: { jobId: "j1", muc: "dang", bang: null } }, semiAutoTexts.chuaDocBanDich],
+    ["B: table of another job", {}, { cue: { ...loaded, jobId: "j0" } }, semiAutoTexts.chuaDocBanDich],
+    ["B: ready", {}, { cue: loaded }, ""],
+    ["B: already exporting", {}, { cue: loaded, busy: { ...idleFlags, xuat: true } }, readinessTexts.dangGui],
+  ])("%s", (_name, rowPatch, patch, reason) => {
+    const openRow = rowPatch === null ? null : { ...open, ...rowPatch };
+    expect(exportReason(ctx({ openRow, ...patch }))).toBe(reason);
+  });
+
+  it("C: only pairs waiting for edits count, each language checked once", () => {
+    expect(exportAllReason(ctx({ rows: [row(A, "vi")] }))).toBe(semiAutoTexts.khongCoCapChoXuat);
+    const waiting = [row(A, "vi", { jobId: "1", muc: "sua" }), row(B, "vi", { jobId: "2", muc: "sua" }), row(A, "fr", { jobId: "3", muc: "sua" })];
+    // fr is no language of the settings: its entry takes the settings' own voice
+    expect(exportAllReason(ctx({ rows: waiting, settings: { ...settings, voice: "v-chung" } }))).toBe("");
+    expect(exportAllReason(ctx({ rows: waiting }))).toBe(`${readinessTexts.giongMoDau}FR.`);
+  });
+
+  it.each<[string, Partial<WorkRow> | null, Partial<ActionContext>, string, string]>([
+    ["no job", null, {}, semiAutoTexts.khongCoLuot, semiAutoTexts.khongCoLuot],
+    ["busy", { muc: "dang-xuat" }, {}, semiAutoTexts.dangChay, semiAutoTexts.dangChay],
+    ["a question", { muc: "quyet" }, {}, semiAutoTexts.choQuyetDichLai, semiAutoTexts.choQuyetDichLai],
+    ["engine down", {}, { engineChay: false }, readinessTexts.engine, readinessTexts.engine],
+    ["sending", {}, { busy: { ...idleFlags, dichLai: true } }, semiAutoTexts.dangGuiDichLai, semiAutoTexts.dangGuiDichLai],
+    ["first load", {}, { cue: { jobId: "j1", muc: "mo", bang: null } }, "", semiAutoTexts.dangDocBanDich],
+    ["table of another job", {}, { cue: { jobId: "j0", muc: "xong", bang: table() } }, "", semiAutoTexts.dangDocBanDich],
+    ["not translated", {}, { cue: { jobId: "j1", muc: "chua-dich", bang: null } }, "", semiAutoTexts.chuaCoBanDich],
+    ["fits its profile", {}, { cue: { jobId: "j1", muc: "xong", bang: table({ can_dich_lai: false }) } }, "", semiAutoTexts.khopHoSo],
+    ["profile changed", {}, { cue: loaded }, "", ""],
+  ])("F and G: %s", (_name, rowPatch, patch, f, g) => {
+    const openRow = rowPatch === null ? null : { ...open, ...rowPatch };
+    expect(retranslateReason(ctx({ openRow, ...patch }))).toBe(f);
+    expect(retranslateButtonReason(ctx({ openRow, ...patch }))).toBe(g);
+  });
+});
+
+describe("listenAndTranslate", () => {
+  function answerJobs(spell: (p: string) => string = (p) => p, refuse: Record<string, string> = {}) {
+    let n = 0;
+    fake.onRequest("post", jobPaths.fromFiles, (r: EngineRequest) => {
+      const body = r.body as { paths: string[]; target_language: string };
+      const jobs = body.paths.filter((p) => !refuse[p]).map((p) => job(`n${++n}`, "pending", spell(p), body.target_language));
+      const errors = body.paths.filter((p) => refuse[p]).map((p) => ({ input_path: p, error: refuse[p] }));
+      return ok({ jobs, errors });
+    });
+  }
+
+  it("sends one request per language with only the pairs that need it, retrying a failed translation but not a failed export", async () => {
+    answerJobs((p) => p.toLowerCase().replaceAll("\\", "/"));
+    workItemStore.setState({
+      viec: {
+        [`${A}|vi`]: { jobId: "old", pha: "dich", tenFile: "riêng", vai: { speaker_01: "x" } },
+        [`${B}|en`]: { jobId: "ex", pha: "xuat" },
+      },
+    });
+    const rows = [
+      row(A, "vi", { jobId: "old", pha: "dich", muc: "loi" }),
+      row(A, "en"),
+      row(B, "vi"),
+      row(B, "en", { jobId: "ex", pha: "xuat", muc: "loi" }),
+    ];
+    expect(await listenAndTranslate(rows)).toBe("");
+    const sent = bodiesTo(jobPaths.fromFiles);
+    expect(sent.map((b) => [b.target_language, b.paths, b.stop_after])).toEqual([
+      ["vi", [A, B], "translate"],
+      ["en", [A], "translate"],
+    ]);
+    expect(new Set(sent.map((b) => b.batch_id)).size).toBe(1);
+    expect(String(sent[0]!.batch_id)).toMatch(/^ban-tu-dong-[0-9a-z]+$/);
+    // The engine spelled the paths its own way; the pairs stay under the sent ones.
+    expect(item(`${A}|vi`)).toEqual({ jobId: "n1", pha: "dich", tenFile: "riêng" });
+    expect(item(`${B}|vi`)).toEqual({ jobId: "n2", pha: "dich" });
+    expect(item(`${A}|en`)).toEqual({ jobId: "n3", pha: "dich" });
+    expect(item(`${B}|en`)).toEqual({ jobId: "ex", pha: "xuat" });
+  });
+
+  it("collects refusals per pair, and stops at a thrown failure", async () => {
+    let call = 0;
+    fake.onRequest("post", jobPaths.fromFiles, (r: EngineRequest) => {
+      call += 1;
+      if (call === 2) return fail(0);
+      const body = r.body as { paths: string[]; target_language: string };
+      return ok({ jobs: [job("n1", "pending", A, body.target_language)], errors: [{ input_path: B, error: "Không đọc được video." }] });
+    });
+    const loi = await listenAndTranslate([row(A, "vi"), row(B, "vi"), row(A, "en")]);
+    const [first, second] = loi.split(" · ");
+    expect(first).toBe("B.mp4 (VI): Không đọc được video.");
+    expect(second).toMatch(/kết nối/);
+    expect(call).toBe(2);
+    expect(item(`${A}|vi`)?.jobId).toBe("n1");
+  });
+});
+
+describe("exportOne", () => {
+  const open = row(A, "vi", { jobId: "j1", pha: "dich", muc: "sua" });
+
+  function answerExport(path = "D:\\xuat\\out.mp4") {
+    fake.onRequest("post", /\/xuat$/, (r: EngineRequest) => ok({ job_id: r.path.split("/")[2], output_path: path }));
+  }
+
+  it.each<[string, Partial<WorkItem>, string]>([
+    ["the default name", {}, "A-vi.mp4"],
+    ["its own name, given the same ending", { tenFile: "Tập 1" }, "Tập 1.mp4"],
+  ])("exports under %s, into the settings' folder, and moves the pair to the export phase", async (_name, extra, name) => {
+    answerExport();
+    workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "dich", vai: { speaker_01: "v1" }, ...extra } } });
+    expect(await exportOne(open)).toEqual({ loi: "", duong: "D:\\xuat\\out.mp4" });
+    const [body] = bodiesTo(jobPaths.export("j1"));
+    expect(body).toMatchObject({ output_name: name, output_dir: "D:\\xuat", voice_map: { speaker_01: "v1" }, target_language: "vi", voice_profile_id: "v-vi" });
+    expect(item(open.khoa)).toMatchObject({ jobId: "j1", pha: "xuat" });
+  });
+
+  it("sends each layer's own time window with the request", async () => {
+    answerExport();
+    settingsStore.setState({
+      caiDat: { ...settings, chuDe: [{ text: "Kênh A", start: 1, end: 2 } as never, { text: "Lời cuối", start: 5, end: null } as never] },
+    });
+    workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "dich", moc: { "chu-1": { start: 30, end: null } } } } });
+    await exportOne(open);
+    const [body] = bodiesTo(jobPaths.export("j1"));
+    expect((body!.overlay_texts as { start: unknown; end: unknown }[]).map((t) => [t.start, t.end])).toEqual([
+      [null, null],
+      [30, null],
+    ]);
+  });
+
+  it("refuses, before sending anything, a file another pair exports to in the same folder", async () => {
+    answerExport();
+    workItemStore.setState({
+      viec: {
+        [open.khoa]: { jobId: "j1", pha: "dich", tenFile: "Chung" },
+        [`${B}|en`]: { jobId: "j2", pha: "xuat", tenFile: "chung.MP4" },
+      },
+    });
+    const r = await exportOne(open);
+    expect(r.loi).toBe("B.mp4 (EN) cũng xuất ra file Chung.mp4 trong cùng thư mục — đặt tên file khác ở «Riêng video này» để không ghi đè lên nhau.");
+    expect(bodiesTo(/\/xuat$/)).toEqual([]);
+    expect(item(open.khoa)?.pha).toBe("dich");
+  });
+
+  it("takes two default names of same-named sources in one folder for the same file", () => {
+    const viec: Record<string, WorkItem> = { [`C:\\a\\x.mp4|vi`]: { jobId: "1", pha: "dich" }, [`D:\\b\\X.mp4|vi`]: { jobId: "2", pha: "dich" } };
+    expect(outputClashText(`C:\\a\\x.mp4|vi`, settings, viec)).toContain("X.mp4 (VI) cũng xuất ra file x-vi.mp4");
+    expect(outputClashText(`C:\\a\\x.mp4|vi`, { ...settings }, { [`C:\\a\\x.mp4|vi`]: viec[`C:\\a\\x.mp4|vi`]!, [`C:\\a\\x.mp4|en`]: { jobId: "3", pha: "dich" } })).toBe("");
+  });
+
+  it("sends nothing for a pair that changed job while the voices were read, and keeps a newer job on a late answer", async () => {
+    settingsStore.setState({ caiDat: { ...settings, tachNguoiNoi: "1" } });
+    providerStore.setState({ providers: [{ name: "edge", stage: "synthesize", is_available: true } as Provider] });
+    const voices = deferred<EngineReply>();
+    fake.onRequest("get", /^\/voices/, () => voices.promise);
+    workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "dich" } } });
+    const pending = exportOne(open);
+    workItemStore.getState().ghi(open.khoa, { jobId: "j9", pha: "dich" });
+    voices.resolve(ok({ voices: [] }));
+    expect(await pending).toEqual({ loi: semiAutoTexts.capDaDoi, duong: "" });
+    expect(bodiesTo(/\/xuat$/)).toEqual([]);
+
+    // A success that lands after the pair moved on does not point it back.
+    workItemStore.getState().ghi(open.khoa, { jobId: "j1", pha: "dich" });
+    const answer = deferred<EngineReply>();
+    fake.onRequest("post", jobPaths.export("j1"), () => answer.promise);
+    fake.onRequest("get", /^\/voices/, ok({ voices: [] }));
+    const late = exportOne(open);
+    await vi.waitFor(() => expect(bodiesTo(jobPaths.export("j1"))).toHaveLength(1));
+    workItemStore.getState().ghi(open.khoa, { jobId: "j9", pha: "dich" });
+    answer.resolve(ok({ job_id: "j1", output_path: "D:\\xuat\\A-vi.mp4" }));
+    expect((await late).loi).toBe("");
+    expect(item(open.khoa)).toEqual({ jobId: "j9", pha: "dich" });
+  });
+
+  it("passes the engine's refusal on unchanged, and answers without settings", async () => {
+    fake.onRequest("post", jobPaths.export("j1"), fail(409, "Lượt này đang chạy — đợi nó dừng rồi thử lại."));
+    workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "dich" } } });
+    expect(await exportOne(open)).toEqual({ loi: "Lượt này đang chạy — đợi nó dừng rồi thử lại.", duong: "" });
+    settingsStore.setState({ caiDat: null });
+    expect((await exportOne(open)).loi).toBe(semiAutoTexts.chuaCoCauHinh);
+  });
+});
+
+describe("the reminder of saved edits", () => {
+  const open = row(A, "vi", { jobId: "j1", pha: "dich", muc: "sua" });
+  const other = row(B, "vi", { jobId: "j2", pha: "dich", muc: "sua" });
+
+  function openTable(jobId: string) {
+    cueTableStore.setState({ jobId, muc: "xong", bang: table(), seChayLai: null });
+  }
+  const edited = (jobId: string) => cueTableStore.setState({ jobId, seChayLai: ["synthesize", "render"] });
+  const remembers = (jobId: string) => hasSavedEdits(savedEditsStore.getState(), jobId);
+
+  it("outlasts switching rows and a refused export, and ends once the export has written the file", async () => {
+    const stop = followSavedEdits();
+    workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "dich" }, [other.khoa]: { jobId: "j2", pha: "dich" } } });
+    engineStore.setState({ jobs: [job("j1", "paused", A, "vi"), job("j2", "paused", B, "vi")] });
+    openTable("j1");
+    edited("j1");
+    // another row opens: the table forgets, the page does not
+    cueTableStore.getState().datLai();
+    openTable("j2");
+    expect(remembers("j1")).toBe(true);
+
+    fake.onRequest("post", jobPaths.export("j1"), fail(422, "Tên file không hợp lệ."), 1);
+    expect((await exportAll([open, other], open.khoa)).loi).toContain("A.mp4 (VI): Tên file không hợp lệ.");
+    expect(remembers("j1")).toBe(true);
+
+    fake.onRequest("post", /\/xuat$/, ok({ job_id: "j1", output_path: "D:\\xuat\\A-vi.mp4" }));
+    expect(await exportOpenRow(open)).toBe("Đang lồng tiếng và dựng lại — xong sẽ có file A-vi.mp4.");
+    expect(remembers("j1")).toBe(true);
+    engineStore.setState({ trangThaiJob: { j1: "running" } });
+    expect(remembers("j1")).toBe(true);
+    engineStore.setState({ trangThaiJob: { j1: "done" } });
+    expect(remembers("j1")).toBe(false);
+    stop();
+  });
+
+  it("ends only after the export was seen running, so a stale finished status does not end it", async () => {
+    const stop = followSavedEdits();
+    workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "xuat" } } });
+    engineStore.setState({ jobs: [job("j1", "done", A, "vi")], trangThaiJob: { j1: "done" } });
+    openTable("j1");
+    edited("j1");
+    fake.onRequest("post", /\/xuat$/, ok({ job_id: "j1", output_path: "x.mp4" }));
+    await exportOpenRow({ ...open, pha: "xuat", muc: "xong" });
+    engineStore.setState({ tienDo: {} });
+    expect(remembers("j1")).toBe(true);
+    stop();
+  });
+
+  it("forgets the table's record of the open row only when its own export went out", async () => {
+    workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "dich" }, [other.khoa]: { jobId: "j2", pha: "dich" } } });
+    openTable("j1");
+    edited("j1");
+    fake.onRequest("post", jobPaths.export("j1"), fail(409, "Không được."));
+    fake.onRequest("post", jobPaths.export("j2"), ok({ job_id: "j2", output_path: "b.mp4" }));
+    const r = await exportAll([open, other], open.khoa);
+    expect(r.tin).toBe("Đã gửi xuất 1 video — theo dõi tiến độ ở từng dòng.");
+    expect(cueTableStore.getState().seChayLai).toEqual(["synthesize", "render"]);
+  });
+});
+
+describe("retranslateOpenJob and removeVideo", () => {
+  it("sends the job back to translation, keeps the pair's choices and forgets the edits' record", async () => {
+    fake.onRequest("post", jobPaths.continue("j1"), ok({ ok: true }));
+    const open = row(A, "vi", { jobId: "j1", pha: "xuat", muc: "xong" });
+    workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "xuat", mau: "M", tenFile: "T" } } });
+    savedEditsStore.getState().ghi("j1", ["render"]);
+    cueTableStore.setState({ jobId: "j1", seChayLai: ["render"] });
+    expect(await retranslateOpenJob(open)).toBe(semiAutoTexts.daGuiDichLai);
+    expect(bodiesTo(jobPaths.continue("j1"))).toEqual([{ stop_after: "translate" }]);
+    expect(item(open.khoa)).toEqual({ jobId: "j1", pha: "dich", mau: "M", tenFile: "T" });
+    expect(cueTableStore.getState().seChayLai).toBeNull();
+    expect(hasSavedEdits(savedEditsStore.getState(), "j1")).toBe(false);
+  });
+
+  it("cancels the busy jobs of the video first; a refused cancel does not stop the removal, a thrown one does", async () => {
+    renderQueueStore.setState({ video: [{ duong: A, ten: "A.mp4", giay: 1, anh: "", rong: 0, cao: 0 }] });
+    const rows = [row(A, "vi", { jobId: "j1", muc: "dang-dich", pha: "dich" }), row(A, "en", { jobId: "j2", muc: "sua", pha: "dich" }), row(A, "fr")];
+    workItemStore.setState({ viec: { [rows[0]!.khoa]: { jobId: "j1", pha: "dich" }, [rows[1]!.khoa]: { jobId: "j2", pha: "dich" } } });
+
+    fake.onRequest("post", jobPaths.cancel("j1"), fail(500), 1);
+    await expect(removeVideo(A, rows)).rejects.toThrow();
+    expect(Object.keys(workItemStore.getState().viec)).toHaveLength(2);
+    expect(renderQueueStore.getState().video).toHaveLength(1);
+
+    fake.onRequest("post", jobPaths.cancel("j1"), fail(409, "Lượt này đã dừng."));
+    await removeVideo(A, rows);
+    expect(fake.requests.filter((r) => r.path.endsWith("/huy")).map((r) => r.path)).toEqual([jobPaths.cancel("j1"), jobPaths.cancel("j1")]);
+    expect(workItemStore.getState().viec).toEqual({});
+    expect(renderQueueStore.getState().video).toEqual([]);
+  });
+});

@@ -1,0 +1,436 @@
+// What the semi-automatic page sends to the engine: listen and translate, export one pair or all,
+// translate again, remove a video, cancel; and the reason each of them cannot run now.
+import { create } from "zustand";
+import { cancelJob, continueJob, createJobsFromFiles, toUserMessage, type CueTable } from "../../engine/client";
+import { engineStore, jobStatusOf } from "../../engine/link/engine-store";
+import { fileNameOf } from "../../engine/model/format";
+import { exportJob } from "../../engine/model/job-config";
+import { providerStore } from "../../engine/state/provider-store";
+import { settingsStore } from "../../engine/state/settings-store";
+import type { Settings, TargetLanguageEntry } from "../../engine/model/settings-types";
+import { cueTableStore, retranslateStopPoint, type CueTableLoadState } from "../cues/cue-table-store";
+import {
+  buildJobRequest,
+  languageSettings,
+  maskModesNeedingRegions,
+  newBatchId,
+  outputFileName,
+  resolveSpeakerVoices,
+  semiAutoBatchPrefix,
+  targetLanguagesOf,
+} from "../job-requests";
+import { applyPresetToVideo, languageEntryOf } from "../neighbour-services";
+import { checkRenderReadiness, readinessTexts, type ReadinessInput } from "../render/readiness";
+import { pathKey, splitPairKey, videoLanguageKey } from "../render/render-queue-helpers";
+import { renderQueueStore } from "../render/render-queue-store";
+import { rowsAwaitingExport, rowsNeedingTranslation, type WorkRow } from "./work-rows";
+import { commonProfileName, keptWorkItemFields, workItemStore, type WorkItem } from "../work-items";
+
+export const errorLineSeparator = " · ";
+export const mp4Ending = ".mp4";
+
+export const semiAutoTexts = {
+  khongConCap: "Mọi video × ngôn ngữ đều đã nghe & dịch — không còn cặp nào cần chạy.",
+  khongCoVideo: "Chưa có video nào — thêm video ở cột trái.",
+  chuaMoViec: "Chưa mở video nào đã nghe & dịch.",
+  dangDich: "Video này còn đang nghe & dịch.",
+  dangXuat: "Đang xuất video này.",
+  choQuyet: "Engine đang chờ bạn quyết một việc — xem lý do ở việc này bên cột trái.",
+  dichChuaXong: "Lượt nghe & dịch của video này chưa xong — bấm Chạy lại ở cột trái.",
+  chuaDocBanDich: "Chưa đọc xong bản dịch của video này.",
+  khongCoCapChoXuat: "Chưa có video nào chờ xuất — nghe & dịch rồi sửa câu trước.",
+  khongCoLuot: "Chưa mở lượt chạy nào.",
+  dangChay: "Video này đang chạy — đợi nó dừng rồi thử lại.",
+  choQuyetDichLai: "Engine đang chờ bạn quyết — trả lời ở cột trái trước.",
+  dangGuiDichLai: "Đang gửi lệnh dịch lại…",
+  dangDocBanDich: "Đang đọc bản dịch…",
+  chuaCoBanDich: "Chưa đọc được bản dịch của video này.",
+  khopHoSo: "Bản dịch đang khớp hồ sơ — sửa Hồ sơ phim (bảng tên, xưng hô, lời dẫn) rồi Lưu thì mới cần dịch lại.",
+  chuaCoCauHinh: "Chưa đọc được cấu hình.",
+  capDaDoi: "Video × ngôn ngữ này vừa đổi lượt chạy — chưa gửi gì; bấm Xuất video lại.",
+  daGuiDichLai: "Đã gửi dịch lại — xong máy sẽ dừng cho bạn sửa câu.",
+} as const;
+
+// ---- saved edits that have not reached a file yet --------------------------------------------------
+
+interface SavedEdits {
+  buoc: string[];
+  /** An export was sent after the edits. */
+  daGui: boolean;
+  /** The sent export was seen running, so a "done" now means the file holds the edits. */
+  daChay: boolean;
+}
+
+interface SavedEditsState {
+  cho: Record<string, SavedEdits>;
+  ghi(jobId: string, steps: readonly string[]): void;
+  daGui(jobId: string): void;
+  quen(jobId: string): void;
+}
+
+/**
+ * Per job, the steps the last saved edits left to run. The cue table store forgets its own record
+ * whenever another job opens; this one lasts until an export has written the edits into a file.
+ */
+export const savedEditsStore = create<SavedEditsState>()((set, get) => ({
+  cho: {},
+  ghi(jobId, steps) {
+    set({ cho: { ...get().cho, [jobId]: { buoc: [...steps], daGui: false, daChay: false } } });
+  },
+  daGui(jobId) {
+    const old = Object.hasOwn(get().cho, jobId) ? get().cho[jobId] : undefined;
+    if (!old) return;
+    set({ cho: { ...get().cho, [jobId]: { ...old, daGui: true, daChay: false } } });
+  },
+  quen(jobId) {
+    if (!Object.hasOwn(get().cho, jobId)) return;
+    const { [jobId]: _gone, ...rest } = get().cho;
+    set({ cho: rest });
+  },
+}));
+
+export function hasSavedEdits(state: Pick<SavedEditsState, "cho">, jobId: string): boolean {
+  return jobId !== "" && Object.hasOwn(state.cho, jobId);
+}
+
+const goingStatuses: ReadonlySet<string> = new Set(["pending", "running"]);
+
+/** Records the edits of the open job, and drops a record once its export has finished. */
+export function followSavedEdits(): () => void {
+  const offCues = cueTableStore.subscribe((s, before) => {
+    if (s.seChayLai === before.seChayLai) return;
+    if (s.jobId !== "" && Array.isArray(s.seChayLai) && s.seChayLai.length > 0) savedEditsStore.getState().ghi(s.jobId, s.seChayLai);
+  });
+  const offJobs = engineStore.subscribe((s) => {
+    const records = savedEditsStore.getState().cho;
+    for (const [jobId, r] of Object.entries(records)) {
+      if (!r.daGui) continue;
+      const job = s.jobs.find((j) => j.id === jobId);
+      const status = String(job ? jobStatusOf(s, job) : (s.trangThaiJob[jobId] ?? "")).toLowerCase();
+      if (goingStatuses.has(status) && !r.daChay) {
+        savedEditsStore.setState((st) => ({ cho: { ...st.cho, [jobId]: { ...r, daChay: true } } }));
+      } else if (status === "done" && r.daChay) {
+        savedEditsStore.getState().quen(jobId);
+      }
+    }
+  });
+  return () => {
+    offCues();
+    offJobs();
+  };
+}
+
+// ---- reasons -------------------------------------------------------------------------------------
+
+export interface CueView {
+  jobId: string;
+  muc: CueTableLoadState;
+  bang: CueTable | null;
+}
+
+export interface BusyFlags {
+  gui: boolean;
+  xuat: boolean;
+  xuatHet: boolean;
+  nhap: boolean;
+  dichLai: boolean;
+}
+
+export const idleFlags: Readonly<BusyFlags> = Object.freeze({ gui: false, xuat: false, xuatHet: false, nhap: false, dichLai: false });
+
+export interface ActionContext {
+  settings: Settings | null;
+  engineChay: boolean;
+  /** Every row of the page, groups in order. */
+  rows: readonly WorkRow[];
+  openRow: WorkRow | null;
+  cue: CueView;
+  busy: BusyFlags;
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** The settings' entry of the language, else one made from the settings' reading voice. */
+export function rowLanguageEntry(settings: Settings | null, code: string): TargetLanguageEntry {
+  const listed = targetLanguagesOf(settings).find((e) => e.ma === code);
+  return listed ?? { ma: code, giong: text(settings?.voice), boDoc: "", giongNam: "", giongNu: "" };
+}
+
+/** `checkRenderReadiness` for the page's settings and engine, with the action's own count and flag. */
+export function pairReadiness(ctx: ActionContext, part: Pick<ReadinessInput, "soVideo" | "dangGui"> & Partial<Pick<ReadinessInput, "ngonNgu">>): string {
+  const s = ctx.settings;
+  return checkRenderReadiness({
+    engineChay: ctx.engineChay,
+    ngonNgu: part.ngonNgu ?? targetLanguagesOf(s),
+    longTieng: s?.dubAudio !== "0",
+    thieuVungChe: !!s && maskModesNeedingRegions.includes(text(s.subtitleMode)) && text(s.vungProfileId) === "",
+    dangChayHet: false,
+    soVideo: part.soVideo,
+    dangGui: part.dangGui,
+  });
+}
+
+/** A: "Nghe & dịch". */
+export function listenReason(ctx: ActionContext): string {
+  const need = rowsNeedingTranslation(ctx.rows, ctx.settings);
+  if (need.length === 0) return ctx.rows.length > 0 ? semiAutoTexts.khongConCap : semiAutoTexts.khongCoVideo;
+  return pairReadiness(ctx, { soVideo: need.length, dangGui: ctx.busy.gui });
+}
+
+/** B: the export button of the open row. */
+export function exportReason(ctx: ActionContext): string {
+  const row = ctx.openRow;
+  if (!row || row.jobId === "") return semiAutoTexts.chuaMoViec;
+  if (row.muc === "dang-dich") return semiAutoTexts.dangDich;
+  if (row.muc === "dang-xuat") return semiAutoTexts.dangXuat;
+  if (row.muc === "quyet") return semiAutoTexts.choQuyet;
+  if (row.muc === "loi" && row.pha === "dich") return semiAutoTexts.dichChuaXong;
+  if (ctx.cue.jobId !== row.jobId || ctx.cue.muc !== "xong") return semiAutoTexts.chuaDocBanDich;
+  return pairReadiness(ctx, { ngonNgu: [rowLanguageEntry(ctx.settings, row.ma)], soVideo: 1, dangGui: ctx.busy.xuat });
+}
+
+/** C: "Xuất hết". */
+export function exportAllReason(ctx: ActionContext): string {
+  const rows = rowsAwaitingExport(ctx.rows);
+  if (rows.length === 0) return semiAutoTexts.khongCoCapChoXuat;
+  const codes: string[] = [];
+  for (const r of rows) if (!codes.includes(r.ma)) codes.push(r.ma);
+  return pairReadiness(ctx, { ngonNgu: codes.map((c) => rowLanguageEntry(ctx.settings, c)), soVideo: rows.length, dangGui: ctx.busy.xuatHet });
+}
+
+/** F: translating the open job again, as the translation profile dialog is told. */
+export function retranslateReason(ctx: ActionContext): string {
+  const row = ctx.openRow;
+  if (!row || row.jobId === "") return semiAutoTexts.khongCoLuot;
+  if (row.muc === "dang-dich" || row.muc === "dang-xuat") return semiAutoTexts.dangChay;
+  if (row.muc === "quyet") return semiAutoTexts.choQuyetDichLai;
+  if (!ctx.engineChay) return readinessTexts.engine;
+  if (ctx.busy.dichLai) return semiAutoTexts.dangGuiDichLai;
+  return "";
+}
+
+/** G: the translate-again button, which also needs a loaded table that no longer fits its profile. */
+export function retranslateButtonReason(ctx: ActionContext): string {
+  const f = retranslateReason(ctx);
+  if (f !== "") return f;
+  const jobId = ctx.openRow?.jobId ?? "";
+  const { cue } = ctx;
+  if (cue.muc === "mo" || (cue.bang !== null && cue.jobId !== jobId)) return semiAutoTexts.dangDocBanDich;
+  if (cue.muc !== "xong" || !cue.bang) return semiAutoTexts.chuaCoBanDich;
+  if (cue.bang.can_dich_lai !== true) return semiAutoTexts.khopHoSo;
+  return "";
+}
+
+// ---- listen and translate --------------------------------------------------------------------------
+
+export interface CreatedJobRefusal {
+  input_path?: unknown;
+  error?: unknown;
+}
+
+/** The refusals' own sentences; a refusal without one says nothing. */
+export function refusalTexts(errors: unknown): string[] {
+  return (Array.isArray(errors) ? (errors as CreatedJobRefusal[]) : []).map((e) => text(e?.error)).filter((t) => t !== "");
+}
+
+function itemOf(key: string): WorkItem | undefined {
+  const viec = workItemStore.getState().viec;
+  return Object.hasOwn(viec, key) ? viec[key] : undefined;
+}
+
+/** Sends one request per language with the pairs that need it; answers the error line. */
+export async function listenAndTranslate(rows: readonly WorkRow[]): Promise<string> {
+  const settings = settingsStore.getState().caiDat;
+  if (!settings) return "";
+  const batchId = newBatchId(semiAutoBatchPrefix);
+  const errors: string[] = [];
+  try {
+    const languages = targetLanguagesOf(settings);
+    const voices = await resolveSpeakerVoices(settings, languages, providerStore.getState().providers);
+    const sharedProfile = commonProfileName(batchId);
+    const need = rowsNeedingTranslation(rows, settings);
+    for (const entry of languages) {
+      const paths = need.filter((r) => r.ma === entry.ma).map((r) => r.duong);
+      if (paths.length === 0) continue;
+      const answer = await createJobsFromFiles(buildJobRequest(settings, paths, entry, batchId, retranslateStopPoint, voices, sharedProfile));
+      for (const job of Array.isArray(answer?.jobs) ? answer.jobs : []) {
+        if (!job || typeof job.id !== "string") continue;
+        const echoed = text(job.input_path);
+        const sent = paths.find((p) => pathKey(p) === pathKey(echoed)) ?? echoed;
+        const key = videoLanguageKey(sent, entry.ma);
+        workItemStore.getState().ghi(key, { ...keptWorkItemFields(itemOf(key)), jobId: job.id, pha: "dich" });
+      }
+      for (const refusal of Array.isArray(answer?.errors) ? answer.errors : []) {
+        errors.push(`${fileNameOf(text(refusal?.input_path))} (${entry.ma.toUpperCase()}): ${text(refusal?.error)}`);
+      }
+    }
+  } catch (err) {
+    errors.push(toUserMessage(err));
+  }
+  await engineStore.getState().napJobs();
+  return errors.join(errorLineSeparator);
+}
+
+// ---- export ----------------------------------------------------------------------------------------
+
+export interface ExportTarget {
+  thuMuc: string;
+  ten: string;
+}
+
+/** The file one pair exports to: its own name with ".mp4", else the source's name and language. */
+export function exportTargetOf(key: string, item: WorkItem | undefined, settings: Settings): ExportTarget {
+  const { duong, ma } = splitPairKey(key);
+  const effective = applyPresetToVideo(settings, item);
+  const ten = item?.tenFile ? withMp4(item.tenFile) : outputFileName(duong, ma);
+  return { thuMuc: text(effective.outputDir), ten };
+}
+
+export function withMp4(name: string): string {
+  return name.toLowerCase().endsWith(mp4Ending) ? name : name + mp4Ending;
+}
+
+function sameTarget(a: ExportTarget, b: ExportTarget): boolean {
+  return pathKey(a.thuMuc).replace(/\\+$/, "") === pathKey(b.thuMuc).replace(/\\+$/, "") && a.ten.toLowerCase() === b.ten.toLowerCase();
+}
+
+/** Why the pair may not export to its file: another pair exports to the very same one. */
+export function outputClashText(key: string, settings: Settings, viec: Readonly<Record<string, WorkItem>>): string {
+  const mine = exportTargetOf(key, Object.hasOwn(viec, key) ? viec[key] : undefined, settings);
+  for (const [other, item] of Object.entries(viec)) {
+    if (other === key || !sameTarget(mine, exportTargetOf(other, item, settings))) continue;
+    const { duong, ma } = splitPairKey(other);
+    return `${fileNameOf(duong)} (${ma.toUpperCase()}) cũng xuất ra file ${mine.ten} trong cùng thư mục — đặt tên file khác ở «Riêng video này» để không ghi đè lên nhau.`;
+  }
+  return "";
+}
+
+export interface ExportOutcome {
+  loi: string;
+  duong: string;
+}
+
+/** Exports one pair with its own preset, name, voices and layer windows. */
+export async function exportOne(row: Pick<WorkRow, "khoa" | "duong" | "ma" | "jobId">): Promise<ExportOutcome> {
+  const settings = settingsStore.getState().caiDat;
+  if (!settings) return { loi: semiAutoTexts.chuaCoCauHinh, duong: "" };
+  const unchanged = () => itemOf(row.khoa)?.jobId === row.jobId;
+  const stale: ExportOutcome = { loi: semiAutoTexts.capDaDoi, duong: "" };
+  if (!unchanged()) return stale;
+  const entry = rowLanguageEntry(settings, row.ma);
+  const first = applyPresetToVideo(settings, itemOf(row.khoa));
+  const voices = await resolveSpeakerVoices(first, [languageEntryOf(first, row.ma, entry)], providerStore.getState().providers);
+  if (!unchanged()) return stale;
+  const item = itemOf(row.khoa)!;
+  const effective = applyPresetToVideo(settings, item);
+  const effectiveEntry = languageEntryOf(effective, row.ma, entry);
+  const clash = outputClashText(row.khoa, settings, workItemStore.getState().viec);
+  if (clash !== "") return { loi: clash, duong: "" };
+  const target = exportTargetOf(row.khoa, item, settings);
+  const answer = await exportJob(
+    row.jobId,
+    target.ten,
+    target.thuMuc,
+    languageSettings(effective, effectiveEntry, voices),
+    { phuDeNgoai: item.phuDeNgoai, vai: item.vai },
+    false,
+  );
+  if (answer.ket === null) return { loi: answer.loi, duong: "" };
+  if (unchanged()) workItemStore.getState().ghi(row.khoa, { ...itemOf(row.khoa)!, jobId: row.jobId, pha: "xuat" });
+  savedEditsStore.getState().daGui(row.jobId);
+  return { loi: "", duong: text(answer.ket.output_path) };
+}
+
+/** Forgets the open table's record of what its edits left to run, when the table is that job's. */
+function forgetTableRecord(jobId: string): void {
+  const cues = cueTableStore.getState();
+  if (cues.jobId === jobId) cues.quenSeChayLai();
+}
+
+/** The export button: answers the notice. */
+export async function exportOpenRow(row: WorkRow): Promise<string> {
+  let notice: string;
+  try {
+    const r = await exportOne(row);
+    if (r.loi !== "") notice = r.loi;
+    else {
+      forgetTableRecord(row.jobId);
+      notice = `Đang lồng tiếng và dựng lại — xong sẽ có file ${fileNameOf(r.duong)}.`;
+    }
+  } catch (err) {
+    notice = toUserMessage(err);
+  }
+  await engineStore.getState().napJobs();
+  return notice;
+}
+
+export interface ExportAllOutcome {
+  tin: string;
+  loi: string;
+}
+
+/** Exports every pair waiting for it, one after another. */
+export async function exportAll(rows: readonly WorkRow[], openKey: string): Promise<ExportAllOutcome> {
+  const waiting = rowsAwaitingExport(rows);
+  const errors: string[] = [];
+  let sent = 0;
+  for (const row of waiting) {
+    const line = (reason: string) => `${fileNameOf(row.duong)} (${row.ma.toUpperCase()}): ${reason}`;
+    try {
+      const r = await exportOne(row);
+      if (r.loi !== "") errors.push(line(r.loi));
+      else {
+        sent += 1;
+        // Only an export that went out takes the edits along; a refused one keeps the reminder.
+        if (row.khoa === openKey) forgetTableRecord(row.jobId);
+      }
+    } catch (err) {
+      errors.push(line(toUserMessage(err)));
+    }
+  }
+  await engineStore.getState().napJobs();
+  return { tin: sent > 0 ? `Đã gửi xuất ${sent} video — theo dõi tiến độ ở từng dòng.` : "", loi: errors.join(errorLineSeparator) };
+}
+
+// ---- translate again, remove, cancel ---------------------------------------------------------------
+
+/** Sends the open job back to translation; answers the notice. */
+export async function retranslateOpenJob(row: Pick<WorkRow, "khoa" | "jobId">): Promise<string> {
+  let notice: string;
+  try {
+    await continueJob(row.jobId, retranslateStopPoint);
+    const now = itemOf(row.khoa);
+    if (!now || now.jobId === row.jobId) workItemStore.getState().ghi(row.khoa, { ...now, jobId: row.jobId, pha: "dich" });
+    forgetTableRecord(row.jobId);
+    savedEditsStore.getState().quen(row.jobId);
+    notice = semiAutoTexts.daGuiDichLai;
+  } catch (err) {
+    notice = toUserMessage(err);
+  }
+  await engineStore.getState().napJobs();
+  return notice;
+}
+
+/**
+ * Cancels the busy jobs of a video, then forgets its pairs and takes it off the list. A thrown
+ * failure of a cancel stops before anything is removed; the jobs stay in the engine's history.
+ */
+export async function removeVideo(path: string, rows: readonly Pick<WorkRow, "khoa" | "jobId" | "muc">[]): Promise<void> {
+  for (const r of rows) {
+    if (r.jobId === "" || (r.muc !== "dang-dich" && r.muc !== "dang-xuat")) continue;
+    await cancelJob(r.jobId);
+  }
+  for (const r of rows) if (itemOf(r.khoa)) workItemStore.getState().bo(r.khoa);
+  renderQueueStore.getState().bo(path);
+  await engineStore.getState().napJobs();
+}
+
+/** The cancel mark of a busy row; nothing is shown either way. */
+export function cancelRowJob(jobId: string): void {
+  cancelJob(jobId)
+    .catch(() => undefined)
+    .then(() => engineStore.getState().napJobs())
+    .catch(() => undefined);
+}
