@@ -49,7 +49,7 @@ export function ExportBox({ cues, chon, chonCau, viec, moRieng, muc, nhacXuat, l
   const summary = overridesSummary(viec);
   const done = muc === "xong";
   return (
-    <section aria-label="Xuất video này" className="flex flex-col gap-2 rounded-lg border border-border bg-surface p-3">
+    <section aria-label="Xuất video này" className="flex shrink-0 flex-col gap-2 rounded-lg border border-border bg-surface p-3">
       <div className="flex items-center gap-2">
         <p className="min-w-0 flex-1 text-xs text-foreground-soft">
           {`${counts.so} câu`}

@@ -14,9 +14,10 @@ import { speakersInOrder } from "../cues/cue-helpers";
 import { CueEditor } from "../cues/cue-editor";
 import { CuePlayer } from "../cues/cue-player";
 import { cueTableStore, replaceInSourceAndRetranslate } from "../cues/cue-table-store";
-import { CueListPanel } from "../cues/cue-table-view";
+import { CueListPanel, cueListId } from "../cues/cue-table-view";
 import { ExportSettingsDialog, VideoOverridesDialog } from "./export-dialogs";
 import { outputFileName } from "../job-requests";
+import { useFocusKeeper } from "../keep-focus";
 import { TranslationProfileDialog } from "../neighbour-parts";
 import { applyPresetToVideo, languageEntryOf } from "../neighbour-services";
 import { renderQueueStore } from "../render/render-queue-store";
@@ -114,6 +115,9 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const [overridesOpen, setOverridesOpen] = useState(false);
   const [profileOpen, setProfileOpen] = useState(false);
   const [pendingImport, setPendingImport] = useState<PendingImport | null>(null);
+  // On a narrow page the work list lies over the other columns while it is open.
+  const [listOpen, setListOpen] = useState(false);
+  const focus = useFocusKeeper();
 
   // Another row: the notice goes.
   const [seenKey, setSeenKey] = useState(openKey);
@@ -166,8 +170,16 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const toExport = rowsAwaitingExport(rows).length;
 
   // ---- actions
+  // A pair opened from its row: the keys of the cue table work at once.
+  const openFromList = (key: string) => {
+    workItemStore.getState().mo(key);
+    setListOpen(false);
+    focus.chuyen(cueListId, "btd-o-bang");
+  };
+
   const ngheDich = () => {
     if (!settingsStore.getState().caiDat || reasonA !== "") return;
+    focus.giu("btd-nghe-dich");
     flag("gui", true);
     setLoiGui("");
     void listenAndTranslate(rows)
@@ -264,12 +276,14 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const openCueState = openJob !== "" && cueJobId === openJob ? cueMuc : null;
 
   return (
-    <div id="trang-ban-tu-dong" className="flex h-full min-h-0 flex-col gap-3 p-4">
+    <div id="trang-ban-tu-dong" className="@container flex min-h-0 flex-1 flex-col gap-2 p-3">
       <SemiAutoToolbar
         congTac={congTac}
         openRow={openRow}
         openJob={openJob}
         cueCount={cues.length}
+        moViec={listOpen}
+        doiViec={() => setListOpen((o) => !o)}
         lyDoNhap={reasonD}
         lyDoNhapGoc={reasonE}
         dangNhap={busy.nhap}
@@ -284,27 +298,36 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
         moCauHinh={() => setSettingsOpen(true)}
       />
 
-      <div className="grid min-h-0 flex-1 gap-4 lg:grid-cols-[17rem_minmax(0,1fr)_22rem]">
-        <WorkList
-          nhom={groups}
-          dangMo={dangMo}
-          mo={(key) => workItemStore.getState().mo(key)}
-          boVideo={boVideo}
-          huy={cancelRowJob}
-          ngheDich={ngheDich}
-          soCanDich={toTranslate}
-          lyDoNgheDich={reasonA}
-          dangGui={busy.gui}
-          loiGui={loiGui}
-          xuatHet={xuatHet}
-          soCanXuat={toExport}
-          lyDoXuatHet={reasonC}
-          dangXuatHet={busy.xuatHet}
-          tinXuatHet={tinXuatHet}
-          loiXuatHet={loiXuatHet}
-        />
+      <div className="btd-luoi">
+        <div
+          id="btd-cot-viec"
+          className="btd-o-viec"
+          data-mo={listOpen ? "1" : "0"}
+          onKeyDown={(e) => {
+            if (e.key === "Escape" && listOpen) setListOpen(false);
+          }}
+        >
+          <WorkList
+            nhom={groups}
+            dangMo={dangMo}
+            mo={openFromList}
+            boVideo={boVideo}
+            huy={cancelRowJob}
+            ngheDich={ngheDich}
+            soCanDich={toTranslate}
+            lyDoNgheDich={reasonA}
+            dangGui={busy.gui}
+            loiGui={loiGui}
+            xuatHet={xuatHet}
+            soCanXuat={toExport}
+            lyDoXuatHet={reasonC}
+            dangXuatHet={busy.xuatHet}
+            tinXuatHet={tinXuatHet}
+            loiXuatHet={loiXuatHet}
+          />
+        </div>
 
-        <section aria-label="Video và các câu" className="flex min-h-0 min-w-0 flex-col gap-3">
+        <section aria-label="Video" className="btd-o-phat">
           <CuePlayer
             videoRef={videoRef}
             jobId={openJob}
@@ -319,6 +342,9 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
             datGio={player.setGio}
             datDangPhat={player.setDangPhat}
           />
+        </section>
+
+        <section id="btd-o-bang" aria-label="Các câu" tabIndex={-1} className="btd-o-bang outline-none">
           {openCueState === "chua-dich" ? (
             <p className="rounded-lg border border-dashed border-border p-4 text-sm text-foreground-soft">{cueLoi !== "" ? cueLoi : semiAutoPageTexts.chuaDich}</p>
           ) : openCueState === "loi" ? (
@@ -342,19 +368,22 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
           )}
         </section>
 
-        <div id="btd-cot-phai" className="flex min-h-0 flex-col gap-3 overflow-y-auto">
-          <CueEditor
-            jobId={openJob}
-            c={player.chosenCue}
-            khoaSua={khoaSua}
-            giongMacDinh={text(effectiveEntry?.giong)}
-            longTieng={dubbing}
-            docThu={(words, voiceId) => previewCueSpeech(effective, effectiveEntry, words, voiceId)}
-            sangCauKe={() => step(1)}
-            nhanNguoi={speakers}
-            vai={item?.vai}
-            doiNguoi={(index, speaker) => changeCueSpeaker(openJob, index, speaker, setNotice)}
-          />
+        <div id="btd-cot-phai" className="btd-o-phai">
+          {/* The editor scrolls on a short window; the export box under it stays in view. */}
+          <div className="min-h-0 flex-1 overflow-y-auto pr-1">
+            <CueEditor
+              jobId={openJob}
+              c={player.chosenCue}
+              khoaSua={khoaSua}
+              giongMacDinh={text(effectiveEntry?.giong)}
+              longTieng={dubbing}
+              docThu={(words, voiceId) => previewCueSpeech(effective, effectiveEntry, words, voiceId)}
+              sangCauKe={() => step(1)}
+              nhanNguoi={speakers}
+              vai={item?.vai}
+              doiNguoi={(index, speaker) => changeCueSpeaker(openJob, index, speaker, setNotice)}
+            />
+          </div>
 
           <ExportBox
             cues={cues}

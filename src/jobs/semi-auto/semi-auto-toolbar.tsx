@@ -1,7 +1,7 @@
 // The toolbar of the semi-automatic page: the mode switch, the open pair, SRT imports and
 // downloads, find and replace, the film profile, translate again and the export settings.
 import type { ReactNode } from "react";
-import { Download, FileText, LoaderCircle, Search, Settings2, SlidersHorizontal, Upload, Wand2 } from "lucide-react";
+import { Download, FileText, ListVideo, LoaderCircle, Search, Settings2, SlidersHorizontal, Upload, Wand2 } from "lucide-react";
 import type { SubtitleVersion } from "../../engine/client";
 import { fileNameOf } from "../../engine/model/format";
 import { Badge, Button, MenuContent, MenuItem, MenuRoot, MenuTrigger, ReasonTooltip } from "../../kit";
@@ -17,6 +17,9 @@ export interface SemiAutoToolbarProps {
   /** The open pair's job; empty when none. */
   openJob: string;
   cueCount: number;
+  /** Whether the work list lies open over a narrow page. */
+  moViec: boolean;
+  doiViec: () => void;
   /** Why the translated and the source import cannot run now. */
   lyDoNhap: string;
   lyDoNhapGoc: string;
@@ -33,6 +36,10 @@ export interface SemiAutoToolbarProps {
   moCauHinh: () => void;
 }
 
+// On a narrow toolbar the words give way to the icons (the buttons keep their names): first
+// "Nhập SRT", then the film profile and translate-again, last the rest, so the video's name stays.
+const narrowWords = "@max-[56rem]:hidden";
+
 const spinner = <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />;
 
 export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
@@ -40,27 +47,45 @@ export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
   const openState = openRow?.muc ?? "chua";
   const stateTone = openState === "xong" ? "tot" : "dac";
   return (
-    <header id="btd-thanh-cong-cu" className="flex flex-wrap items-center gap-2">
+    <header id="btd-thanh-cong-cu" className="flex items-center gap-2">
       {props.congTac}
-      <div className="flex min-w-0 flex-1 items-center gap-2 px-1">
+      {/* Only a narrow page hides the work list; there it opens over the other columns. */}
+      <Button
+        id="btd-mo-ds-viec"
+        co="sm"
+        mau={props.moViec ? "slate" : "vien"}
+        className="hidden @max-[62rem]:inline-flex"
+        aria-label="Video cần làm"
+        title="Video cần làm"
+        aria-expanded={props.moViec}
+        aria-controls="btd-cot-viec"
+        onClick={props.doiViec}
+      >
+        <ListVideo size={14} aria-hidden="true" />
+      </Button>
+      <div className="flex min-w-0 flex-1 items-center gap-2 overflow-hidden px-1">
         {openRow ? (
           <>
             <h1 id="btd-ten-video" className="min-w-0 truncate text-base font-semibold" title={openRow.duong}>
               {fileNameOf(openRow.duong)}
             </h1>
-            <Badge mau={queueStateTones.cho}>{openRow.ma.toUpperCase()}</Badge>
-            <Badge mau={stateTone}>{workRowStateLabels[openState]}</Badge>
+            <Badge mau={queueStateTones.cho} className="shrink-0">
+              {openRow.ma.toUpperCase()}
+            </Badge>
+            <Badge mau={stateTone} className="shrink-0">
+              {workRowStateLabels[openState]}
+            </Badge>
           </>
         ) : (
-          <h1 className="text-base font-semibold text-foreground-soft">{semiAutoPageTexts.chuaMoVideo}</h1>
+          <h1 className="min-w-0 truncate text-base font-semibold text-foreground-soft">{semiAutoPageTexts.chuaMoVideo}</h1>
         )}
       </div>
       <MenuRoot>
         <ReasonTooltip lyDo={lyDoNhap}>
           <MenuTrigger disabled={lyDoNhap !== ""}>
-            <Button id="btd-nhap-srt" co="sm" mau="vien" disabled={lyDoNhap !== ""} aria-label="Nhập SRT">
+            <Button id="btd-nhap-srt" co="sm" mau="vien" disabled={lyDoNhap !== ""} aria-label="Nhập SRT" title="Nhập SRT">
               {props.dangNhap ? spinner : <Upload size={14} aria-hidden="true" />}
-              <span className="max-[75rem]:hidden">Nhập SRT</span>
+              <span className="@max-[75rem]:hidden">Nhập SRT</span>
             </Button>
           </MenuTrigger>
         </ReasonTooltip>
@@ -84,9 +109,9 @@ export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
       <MenuRoot>
         <ReasonTooltip lyDo={cueCount === 0 ? semiAutoPageTexts.chuaCoCauTai : ""}>
           <MenuTrigger disabled={cueCount === 0}>
-            <Button id="btd-tai-srt" co="sm" mau="vien" disabled={cueCount === 0}>
+            <Button id="btd-tai-srt" co="sm" mau="vien" disabled={cueCount === 0} aria-label="Tải SRT" title="Tải SRT">
               <Download size={14} aria-hidden="true" />
-              Tải SRT
+              <span className={narrowWords}>Tải SRT</span>
             </Button>
           </MenuTrigger>
         </ReasonTooltip>
@@ -101,25 +126,25 @@ export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
           </MenuItem>
         </MenuContent>
       </MenuRoot>
-      <Button id="btd-tim-thay-nut" co="sm" mau={props.moTim ? "slate" : "vien"} aria-pressed={props.moTim} disabled={cueCount === 0} onClick={props.doiTim}>
+      <Button id="btd-tim-thay-nut" aria-label="Tìm & thay" title="Tìm & thay" co="sm" mau={props.moTim ? "slate" : "vien"} aria-pressed={props.moTim} disabled={cueCount === 0} onClick={props.doiTim}>
         <Search size={14} aria-hidden="true" />
-        Tìm & thay
+        <span className={narrowWords}>Tìm & thay</span>
       </Button>
       <ReasonTooltip lyDo={openJob === "" ? semiAutoPageTexts.moHoSo : ""}>
-        <Button id="btd-ho-so" co="sm" mau="vien" aria-label="Hồ sơ phim" disabled={openJob === ""} onClick={props.moHoSo}>
+        <Button id="btd-ho-so" co="sm" mau="vien" aria-label="Hồ sơ phim" title="Hồ sơ phim" disabled={openJob === ""} onClick={props.moHoSo}>
           <SlidersHorizontal size={14} aria-hidden="true" />
-          <span className="max-[62rem]:hidden">Hồ sơ phim</span>
+          <span className="@max-[62rem]:hidden">Hồ sơ phim</span>
         </Button>
       </ReasonTooltip>
       <ReasonTooltip lyDo={props.lyDoDichLai}>
-        <Button id="btd-dich-lai" co="sm" mau="vien" aria-label="Dịch lại" disabled={props.lyDoDichLai !== ""} dangChay={props.dangDichLai} onClick={props.dichLai}>
+        <Button id="btd-dich-lai" co="sm" mau="vien" aria-label="Dịch lại" title="Dịch lại" disabled={props.lyDoDichLai !== ""} dangChay={props.dangDichLai} onClick={props.dichLai}>
           {props.dangDichLai ? spinner : <Wand2 size={14} aria-hidden="true" />}
-          <span className="max-[62rem]:hidden">Dịch lại</span>
+          <span className="@max-[62rem]:hidden">Dịch lại</span>
         </Button>
       </ReasonTooltip>
-      <Button id="btd-nut-cau-hinh" co="sm" mau="vien" onClick={props.moCauHinh}>
+      <Button id="btd-nut-cau-hinh" co="sm" mau="vien" aria-label="Cấu hình xuất" title="Cấu hình xuất" onClick={props.moCauHinh}>
         <Settings2 size={14} aria-hidden="true" />
-        Cấu hình xuất
+        <span className={narrowWords}>Cấu hình xuất</span>
       </Button>
     </header>
   );
