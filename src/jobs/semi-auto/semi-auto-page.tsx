@@ -9,7 +9,6 @@ import { toUserMessage, type Cue, type SubtitleVersion } from "../../engine/clie
 import { engineStore } from "../../engine/link/engine-store";
 import { providerStore } from "../../engine/state/provider-store";
 import { settingsStore } from "../../engine/state/settings-store";
-import type { Settings } from "../../engine/model/settings-types";
 import { speakersInOrder } from "../cues/cue-helpers";
 import { CueEditor } from "../cues/cue-editor";
 import { CuePlayer } from "../cues/cue-player";
@@ -19,13 +18,12 @@ import { ExportSettingsDialog, VideoOverridesDialog } from "./export-dialogs";
 import { outputFileName } from "../job-requests";
 import { useFocusKeeper } from "../keep-focus";
 import { TranslationProfileDialog } from "../neighbour-parts";
-import { applyPresetToVideo, languageEntryOf } from "../neighbour-services";
-import { renderQueueStore } from "../render/render-queue-store";
 import { changeCueSpeaker, previewCueSpeech } from "./cue-actions";
 import { useCueChoice } from "./cue-choice";
 import { useCueKeys } from "./cue-keys";
 import { ExportBox } from "./export-box";
 import { ImportConfirmation, type PendingImport } from "./import-confirmation";
+import { useOpenPair } from "./open-pair";
 import { useOpenRowVoices } from "./open-row-voices";
 import { semiAutoPageTexts } from "./page-texts";
 import {
@@ -43,14 +41,13 @@ import {
   retranslateButtonReason,
   retranslateOpenJob,
   retranslateReason,
-  rowLanguageEntry,
   savedEditsStore,
   type ActionContext,
   type BusyFlags,
 } from "./semi-auto-actions";
 import { SemiAutoToolbar } from "./semi-auto-toolbar";
 import { downloadSubtitleFile, importReason, importSourceSrt, importTranslatedSrt, sourceImportReason, type ImportKind } from "./subtitle-imports";
-import { buildWorkGroups, defaultOpenState, rowsAwaitingExport, rowsNeedingTranslation, type WorkRow } from "./work-rows";
+import { defaultOpenState, rowsAwaitingExport, rowsNeedingTranslation, type WorkRow } from "./work-rows";
 import { WorkList } from "./workspace-panel";
 import { workItemStore } from "../work-items";
 
@@ -73,36 +70,15 @@ export interface SemiAutoPageProps {
 }
 
 export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
-  const settings = useStore(settingsStore, (s) => s.caiDat);
+  const { settings, dangMo, groups, rows, openRow, openKey, openJob, openState, item, jobRecord, effective, effectiveEntry, dubbing } = useOpenPair();
   const engineChay = useStore(engineStore, (s) => s.muc === "chay");
-  const jobs = useStore(engineStore, (s) => s.jobs);
-  const jobsMuc = useStore(engineStore, (s) => s.jobsMuc);
-  const trangThaiJob = useStore(engineStore, (s) => s.trangThaiJob);
-  const tienDo = useStore(engineStore, (s) => s.tienDo);
-  const lyDoJob = useStore(engineStore, (s) => s.lyDoJob);
   const providers = useStore(providerStore, (s) => s.providers);
-  const video = useStore(renderQueueStore, (s) => s.video);
-  const viec = useStore(workItemStore, (s) => s.viec);
-  const dangMo = useStore(workItemStore, (s) => s.dangMo);
   const cueJobId = useStore(cueTableStore, (s) => s.jobId);
   const cueMuc = useStore(cueTableStore, (s) => s.muc);
   const cueBang = useStore(cueTableStore, (s) => s.bang);
   const cueLoi = useStore(cueTableStore, (s) => s.loi);
   const seChayLai = useStore(cueTableStore, (s) => s.seChayLai);
   const savedEdits = useStore(savedEditsStore, (s) => s.cho);
-
-  const jobsKnown = jobsMuc === "xong" || jobs.length > 0;
-  const groups = useMemo(
-    () => buildWorkGroups({ video, viec, settings, jobs, trangThaiJob, tienDo, lyDoJob, jobsKnown }),
-    [video, viec, settings, jobs, trangThaiJob, tienDo, lyDoJob, jobsKnown],
-  );
-  const rows = useMemo(() => groups.flatMap((g) => g.dong), [groups]);
-  const openRow = rows.find((r) => r.khoa === dangMo) ?? null;
-  const openKey = openRow?.khoa ?? "";
-  const openJob = openRow?.jobId ?? "";
-  const openState = openRow?.muc ?? "chua";
-  const item = openRow && Object.hasOwn(viec, openRow.khoa) ? viec[openRow.khoa] : undefined;
-  const jobRecord = openJob !== "" ? jobs.find((j) => j.id === openJob) : undefined;
 
   const [busy, setBusy] = useState<BusyFlags>(idleFlags);
   const flag = useCallback((k: keyof BusyFlags, on: boolean) => setBusy((b) => ({ ...b, [k]: on })), []);
@@ -145,11 +121,6 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
     if (openJob !== "") void cueTableStore.getState().nap(openJob);
     else cueTableStore.getState().datLai();
   }, [openJob, openState]);
-
-  const entry = openRow ? rowLanguageEntry(settings, openRow.ma) : null;
-  const effective = useMemo<Settings | null>(() => (settings ? applyPresetToVideo(settings, item) : null), [settings, item]);
-  const effectiveEntry = effective && entry && openRow ? languageEntryOf(effective, openRow.ma, entry) : entry;
-  const dubbing = (effective ?? settings)?.dubAudio !== "0";
 
   // The voices of the open row's language, for the speaker choices.
   const languageCode = openRow?.ma ?? "";
