@@ -163,6 +163,12 @@ describe("narrow windows", () => {
       await expect(page.locator("#btd-cot-viec").isVisible()).resolves.toBe(false);
       await listToggle.click();
       await page.locator("#btd-ds-viec").waitFor();
+      await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("btd-cot-viec");
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator("#btd-cot-viec").isVisible()).toBe(false);
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe("btd-mo-ds-viec");
+      await page.keyboard.press("Enter");
+      await page.locator("#btd-ds-viec").waitFor();
       await settled(page);
       await screenshot(page, "ban-tu-dong-ds-viec-1024x640");
       await checkA11y(page, "bán tự động, danh sách việc 1024x640");

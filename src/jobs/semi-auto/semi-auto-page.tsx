@@ -23,6 +23,7 @@ import { useCueChoice } from "./cue-choice";
 import { useCueKeys } from "./cue-keys";
 import { ExportBox } from "./export-box";
 import { ImportConfirmation, type PendingImport } from "./import-confirmation";
+import { useNarrowWorkList, workListPanelId } from "./narrow-work-list";
 import { useOpenPair } from "./open-pair";
 import { useOpenRowVoices } from "./open-row-voices";
 import { semiAutoPageTexts } from "./page-texts";
@@ -91,8 +92,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const [overridesOpen, setOverridesOpen] = useState(false);
   const [profileOpen, setProfileOpen] = useState(false);
   const [pendingImport, setPendingImport] = useState<PendingImport | null>(null);
-  // On a narrow page the work list lies over the other columns while it is open.
-  const [listOpen, setListOpen] = useState(false);
+  const list = useNarrowWorkList();
   const focus = useFocusKeeper();
 
   // Another row: the notice goes.
@@ -144,7 +144,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   // A pair opened from its row: the keys of the cue table work at once.
   const openFromList = (key: string) => {
     workItemStore.getState().mo(key);
-    setListOpen(false);
+    list.close();
     focus.chuyen(cueListId, "btd-o-bang");
   };
 
@@ -253,8 +253,8 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
         openRow={openRow}
         openJob={openJob}
         cueCount={cues.length}
-        moViec={listOpen}
-        doiViec={() => setListOpen((o) => !o)}
+        moViec={list.open}
+        doiViec={list.toggle}
         lyDoNhap={reasonD}
         lyDoNhapGoc={reasonE}
         dangNhap={busy.nhap}
@@ -270,14 +270,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
       />
 
       <div className="btd-luoi">
-        <div
-          id="btd-cot-viec"
-          className="btd-o-viec"
-          data-mo={listOpen ? "1" : "0"}
-          onKeyDown={(e) => {
-            if (e.key === "Escape" && listOpen) setListOpen(false);
-          }}
-        >
+        <div id={workListPanelId} tabIndex={-1} className="btd-o-viec outline-none" data-mo={list.open ? "1" : "0"} onKeyDown={list.onKeyDown}>
           <WorkList
             nhom={groups}
             dangMo={dangMo}

@@ -6,6 +6,7 @@ import type { SubtitleVersion } from "../../engine/client";
 import { fileNameOf } from "../../engine/model/format";
 import { Badge, Button, MenuContent, MenuItem, MenuRoot, MenuTrigger, ReasonTooltip } from "../../kit";
 import { queueStateTones } from "../render/render-queue-helpers";
+import { workListPanelId, workListToggleId } from "./narrow-work-list";
 import { semiAutoPageTexts } from "./page-texts";
 import { importTexts, type ImportKind } from "./subtitle-imports";
 import { workRowStateLabels, type WorkRow } from "./work-rows";
@@ -51,14 +52,14 @@ export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
       {props.congTac}
       {/* Only a narrow page hides the work list; there it opens over the other columns. */}
       <Button
-        id="btd-mo-ds-viec"
+        id={workListToggleId}
         co="sm"
         mau={props.moViec ? "slate" : "vien"}
         className="hidden @max-[62rem]:inline-flex"
         aria-label="Video cần làm"
         title="Video cần làm"
         aria-expanded={props.moViec}
-        aria-controls="btd-cot-viec"
+        aria-controls={workListPanelId}
         onClick={props.doiViec}
       >
         <ListVideo size={14} aria-hidden="true" />
