@@ -3,4 +3,4 @@ export * from "./preset-store";
 export * from "./preset-file";
 export * from "./edit-session";
 export { usePresets, type PresetsView } from "./use-presets";
-// PresetBar: see below
+export { PresetBar, noPresetChosenValue } from "./preset-bar";
