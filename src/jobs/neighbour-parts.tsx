@@ -3,9 +3,7 @@
 import { DialogFrame, DialogRoot } from "../kit";
 import { PendingPart } from "./render/render-cards";
 
-export function PresetBar() {
-  return <PendingPart ten="Mẫu cấu hình" />;
-}
+export { PresetBar } from "../render-config/presets";
 
 export function LanguageTab() {
   return <PendingPart ten="Ngôn ngữ & giọng" />;
@@ -19,9 +17,7 @@ export function PictureTab(_props: { moTabPhuDe: () => void }) {
   return <PendingPart ten="Hình ảnh" />;
 }
 
-export function AudioExportTab() {
-  return <PendingPart ten="Âm thanh & xuất" />;
-}
+export { AudioExportTab } from "../render-config/audio-export";
 
 export interface TranslationProfileDialogProps {
   mo: boolean;

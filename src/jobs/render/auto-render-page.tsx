@@ -23,6 +23,8 @@ import {
   targetLanguagesOf,
   unqueuedPaths,
 } from "../job-requests";
+import { AudioExportTab } from "../../render-config/audio-export";
+import { PresetBar } from "../../render-config/presets";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
@@ -319,7 +321,7 @@ function ConfigurationCard() {
   const [open, setOpen] = useState<string>(tabs[0].value);
   return (
     <Card className="flex flex-col gap-3 p-4">
-      <PendingPart ten="Mẫu cấu hình" />
+      <PresetBar />
       <Tabs value={open} onValueChange={setOpen}>
         <TabsList kieu="gach" aria-label="Cấu hình render">
           {tabs.map((t) => (
@@ -331,7 +333,7 @@ function ConfigurationCard() {
         </TabsList>
         {tabs.map((t) => (
           <TabsContent key={t.value} value={t.value} className="pt-3">
-            <PendingPart ten={t.text.trim()} />
+            {t.value === "am-xuat" ? <AudioExportTab /> : <PendingPart ten={t.text.trim()} />}
           </TabsContent>
         ))}
       </Tabs>
