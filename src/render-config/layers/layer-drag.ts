@@ -1,6 +1,6 @@
 // The pointer and key handling shared by rectangles placed on a frame: overlay boxes and the logo,
 // the crop box, mask regions. Moves snap to the centre lines; resizes and keys do not.
-import { useRef, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type RefObject } from "react";
+import { useLayoutEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type RefObject } from "react";
 import { moveResizeFrameBox, type FrameBox } from "../../engine/model/style";
 import { snapBoxPosition } from "./snap";
 import { snapGuideStore } from "./snap-guide-store";
@@ -53,7 +53,9 @@ export function useLayerDrag(
   const latest = useRef<FrameBox | null>(null);
   // The handlers outlive the render that made them; they read the newest props through these.
   const props = useRef({ rect, onPending, onCommit });
-  props.current = { rect, onPending, onCommit };
+  useLayoutEffect(() => {
+    props.current = { rect, onPending, onCommit };
+  });
 
   return {
     batDau(event, handle) {

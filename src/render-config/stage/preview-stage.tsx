@@ -97,6 +97,11 @@ const BlurredCopy = memo(function BlurredCopy({ url, stageW, stageH, catX, catY,
   );
 });
 
+/** The children slot as a component of its own, so the frame element reaches it as a prop. */
+function FrameLayers({ draw, ...slot }: OnFrameSlot & { draw: (slot: OnFrameSlot) => ReactNode }) {
+  return draw(slot);
+}
+
 export function PreviewStage({ id, anh, caiDat, caoToiDa, trong, tam, trongHinh, children, tren, className }: PreviewStageProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
@@ -164,7 +169,7 @@ export function PreviewStage({ id, anh, caiDat, caoToiDa, trong, tam, trongHinh,
             </div>
           </div>
           <div id={id + stageFrameSuffix} ref={frameRef} className="absolute inset-0">
-            {children?.({ rong: W, cao: H, neRef: frameRef })}
+            {children && <FrameLayers draw={children} rong={W} cao={H} neRef={frameRef} />}
           </div>
           {tren?.({ rong: W, cao: H, mieng: r, dat: placement })}
         </div>

@@ -60,10 +60,7 @@ export function frameErrorMessage(answer: FrameAnswer): string {
 export function useImageSize(url: string | null): FramePicture | null {
   const [loaded, setLoaded] = useState<FramePicture | null>(null);
   useEffect(() => {
-    if (!url) {
-      setLoaded(null);
-      return;
-    }
+    if (!url) return;
     let live = true;
     const img = new Image();
     img.onload = () => {
@@ -78,38 +75,39 @@ export function useImageSize(url: string | null): FramePicture | null {
   return url ? loaded : null;
 }
 
+interface FrameResult {
+  /** The path and second asked. */
+  key: string;
+  loi: string;
+}
+
 export function useSampleFrame(): SampleFrameState {
   const video = useStore(renderQueueStore, (s) => s.video);
-  const [duong, setDuong] = useState("");
-  const [giay, setGiay] = useState(0);
-  const [url, setUrl] = useState<string | null>(null);
-  const [loiAnh, setLoiAnh] = useState("");
+  const [choice, setChoice] = useState({ duong: "", giay: 0 });
+  const [picked, setPicked] = useState<{ duong: string; url: string } | null>(null);
+  const [result, setResult] = useState<FrameResult | null>(null);
 
-  // The chosen video left the batch, or none was chosen yet: the first one becomes the sample.
-  const vd = video.find((v) => v.duong === duong);
-  useEffect(() => {
-    if (vd) return;
-    const first = video[0];
-    setDuong(first ? first.duong : "");
-    setGiay(first ? defaultSampleSecond(first.giay) : 0);
-  }, [vd, video]);
+  // Until a video is chosen, or once the chosen one left the batch, the first one is the sample.
+  const chosen = video.find((v) => v.duong === choice.duong);
+  const vd = chosen ?? video[0];
+  const duong = vd?.duong ?? "";
+  const giay = chosen ? choice.giay : defaultSampleSecond(vd?.giay);
+  const key = `${giay}|${duong}`;
 
   useEffect(() => {
-    setLoiAnh("");
-    if (!duong) {
-      setUrl(null);
-      return;
-    }
+    if (!duong) return;
     let live = true;
     const timer = setTimeout(() => {
       fetchVideoFrame(duong, giay, frameRequestWidth).then(
         (answer: FrameAnswer) => {
           if (!live) return;
-          if (answer.ok && answer.url) setUrl(answer.url);
-          else setLoiAnh(frameErrorMessage(answer));
+          if (answer.ok && answer.url) {
+            setPicked({ duong, url: answer.url });
+            setResult({ key, loi: "" });
+          } else setResult({ key, loi: frameErrorMessage(answer) });
         },
         (err: unknown) => {
-          if (live) setLoiAnh(toUserMessage(err));
+          if (live) setResult({ key, loi: toUserMessage(err) });
         },
       );
     }, frameRequestDelayMs);
@@ -117,20 +115,20 @@ export function useSampleFrame(): SampleFrameState {
       live = false;
       clearTimeout(timer);
     };
-  }, [duong, giay]);
+  }, [duong, giay, key]);
 
+  // A picture of a video that left the batch is not shown; the last one of the batch stays until the next has come.
+  const url = picked && video.some((v) => v.duong === picked.duong) ? picked.url : null;
   const picture = useImageSize(duong ? url : null);
+  const loiAnh = result && result.key === key ? result.loi : "";
   return {
     video,
-    duong: vd ? duong : "",
+    duong,
     vd,
     giay,
     anh: loiAnh ? null : picture,
     loiAnh,
-    chonVideo: (path) => {
-      setDuong(path);
-      setGiay(defaultSampleSecond(video.find((v) => v.duong === path)?.giay));
-    },
-    datGiay: (second) => setGiay(Math.max(0, Math.round(second))),
+    chonVideo: (path) => setChoice({ duong: path, giay: defaultSampleSecond(video.find((v) => v.duong === path)?.giay) }),
+    datGiay: (second) => setChoice({ duong, giay: Math.max(0, Math.round(second)) }),
   };
 }

@@ -123,10 +123,7 @@ export function useSubtitleMaskSummary(settings: Settings | null | undefined): S
   const id = textOr(settings?.vungProfileId);
   const [loaded, setLoaded] = useState<{ id: string; profile: SourceProfile } | null>(null);
   useEffect(() => {
-    if (!id || !running) {
-      setLoaded(null);
-      return;
-    }
+    if (!id || !running) return;
     let live = true;
     getSourceProfile(id).then(
       (profile) => {
