@@ -22,7 +22,7 @@ describe("gradeLayersCss", () => {
   });
 
   it("puts the chosen filter before the layers", () => {
-    expect(looksFilterCss({ filterMau: "mat_lanh", lopMau: [{ contrast: 2 }] })).toBe("sepia(0.14) hue-rotate(165deg) saturate(1.35) contrast(2.000)");
+    expect(looksFilterCss({ filterMau: "mat_lanh", lopMau: [{ mau: "", contrast: 2 }] })).toBe("sepia(0.14) hue-rotate(165deg) saturate(1.35) contrast(2.000)");
     expect(looksFilterCss({ filterMau: "khong-co", lopMau: "x" as never })).toBe("");
   });
 });
