@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
+import { deferred } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit } from "../../kit/kit-test-utils";
 import { AssColourPicker, HexColourField, isLightColour, sameAssColour } from "./colour-picker";
 import { GradeLayerList } from "./grade-layer-list";
@@ -90,7 +91,7 @@ describe("HexColourField", () => {
 });
 
 describe("GradeLayerList", () => {
-  it("keeps a slider edit waiting for its release against a list from outside, then saves it", () => {
+  it("keeps a slider edit waiting for its release against a list from outside, then saves it", async () => {
     const doi = vi.fn();
     const outside = [{ contrast: 1.2 }];
     const view = renderKit(<GradeLayerList ds={outside} doi={doi} />);
@@ -102,9 +103,36 @@ describe("GradeLayerList", () => {
     expect(doi).not.toHaveBeenCalled();
     fireEvent.pointerUp(screen.getByLabelText("Độ sáng"));
     expect(doi).toHaveBeenCalledWith([{ contrast: 1.2, brightness: 0.3 }]);
-    // with nothing pending, the next list from outside is taken
+    // once the save is answered, the next list from outside is taken
+    await act(async () => {});
     view.rerender(<GradeLayerList ds={[{ contrast: 0.7 }]} doi={doi} />);
     expect(screen.getByLabelText("Tương phản")).toHaveValue("0.7");
+  });
+
+  it("does not let the answer to an earlier save take back a later edit", async () => {
+    const saves: ReturnType<typeof deferred<unknown>>[] = [];
+    const doi = vi.fn(() => {
+      const d = deferred<unknown>();
+      saves.push(d);
+      return d.promise;
+    });
+    const view = renderKit(<GradeLayerList ds={[{}]} doi={doi} />);
+    const slide = (v: string) => {
+      fireEvent.change(screen.getByLabelText("Độ sáng"), { target: { value: v } });
+      fireEvent.keyUp(screen.getByLabelText("Độ sáng"), { key: "ArrowRight" });
+    };
+    slide("0.1");
+    slide("0.2");
+    expect(doi.mock.calls.map((c) => c[0])).toEqual([[{ brightness: 0.1 }], [{ brightness: 0.2 }]]);
+    // the first save is answered while the second still waits
+    view.rerender(<GradeLayerList ds={[{ brightness: 0.1 }]} doi={doi} />);
+    await act(async () => saves[0]!.resolve({}));
+    expect(screen.getByLabelText("Độ sáng")).toHaveValue("0.2");
+    view.rerender(<GradeLayerList ds={[{ brightness: 0.2 }]} doi={doi} />);
+    await act(async () => saves[1]!.resolve({}));
+    expect(screen.getByLabelText("Độ sáng")).toHaveValue("0.2");
+    view.rerender(<GradeLayerList ds={[{ brightness: -0.3 }]} doi={doi} />);
+    expect(screen.getByLabelText("Độ sáng")).toHaveValue("-0.3");
   });
 
   it("adds a neutral layer, deletes one, and stops at ten", async () => {

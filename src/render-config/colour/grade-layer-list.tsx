@@ -20,18 +20,23 @@ export function GradeLayerList({ ds, doi }: GradeLayerListProps) {
   const [copy, setCopy] = useState<unknown[]>(() => [...ds]);
   const [seen, setSeen] = useState(ds);
   const [pending, setPending] = useState(false);
+  // Saves not yet answered: an answer to an earlier one must not take back a later edit.
+  const [saving, setSaving] = useState(0);
 
-  // A list from outside replaces the copy unless a slider edit waits for its release.
-  if (ds !== seen) {
+  // A list from outside replaces the copy unless a slider edit waits for its release or a save for its answer.
+  if (ds !== seen && !pending && saving === 0) {
     setSeen(ds);
-    if (!pending) setCopy([...ds]);
+    setCopy([...ds]);
   }
 
   const save = (list: unknown[]) => {
     setCopy(list);
-    void Promise.resolve(doi(list)).catch(() => {
-      // the list shows the stored layers again when the settings answer
-    });
+    setSaving((n) => n + 1);
+    void Promise.resolve(doi(list))
+      .catch(() => {
+        // the list shows the stored layers again once the settings answer
+      })
+      .finally(() => setSaving((n) => n - 1));
   };
 
   const edit = (i: number, patch: Record<string, unknown>) => copy.map((layer, k) => (k === i && isRecord(layer) ? { ...layer, ...patch } : layer));

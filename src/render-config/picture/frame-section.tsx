@@ -73,7 +73,7 @@ export function FrameSection({ c, tam, km, san, dangCat, moCat }: FrameSectionPr
   const empty = frameHasEmptyParts(reframe, placement, km.anh);
 
   return (
-    <div className="grid gap-6 md:grid-cols-2">
+    <div className="grid grid-cols-[repeat(auto-fit,minmax(min(100%,300px),1fr))] gap-6">
       <div className="flex min-w-0 flex-col gap-5">
         <div className="flex flex-col">
           <FieldLabel id="nhan-ti-le-khung">Tỉ lệ khung ra</FieldLabel>
