@@ -111,7 +111,7 @@ describe("GradeLayerList", () => {
 
   it("does not let the answer to an earlier save take back a later edit", async () => {
     const saves: ReturnType<typeof deferred<unknown>>[] = [];
-    const doi = vi.fn(() => {
+    const doi = vi.fn((_list: unknown[]) => {
       const d = deferred<unknown>();
       saves.push(d);
       return d.promise;
