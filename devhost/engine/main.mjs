@@ -8,12 +8,14 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { createRouter, HttpError } from "./router.mjs";
 import { createDb } from "./db.mjs";
 import { serveFile } from "../lib/serve-file.mjs";
+import { tooDeep } from "../lib/files.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dataDir = process.env.MIVARO_DATA;
 const mediaDir = process.env.MIVARO_MEDIA ?? path.join(here, "..", "media");
 const token = process.env.MIVARO_ENGINE_TOKEN ?? "";
 const testMode = process.env.MIVARO_TEST === "1";
+const controlToken = testMode ? (process.env.MIVARO_ENGINE_CONTROL ?? "") : "";
 if (!dataDir || !token) {
   process.stderr.write("engine: thiếu MIVARO_DATA hoặc MIVARO_ENGINE_TOKEN\n");
   process.exit(2);
@@ -78,7 +80,7 @@ const router = createRouter();
 const control = createRouter();
 for (const m of modules) {
   if (typeof m.register === "function") m.register(router, ctx);
-  if (typeof m.registerControl === "function") m.registerControl(control, ctx);
+  if (testMode && typeof m.registerControl === "function") m.registerControl(control, ctx);
 }
 
 control.post("/__dieu-khien/reset", () => {
@@ -93,6 +95,7 @@ control.post("/__dieu-khien/toc-do", (req) => {
   return { toc_do: ctx.speed };
 });
 control.post("/__dieu-khien/su-kien", (req) => {
+  if (tooDeep(req.body, 64)) throw new HttpError(422, "Sự kiện lồng quá sâu: tối đa 64 tầng.");
   emit(req.body);
   return { ok: true };
 });
@@ -145,7 +148,13 @@ const server = http.createServer(async (req, res) => {
     req.on("close", () => streamClients.delete(res));
     return;
   }
-  const table = url.pathname.startsWith("/__dieu-khien/") ? control : router;
+  // The control routes exist only in test mode, and only for the host's own control key.
+  const controlRoute = url.pathname.startsWith("/__dieu-khien/");
+  if (controlRoute && (controlToken === "" || req.headers["x-mivaro-dieu-khien"] !== controlToken)) {
+    send(res, 404, { detail: `Không có đường dẫn này trên phần xử lý: ${url.pathname}` });
+    return;
+  }
+  const table = controlRoute ? control : router;
   const found = table.match(req.method ?? "GET", url.pathname);
   try {
     if (found.error) throw found.error;

@@ -43,3 +43,15 @@ export function walkFiles(dir, depth, onFile) {
     else if (e.isFile()) onFile(p, e.name);
   }
 }
+
+/** True when a parsed JSON value nests deeper than `limit` (counted without recursion). */
+export function tooDeep(value, limit) {
+  const stack = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop();
+    if (v === null || typeof v !== "object") continue;
+    if (depth >= limit) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
