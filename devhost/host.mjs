@@ -10,8 +10,8 @@ import { fileURLToPath } from "node:url";
 import { createEngineProcess } from "./lib/engine-process.mjs";
 import { createHostOps, maskSecrets } from "./lib/host-ops.mjs";
 import { bridgeScript } from "./lib/bridge-script.mjs";
-import { serveFile } from "./lib/serve-file.mjs";
-import { isInside, tooDeep } from "./lib/files.mjs";
+import { serveFile } from "./lib/serve-file.ts";
+import { isInside, tooDeep } from "./lib/files.ts";
 import { hostFixtures } from "./lib/host-fixtures.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));

@@ -7,7 +7,8 @@ import crypto from "node:crypto";
 import { fileURLToPath } from "node:url";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const engineMain = path.join(here, "..", "engine", "main.mjs");
+const rootDir = path.join(here, "..", "..");
+const engineMain = path.join(here, "..", "engine", "main.ts");
 
 export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCrash, onEvent, onEventsState, log }) {
   const token = crypto.randomBytes(24).toString("hex");
@@ -89,7 +90,8 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
     ready = false;
     willRestart = true;
     expectedExit = false;
-    const proc = spawn(process.execPath, [engineMain], {
+    const proc = spawn(process.execPath, ["--import", "tsx", engineMain], {
+      cwd: rootDir,
       env: { ...process.env, MIVARO_DATA: dataDir, MIVARO_MEDIA: mediaDir, MIVARO_ENGINE_TOKEN: token, MIVARO_ENGINE_CONTROL: controlToken, MIVARO_TEST: testMode ? "1" : "0" },
       stdio: ["ignore", "pipe", "pipe"],
     });
