@@ -413,7 +413,16 @@ const server = http.createServer((req, res) => {
   });
 });
 
-server.listen(Number.isFinite(wantedPort) ? wantedPort : 5317, "127.0.0.1", () => {
+const listenPort = Number.isFinite(wantedPort) ? wantedPort : 5317;
+
+// A port that cannot be had is a setting to change, not a crash: one line says which and how.
+server.on("error", (err: NodeJS.ErrnoException) => {
+  const why = err.code === "EADDRINUSE" ? "đang có chương trình khác dùng" : err.code === "EACCES" ? "không được phép dùng" : `không mở được (${err.code ?? err.message})`;
+  process.stderr.write(`Mivaro: cổng ${listenPort} ${why} — chọn cổng khác, ví dụ PORT=${listenPort === 5317 ? 5318 : 5317} npm start (PORT=0 để tự chọn).\n`);
+  process.exit(1);
+});
+
+server.listen(listenPort, "127.0.0.1", () => {
   port = (server.address() as AddressInfo).port;
   process.stdout.write(`Mivaro: http://127.0.0.1:${port}/\n`);
   engine.start();
