@@ -4,7 +4,8 @@
 // old zoom settings converted once.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
+import path from "node:path";
+import { checkA11y, hostAndBrowser, openWindow, outDir } from "./harness";
 
 const { host, browser } = hostAndBrowser();
 
@@ -56,16 +57,21 @@ function settleAnimations(page: Page): Promise<unknown> {
   );
 }
 
-/** Checks and photographs the screen dark, then light, and goes back to dark. */
-async function both(page: Page, name: string): Promise<void> {
+/** A picture of one part of the tab, for a person to look at. */
+async function shoot(page: Page, selector: string, name: string): Promise<void> {
+  await page.locator(selector).screenshot({ path: path.join(outDir, `${name}.png`) });
+}
+
+/** Checks the page and photographs a part of it dark, then light, and goes back to dark. */
+async function both(page: Page, selector: string, name: string): Promise<void> {
   await settleAnimations(page);
   await checkA11y(page, `${name} (tối)`);
-  await screenshot(page, `${name}-dark`);
+  await shoot(page, selector, `${name}-dark`);
   await page.getByRole("button", { name: "Chuyển sang nền sáng" }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("light");
   await settleAnimations(page);
   await checkA11y(page, `${name} (sáng)`);
-  await screenshot(page, `${name}-light`);
+  await shoot(page, selector, `${name}-light`);
   await page.getByRole("button", { name: "Chuyển sang nền tối" }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
 }
@@ -90,7 +96,7 @@ describe("the picture tab", () => {
       await page.locator("#nen-mo").click();
       await expect.poll(() => stage(page).getAttribute("data-nen")).toBe("mo");
       await page.locator("[data-nen-mo]").waitFor();
-      await both(page, "hinh-anh-san");
+      await both(page, "#khung-hinh-anh", "hinh-anh-san");
 
       // the crop dialog takes the stage's place; a handle narrows the box
       await page.locator("#nut-cat-hinh").click();
@@ -104,7 +110,7 @@ describe("the picture tab", () => {
       await page.mouse.up();
       await expect.poll(async () => Number((await box.getAttribute("data-cat"))!.split(",")[2])).toBeLessThan(0.9);
       await expect(box.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
-      await both(page, "hinh-anh-cat");
+      await both(page, "#hop-cat-hinh", "hinh-anh-cat");
       await page.locator("#xong-cat").click();
       await expect.poll(() => stage(page).getAttribute("data-cat")).toBe("1");
       await expect.poll(async () => ((await stored(page)).chinhHinh as { crop: unknown }).crop).toMatchObject({ x: 0, y: 0, h: 1 });
