@@ -5,6 +5,7 @@ import { deferred } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit } from "../../kit/kit-test-utils";
 import { AssColourPicker, HexColourField, isLightColour, sameAssColour } from "./colour-picker";
 import { GradeLayerList } from "./grade-layer-list";
+import { SharedLevelSlider } from "./level-slider";
 
 let restoreClock: (() => void) | null = null;
 afterEach(() => {
@@ -148,5 +149,27 @@ describe("GradeLayerList", () => {
 
     rerender(<GradeLayerList ds={Array.from({ length: 10 }, () => ({}))} doi={doi} />);
     expect(screen.getByRole("button", { name: /Thêm lớp/ })).toBeDisabled();
+  });
+});
+
+describe("LevelSlider and SharedLevelSlider", () => {
+  it("shows the shared level, dimmed, until it has a value of its own, and returns to it on request", async () => {
+    const onVeChung = vi.fn();
+    const props = { id: "muc-mo", nhan: "Độ mờ", nho: 0, to: 20, buoc: 1, mucChung: 3, doViChung: "%", onDoi: vi.fn(), onXong: vi.fn(), onVeChung };
+    const { user, rerender } = renderKit(<SharedLevelSlider {...props} gia={null} />);
+    expect(screen.getByLabelText("Độ mờ")).toHaveAttribute("data-rieng", "0");
+    expect(document.getElementById("muc-mo-gia")).toHaveTextContent("3%");
+    expect(document.getElementById("muc-mo-ve-chung")).toBeDisabled();
+
+    rerender(<SharedLevelSlider {...props} gia={7} />);
+    expect(screen.getByLabelText("Độ mờ")).toHaveAttribute("data-rieng", "1");
+    expect(document.getElementById("muc-mo-gia")).toHaveTextContent("7%");
+    await user.click(screen.getByRole("button", { name: "Về lại mức chung" }));
+    expect(onVeChung).toHaveBeenCalledTimes(1);
+
+    fireEvent.change(screen.getByLabelText("Độ mờ"), { target: { value: "9" } });
+    fireEvent.pointerUp(screen.getByLabelText("Độ mờ"));
+    expect(props.onDoi).toHaveBeenCalledWith(9);
+    expect(props.onXong).toHaveBeenCalledTimes(1);
   });
 });
