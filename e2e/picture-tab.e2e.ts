@@ -215,6 +215,16 @@ describe("the picture tab", () => {
       await pictureShown(page);
       await page.waitForTimeout(300);
       expect(await conversions()).toBe(1);
+
+      // the smallest window the studio supports still holds the whole tab, nothing cut off sideways
+      await page.setViewportSize({ width: 1024, height: 640 });
+      await pictureShown(page);
+      const tab = page.locator("#tab-hinh-anh");
+      expect(await tab.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+      expect((await stage(page).boundingBox())!.width).toBeGreaterThan(100);
+      await page.locator("#nhom-chinh").click();
+      await page.locator("#muc-chinh-hinh-render").waitFor();
+      await checkA11y(page, "tab Hình ảnh, 1024 × 640");
       expect(errors).toEqual([]);
     } finally {
       await context.close();
