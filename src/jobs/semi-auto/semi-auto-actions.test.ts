@@ -244,6 +244,19 @@ describe("exportOne", () => {
     expect(outputClashText(`C:\\a\\x.mp4|vi`, { ...settings }, { [`C:\\a\\x.mp4|vi`]: viec[`C:\\a\\x.mp4|vi`]!, [`C:\\a\\x.mp4|en`]: { jobId: "3", pha: "dich" } })).toBe("");
   });
 
+  // A pair with the preset "Kenh" beside a pair on the settings' folder, both with the default name.
+  it.each([
+    ["the default folder written out and the empty setting", "D:\\Mivaro\\xuat\\", "", "d:/mivaro/xuat", true],
+    ["two empty settings", "", "", "D:\\Mivaro\\xuat", true],
+    ["the same folder in other letters", "d:/XUAT/", "D:\\xuat", "", true],
+    ["the empty setting and another folder than the default", "D:\\Mivaro\\xuat", "  ", "D:\\Khac", false],
+  ])("compares the folders the files land in: %s", (_name, presetFolder, settingsFolder, defaultFolder, clash) => {
+    const presets = [{ ten: "Kenh", caiDat: { outputDir: presetFolder } }];
+    const viec: Record<string, WorkItem> = { [`C:\\a\\x.mp4|vi`]: { jobId: "1", pha: "dich", mau: "Kenh" }, [`D:\\b\\x.mp4|vi`]: { jobId: "2", pha: "dich" } };
+    const text = outputClashText(`C:\\a\\x.mp4|vi`, { ...settings, outputDir: settingsFolder }, viec, defaultFolder, presets);
+    expect(text !== "").toBe(clash);
+  });
+
   it("sends nothing for a pair that changed job while the voices were read, and keeps a newer job on a late answer", async () => {
     settingsStore.setState({ caiDat: { ...settings, tachNguoiNoi: "1" } });
     providerStore.setState({ providers: [{ name: "edge", stage: "synthesize", is_available: true } as Provider] });

@@ -3,7 +3,7 @@
 import { create } from "zustand";
 import { cancelJob, continueJob, createJobsFromFiles, toUserMessage, type CueTable } from "../../engine/client";
 import { engineStore, jobStatusOf } from "../../engine/link/engine-store";
-import { fileNameOf } from "../../engine/model/format";
+import { fileNameOf, loadDefaultExportFolder } from "../../engine/model/format";
 import { exportJob } from "../../engine/model/job-config";
 import { providerStore } from "../../engine/state/provider-store";
 import { settingsStore } from "../../engine/state/settings-store";
@@ -19,7 +19,7 @@ import {
   semiAutoBatchPrefix,
   targetLanguagesOf,
 } from "../job-requests";
-import { applyPresetToVideo, languageEntryOf } from "../neighbour-services";
+import { applyPresetToVideo, languageEntryOf, type RenderPreset } from "../neighbour-services";
 import { checkRenderReadiness, readinessTexts, type ReadinessInput } from "../render/readiness";
 import { pathKey, splitPairKey, videoLanguageKey } from "../render/render-queue-helpers";
 import { renderQueueStore } from "../render/render-queue-store";
@@ -281,9 +281,9 @@ export interface ExportTarget {
 }
 
 /** The file one pair exports to: its own name with ".mp4", else the source's name and language. */
-export function exportTargetOf(key: string, item: WorkItem | undefined, settings: Settings): ExportTarget {
+export function exportTargetOf(key: string, item: WorkItem | undefined, settings: Settings, presets?: readonly RenderPreset[]): ExportTarget {
   const { duong, ma } = splitPairKey(key);
-  const effective = applyPresetToVideo(settings, item);
+  const effective = applyPresetToVideo(settings, item, presets);
   const ten = item?.tenFile ? withMp4(item.tenFile) : outputFileName(duong, ma);
   return { thuMuc: text(effective.outputDir), ten };
 }
@@ -292,15 +292,30 @@ export function withMp4(name: string): string {
   return name.toLowerCase().endsWith(mp4Ending) ? name : name + mp4Ending;
 }
 
-function sameTarget(a: ExportTarget, b: ExportTarget): boolean {
-  return pathKey(a.thuMuc).replace(/\\+$/, "") === pathKey(b.thuMuc).replace(/\\+$/, "") && a.ten.toLowerCase() === b.ten.toLowerCase();
+/** The folder a file really lands in: the chosen one, else the host's default export folder. */
+function landingFolder(folder: string, defaultFolder: string): string {
+  const chosen = folder.trim();
+  return pathKey(chosen === "" ? defaultFolder.trim() : chosen).replace(/\\+$/, "");
 }
 
-/** Why the pair may not export to its file: another pair exports to the very same one. */
-export function outputClashText(key: string, settings: Settings, viec: Readonly<Record<string, WorkItem>>): string {
-  const mine = exportTargetOf(key, Object.hasOwn(viec, key) ? viec[key] : undefined, settings);
+function sameTarget(a: ExportTarget, b: ExportTarget, defaultFolder: string): boolean {
+  return landingFolder(a.thuMuc, defaultFolder) === landingFolder(b.thuMuc, defaultFolder) && a.ten.toLowerCase() === b.ten.toLowerCase();
+}
+
+/**
+ * Why the pair may not export to its file: another pair exports to the very same one. An empty
+ * folder is the host's default export folder, `defaultFolder` when known.
+ */
+export function outputClashText(
+  key: string,
+  settings: Settings,
+  viec: Readonly<Record<string, WorkItem>>,
+  defaultFolder = "",
+  presets?: readonly RenderPreset[],
+): string {
+  const mine = exportTargetOf(key, Object.hasOwn(viec, key) ? viec[key] : undefined, settings, presets);
   for (const [other, item] of Object.entries(viec)) {
-    if (other === key || !sameTarget(mine, exportTargetOf(other, item, settings))) continue;
+    if (other === key || !sameTarget(mine, exportTargetOf(other, item, settings, presets), defaultFolder)) continue;
     const { duong, ma } = splitPairKey(other);
     return `${fileNameOf(duong)} (${ma.toUpperCase()}) cũng xuất ra file ${mine.ten} trong cùng thư mục — đặt tên file khác ở «Riêng video này» để không ghi đè lên nhau.`;
   }
@@ -322,11 +337,12 @@ export async function exportOne(row: Pick<WorkRow, "khoa" | "duong" | "ma" | "jo
   const entry = rowLanguageEntry(settings, row.ma);
   const first = applyPresetToVideo(settings, itemOf(row.khoa));
   const voices = await resolveSpeakerVoices(first, [languageEntryOf(first, row.ma, entry)], providerStore.getState().providers);
+  const defaultFolder = await loadDefaultExportFolder();
   if (!unchanged()) return stale;
   const item = itemOf(row.khoa)!;
   const effective = applyPresetToVideo(settings, item);
   const effectiveEntry = languageEntryOf(effective, row.ma, entry);
-  const clash = outputClashText(row.khoa, settings, workItemStore.getState().viec);
+  const clash = outputClashText(row.khoa, settings, workItemStore.getState().viec, defaultFolder);
   if (clash !== "") return { loi: clash, duong: "" };
   const target = exportTargetOf(row.khoa, item, settings);
   const answer = await exportJob(
