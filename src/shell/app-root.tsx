@@ -13,6 +13,7 @@ import { settingsStore } from "../engine/state/settings-store";
 import type { Settings } from "../engine/model/settings-types";
 import { uiModeStore } from "../engine/state/ui-mode";
 import { isEditableTarget, undoStore } from "../engine/state/undo";
+import { followSavedEdits } from "../jobs/semi-auto/saved-edits";
 import { AppTooltipProvider } from "../kit";
 import { CrashTestHook, ScreenErrorBoundary, wholeAppCrashId } from "./error-boundaries";
 import { Header } from "./header";
@@ -105,6 +106,9 @@ export function AppRoot() {
   useEffect(() => {
     void settingsStore.getState().nap();
   }, []);
+
+  // Saved cue edits are remembered per job for the whole window, whatever page is open.
+  useEffect(() => followSavedEdits(), []);
 
   // 8–10. Pushed again whenever an input changes or the engine comes back; failures wait for that.
   useEffect(() => {

@@ -31,8 +31,6 @@ import {
   exportAllReason,
   exportOpenRow,
   exportReason,
-  followSavedEdits,
-  hasSavedEdits,
   idleFlags,
   listenAndTranslate,
   listenReason,
@@ -40,11 +38,12 @@ import {
   retranslateButtonReason,
   retranslateOpenJob,
   retranslateReason,
+  noticeForState,
   rowLanguageEntry,
-  savedEditsStore,
   type ActionContext,
   type BusyFlags,
 } from "./semi-auto-actions";
+import { hasSavedEdits, savedEditsStore, sentExportStore } from "./saved-edits";
 import { downloadSubtitleFile, importReason, importSourceSrt, importTexts, importTranslatedSrt, sourceImportReason, type ImportKind } from "./subtitle-imports";
 import { buildWorkGroups, defaultOpenState, rowsAwaitingExport, rowsNeedingTranslation, workRowStateLabels, type WorkRow } from "./work-rows";
 import { WorkList } from "./workspace-panel";
@@ -132,13 +131,13 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const cueMuc = useStore(cueTableStore, (s) => s.muc);
   const cueBang = useStore(cueTableStore, (s) => s.bang);
   const cueLoi = useStore(cueTableStore, (s) => s.loi);
-  const seChayLai = useStore(cueTableStore, (s) => s.seChayLai);
   const savedEdits = useStore(savedEditsStore, (s) => s.cho);
+  const xuatChoTin = useStore(sentExportStore, (s) => s.cho);
 
   const jobsKnown = jobsMuc === "xong" || jobs.length > 0;
   const groups = useMemo(
-    () => buildWorkGroups({ video, viec, settings, jobs, trangThaiJob, tienDo, lyDoJob, jobsKnown }),
-    [video, viec, settings, jobs, trangThaiJob, tienDo, lyDoJob, jobsKnown],
+    () => buildWorkGroups({ video, viec, settings, jobs, trangThaiJob, tienDo, lyDoJob, jobsKnown, xuatChoTin }),
+    [video, viec, settings, jobs, trangThaiJob, tienDo, lyDoJob, jobsKnown, xuatChoTin],
   );
   const rows = useMemo(() => groups.flatMap((g) => g.dong), [groups]);
   const openRow = rows.find((r) => r.khoa === dangMo) ?? null;
@@ -184,8 +183,6 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const cauHien = cueAtTime(cues, gio);
   const chosenCue = chon === null ? null : (cues.find((c) => c.index === chon) ?? null);
   const speakers = useMemo(() => speakersInOrder(cues), [cues]);
-
-  useEffect(() => followSavedEdits(), []);
 
   // No row open: the first pair waiting for edits opens.
   useEffect(() => {
@@ -424,8 +421,8 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const lyDoGoc = item?.phuDeNgoai && item.srtGoc !== true ? semiAutoPageTexts.khongCoGoc : "";
   const counts = countCueProblems(cues);
   const summary = overridesSummary(item);
-  const tableRecord = cueJobId === openJob && Array.isArray(seChayLai) && seChayLai.length > 0;
-  const showReminder = openJob !== "" && openState !== "dang-xuat" && (tableRecord || hasSavedEdits({ cho: savedEdits }, openJob));
+  const showReminder = openJob !== "" && openState !== "dang-xuat" && hasSavedEdits({ cho: savedEdits }, openJob);
+  const shownNotice = noticeForState(notice, openState);
   const outputPath = text(jobRecord?.output_path);
   const tenMacDinh = openRow ? outputFileName(openRow.duong, openRow.ma).replace(/\.mp4$/, "") : "";
   const stateTone = openState === "xong" ? "tot" : "dac";
@@ -661,12 +658,12 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
                 )}
               </div>
             )}
-            {notice !== "" && (
+            {shownNotice !== "" && (
               <p id="btd-tin-xuat" role="status" className="text-xs text-foreground-soft">
-                {notice}
+                {shownNotice}
               </p>
             )}
-            {notice.includes(semiAutoPageTexts.timThuMucXuat) && openState !== "xong" && (
+            {shownNotice.includes(semiAutoPageTexts.timThuMucXuat) && openState !== "xong" && (
               <Button co="sm" mau="tron" className="self-start" onClick={openFolder}>
                 <FolderOpen size={14} aria-hidden="true" />
                 Mở thư mục xuất
