@@ -1,5 +1,5 @@
 // Tooltips of the whole app, and the wrapper that lets a disabled control still say why.
-import type { ComponentPropsWithRef, ReactNode } from "react";
+import { useState, type ComponentPropsWithRef, type ReactNode } from "react";
 import { Tooltip as TooltipPrimitive } from "radix-ui";
 import { mergeClasses } from "./merge-classes";
 
@@ -55,24 +55,28 @@ export interface ReasonTooltipProps {
 
 /**
  * A disabled native control neither takes focus nor reports the pointer, so the wrapper does
- * both: it is a tab stop, and the disabled control inside lets the pointer through to it.
+ * both: it is a tab stop, and the disabled control inside lets the pointer through to it. Its
+ * elements stay the same whether or not there is a reason, so a control that becomes disabled or
+ * enabled under the pointer or the focus is never drawn anew.
  */
 export function ReasonTooltip({ lyDo, className, children }: ReasonTooltipProps) {
-  if (!lyDo) return <span className={mergeClasses("inline-flex", className)}>{children}</span>;
+  const reason = lyDo ? lyDo : "";
+  const [open, setOpen] = useState(false);
   return (
-    <Tooltip>
+    <Tooltip open={reason !== "" && open} onOpenChange={setOpen}>
       <TooltipTrigger>
         <span
-          tabIndex={0}
+          tabIndex={reason !== "" ? 0 : undefined}
           className={mergeClasses(
-            "inline-flex rounded-md outline-none focus-visible:ring-[3px] focus-visible:ring-ring/60 [&_:disabled]:pointer-events-none",
+            "inline-flex",
+            reason !== "" && "rounded-md outline-none focus-visible:ring-[3px] focus-visible:ring-ring/60 [&_:disabled]:pointer-events-none",
             className,
           )}
         >
           {children}
         </span>
       </TooltipTrigger>
-      <TooltipContent>{lyDo}</TooltipContent>
+      {reason !== "" && <TooltipContent>{reason}</TooltipContent>}
     </Tooltip>
   );
 }
