@@ -25,17 +25,6 @@ describe("ReasonTooltip", () => {
   });
   afterEach(() => restoreClock());
 
-  it("keeps the very control when its reason comes and goes", () => {
-    const { rerender } = renderKit(<ExportButton lyDo="" />, { fakeTimers: true });
-    const before = screen.getByRole("button", { name: "Xuất video" });
-    rerender(<ExportButton lyDo={reason} />);
-    expect(screen.getByRole("button", { name: "Xuất video" })).toBe(before);
-    expect(before.parentElement).toHaveAttribute("tabindex", "0");
-    rerender(<ExportButton lyDo="" />);
-    expect(screen.getByRole("button", { name: "Xuất video" })).toBe(before);
-    expect(before.parentElement).not.toHaveAttribute("tabindex");
-  });
-
   it("without a reason draws the control plainly: no tooltip and no focus stop of its own", async () => {
     const { user } = renderKit(<ExportButton lyDo="" className="w-40" />, { fakeTimers: true });
     const button = screen.getByRole("button", { name: "Xuất video" });

@@ -1,5 +1,5 @@
 // Tooltips of the whole app, and the wrapper that lets a disabled control still say why.
-import { useState, type ComponentPropsWithRef, type ReactNode } from "react";
+import type { ComponentPropsWithRef, ReactNode } from "react";
 import { Tooltip as TooltipPrimitive } from "radix-ui";
 import { mergeClasses } from "./merge-classes";
 
@@ -35,7 +35,7 @@ export function TooltipContent({ children, className, sideOffset = 6, ...rest }:
         collisionPadding={8}
         {...rest}
         className={mergeClasses(
-          "z-[70] max-w-64 rounded-md border border-border bg-popover px-2 py-1.5 text-xs leading-snug text-popover-foreground shadow-md animate-pop wrap-anywhere",
+          "z-[70] max-w-64 rounded-md border border-border bg-popover px-2 py-1.5 text-xs leading-snug text-popover-foreground shadow-md animate-pop",
           className,
         )}
       >
@@ -55,28 +55,24 @@ export interface ReasonTooltipProps {
 
 /**
  * A disabled native control neither takes focus nor reports the pointer, so the wrapper does
- * both: it is a tab stop, and the disabled control inside lets the pointer through to it. Its
- * elements stay the same whether or not there is a reason, so a control that becomes disabled or
- * enabled under the pointer or the focus is never drawn anew.
+ * both: it is a tab stop, and the disabled control inside lets the pointer through to it.
  */
 export function ReasonTooltip({ lyDo, className, children }: ReasonTooltipProps) {
-  const reason = lyDo ? lyDo : "";
-  const [open, setOpen] = useState(false);
+  if (!lyDo) return <span className={mergeClasses("inline-flex", className)}>{children}</span>;
   return (
-    <Tooltip open={reason !== "" && open} onOpenChange={setOpen}>
+    <Tooltip>
       <TooltipTrigger>
         <span
-          tabIndex={reason !== "" ? 0 : undefined}
+          tabIndex={0}
           className={mergeClasses(
-            "inline-flex",
-            reason !== "" && "rounded-md outline-none focus-visible:ring-[3px] focus-visible:ring-ring/60 [&_:disabled]:pointer-events-none",
+            "inline-flex rounded-md outline-none focus-visible:ring-[3px] focus-visible:ring-ring/60 [&_:disabled]:pointer-events-none",
             className,
           )}
         >
           {children}
         </span>
       </TooltipTrigger>
-      {reason !== "" && <TooltipContent>{reason}</TooltipContent>}
+      <TooltipContent>{lyDo}</TooltipContent>
     </Tooltip>
   );
 }

@@ -98,11 +98,12 @@ describe("the data folders", () => {
     const answer = deferred<{ ok: boolean }>();
     m.fake.answer("doiThuMuc", () => answer.promise);
     const { user } = await drawPage(m);
-    const [downloadsChoose, workChoose] = within(dataRows()).getAllByRole("button", { name: "Chọn…" });
-    await user.click(downloadsChoose!);
+    // A disabled button is drawn inside its reason wrapper: each look finds it anew.
+    const choose = () => within(dataRows()).getAllByRole("button", { name: "Chọn…" });
+    await user.click(choose()[0]!);
     expect(m.fake.callsOf("doiThuMuc")).toEqual([["tai-ve", "chon"]]);
-    expect(downloadsChoose).toBeDisabled();
-    expect(workChoose).toBeDisabled();
+    expect(choose()[0]).toBeDisabled();
+    expect(choose()[1]).toBeDisabled();
     act(() => m.fake.push("onThuMucTienDo", { da: 0, tong: 0 }));
     expect(within(dataRows()).getByRole("status")).toHaveTextContent("Đang đếm dữ liệu cần chuyển…");
     expect(within(dataRows()).queryByRole("progressbar")).toBeNull();
@@ -114,7 +115,7 @@ describe("the data folders", () => {
     const reads = m.fake.callsOf("thuMuc").length;
     await act(async () => answer.resolve({ ok: true }));
     expect(within(dataRows()).queryByRole("status")).toBeNull();
-    expect(downloadsChoose).toBeEnabled();
+    expect(choose()[0]).toBeEnabled();
     expect(m.fake.callsOf("thuMuc").length).toBe(reads + 1);
   });
 
