@@ -357,6 +357,9 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
   const [sendError, setSendError] = useState("");
   const [thuMucDang, setThuMucDang] = useState("");
   const [question, setQuestion] = useState<DuplicateQuestion | null>(null);
+  // A send error belongs to the engine run it came from: once the engine stops, the readiness
+  // reason says why rendering is unavailable now.
+  if (!engineRunning && sendError !== "" && !dangGui) setSendError("");
   const focus = useFocusKeeper();
 
   const languages = useMemo(() => targetLanguagesOf(settings), [settings]);
