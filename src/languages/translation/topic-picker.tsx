@@ -32,13 +32,10 @@ export function TopicPicker() {
   const [byHand, setByHand] = useState(false);
   const isSuggestion = suggestions.includes(topic);
   const fieldShown = byHand || (topic !== "" && !isSuggestion);
-  const [draft, setDraft] = useState(isSuggestion ? "" : topic);
+  // What is being typed; null while the field just shows the topic (when that is its own).
+  const [typed, setTyped] = useState<string | null>(null);
+  const draft = typed ?? (isSuggestion ? "" : topic);
   const field = useRef<HTMLInputElement>(null);
-
-  // The field holds the topic when that is its own, and follows changes made elsewhere.
-  useEffect(() => {
-    if (!byHand) setDraft(isSuggestion ? "" : topic);
-  }, [topic, isSuggestion, byHand]);
 
   useEffect(() => {
     if (byHand) field.current?.focus();
@@ -46,12 +43,14 @@ export function TopicPicker() {
 
   const choose = (value: string) => {
     setByHand(false);
+    setTyped(null);
     if (value !== topic) void writeSettings({ translationTopic: value });
   };
 
   const leave = () => {
     const t = draft.trim();
     setByHand(false);
+    setTyped(null);
     if (t !== topic) void writeSettings({ translationTopic: t });
   };
 
@@ -79,7 +78,7 @@ export function TopicPicker() {
           maxLength={topicMax}
           placeholder="Gõ thể loại, vd: phim tu tiên, vlog du lịch…"
           value={draft}
-          onChange={(e) => setDraft(e.currentTarget.value)}
+          onChange={(e) => setTyped(e.currentTarget.value)}
           onBlur={leave}
           onKeyDown={(e) => {
             if (e.key === "Enter") e.currentTarget.blur();
