@@ -23,6 +23,7 @@ import {
   targetLanguagesOf,
   unqueuedPaths,
 } from "../job-requests";
+import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
 import { PendingPart, RenderCardHeader, RenderStat } from "./render-cards";
@@ -330,7 +331,7 @@ function ConfigurationCard() {
         </TabsList>
         {tabs.map((t) => (
           <TabsContent key={t.value} value={t.value} className="pt-3">
-            <PendingPart ten={t.text.trim()} />
+            {t.value === "ngon-ngu" ? <LanguageTab /> : <PendingPart ten={t.text.trim()} />}
           </TabsContent>
         ))}
       </Tabs>
