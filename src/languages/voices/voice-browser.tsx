@@ -1,6 +1,6 @@
 // The one surface for looking through voices: group tabs, a language filter, a search that
 // ignores diacritics, favourites, two layouts, pages, a sample of each voice and a choose button.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { Search, TriangleAlert } from "lucide-react";
 import { sampleVoice, toUserMessage, type Voice, type VoiceLibraryInfo } from "../../engine/client";
 import { Input, mergeClasses } from "../../kit";
@@ -72,7 +72,9 @@ export function VoiceBrowser({ ds, dangChon, onChon, onXoa, lyDoTrong = "", boHo
     () => ({ ...filter, cuaToi: false, ...(favouritesOnly ? { yeuThich: favourites } : {}) }),
     [filter, favouritesOnly, favourites],
   );
-  const shown = useMemo(() => filterVoices(ds, active), [ds, active]);
+  // The field and the tabs answer at once; the list follows as soon as the window has time.
+  const listed = useDeferredValue(active);
+  const shown = useMemo(() => filterVoices(ds, listed), [ds, listed]);
   const size = cards ? voiceCardsPerPage : voiceRowsPerPage;
   const slice = paginate(shown, page, size);
 
@@ -82,7 +84,7 @@ export function VoiceBrowser({ ds, dangChon, onChon, onXoa, lyDoTrong = "", boHo
   };
 
   const groupReason = filter.bo === "" ? "" : (khoBiet.find((k) => k.ma === filter.bo)?.ly_do ?? "");
-  const emptyText = VoiceEmptyState(ds.length, shown.length, active, typeof groupReason === "string" ? groupReason : "");
+  const emptyText = VoiceEmptyState(ds.length, shown.length, listed, typeof groupReason === "string" ? groupReason : "");
   const filtered = filter.bo !== "" || filter.ngonNgu !== "" || filter.tim.trim() !== "" || favouritesOnly;
   const broken = boHong ? Object.entries(boHong) : [];
   const allLocked = shown.length > 0 && shown.every((v) => v.dung_duoc === false);
