@@ -6,13 +6,17 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import crypto from "node:crypto";
+import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
-import { createEngineProcess } from "./lib/engine-process.mjs";
-import { createHostOps, maskSecrets } from "./lib/host-ops.mjs";
-import { bridgeScript } from "./lib/bridge-script.mjs";
-import { serveFile } from "./lib/serve-file.mjs";
-import { isInside } from "./lib/files.mjs";
-import { hostFixtures } from "./lib/host-fixtures.mjs";
+import type { EngineReply } from "../src/engine/link/bridge";
+import { createEngineProcess, EngineNotRunning } from "./lib/engine-process";
+import { createHostOps, type HostApi, type Ask } from "./lib/host-ops";
+import { maskSecrets } from "./lib/secrets";
+import { bridgeScript } from "./lib/bridge-script";
+import { serveFile } from "./lib/serve-file";
+import { isInside, isPlainObject, readJson } from "./lib/files";
+import { hostFixtures } from "./lib/host-fixtures";
+import { decodePath, objectBody, ownHost, readJsonBody, RequestError, requestOrigin, sameOriginPage, sendJson } from "./lib/http";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const rootDir = path.resolve(here, "..");
@@ -22,28 +26,38 @@ const testMode = process.env.MIVARO_TEST === "1";
 const dataDir = path.resolve(process.env.MIVARO_DATA || path.join(os.homedir(), ".mivaro-devhost"));
 const wantedPort = process.env.PORT === undefined || process.env.PORT === "" ? 5317 : Number(process.env.PORT);
 const quiet = process.env.MIVARO_QUIET === "1";
+// The running version the updater reports: the build's own, as the window's sidebar shows it.
+const packageFile = readJson<unknown>(path.join(rootDir, "package.json"), {});
+const version = isPlainObject(packageFile) && typeof packageFile.version === "string" ? packageFile.version : "";
 
 fs.mkdirSync(dataDir, { recursive: true });
 
 const phien = crypto.randomBytes(24).toString("hex");
-let origin = "";
+let port = 0;
 
 // --- the push channel to the page -------------------------------------------------------------
-const pageStreams = new Set();
-function broadcast(event, data) {
+const pageStreams = new Set<http.ServerResponse>();
+function broadcast(event: string, data: unknown): void {
   const msg = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
   for (const res of pageStreams) res.write(msg);
 }
-function push(listener, payload) {
+function push(listener: string, payload: unknown): void {
   broadcast("day", { listener, payload });
 }
 
 // --- what tests can steer --------------------------------------------------------------------
-const pickQueue = [];
-const calls = [];
-const failRules = [];
+interface FailRule {
+  method: string;
+  path: string;
+  status: number;
+  detail: unknown;
+  times: number;
+}
+const pickQueue: unknown[] = [];
+const calls: { op: string; args: unknown; luc: number }[] = [];
+const failRules: FailRule[] = [];
 let encryption = { maHoaDuoc: true, viSao: "" };
-const record = (op, args) => {
+const record = (op: string, args: unknown) => {
   calls.push({ op, args, luc: Date.now() });
   if (calls.length > 5000) calls.splice(0, calls.length - 5000);
 };
@@ -59,12 +73,21 @@ const engine = createEngineProcess({
   log: quiet ? undefined : (line) => process.stderr.write(`${line}\n`),
 });
 
-function badPath(p) {
+function badPath(p: string): boolean {
   // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
-  return typeof p !== "string" || !p.startsWith("/") || p.startsWith("//") || /[\s\\\u0000-\u001f]/.test(p);
+  return !p.startsWith("/") || p.startsWith("//") || /[\s\\\u0000-\u001f]/.test(p);
 }
 
-const hostApi = {
+// The engine's control routes are for the control API only: no path the page sends reaches them,
+// however it is spelled.
+function controlPath(p: string): boolean {
+  const first = decodePath(p.split(/[?#]/)[0]?.split("/")[1] ?? "");
+  return first === null || first.toLowerCase() === "__dieu-khien";
+}
+const noSuchPath = (p: string): EngineReply => ({ ok: false, status: 404, data: { detail: `Không có đường dẫn này trên phần xử lý: ${p}` }, error: "engine trả lỗi 404" });
+
+const hostApi: HostApi = {
+  version,
   dataDir,
   mediaDir,
   testMode,
@@ -76,11 +99,12 @@ const hostApi = {
   takePick: () => (pickQueue.length > 0 ? pickQueue.shift() : undefined),
   encryptionState: () => encryption,
   async engineRaw(method, p, opts) {
-    if (badPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
+    if (typeof p !== "string" || badPath(p) || controlPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
     return engine.raw(method, p, opts);
   },
   async engineRequest(method, p, { body } = {}) {
-    if (badPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
+    if (typeof p !== "string" || badPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
+    if (controlPath(p)) return noSuchPath(p);
     const rule = failRules.find((r) => (r.method === "*" || r.method === method) && p.startsWith(r.path) && r.times > 0);
     if (rule) {
       rule.times -= 1;
@@ -93,7 +117,7 @@ const hostApi = {
     } catch {
       return { ok: false, status: 0, data: null, error: "engine chưa chạy" };
     }
-    let data = null;
+    let data: unknown = null;
     try {
       data = r.body.length > 0 ? JSON.parse(r.body.toString("utf8")) : null;
     } catch {
@@ -108,14 +132,19 @@ const host = createHostOps(hostApi);
 
 // A picker waiting for a person: the page shows the choice and continues the call on a second
 // request, which then carries the answer.
-const waiting = new Map();
+interface Session {
+  respond(msg: unknown): void;
+}
+const waiting = new Map<string, { resolve: (choice: unknown) => void; session: Session }>();
 
-async function runOp(op, args, res) {
-  const session = { respond: (msg) => sendJson(res, 200, msg) };
-  const fn = host.ops[op];
+type AnyOperation = (args: unknown[], ask: Ask) => unknown;
+
+async function runOp(op: string, args: unknown[], res: http.ServerResponse): Promise<void> {
+  const session: Session = { respond: (msg) => sendJson(res, 200, msg) };
+  const fn = Object.hasOwn(host.ops, op) ? (host.ops as Record<string, AnyOperation>)[op] : undefined;
   if (typeof fn !== "function") return session.respond({ ok: false, loi: `Ứng dụng giả lập không có thao tác ${op}.` });
   record(op, op === "khoaGhi" ? [args[0], maskSecrets(args[1], true)] : maskSecrets(args));
-  const ask = (question) =>
+  const ask: Ask = (question) =>
     new Promise((resolve) => {
       const id = crypto.randomBytes(8).toString("hex");
       waiting.set(id, { resolve, session });
@@ -125,30 +154,13 @@ async function runOp(op, args, res) {
     const value = await fn(args, ask);
     session.respond({ ok: true, value: value === undefined ? null : value });
   } catch (err) {
-    session.respond({ ok: false, loi: err?.message || "Ứng dụng giả lập gặp lỗi." });
+    session.respond({ ok: false, loi: (err instanceof Error && err.message) || "Ứng dụng giả lập gặp lỗi." });
   }
   return undefined;
 }
 
 // --- HTTP --------------------------------------------------------------------------------------
-async function readJsonBody(req, limit = 50 * 1024 * 1024) {
-  const chunks = [];
-  let size = 0;
-  for await (const c of req) {
-    size += c.length;
-    if (size > limit) throw new Error("too large");
-    chunks.push(c);
-  }
-  const text = Buffer.concat(chunks).toString("utf8");
-  return text === "" ? {} : JSON.parse(text);
-}
-
-function sendJson(res, status, value) {
-  res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
-  res.end(JSON.stringify(value));
-}
-
-function pageHtml() {
+function pageHtml(): string {
   const file = path.join(distDir, "index.html");
   if (!fs.existsSync(file)) {
     return '<!doctype html><html lang="vi"><meta charset="utf-8"><title>Mivaro</title><p>Chưa có bản build: chạy <code>npm run build</code> rồi tải lại.</p></html>';
@@ -159,13 +171,13 @@ function pageHtml() {
   return html.replace(/<script/, '<script src="/__mivaro/bridge.js"></script>\n    <script');
 }
 
-function fromThisPage(req) {
-  return req.headers["x-mivaro-phien"] === phien && (req.headers.origin === undefined || req.headers.origin === origin);
+function fromThisPage(req: http.IncomingMessage): boolean {
+  return req.headers["x-mivaro-phien"] === phien && sameOriginPage(req);
 }
 
-function mediaList() {
-  const out = [];
-  const walk = (dir) => {
+function mediaList(): { name: string; path: string }[] {
+  const out: { name: string; path: string }[] = [];
+  const walk = (dir: string) => {
     for (const e of fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }) : []) {
       const p = path.join(dir, e.name);
       if (e.isDirectory()) walk(p);
@@ -176,9 +188,9 @@ function mediaList() {
   return out;
 }
 
-async function handleTest(req, res, url) {
+async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<unknown> {
   const route = url.pathname.slice("/__test/".length);
-  const body = req.method === "POST" ? await readJsonBody(req) : {};
+  const body = req.method === "POST" ? objectBody(await readJsonBody(req)) : {};
   switch (`${req.method} ${route}`) {
     case "POST pick":
       if (!Array.isArray(body.answers)) return sendJson(res, 422, { detail: "answers phải là một danh sách" });
@@ -189,7 +201,7 @@ async function handleTest(req, res, url) {
       push(body.listener, body.payload);
       return sendJson(res, 200, { ok: true });
     case "POST engine/kill":
-      return sendJson(res, 200, { ok: engine.kill({ batLai: body.batLai !== false, sauMs: body.sauMs }) });
+      return sendJson(res, 200, { ok: engine.kill({ batLai: body.batLai !== false, ...(body.sauMs === undefined ? {} : { sauMs: Number(body.sauMs) }) }) });
     case "POST engine/restart":
       await engine.restart();
       return sendJson(res, 200, { ok: true });
@@ -216,7 +228,7 @@ async function handleTest(req, res, url) {
         fs.rmSync(path.join(dataDir, d), { recursive: true, force: true });
         fs.mkdirSync(path.join(dataDir, d), { recursive: true });
       }
-      if (engine.isReady()) await engine.raw("POST", "/__dieu-khien/reset", { body: {} });
+      if (engine.isReady()) await engine.control("POST", "reset", {});
       return sendJson(res, 200, { ok: true });
     }
     case "GET calls":
@@ -229,21 +241,27 @@ async function handleTest(req, res, url) {
     default:
       // Later journeys steer the engine through its own control routes.
       if (route.startsWith("engine/")) {
+        let r;
         try {
-          const r = await engine.raw(req.method, `/__dieu-khien/${route.slice("engine/".length)}`, req.method === "POST" ? { body } : {});
-          res.writeHead(r.status, { "content-type": "application/json; charset=utf-8" });
-          return res.end(r.body);
-        } catch {
-          return sendJson(res, 503, { detail: "engine chưa chạy" });
+          r = await engine.control(req.method ?? "GET", route.slice("engine/".length), req.method === "POST" ? body : undefined);
+        } catch (err) {
+          if (err instanceof EngineNotRunning) return sendJson(res, 503, { detail: "engine chưa chạy" });
+          throw err;
         }
+        res.writeHead(r.status, { "content-type": "application/json; charset=utf-8" });
+        return res.end(r.body);
       }
       return sendJson(res, 404, { detail: `không có đường kiểm thử ${route}` });
   }
 }
 
-const corsHeaders = () => ({ "access-control-allow-origin": origin, vary: "Origin" });
+const corsHeaders = (req: http.IncomingMessage) => ({ "access-control-allow-origin": requestOrigin(req), vary: "Origin" });
 
-async function handle(req, res) {
+async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<unknown> {
+  if (!ownHost(req, port)) {
+    res.writeHead(403, { "content-type": "text/plain; charset=utf-8" });
+    return res.end("Máy giả lập chỉ trả lời địa chỉ của chính nó.");
+  }
   const url = new URL(req.url ?? "/", "http://127.0.0.1");
   const p = url.pathname;
 
@@ -252,11 +270,13 @@ async function handle(req, res) {
   if (p === "/__bridge/goi" && req.method === "POST") {
     if (!fromThisPage(req)) return sendJson(res, 403, { ok: false, loi: "Chỉ cửa sổ Mivaro được gọi ứng dụng." });
     const body = await readJsonBody(req);
+    if (!isPlainObject(body)) return sendJson(res, 400, { ok: false, loi: "Thân yêu cầu phải là một đối tượng JSON." });
     return runOp(String(body.op), Array.isArray(body.args) ? body.args : [], res);
   }
   if (p === "/__bridge/tiep" && req.method === "POST") {
     if (!fromThisPage(req)) return sendJson(res, 403, { ok: false, loi: "Chỉ cửa sổ Mivaro được gọi ứng dụng." });
     const body = await readJsonBody(req);
+    if (!isPlainObject(body)) return sendJson(res, 400, { ok: false, loi: "Thân yêu cầu phải là một đối tượng JSON." });
     const w = waiting.get(String(body.id));
     if (!w) return sendJson(res, 404, { ok: false, loi: "Hộp chọn đã đóng." });
     waiting.delete(String(body.id));
@@ -265,7 +285,7 @@ async function handle(req, res) {
     return undefined;
   }
   if (p === "/__bridge/su-kien" && req.method === "GET") {
-    if (url.searchParams.get("phien") !== phien) return sendJson(res, 403, { detail: "không đúng phiên" });
+    if (url.searchParams.get("phien") !== phien || !sameOriginPage(req)) return sendJson(res, 403, { detail: "không đúng phiên" });
     res.writeHead(200, { "content-type": "text/event-stream", "cache-control": "no-cache", connection: "keep-alive" });
     res.write(`event: day\ndata: ${JSON.stringify({ listener: "onEventsState", payload: { connected: engine.eventsConnected() } })}\n\n`);
     pageStreams.add(res);
@@ -277,14 +297,13 @@ async function handle(req, res) {
     return undefined;
   }
   if (p === "/__mivaro/bridge.js") {
-    const theme = (() => {
-      try {
-        return JSON.parse(fs.readFileSync(path.join(dataDir, "host.json"), "utf8")).theme === "light" ? "light" : "dark";
-      } catch {
-        return "dark";
-      }
-    })();
-    res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" });
+    if (!sameOriginPage(req)) {
+      res.writeHead(403, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
+      return res.end("Chỉ cửa sổ Mivaro được tải tệp này.");
+    }
+    const saved = readJson<unknown>(path.join(dataDir, "host.json"), {});
+    const theme = isPlainObject(saved) && saved.theme === "light" ? "light" : "dark";
+    res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store", vary: "Sec-Fetch-Site, Origin" });
     return res.end(bridgeScript({ phien, theme, media: mediaList(), xemGoc: "/xem/" }));
   }
   if (p.startsWith("/xem/")) {
@@ -292,18 +311,22 @@ async function handle(req, res) {
     const [kind, token] = rest.split("/");
     if (kind === "file" || kind === "tieng") {
       const map = kind === "file" ? host.videoTokens : host.speechTokens;
-      const file = map.get(decodeURIComponent(token ?? ""));
-      if (!file) return res.writeHead(404, corsHeaders()).end();
-      return serveFile(req, res, file, corsHeaders());
+      const file = map.get(decodePath(token ?? "") ?? "");
+      if (!file) return res.writeHead(404, corsHeaders(req)).end();
+      return serveFile(req, res, file, corsHeaders(req));
     }
-    res.__extraHeaders = corsHeaders();
-    return engine.pipe(`/__xem/${rest}`, req.headers, res);
+    return engine.pipe(`/__xem/${rest}`, req.headers, res, corsHeaders(req));
   }
   if (p === "/" || p === "/index.html") {
     res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
     return res.end(pageHtml());
   }
-  const file = path.join(distDir, decodeURIComponent(p));
+  const decoded = decodePath(p);
+  if (decoded === null) {
+    res.writeHead(400, { "content-type": "text/plain; charset=utf-8" });
+    return res.end("Đường dẫn không hợp lệ.");
+  }
+  const file = path.join(distDir, decoded);
   if (isInside(distDir, file) && fs.existsSync(file) && fs.statSync(file).isFile()) return serveFile(req, res, file);
   res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Không có trang này.");
   return undefined;
@@ -311,15 +334,28 @@ async function handle(req, res) {
 
 const server = http.createServer((req, res) => {
   handle(req, res).catch((err) => {
-    if (!res.headersSent) sendJson(res, 500, { detail: `Ứng dụng giả lập gặp lỗi: ${err?.message ?? err}` });
+    if (err instanceof RequestError) {
+      if (!res.headersSent) sendJson(res, err.status, { detail: err.message });
+      else res.end();
+      return;
+    }
+    if (!res.headersSent) sendJson(res, 500, { detail: `Ứng dụng giả lập gặp lỗi: ${err instanceof Error ? err.message : String(err)}` });
     else res.end();
   });
 });
 
-server.listen(Number.isFinite(wantedPort) ? wantedPort : 5317, "127.0.0.1", () => {
-  const { port } = server.address();
-  origin = `http://127.0.0.1:${port}`;
-  process.stdout.write(`Mivaro: ${origin}/\n`);
+const listenPort = Number.isFinite(wantedPort) ? wantedPort : 5317;
+
+// A port that cannot be had is a setting to change, not a crash: one line says which and how.
+server.on("error", (err: NodeJS.ErrnoException) => {
+  const why = err.code === "EADDRINUSE" ? "đang có chương trình khác dùng" : err.code === "EACCES" ? "không được phép dùng" : `không mở được (${err.code ?? err.message})`;
+  process.stderr.write(`Mivaro: cổng ${listenPort} ${why} — chọn cổng khác, ví dụ PORT=${listenPort === 5317 ? 5318 : 5317} npm start (PORT=0 để tự chọn).\n`);
+  process.exit(1);
+});
+
+server.listen(listenPort, "127.0.0.1", () => {
+  port = (server.address() as AddressInfo).port;
+  process.stdout.write(`Mivaro: http://127.0.0.1:${port}/\n`);
   engine.start();
 });
 
