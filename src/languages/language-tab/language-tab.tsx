@@ -141,7 +141,8 @@ export function LanguageTab() {
   const missing = languageTable.filter((l) => !entries.some((e) => e.ma === l.ma));
 
   return (
-    <div className="flex min-w-0 flex-col gap-6">
+    // Sized by the space the render screen gives the tab, not by the window.
+    <div className="@container flex min-w-0 flex-col gap-6">
       <SpokenTextSource providers={providers} chosen={source} />
       <TranslationSection />
       <TitledSection
@@ -155,7 +156,7 @@ export function LanguageTab() {
           </label>
         }
       >
-        <div className="grid gap-3 xl:grid-cols-2 2xl:grid-cols-3">
+        <div className="grid gap-3 @2xl:grid-cols-2 @6xl:grid-cols-3">
           {entries.map((e) => {
             const list = Object.hasOwn(lists, e.ma) ? lists[e.ma] : undefined;
             const voices = list ?? [];

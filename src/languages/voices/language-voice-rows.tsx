@@ -172,7 +172,7 @@ export function LanguageVoiceRows({ n, ds, dangHoi, phanVai, giongChung, boUuTie
           }}
         />
       ))}
-      <div className="flex min-w-0 items-center justify-between gap-2 text-xs text-muted-foreground">
+      <div className="flex min-w-0 flex-wrap items-center justify-between gap-x-2 gap-y-1 text-xs text-muted-foreground">
         <span className="min-w-0">{phanVai ? splitHint : dotHint}</span>
         <VoicePickerDialog
           ds={ds}
