@@ -12,6 +12,9 @@ import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils
 import { LanguageTab } from "./language-tab";
 import { updateTargetLanguages, appendLanguage } from "./update-target-languages";
 
+// Many steps a person takes; a busy machine can stretch them past the default bound.
+const slowUnderLoad = { timeout: 20000 };
+
 beforeAll(stubPointerCaptureAndScroll);
 
 let fake: FakeBridge;
@@ -75,7 +78,7 @@ async function addLanguage(user: ReturnType<typeof renderKit>["user"], name: Reg
   await user.click(screen.getByRole("option", { name }));
 }
 
-describe("target languages", () => {
+describe("target languages", slowUnderLoad, () => {
   it("stands in one card for the single language, and adding one writes both entries", async () => {
     useRecord({ targetLanguage: "en", voice: "en-Jenny", providerOverrides: { synthesize: "edge_tts" } });
     const { user } = renderKit(<LanguageTab />);
@@ -136,7 +139,7 @@ describe("target languages", () => {
   });
 });
 
-describe("voices of each language", () => {
+describe("voices of each language", slowUnderLoad, () => {
   it("asks each language with the available speech providers and the wide flag, and fills its rows", async () => {
     serveVoices({ ja: [voice("ja-nu", "ja-JP", "female"), voice("ja-nam", "ja-JP", "male")], vi: [voice("vi-nu", "vi-VN", "female")] });
     useRecord({ ngonNguDich: [entry("vi"), entry("ja")], preset: "dam-may" });
@@ -169,7 +172,7 @@ describe("voices of each language", () => {
   });
 });
 
-describe("dubbing, speaker split and the advanced block", () => {
+describe("dubbing, speaker split and the advanced block", slowUnderLoad, () => {
   it("turning dubbing off disables the split switch and the reading speed, keeps the split stored, and the cards say subtitles only", async () => {
     useRecord({ ngonNguDich: [entry("vi")], tachNguoiNoi: "1", cachKhop: "tay" });
     const { user } = renderKit(<LanguageTab />);

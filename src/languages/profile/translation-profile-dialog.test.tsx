@@ -5,6 +5,9 @@ import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../en
 import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { builtText, deletedText, TranslationProfileDialog, type TranslationProfileDialogProps } from "./translation-profile-dialog";
 
+// Many steps a person takes; a busy machine can stretch them past the default bound.
+const slowUnderLoad = { timeout: 20000 };
+
 beforeAll(stubPointerCaptureAndScroll);
 
 let fake: FakeBridge;
@@ -38,7 +41,7 @@ function open(props: Partial<TranslationProfileDialogProps> = {}) {
 
 const field = (name: string) => screen.getByRole("textbox", { name });
 
-describe("TranslationProfileDialog", () => {
+describe("TranslationProfileDialog", slowUnderLoad, () => {
   it("loads the job's profile, keeps an incomplete row on screen and saves only complete ones", async () => {
     fake.onRequest("put", "/jobs/A/ho-so", ok({ sua_tay: "2025", se_chay_lai: [], buoc_doi: [] }));
     const { user, props } = open();

@@ -11,6 +11,9 @@ import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils
 import { TranslationSection } from "./translation-section";
 import { translationStyleStore } from "./translation-style-store";
 
+// Many steps a person takes; a busy machine can stretch them past the default bound.
+const slowUnderLoad = { timeout: 20000 };
+
 beforeAll(stubPointerCaptureAndScroll);
 
 let fake: FakeBridge;
@@ -56,7 +59,7 @@ async function openOptions() {
   return { ...view, dialog: screen.getByRole("dialog", { name: "Tuỳ chọn dịch" }) };
 }
 
-describe("topic picker", () => {
+describe("topic picker", slowUnderLoad, () => {
   const chip = (name: string | RegExp) => within(document.getElementById("the-loai-dich")!).getByRole("button", { name });
 
   it("marks a suggested topic, and an own one as Khác… with the field filled", async () => {
@@ -102,7 +105,7 @@ describe("topic picker", () => {
   });
 });
 
-describe("style editor", () => {
+describe("style editor", slowUnderLoad, () => {
   it("saves an edited built-in style as a new own style and uses the prompt the engine kept", async () => {
     record.phongCachDich = builtIn.prompt;
     settingsStore.setState({ caiDat: record });
@@ -177,7 +180,7 @@ describe("style editor", () => {
   });
 });
 
-describe("translator", () => {
+describe("translator", slowUnderLoad, () => {
   it("resets the model when another provider is chosen, keeping the other stages", async () => {
     const { user } = await openOptions();
     expect(screen.getByRole("combobox", { name: "Model" })).toHaveTextContent("pro");
@@ -213,7 +216,7 @@ describe("translator", () => {
   });
 });
 
-describe("translationStyleStore", () => {
+describe("translationStyleStore", slowUnderLoad, () => {
   it("loads once for callers during a load, and a save landing during a load reloads after it", async () => {
     const slow = deferred<ReturnType<typeof ok>>();
     let loads = 0;

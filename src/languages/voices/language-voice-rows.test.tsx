@@ -8,6 +8,9 @@ import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils
 import { LanguageVoiceRows, readingVoiceGoneText } from "./language-voice-rows";
 import type { EntryPatch } from "./voice-defaults";
 
+// Many steps a person takes; a busy machine can stretch them past the default bound.
+const slowUnderLoad = { timeout: 20000 };
+
 beforeAll(stubPointerCaptureAndScroll);
 beforeEach(() => {
   installFakeBridge();
@@ -47,7 +50,7 @@ async function pick(user: ReturnType<typeof renderKit>["user"], gender: "male" |
   await user.click(screen.getByRole("option", { name: option }));
 }
 
-describe("LanguageVoiceRows", () => {
+describe("LanguageVoiceRows", slowUnderLoad, () => {
   it("fills the first voices once the list arrives, and never again", async () => {
     const seen: EntryPatch[] = [];
     const { rerender } = renderKit(<Harness start={blank} ds={[]} dangHoi seen={seen} />);

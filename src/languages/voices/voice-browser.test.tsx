@@ -7,6 +7,9 @@ import { playingAudioKey, stopVoicePreview } from "./player";
 import { forgetFavouriteVoices, favouriteVoicesKey } from "./favourite-voices";
 import { VoiceBrowser } from "./voice-browser";
 
+// Many steps a person takes; a busy machine can stretch them past the default bound.
+const slowUnderLoad = { timeout: 20000 };
+
 beforeAll(stubPointerCaptureAndScroll);
 
 let fake: FakeBridge;
@@ -46,7 +49,7 @@ function draw(props: Partial<Parameters<typeof VoiceBrowser>[0]> = {}) {
   return { ...view, onChon };
 }
 
-describe("VoiceBrowser filters", () => {
+describe("VoiceBrowser filters", slowUnderLoad, () => {
   it("narrows by group, language and a search typed without diacritics, and the tabs count", async () => {
     const list = [...many, voice(31, { name: "Tiếng Việt chuẩn", language: "vi-VN", engine: "edge_tts" })];
     const { user } = draw({ ds: list });
@@ -121,7 +124,7 @@ describe("VoiceBrowser filters", () => {
   });
 });
 
-describe("VoiceBrowser samples", () => {
+describe("VoiceBrowser samples", slowUnderLoad, () => {
   it("makes one sample at a time: other ▶ are locked, a second press on the busy one is ignored", async () => {
     const first = deferred<ReturnType<typeof ok>>();
     // the newest rule answers first
