@@ -224,8 +224,9 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
       host.videoTokens.clear();
       host.speechTokens.clear();
       for (const f of ["cai-dat.json", "khoa.json", "host.json"]) fs.rmSync(path.join(dataDir, f), { force: true });
+      // The engine's timers may still be writing into these until its own reset below: retry.
       for (const d of ["tai-ve", "xuat", "lam-viec", "tieng", "thung-rac", "preset"]) {
-        fs.rmSync(path.join(dataDir, d), { recursive: true, force: true });
+        fs.rmSync(path.join(dataDir, d), { recursive: true, force: true, maxRetries: 10, retryDelay: 10 });
         fs.mkdirSync(path.join(dataDir, d), { recursive: true });
       }
       if (engine.isReady()) await engine.control("POST", "reset", {});
