@@ -166,7 +166,7 @@ describe("languages and voices", () => {
       await expect.poll(() => page.locator("#ho-so-tin").textContent()).toContain("Đã lưu.");
       await page.locator("#ho-so-nut-dich-lai").waitFor();
       expect(await page.locator("#ho-so-nut-dich-lai").textContent()).toContain("Dịch lại ngay");
-      const puts = ((await host().calls()) as unknown as PostCall[]).filter((c) => c.op === "put" && /\/ho-so$/.test(c.args[0]));
+      const puts = ((await host().calls()) as unknown as PostCall[]).filter((c) => c.op === "put" && c.args[0].endsWith("/ho-so"));
       expect((puts.at(-1)!.args[1] as { ho_so: { bang_ten: string[][] } }).ho_so.bang_ten[0]).toEqual(["Xiaomao", "Mèo Nhỏ"]);
       expect(errors).toEqual([]);
     } finally {
