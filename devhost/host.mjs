@@ -10,8 +10,8 @@ import { fileURLToPath } from "node:url";
 import { createEngineProcess } from "./lib/engine-process.mjs";
 import { createHostOps, maskSecrets } from "./lib/host-ops.mjs";
 import { bridgeScript } from "./lib/bridge-script.mjs";
-import { serveFile } from "./lib/serve-file.mjs";
-import { isInside } from "./lib/files.mjs";
+import { serveFile } from "./lib/serve-file.ts";
+import { isInside, tooDeep } from "./lib/files.ts";
 import { hostFixtures } from "./lib/host-fixtures.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -22,11 +22,13 @@ const testMode = process.env.MIVARO_TEST === "1";
 const dataDir = path.resolve(process.env.MIVARO_DATA || path.join(os.homedir(), ".mivaro-devhost"));
 const wantedPort = process.env.PORT === undefined || process.env.PORT === "" ? 5317 : Number(process.env.PORT);
 const quiet = process.env.MIVARO_QUIET === "1";
+// Deeper than any record the window sends; a deeper body is refused before it is parsed into work.
+const maxControlDepth = 64;
 
 fs.mkdirSync(dataDir, { recursive: true });
 
 const phien = crypto.randomBytes(24).toString("hex");
-let origin = "";
+let port = 0;
 
 // --- the push channel to the page -------------------------------------------------------------
 const pageStreams = new Set();
@@ -64,6 +66,14 @@ function badPath(p) {
   return typeof p !== "string" || !p.startsWith("/") || p.startsWith("//") || /[\s\\\u0000-\u001f]/.test(p);
 }
 
+// The engine's control routes are for the control API only: no path the page sends reaches them,
+// however it is spelled.
+function controlPath(p) {
+  const first = decodePath(p.split(/[?#]/)[0].split("/")[1] ?? "");
+  return first === null || first.toLowerCase() === "__dieu-khien";
+}
+const noSuchPath = (p) => ({ ok: false, status: 404, data: { detail: `Không có đường dẫn này trên phần xử lý: ${p}` }, error: "engine trả lỗi 404" });
+
 const hostApi = {
   dataDir,
   mediaDir,
@@ -76,11 +86,12 @@ const hostApi = {
   takePick: () => (pickQueue.length > 0 ? pickQueue.shift() : undefined),
   encryptionState: () => encryption,
   async engineRaw(method, p, opts) {
-    if (badPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
+    if (badPath(p) || controlPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
     return engine.raw(method, p, opts);
   },
   async engineRequest(method, p, { body } = {}) {
     if (badPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
+    if (controlPath(p)) return noSuchPath(p);
     const rule = failRules.find((r) => (r.method === "*" || r.method === method) && p.startsWith(r.path) && r.times > 0);
     if (rule) {
       rule.times -= 1;
@@ -131,16 +142,38 @@ async function runOp(op, args, res) {
 }
 
 // --- HTTP --------------------------------------------------------------------------------------
+/** A fault of the request itself: answered with its status and text, never as a host failure. */
+class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
 async function readJsonBody(req, limit = 50 * 1024 * 1024) {
   const chunks = [];
   let size = 0;
   for await (const c of req) {
     size += c.length;
-    if (size > limit) throw new Error("too large");
+    if (size > limit) throw new RequestError(413, "Thân yêu cầu quá lớn.");
     chunks.push(c);
   }
   const text = Buffer.concat(chunks).toString("utf8");
-  return text === "" ? {} : JSON.parse(text);
+  if (text === "") return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RequestError(400, "Thân yêu cầu không phải JSON hợp lệ.");
+  }
+}
+
+/** A path segment decoded, or null when its percent escapes are malformed. */
+function decodePath(p) {
+  try {
+    return decodeURIComponent(p);
+  } catch {
+    return null;
+  }
 }
 
 function sendJson(res, status, value) {
@@ -159,8 +192,28 @@ function pageHtml() {
   return html.replace(/<script/, '<script src="/__mivaro/bridge.js"></script>\n    <script');
 }
 
+// The names this host answers to. A page elsewhere that makes its own name resolve to
+// 127.0.0.1 (DNS rebinding) arrives with its own name in Host and is refused.
+function ownHost(req) {
+  const h = String(req.headers.host ?? "").toLowerCase();
+  return h === `127.0.0.1:${port}` || h === `localhost:${port}`;
+}
+
+/** The window's own origin as this request reached it (Host is checked first). */
+const requestOrigin = (req) => `http://${String(req.headers.host).toLowerCase()}`;
+
+// Only the window's own page may read the session or the pushes: a browser says where a
+// request comes from (Sec-Fetch-Site; Origin where it sends one). A client that is not a
+// browser sends neither and is not a page of another site.
+function sameOriginPage(req) {
+  const site = req.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin") return false;
+  const o = req.headers.origin;
+  return o === undefined || o === requestOrigin(req);
+}
+
 function fromThisPage(req) {
-  return req.headers["x-mivaro-phien"] === phien && (req.headers.origin === undefined || req.headers.origin === origin);
+  return req.headers["x-mivaro-phien"] === phien && sameOriginPage(req);
 }
 
 function mediaList() {
@@ -179,6 +232,9 @@ function mediaList() {
 async function handleTest(req, res, url) {
   const route = url.pathname.slice("/__test/".length);
   const body = req.method === "POST" ? await readJsonBody(req) : {};
+  if (tooDeep(body, maxControlDepth)) {
+    return sendJson(res, 422, { detail: `Dữ liệu lồng quá sâu: tối đa ${maxControlDepth} tầng.` });
+  }
   switch (`${req.method} ${route}`) {
     case "POST pick":
       if (!Array.isArray(body.answers)) return sendJson(res, 422, { detail: "answers phải là một danh sách" });
@@ -216,7 +272,7 @@ async function handleTest(req, res, url) {
         fs.rmSync(path.join(dataDir, d), { recursive: true, force: true });
         fs.mkdirSync(path.join(dataDir, d), { recursive: true });
       }
-      if (engine.isReady()) await engine.raw("POST", "/__dieu-khien/reset", { body: {} });
+      if (engine.isReady()) await engine.control("POST", "reset", {});
       return sendJson(res, 200, { ok: true });
     }
     case "GET calls":
@@ -229,21 +285,27 @@ async function handleTest(req, res, url) {
     default:
       // Later journeys steer the engine through its own control routes.
       if (route.startsWith("engine/")) {
+        let r;
         try {
-          const r = await engine.raw(req.method, `/__dieu-khien/${route.slice("engine/".length)}`, req.method === "POST" ? { body } : {});
-          res.writeHead(r.status, { "content-type": "application/json; charset=utf-8" });
-          return res.end(r.body);
-        } catch {
-          return sendJson(res, 503, { detail: "engine chưa chạy" });
+          r = await engine.control(req.method, route.slice("engine/".length), req.method === "POST" ? body : undefined);
+        } catch (err) {
+          if (err?.notRunning || err?.code === "ECONNREFUSED" || err?.code === "ECONNRESET") return sendJson(res, 503, { detail: "engine chưa chạy" });
+          throw err;
         }
+        res.writeHead(r.status, { "content-type": "application/json; charset=utf-8" });
+        return res.end(r.body);
       }
       return sendJson(res, 404, { detail: `không có đường kiểm thử ${route}` });
   }
 }
 
-const corsHeaders = () => ({ "access-control-allow-origin": origin, vary: "Origin" });
+const corsHeaders = (req) => ({ "access-control-allow-origin": requestOrigin(req), vary: "Origin" });
 
 async function handle(req, res) {
+  if (!ownHost(req)) {
+    res.writeHead(403, { "content-type": "text/plain; charset=utf-8" });
+    return res.end("Máy giả lập chỉ trả lời địa chỉ của chính nó.");
+  }
   const url = new URL(req.url ?? "/", "http://127.0.0.1");
   const p = url.pathname;
 
@@ -265,7 +327,7 @@ async function handle(req, res) {
     return undefined;
   }
   if (p === "/__bridge/su-kien" && req.method === "GET") {
-    if (url.searchParams.get("phien") !== phien) return sendJson(res, 403, { detail: "không đúng phiên" });
+    if (url.searchParams.get("phien") !== phien || !sameOriginPage(req)) return sendJson(res, 403, { detail: "không đúng phiên" });
     res.writeHead(200, { "content-type": "text/event-stream", "cache-control": "no-cache", connection: "keep-alive" });
     res.write(`event: day\ndata: ${JSON.stringify({ listener: "onEventsState", payload: { connected: engine.eventsConnected() } })}\n\n`);
     pageStreams.add(res);
@@ -277,6 +339,10 @@ async function handle(req, res) {
     return undefined;
   }
   if (p === "/__mivaro/bridge.js") {
+    if (!sameOriginPage(req)) {
+      res.writeHead(403, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
+      return res.end("Chỉ cửa sổ Mivaro được tải tệp này.");
+    }
     const theme = (() => {
       try {
         return JSON.parse(fs.readFileSync(path.join(dataDir, "host.json"), "utf8")).theme === "light" ? "light" : "dark";
@@ -284,7 +350,7 @@ async function handle(req, res) {
         return "dark";
       }
     })();
-    res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" });
+    res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store", vary: "Sec-Fetch-Site, Origin" });
     return res.end(bridgeScript({ phien, theme, media: mediaList(), xemGoc: "/xem/" }));
   }
   if (p.startsWith("/xem/")) {
@@ -292,18 +358,23 @@ async function handle(req, res) {
     const [kind, token] = rest.split("/");
     if (kind === "file" || kind === "tieng") {
       const map = kind === "file" ? host.videoTokens : host.speechTokens;
-      const file = map.get(decodeURIComponent(token ?? ""));
-      if (!file) return res.writeHead(404, corsHeaders()).end();
-      return serveFile(req, res, file, corsHeaders());
+      const file = map.get(decodePath(token ?? "") ?? "");
+      if (!file) return res.writeHead(404, corsHeaders(req)).end();
+      return serveFile(req, res, file, corsHeaders(req));
     }
-    res.__extraHeaders = corsHeaders();
+    res.__extraHeaders = corsHeaders(req);
     return engine.pipe(`/__xem/${rest}`, req.headers, res);
   }
   if (p === "/" || p === "/index.html") {
     res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
     return res.end(pageHtml());
   }
-  const file = path.join(distDir, decodeURIComponent(p));
+  const decoded = decodePath(p);
+  if (decoded === null) {
+    res.writeHead(400, { "content-type": "text/plain; charset=utf-8" });
+    return res.end("Đường dẫn không hợp lệ.");
+  }
+  const file = path.join(distDir, decoded);
   if (isInside(distDir, file) && fs.existsSync(file) && fs.statSync(file).isFile()) return serveFile(req, res, file);
   res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Không có trang này.");
   return undefined;
@@ -311,15 +382,19 @@ async function handle(req, res) {
 
 const server = http.createServer((req, res) => {
   handle(req, res).catch((err) => {
+    if (err instanceof RequestError) {
+      if (!res.headersSent) sendJson(res, err.status, { detail: err.message });
+      else res.end();
+      return;
+    }
     if (!res.headersSent) sendJson(res, 500, { detail: `Ứng dụng giả lập gặp lỗi: ${err?.message ?? err}` });
     else res.end();
   });
 });
 
 server.listen(Number.isFinite(wantedPort) ? wantedPort : 5317, "127.0.0.1", () => {
-  const { port } = server.address();
-  origin = `http://127.0.0.1:${port}`;
-  process.stdout.write(`Mivaro: ${origin}/\n`);
+  port = server.address().port;
+  process.stdout.write(`Mivaro: http://127.0.0.1:${port}/\n`);
   engine.start();
 });
 

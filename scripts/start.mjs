@@ -21,6 +21,7 @@ if (stale) {
   const r = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit" });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-const host = spawn(process.execPath, [path.join(root, "devhost", "host.mjs")], { cwd: root, stdio: "inherit" });
+// The stand-in is TypeScript, run through tsx.
+const host = spawn(process.execPath, ["--import", "tsx", path.join(root, "devhost", "host.mjs")], { cwd: root, stdio: "inherit" });
 for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => host.kill(sig));
 host.on("exit", (code) => process.exit(code ?? 0));

@@ -7,10 +7,13 @@ import crypto from "node:crypto";
 import { fileURLToPath } from "node:url";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const engineMain = path.join(here, "..", "engine", "main.mjs");
+const rootDir = path.join(here, "..", "..");
+const engineMain = path.join(here, "..", "engine", "main.ts");
 
 export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCrash, onEvent, onEventsState, log }) {
   const token = crypto.randomBytes(24).toString("hex");
+  // A second key for the engine's control routes; only test mode has them at all.
+  const controlToken = testMode ? crypto.randomBytes(24).toString("hex") : "";
   let child = null;
   let port = null;
   let ready = false;
@@ -87,8 +90,9 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
     ready = false;
     willRestart = true;
     expectedExit = false;
-    const proc = spawn(process.execPath, [engineMain], {
-      env: { ...process.env, MIVARO_DATA: dataDir, MIVARO_MEDIA: mediaDir, MIVARO_ENGINE_TOKEN: token, MIVARO_TEST: testMode ? "1" : "0" },
+    const proc = spawn(process.execPath, ["--import", "tsx", engineMain], {
+      cwd: rootDir,
+      env: { ...process.env, MIVARO_DATA: dataDir, MIVARO_MEDIA: mediaDir, MIVARO_ENGINE_TOKEN: token, MIVARO_ENGINE_CONTROL: controlToken, MIVARO_TEST: testMode ? "1" : "0" },
       stdio: ["ignore", "pipe", "pipe"],
     });
     child = proc;
@@ -181,6 +185,11 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
     },
     isReady: () => ready,
     eventsConnected: () => streamConnected,
+    /** One request to the engine's control route `route` (test mode only). */
+    control(method, route, body) {
+      if (!testMode) return Promise.reject(new Error("không có đường điều khiển ngoài chế độ kiểm thử"));
+      return this.raw(method, `/__dieu-khien/${route}`, { body, headers: { "x-mivaro-dieu-khien": controlToken } });
+    },
     /** One request to the engine; resolves {status, headers, body: Buffer}. */
     raw(method, reqPath, { body, headers = {} } = {}) {
       return new Promise((resolve, reject) => {

@@ -1,8 +1,9 @@
 // Serves one file with range requests, as media elements need for seeking.
 import fs from "node:fs";
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import path from "node:path";
 
-export const mimeTypes = {
+export const mimeTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
@@ -28,8 +29,8 @@ export const mimeTypes = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-export function serveFile(req, res, file, extraHeaders = {}) {
-  let stat;
+export function serveFile(req: IncomingMessage, res: ServerResponse, file: string, extraHeaders: OutgoingHttpHeaders = {}): void {
+  let stat: fs.Stats;
   try {
     stat = fs.statSync(file);
   } catch {
@@ -44,8 +45,8 @@ export function serveFile(req, res, file, extraHeaders = {}) {
   const base = { "content-type": type, "accept-ranges": "bytes", ...extraHeaders };
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ""));
   if (range && (range[1] !== "" || range[2] !== "")) {
-    let start;
-    let end;
+    let start: number;
+    let end: number;
     if (range[1] === "") {
       const suffix = Number(range[2]);
       start = Math.max(0, stat.size - suffix);

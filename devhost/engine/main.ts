@@ -2,49 +2,45 @@
 // events to the host over one event stream, and keeps its records in the data folder.
 // Nothing here reaches outside 127.0.0.1: scans, downloads and posts are simulated.
 import http from "node:http";
-import fs from "node:fs";
 import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { createRouter, HttpError } from "./router.mjs";
-import { createDb } from "./db.mjs";
-import { serveFile } from "../lib/serve-file.mjs";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { createRouter, HttpError, type Body } from "./router";
+import { createDb, type Records } from "./db";
+import { serveFile } from "../lib/serve-file";
+import { isPlainObject, readJson, tooDeep } from "../lib/files";
+import { families } from "./families";
+import type { EngineContext } from "./family";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const dataDir = process.env.MIVARO_DATA;
+const dataDir = process.env.MIVARO_DATA ?? "";
 const mediaDir = process.env.MIVARO_MEDIA ?? path.join(here, "..", "media");
 const token = process.env.MIVARO_ENGINE_TOKEN ?? "";
 const testMode = process.env.MIVARO_TEST === "1";
+const controlToken = testMode ? (process.env.MIVARO_ENGINE_CONTROL ?? "") : "";
 if (!dataDir || !token) {
   process.stderr.write("engine: thiếu MIVARO_DATA hoặc MIVARO_ENGINE_TOKEN\n");
   process.exit(2);
 }
 
-const routesDir = path.join(here, "routes");
-const modules = [];
-for (const f of fs.readdirSync(routesDir).filter((f) => f.endsWith(".mjs")).sort()) {
-  modules.push(await import(pathToFileURL(path.join(routesDir, f)).href));
-}
-
-const seed = () => Object.assign({}, ...modules.map((m) => (typeof m.seed === "function" ? m.seed({ mediaDir, dataDir }) : {})));
+const seed = (): Records => Object.assign({}, ...families.map((m) => m.seed?.({ mediaDir, dataDir }) ?? {})) as Records;
 const db = createDb(dataDir, seed);
 
 // Event stream to the host.
-const streamClients = new Set();
-function emit(event) {
+const streamClients = new Set<http.ServerResponse>();
+function emit(event: unknown): void {
   const line = `data: ${JSON.stringify(event)}\n\n`;
   for (const res of streamClients) res.write(line);
 }
 
-const timers = new Set();
-const ctx = {
+const timers = new Set<NodeJS.Timeout>();
+const ctx: EngineContext = {
   db,
   emit,
   dataDir,
   mediaDir,
   testMode,
-  /** Simulation speed: timers divide their delays by it (tests run fast). */
   speed: Number(process.env.MIVARO_SPEED ?? (testMode ? 10 : 1)) || 1,
-  /** A timer the engine can clear on reset; delays scale with `speed`. */
   later(ms, fn) {
     const t = setTimeout(() => {
       timers.delete(t);
@@ -59,16 +55,11 @@ const ctx = {
   },
   folders() {
     // The host owns the folder choices; it writes them where the engine can read them.
-    let host = {};
-    try {
-      host = JSON.parse(fs.readFileSync(path.join(dataDir, "host.json"), "utf8"));
-    } catch {
-      // first start: defaults below
-    }
-    const f = host.thuMuc ?? {};
+    const host = readJson<unknown>(path.join(dataDir, "host.json"), {});
+    const f = isPlainObject(host) && isPlainObject(host.thuMuc) ? host.thuMuc : {};
     return {
-      taiVe: f.taiVe ?? path.join(dataDir, "tai-ve"),
-      lamViec: f.lamViec ?? path.join(dataDir, "lam-viec"),
+      taiVe: typeof f.taiVe === "string" ? f.taiVe : path.join(dataDir, "tai-ve"),
+      lamViec: typeof f.lamViec === "string" ? f.lamViec : path.join(dataDir, "lam-viec"),
       xuat: path.join(dataDir, "xuat"),
     };
   },
@@ -76,15 +67,15 @@ const ctx = {
 
 const router = createRouter();
 const control = createRouter();
-for (const m of modules) {
-  if (typeof m.register === "function") m.register(router, ctx);
-  if (typeof m.registerControl === "function") m.registerControl(control, ctx);
+for (const m of families) {
+  m.register?.(router, ctx);
+  if (testMode) m.registerControl?.(control, ctx);
 }
 
 control.post("/__dieu-khien/reset", () => {
   ctx.clearTimers();
   db.reset();
-  for (const m of modules) if (typeof m.onReset === "function") m.onReset(ctx);
+  for (const m of families) m.onReset?.(ctx);
   return { ok: true };
 });
 control.post("/__dieu-khien/toc-do", (req) => {
@@ -93,32 +84,44 @@ control.post("/__dieu-khien/toc-do", (req) => {
   return { toc_do: ctx.speed };
 });
 control.post("/__dieu-khien/su-kien", (req) => {
+  if (tooDeep(req.body, 64)) throw new HttpError(422, "Sự kiện lồng quá sâu: tối đa 64 tầng.");
   emit(req.body);
   return { ok: true };
 });
 
-async function readBody(req) {
-  const chunks = [];
-  for await (const c of req) chunks.push(c);
+async function readBody(req: http.IncomingMessage): Promise<Body> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
   if (chunks.length === 0) return undefined;
   const text = Buffer.concat(chunks).toString("utf8");
   if (text === "") return undefined;
   try {
-    return JSON.parse(text);
+    return JSON.parse(text) as Body;
   } catch {
     throw new HttpError(422, [{ loc: ["body"], msg: "Thân yêu cầu không phải JSON hợp lệ.", type: "json_invalid" }]);
   }
 }
 
-function send(res, status, value, req) {
-  if (value && value.__file && req) {
-    // media answers (cue audio, speech, voice samples): range requests for seeking
+/** A media answer (cue audio, speech, voice samples), served with range requests for seeking. */
+export interface FileAnswer {
+  __file: string;
+}
+/** An answer with its own headers and bytes (frames, images). */
+export interface RawAnswer {
+  __raw: true;
+  headers: http.OutgoingHttpHeaders;
+  body: Buffer | string;
+}
+
+function send(res: http.ServerResponse, status: number, value: unknown, req?: http.IncomingMessage): void {
+  if (isPlainObject(value) && typeof value.__file === "string" && req) {
     serveFile(req, res, value.__file);
     return;
   }
-  if (value && value.__raw) {
-    res.writeHead(status, value.headers);
-    res.end(value.body);
+  if (isPlainObject(value) && value.__raw) {
+    const raw = value as unknown as RawAnswer;
+    res.writeHead(status, raw.headers);
+    res.end(raw.body);
     return;
   }
   const body = JSON.stringify(value ?? null);
@@ -132,7 +135,7 @@ const server = http.createServer(async (req, res) => {
     return;
   }
   // Dot segments are refused before URL parsing would resolve them away.
-  const rawPath = String(req.url ?? "/").split("?")[0];
+  const rawPath = String(req.url ?? "/").split("?")[0] ?? "/";
   if (rawPath.split("/").some((s) => /^(\.|%2e){1,2}$/i.test(s))) {
     send(res, 404, { detail: "Đường dẫn không hợp lệ: không nhận đoạn “.” hay “..”." });
     return;
@@ -145,29 +148,36 @@ const server = http.createServer(async (req, res) => {
     req.on("close", () => streamClients.delete(res));
     return;
   }
-  const table = url.pathname.startsWith("/__dieu-khien/") ? control : router;
-  const found = table.match(req.method ?? "GET", url.pathname);
+  // The control routes exist only in test mode, and only for the host's own control key.
+  const controlRoute = url.pathname.startsWith("/__dieu-khien/");
+  if (controlRoute && (controlToken === "" || req.headers["x-mivaro-dieu-khien"] !== controlToken)) {
+    send(res, 404, { detail: `Không có đường dẫn này trên phần xử lý: ${url.pathname}` });
+    return;
+  }
+  const table = controlRoute ? control : router;
+  const method = req.method ?? "GET";
+  const found = table.match(method, url.pathname);
   try {
     if (found.error) throw found.error;
     const body = await readBody(req);
     const query = Object.fromEntries(url.searchParams.entries());
-    const out = await found.handler({ params: found.params, body, query, method: req.method, path: url.pathname, headers: req.headers });
+    const out = await found.handler({ params: found.params, body, query, method, path: url.pathname, headers: req.headers });
     send(res, 200, out, req);
   } catch (err) {
     if (err instanceof HttpError) send(res, err.status, { detail: err.detail });
     else {
-      process.stderr.write(`engine: lỗi khi xử lý ${req.method} ${url.pathname}: ${err?.stack ?? err}\n`);
+      process.stderr.write(`engine: lỗi khi xử lý ${method} ${url.pathname}: ${err instanceof Error ? err.stack : String(err)}\n`);
       send(res, 500, { detail: "Phần xử lý giả lập gặp lỗi bất ngờ." });
     }
   }
 });
 
 server.listen(0, "127.0.0.1", () => {
-  const addr = server.address();
+  const addr = server.address() as AddressInfo;
   process.stdout.write(`${JSON.stringify({ engine_port: addr.port })}\n`);
 });
 
-for (const sig of ["SIGTERM", "SIGINT"]) {
+for (const sig of ["SIGTERM", "SIGINT"] as const) {
   process.on(sig, () => {
     for (const res of streamClients) res.end();
     server.close();

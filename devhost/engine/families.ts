@@ -1,0 +1,13 @@
+// Every family of the stand-in engine, in the order their fixtures merge and their routes are
+// tried (of two equally literal routes, the first registered wins).
+import * as automation from "./routes/automation.mjs";
+import * as downloader from "./routes/downloader.mjs";
+import * as jobs from "./routes/jobs.mjs";
+import * as library from "./routes/library.mjs";
+import * as news from "./routes/news.mjs";
+import * as providers from "./routes/providers.mjs";
+import * as publishing from "./routes/publishing.mjs";
+import * as system from "./routes/system.mjs";
+import type { EngineFamily } from "./family";
+
+export const families: EngineFamily[] = [automation, downloader, jobs, library, news, providers, publishing, system];
