@@ -4,9 +4,9 @@ import * as automation from "./routes/automation.mjs";
 import * as downloader from "./routes/downloader.mjs";
 import * as jobs from "./routes/jobs.mjs";
 import * as library from "./routes/library.mjs";
-import * as news from "./routes/news.mjs";
+import * as news from "./news";
 import * as providers from "./routes/providers.mjs";
-import * as publishing from "./routes/publishing.mjs";
+import * as publishing from "./publishing";
 import * as system from "./routes/system.mjs";
 import type { EngineFamily } from "./family";
 

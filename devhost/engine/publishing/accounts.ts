@@ -7,7 +7,8 @@ import type {
   PostingPlatform,
   PublishState,
 } from "../../../src/engine/ops/publishing";
-import { invalid, notFound, requireFields, type Router } from "../router";
+import { invalid, notFound, type Router } from "../router";
+import { param, checkBody } from "../family-kit";
 import {
   accountView,
   list,
@@ -70,7 +71,7 @@ function state(ctx: Ctx): PublishState {
 
 /** `bat` of a switch body. */
 export function switchOf(body: unknown): boolean {
-  return requireFields(body, { bat: "boolean" }).bat;
+  return checkBody(body, { bat: "boolean" }).bat;
 }
 
 export function registerAccounts(r: Router, ctx: Ctx): void {
@@ -93,7 +94,7 @@ export function registerAccounts(r: Router, ctx: Ctx): void {
     return { cho_dang_trung: on };
   });
   r.delete("/dang/tai-khoan/:id", (req) => {
-    const a = needAccount(ctx, req.params.id);
+    const a = needAccount(ctx, param(req, "id"));
     db.change(() => {
       setList(
         ctx,
@@ -116,7 +117,7 @@ export function registerAccounts(r: Router, ctx: Ctx): void {
 
   // app-token pool
   r.post("/dang/facebook/trang", (req): PagesForTokenAnswer => {
-    const token = requireFields(req.body, { token: "string" }).token.trim();
+    const token = checkBody(req.body, { token: "string" }).token.trim();
     if (token.length < 20) throw refuse("Token không hợp lệ hoặc đã hết hạn — tạo token System User mới trong Business Manager.", 400);
     if (/^EAArong/i.test(token)) return { trang: [], ten_nguoi_dung: "System User giả lập" };
     // the same token always manages the same Pages; nothing of it is kept
@@ -126,7 +127,7 @@ export function registerAccounts(r: Router, ctx: Ctx): void {
     return { trang: [...known, fresh], ten_nguoi_dung: "System User giả lập" };
   });
   r.post("/dang/pool", (req): PoolAddAnswer => {
-    const b = requireFields(req.body, { ten_app: "string", trang: "array" });
+    const b = checkBody(req.body, { ten_app: "string", trang: "array" });
     const name = b.ten_app.trim();
     const bad: [string, string][] = [];
     if (name === "" || name.length > 80) bad.push(["ten_app", "Tên app từ 1 đến 80 ký tự."]);
@@ -158,8 +159,8 @@ export function registerAccounts(r: Router, ctx: Ctx): void {
     return app;
   };
   r.put("/dang/pool/:slot", (req) => {
-    const app = needSlot(req.params.slot);
-    const b = requireFields(req.body, { bat: "boolean?", ten_app: "string?" });
+    const app = needSlot(param(req, "slot"));
+    const b = checkBody(req.body, { bat: "boolean?", ten_app: "string?" });
     db.change(() => {
       if (b.bat !== undefined) app.bat = b.bat;
       if (b.ten_app !== undefined && b.ten_app.trim() !== "") app.ten_app = b.ten_app.trim().slice(0, 80);
@@ -167,16 +168,16 @@ export function registerAccounts(r: Router, ctx: Ctx): void {
     return { ok: true };
   });
   r.post("/dang/pool/:slot/lam-moi", (req) => {
-    const app = needSlot(req.params.slot);
+    const app = needSlot(param(req, "slot"));
     if (!poolHasToken(app, secretNames(ctx))) throw refuse(`App «${app.ten_app}» chưa có token — xoá app rồi thêm lại.`);
     return { so_trang: app.trang.length };
   });
   r.delete("/dang/pool/:slot", (req) => {
-    needSlot(req.params.slot);
+    needSlot(param(req, "slot"));
     setList(
       ctx,
       "dang_pool",
-      list(ctx, "dang_pool").filter((a) => a.slot !== req.params.slot),
+      list(ctx, "dang_pool").filter((a) => a.slot !== param(req, "slot")),
     );
     return { ok: true };
   });

@@ -14,9 +14,9 @@ import type {
   PageGroupFields,
   PageGroupListAnswer,
 } from "../../../src/engine/ops/publishing";
-import { invalid, notFound, requireFields, type Router } from "../router";
+import { invalid, notFound, type Router } from "../router";
 import { walkFiles } from "../../lib/files";
-import { hour, iso, minute, pick, shown } from "../record-views";
+import { hour, iso, minute, pick, shown, param, checkBody } from "../family-kit";
 import {
   accountHasToken,
   allowedPath,
@@ -154,7 +154,7 @@ const groupSpec = {
 } as const satisfies Record<keyof PageGroupFields, string>;
 
 function checkGroup(ctx: Ctx, body: unknown): PageGroupFields {
-  const b = requireFields(body, groupSpec);
+  const b = checkBody(body, groupSpec);
   const bad: [string, string][] = [];
   if (b.ten.trim() === "" || b.ten.length > 80) bad.push(["ten", "Tên nhóm từ 1 đến 80 ký tự."]);
   if (b.mo_ta.length > 200) bad.push(["mo_ta", "Mô tả tối đa 200 ký tự."]);
@@ -188,7 +188,7 @@ function checkGroup(ctx: Ctx, body: unknown): PageGroupFields {
 }
 
 function checkBank(body: unknown): Omit<ContentBank, "id"> {
-  const b = requireFields(body, { ten: "string", loai: "string", muc: "array" });
+  const b = checkBody(body, { ten: "string", loai: "string", muc: "array" });
   const bad: [string, string][] = [];
   if (b.ten.trim() === "" || b.ten.length > 80) bad.push(["ten", "Tên kho từ 1 đến 80 ký tự."]);
   if (!(bankKinds as string[]).includes(b.loai)) bad.push(["loai", "Loại kho không hợp lệ."]);
@@ -312,14 +312,14 @@ export function registerGroups(r: Router, ctx: Ctx): void {
     return k;
   };
   r.put("/dang/kho/:id", (req) => {
-    const k = needBank(req.params.id);
+    const k = needBank(param(req, "id"));
     const rec = checkBank(req.body);
     if (rec.loai !== k.loai && list(ctx, "dang_nhom").some((g) => Object.values(g).includes(k.id))) throw refuse("Kho đang được nhóm Trang dùng — không đổi loại được.");
     db.change(() => Object.assign(k, rec));
     return k;
   });
   r.delete("/dang/kho/:id", (req) => {
-    const k = needBank(req.params.id);
+    const k = needBank(param(req, "id"));
     db.change(() => {
       setList(
         ctx,
@@ -351,26 +351,26 @@ export function registerGroups(r: Router, ctx: Ctx): void {
     return g;
   };
   r.put("/dang/nhom/:id", (req) => {
-    const g = needGroup(req.params.id);
+    const g = needGroup(param(req, "id"));
     const rec = checkGroup(ctx, req.body);
     db.change(() => Object.assign(g, rec));
     return groupView(ctx, g, secretNames(ctx));
   });
   r.delete("/dang/nhom/:id", (req) => {
-    needGroup(req.params.id);
+    needGroup(param(req, "id"));
     db.change(() => {
       setList(
         ctx,
         "dang_nhom",
-        list(ctx, "dang_nhom").filter((g) => g.id !== req.params.id),
+        list(ctx, "dang_nhom").filter((g) => g.id !== param(req, "id")),
       );
-      delete keyed(ctx, "dang_gan")[`nhom:${req.params.id}`];
+      delete keyed(ctx, "dang_gan")[`nhom:${param(req, "id")}`];
     });
     return { ok: true };
   });
   r.post("/dang/nhom/:id/len-lich", (req) => {
-    const g = needGroup(req.params.id);
-    const b = requireFields(req.body, { kieu: "string", videos: "array", ngay_bat_dau: "string", mui_gio_phut: "number", story: "boolean?", ai: "boolean" });
+    const g = needGroup(param(req, "id"));
+    const b = checkBody(req.body, { kieu: "string", videos: "array", ngay_bat_dau: "string", mui_gio_phut: "number", story: "boolean?", ai: "boolean" });
     const bad: [string, string][] = [];
     if (!["moi_video", "chia_deu"].includes(b.kieu)) bad.push(["kieu", "Kiểu là «moi_video» hoặc «chia_deu»."]);
     if (!isTimeZoneOffset(b.mui_gio_phut)) bad.push(["mui_gio_phut", "Múi giờ không hợp lệ."]);
@@ -385,7 +385,7 @@ export function registerGroups(r: Router, ctx: Ctx): void {
     return planGroup(ctx, g, { ...b, videos: b.videos as GroupVideo[] });
   });
   r.get("/dang/nhom/:id/quet", (req): GroupFolderAnswer => {
-    const g = needGroup(req.params.id);
+    const g = needGroup(param(req, "id"));
     if (!g.thu_muc_nguon) throw refuse("Nhóm chưa đặt thư mục nguồn — sửa nhóm để chọn.");
     if (!allowedPath(ctx, g.thu_muc_nguon) || !fs.existsSync(g.thu_muc_nguon)) throw refuse("Không mở được thư mục nguồn của nhóm.");
     const used = new Set(

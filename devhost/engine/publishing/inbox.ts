@@ -8,8 +8,8 @@ import type {
   ReplyRuleListAnswer,
   SyncAnswer,
 } from "../../../src/engine/ops/publishing";
-import { invalid, notFound, requireFields, type Router } from "../router";
-import { day, hour, iso, minute, pick, shown } from "../record-views";
+import { invalid, notFound, type Router } from "../router";
+import { day, hour, iso, minute, pick, shown, param, checkBody } from "../family-kit";
 import {
   accountHasToken,
   list,
@@ -160,7 +160,7 @@ function filterInbox<T extends InboxItem>(items: T[], filter: unknown): T[] {
 }
 
 function replyText(body: unknown): string {
-  const text = requireFields(body, { mo_ta: "string" }).mo_ta;
+  const text = checkBody(body, { mo_ta: "string" }).mo_ta;
   if (text.trim() === "") throw refuse("Câu trả lời đang trống.", 422);
   return text;
 }
@@ -178,7 +178,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
     return { tu_tra_loi: on };
   });
   r.post("/dang/binh-luan/:id/tra-loi", (req) => {
-    const c = needComment(ctx, req.params.id);
+    const c = needComment(ctx, param(req, "id"));
     replyText(req.body);
     db.change(() => {
       c.da_tra_loi = true;
@@ -188,7 +188,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
   });
   const commentFlag = (suffix: string, key: "da_an" | "bo_qua") =>
     r.post(`/dang/binh-luan/:id/${suffix}`, (req) => {
-      const c = needComment(ctx, req.params.id);
+      const c = needComment(ctx, param(req, "id"));
       const on = switchOf(req.body);
       db.change(() => {
         c[key] = on;
@@ -198,7 +198,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
   commentFlag("an", "da_an");
   commentFlag("bo-qua", "bo_qua");
   r.post("/dang/binh-luan/:id/thich", (req) => {
-    const c = needComment(ctx, req.params.id);
+    const c = needComment(ctx, param(req, "id"));
     db.change(() => {
       c.trang_thich = true;
     });
@@ -207,7 +207,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
 
   r.get("/dang/quy-tac", (): ReplyRuleListAnswer => ({ quy_tac: list(ctx, "dang_quy_tac") }));
   r.post("/dang/quy-tac", (req) => {
-    const b = requireFields(req.body, { id: "string?", ten: "string", tu_khoa: "array", tra_loi: "array", thich: "boolean", bat: "boolean?" });
+    const b = checkBody(req.body, { id: "string?", ten: "string", tu_khoa: "array", tra_loi: "array", thich: "boolean", bat: "boolean?" });
     const bad: [string, string][] = [];
     if (b.ten.trim() === "" || b.ten.length > 60) bad.push(["ten", "Tên quy tắc từ 1 đến 60 ký tự."]);
     if (b.tu_khoa.some((k) => typeof k !== "string")) bad.push(["tu_khoa", "Từ khoá phải là chữ."]);
@@ -233,11 +233,11 @@ export function registerInbox(r: Router, ctx: Ctx): void {
     });
   });
   r.delete("/dang/quy-tac/:id", (req) => {
-    if (!list(ctx, "dang_quy_tac").some((q) => q.id === req.params.id)) throw notFound("quy tắc này");
+    if (!list(ctx, "dang_quy_tac").some((q) => q.id === param(req, "id"))) throw notFound("quy tắc này");
     setList(
       ctx,
       "dang_quy_tac",
-      list(ctx, "dang_quy_tac").filter((q) => q.id !== req.params.id),
+      list(ctx, "dang_quy_tac").filter((q) => q.id !== param(req, "id")),
     );
     return { ok: true };
   });
@@ -252,7 +252,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
     return { tu_tra_loi: on };
   });
   r.post("/dang/tin-nhan/:id/tra-loi", (req) => {
-    const m = needMessage(ctx, req.params.id);
+    const m = needMessage(ctx, param(req, "id"));
     replyText(req.body);
     if (!messageView(m).trong_24h) throw refuse("Tin nhắn đã quá 24 giờ — Facebook không cho Trang trả lời nữa.");
     db.change(() => {
@@ -262,7 +262,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
     return messageView(m);
   });
   r.post("/dang/tin-nhan/:id/bo-qua", (req) => {
-    const m = needMessage(ctx, req.params.id);
+    const m = needMessage(ctx, param(req, "id"));
     const on = switchOf(req.body);
     db.change(() => {
       m.bo_qua = on;

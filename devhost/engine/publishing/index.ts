@@ -1,6 +1,6 @@
 // "/dang": the stand-in of the publishing engine.
 import type { Router } from "../router";
-import type { Ctx, PublishingSeed } from "./store";
+import { list, type Ctx, type PublishingSeed, type StoredPost } from "./store";
 import { arm, copySampleFiles, disarm, recover } from "./posting";
 import { registerAccounts, seedAccounts } from "./accounts";
 import { registerProxies, seedProxies } from "./proxies";
@@ -11,7 +11,12 @@ import { registerGroups, seedGroups } from "./groups";
 import { registerPublishingControl } from "./control";
 
 export { accountsOf, createPosts, postViewsOf } from "./posting";
-export { groupById } from "./store";
+export { findAccount, groupById, type StoredGroup, type StoredPost } from "./store";
+
+/** The kept posts, for families that make posts of their own sample records. */
+export function keptPosts(ctx: Ctx): StoredPost[] {
+  return list(ctx, "dang_bai");
+}
 
 export function seed({ mediaDir, dataDir }: { mediaDir: string; dataDir: string }): PublishingSeed {
   return {

@@ -10,8 +10,8 @@ import type {
   PageProfile,
   PostingStats,
 } from "../../../src/engine/ops/publishing";
-import { invalid, requireFields, type Router } from "../router";
-import { hour, iso } from "../record-views";
+import { invalid, type Router } from "../router";
+import { hour, iso, param, checkBody } from "../family-kit";
 import {
   accountHasToken,
   allowedPath,
@@ -89,7 +89,7 @@ export function seedPages(): PublishingSeed {
 }
 
 function checkImage(ctx: Ctx, body: unknown): string {
-  const p = requireFields(body, { duong_dan: "string" }).duong_dan;
+  const p = checkBody(body, { duong_dan: "string" }).duong_dan;
   if (!allowedPath(ctx, p) || !fileExists(p) || !imageExt.has(path.extname(p).toLowerCase())) throw refuse("Không đọc được ảnh này — chọn một file ảnh (PNG, JPG, WebP) khác.", 422);
   return p;
 }
@@ -103,11 +103,11 @@ function profileOf(ctx: Ctx, a: StoredAccount): PageProfile {
 /** A caption of a finished video, or a free one from a request. */
 function caption(body: unknown): CaptionAnswer {
   if (body && (body as { kieu?: unknown }).kieu === "video") {
-    const b = requireFields(body, { job_id: "string", tieu_de: "string", ngon_ngu: "string" });
+    const b = checkBody(body, { job_id: "string", tieu_de: "string", ngon_ngu: "string" });
     const title = b.tieu_de.trim() || "video mới";
     return { caption: `🎬 ${title} — xem ngay kẻo lỡ! #${b.ngon_ngu || "vi"} #phimhay` };
   }
-  const b = requireFields(body, { yeu_cau: "string", kieu: "string", nhap: "string" });
+  const b = checkBody(body, { yeu_cau: "string", kieu: "string", nhap: "string" });
   if (!["chu", "anh"].includes(b.kieu)) throw invalid([["kieu", "Kiểu là «video», «chu» hoặc «anh»."]]);
   const ask = b.yeu_cau.trim() || "bài đăng";
   return { caption: `${b.kieu === "anh" ? "📸" : "✍️"} ${ask.slice(0, 120)}${b.nhap ? ` — ${b.nhap.slice(0, 200)}` : ""} (AI giả lập)` };
@@ -142,13 +142,13 @@ export function registerPages(r: Router, ctx: Ctx): void {
   const db = ctx.db;
 
   r.get("/dang/trang/:id/ho-so", (req) => {
-    const a = needPageAccount(ctx, req.params.id);
+    const a = needPageAccount(ctx, param(req, "id"));
     if (!accountHasToken(ctx, a)) throw refuse(`«${a.ten_hien}» chưa kết nối token — thêm Trang vào pool app trước.`);
     return db.change(() => profileOf(ctx, a));
   });
   r.put("/dang/trang/:id/ho-so", (req) => {
-    const a = needPageAccount(ctx, req.params.id);
-    const b = requireFields(req.body, { about: "string?", description: "string?", phone: "string?", website: "string?", emails: "array?" });
+    const a = needPageAccount(ctx, param(req, "id"));
+    const b = checkBody(req.body, { about: "string?", description: "string?", phone: "string?", website: "string?", emails: "array?" });
     const bad: [string, string][] = [];
     if (b.about !== undefined && b.about.length > 255) bad.push(["about", "Giới thiệu tối đa 255 ký tự."]);
     if (b.emails !== undefined && b.emails.some((e) => typeof e !== "string" || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e))) bad.push(["emails", "Có e-mail không hợp lệ."]);
@@ -166,7 +166,7 @@ export function registerPages(r: Router, ctx: Ctx): void {
     });
   });
   r.post("/dang/trang/:id/anh-bia", (req) => {
-    const a = needPageAccount(ctx, req.params.id);
+    const a = needPageAccount(ctx, param(req, "id"));
     const file = checkImage(ctx, req.body);
     return db.change(() => {
       const prof = profileOf(ctx, a);
@@ -175,7 +175,7 @@ export function registerPages(r: Router, ctx: Ctx): void {
     });
   });
   r.post("/dang/trang/:id/anh-dai-dien", (req) => {
-    const a = needPageAccount(ctx, req.params.id);
+    const a = needPageAccount(ctx, param(req, "id"));
     const file = checkImage(ctx, req.body);
     const web = keyed(ctx, "dang_fb_web");
     if (!web.da_dang_nhap) throw refuse("Chưa đăng nhập Facebook trên web — đăng nhập ở Tải video → Đăng nhập rồi thử lại.");
@@ -188,7 +188,7 @@ export function registerPages(r: Router, ctx: Ctx): void {
   });
   r.get("/dang/fb-web", (): FacebookWebSettings => ({ ...keyed(ctx, "dang_fb_web") }));
   r.put("/dang/fb-web", (req) => {
-    const b = requireFields(req.body, { avatar_doc_id: "string", avatar_friendly: "string", avatar_vars: "string" });
+    const b = checkBody(req.body, { avatar_doc_id: "string", avatar_friendly: "string", avatar_vars: "string" });
     if (b.avatar_doc_id !== "" && !/^\d{1,30}$/.test(b.avatar_doc_id.trim())) throw invalid([["avatar_doc_id", "Mã yêu cầu chỉ gồm chữ số."]]);
     return db.change((): FacebookWebSettings => {
       const web = keyed(ctx, "dang_fb_web");
@@ -201,7 +201,7 @@ export function registerPages(r: Router, ctx: Ctx): void {
 
   r.post("/dang/caption-ai", (req) => caption(req.body));
   r.get("/dang/thong-ke/:id", (req): PostingStats => {
-    const a = needPageAccount(ctx, req.params.id);
+    const a = needPageAccount(ctx, param(req, "id"));
     return keyed(ctx, "dang_thong_ke")[a.id] ?? { trang: [], bai_gan_day: [] };
   });
   r.post("/dang/thong-ke/lam-moi", () => refreshStats(ctx));

@@ -5,7 +5,7 @@ import path from "node:path";
 import crypto from "node:crypto";
 import type { Post, PostDraft, PostingAccount } from "../../../src/engine/ops/publishing";
 import { invalid } from "../router";
-import { iso, minute } from "../record-views";
+import { iso, minute } from "../family-kit";
 import {
   accountHasToken,
   accountView,

@@ -2,7 +2,8 @@
 // is never kept or shown: only whether it has one.
 import crypto from "node:crypto";
 import type { Proxy, ProxyListAnswer, ProxyTestResult } from "../../../src/engine/ops/publishing";
-import { invalid, notFound, requireFields, type Router } from "../router";
+import { invalid, notFound, type Router } from "../router";
+import { param, checkBody } from "../family-kit";
 import { groupById, keyed, list, needAccount, refuse, setList, type Ctx, type ParsedProxy, type PublishingSeed, type StoredProxy } from "./store";
 
 export function seedProxies(): PublishingSeed {
@@ -34,7 +35,7 @@ export function registerProxies(r: Router, ctx: Ctx): void {
 
   r.get("/dang/proxy", (): ProxyListAnswer => ({ proxy: list(ctx, "dang_proxy").map(proxyView), gan: { ...keyed(ctx, "dang_gan") } }));
   r.post("/dang/proxy", (req) => {
-    const b = requireFields(req.body, { raw: "string", nhan: "string", ghi_chu: "string" });
+    const b = checkBody(req.body, { raw: "string", nhan: "string", ghi_chu: "string" });
     const lines = b.raw
       .split(/\r?\n/)
       .map((l) => l.trim())
@@ -59,7 +60,7 @@ export function registerProxies(r: Router, ctx: Ctx): void {
     return p;
   };
   r.post("/dang/proxy/gan", (req) => {
-    const { doi_tuong, doi_tuong_id, proxy_id } = requireFields(req.body, { doi_tuong: "string", doi_tuong_id: "string", proxy_id: "string" });
+    const { doi_tuong, doi_tuong_id, proxy_id } = checkBody(req.body, { doi_tuong: "string", doi_tuong_id: "string", proxy_id: "string" });
     if (doi_tuong === "tk") needAccount(ctx, doi_tuong_id);
     else if (doi_tuong === "nhom") {
       if (!groupById(ctx, doi_tuong_id)) throw notFound("nhóm Trang này");
@@ -73,8 +74,8 @@ export function registerProxies(r: Router, ctx: Ctx): void {
     return { ok: true };
   });
   r.put("/dang/proxy/:id", (req) => {
-    const p = needProxy(req.params.id);
-    const b = requireFields(req.body, { bat: "boolean?", nhan: "string?", ghi_chu: "string?" });
+    const p = needProxy(param(req, "id"));
+    const b = checkBody(req.body, { bat: "boolean?", nhan: "string?", ghi_chu: "string?" });
     db.change(() => {
       if (b.bat !== undefined) p.bat = b.bat;
       if (b.nhan !== undefined) p.nhan = b.nhan;
@@ -83,20 +84,20 @@ export function registerProxies(r: Router, ctx: Ctx): void {
     return proxyView(p);
   });
   r.delete("/dang/proxy/:id", (req) => {
-    needProxy(req.params.id);
+    needProxy(param(req, "id"));
     db.change(() => {
       setList(
         ctx,
         "dang_proxy",
-        list(ctx, "dang_proxy").filter((x) => x.id !== req.params.id),
+        list(ctx, "dang_proxy").filter((x) => x.id !== param(req, "id")),
       );
       const gan = keyed(ctx, "dang_gan");
-      for (const [k, v] of Object.entries(gan)) if (v === req.params.id) delete gan[k];
+      for (const [k, v] of Object.entries(gan)) if (v === param(req, "id")) delete gan[k];
     });
     return { ok: true };
   });
   r.post("/dang/proxy/:id/thu", (req): ProxyTestResult => {
-    const p = needProxy(req.params.id);
+    const p = needProxy(param(req, "id"));
     if (p._thu) return { ...p._thu };
     const h = crypto.createHash("sha256").update(`${p.host}:${p.port}`).digest();
     return { ok: true, ip: `198.51.100.${((h[0] as number) % 250) + 1}`, loi: "" };

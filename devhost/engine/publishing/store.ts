@@ -21,9 +21,9 @@ import type {
   ProxyTestResult,
 } from "../../../src/engine/ops/publishing";
 import { HttpError, notFound } from "../router";
-import type { EngineContext } from "../context";
+import type { EngineContext } from "../family";
 import { isInside, readJson } from "../../lib/files";
-import { shown, type Known } from "../record-views";
+import { shown, type Known } from "../family-kit";
 
 export type Ctx = EngineContext;
 

@@ -1,7 +1,7 @@
 // Posting times: days of the user's calendar, times of day, and the plans made of them.
 import type { TimePlanAnswer } from "../../../src/engine/ops/publishing";
-import { invalid, requireFields } from "../router";
-import { day, iso, minute } from "../record-views";
+import { invalid } from "../router";
+import { day, iso, minute, checkBody } from "../family-kit";
 import { refuse } from "./store";
 
 export const timeSlotPattern = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -35,7 +35,7 @@ export const isTimeZoneOffset = (v: number): boolean => Number.isInteger(v) && M
 
 /** The times of a number of posts on the chosen times of day, skipping the chosen weekdays. */
 export function planTimes(body: unknown): TimePlanAnswer {
-  const b = requireFields(body, { so_bai: "number", khung_gio: "array", ngay_bat_dau: "string", bo_thu: "array", mui_gio_phut: "number" });
+  const b = checkBody(body, { so_bai: "number", khung_gio: "array", ngay_bat_dau: "string", bo_thu: "array", mui_gio_phut: "number" });
   const bad: [string, string][] = [];
   if (!Number.isInteger(b.so_bai) || b.so_bai < 1 || b.so_bai > 1000) bad.push(["so_bai", "Số bài phải từ 1 đến 1000."]);
   if (b.khung_gio.length === 0 || b.khung_gio.some((s) => typeof s !== "string" || !timeSlotPattern.test(s))) bad.push(["khung_gio", "Khung giờ phải có dạng HH:MM."]);
