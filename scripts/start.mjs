@@ -22,6 +22,6 @@ if (stale) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 // The stand-in is TypeScript, run through tsx.
-const host = spawn(process.execPath, ["--import", "tsx", path.join(root, "devhost", "host.mjs")], { cwd: root, stdio: "inherit" });
+const host = spawn(process.execPath, ["--import", "tsx", path.join(root, "devhost", "host.ts")], { cwd: root, stdio: "inherit" });
 for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => host.kill(sig));
 host.on("exit", (code) => process.exit(code ?? 0));

@@ -2,12 +2,12 @@
 // tried (of two equally literal routes, the first registered wins).
 import * as automation from "./routes/automation.mjs";
 import * as downloader from "./routes/downloader.mjs";
-import * as jobs from "./routes/jobs.mjs";
 import * as library from "./routes/library.mjs";
 import * as news from "./news";
 import * as providers from "./routes/providers.mjs";
 import * as publishing from "./publishing";
 import * as system from "./routes/system.mjs";
 import type { EngineFamily } from "./family";
+import { jobsFamily } from "./jobs";
 
-export const families: EngineFamily[] = [automation, downloader, jobs, library, news, providers, publishing, system];
+export const families: EngineFamily[] = [automation, downloader, jobsFamily, library, news, providers, publishing, system];

@@ -59,8 +59,12 @@ export function requireFields(body: unknown, spec: FieldSpec): Body {
  */
 export type Body = any;
 
+/** The parameter names route patterns use; a handler reads only the ones of its own pattern. */
+type ParamName = "id" | "n" | "code" | "domain" | "genre" | "moc" | "platform" | "slot" | "ten" | "token";
+export type Params = Record<ParamName, string> & Record<string, string>;
+
 export interface EngineRequest {
-  params: Record<string, string>;
+  params: Params;
   body: Body;
   query: Record<string, string>;
   method: string;
@@ -77,7 +81,7 @@ interface Route {
   literal: number;
 }
 
-export type Match = { handler: Handler; params: Record<string, string>; error?: undefined } | { error: HttpError };
+export type Match = { handler: Handler; params: Params; error?: undefined } | { error: HttpError };
 
 export interface Router {
   get(pattern: string, handler: Handler): void;
@@ -132,7 +136,7 @@ export function createRouter(): Router {
         if (r.method !== method) continue;
         if (!best || r.literal > best.route.literal) best = { route: r, params };
       }
-      if (best) return { handler: best.route.handler, params: best.params };
+      if (best) return { handler: best.route.handler, params: best.params as Params };
       if (pathMatched) return { error: new HttpError(405, "Phương thức không được hỗ trợ cho đường dẫn này.") };
       return { error: new HttpError(404, `Không có đường dẫn này trên phần xử lý: ${pathname}`) };
     },

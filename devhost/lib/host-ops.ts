@@ -3,21 +3,25 @@
 import fs from "node:fs";
 import path from "node:path";
 import crypto from "node:crypto";
-import { isInside, isPlainObject, readJson, writeJsonAtomic } from "./files.mjs";
+import type { EngineBridge, EngineReply, KeySlot, RequestOp, UpdateState } from "../../src/engine/link/bridge";
+import type { Settings } from "../../src/engine/model/settings-types";
+import type { EngineProcess, RawAnswer, RawOptions } from "./engine-process";
+import { isInside, isPlainObject, readJson, writeJsonAtomic } from "./files";
+import type { hostFixtures } from "./host-fixtures";
 
 const videoExt = new Set([".mp4", ".mkv", ".mov", ".webm", ".avi"]);
 const audioExt = new Set([".mp3", ".wav", ".m4a", ".aac", ".ogg", ".flac"]);
 const imageExt = new Set([".png", ".jpg", ".jpeg", ".webp", ".gif"]);
 const textExt = new Set([".txt", ".srt", ".vtt", ".json"]);
-const imageMime = { ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".webp": "image/webp", ".gif": "image/gif" };
+const imageMime: Record<string, string> = { ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".webp": "image/webp", ".gif": "image/gif" };
 
 export const secretFieldPattern = /(^|_)(token|secret|password|mat_khau)$|api_?key$|_key$/i;
 
 /** A copy of a value with every secret-looking string replaced by "***" (for the call log). */
-export function maskSecrets(value, inSecretEntries = false) {
+export function maskSecrets(value: unknown, inSecretEntries = false): unknown {
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, inSecretEntries));
   if (isPlainObject(value)) {
-    const out = {};
+    const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
       if (typeof v === "string" && (inSecretEntries || secretFieldPattern.test(k))) out[k] = "***";
       else out[k] = maskSecrets(v, inSecretEntries);
@@ -27,9 +31,9 @@ export function maskSecrets(value, inSecretEntries = false) {
   return value;
 }
 
-function listFiles(dir, exts, depth = 2) {
-  const out = [];
-  let entries = [];
+function listFiles(dir: string, exts: Set<string> | null, depth = 2): string[] {
+  const out: string[] = [];
+  let entries: fs.Dirent[] = [];
   try {
     entries = fs.readdirSync(dir, { withFileTypes: true });
   } catch {
@@ -43,7 +47,7 @@ function listFiles(dir, exts, depth = 2) {
   return out.sort();
 }
 
-export function isLatin1(text) {
+export function isLatin1(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0xff) return false;
   return true;
 }
@@ -52,14 +56,54 @@ export function isLatin1(text) {
 const windowsFolder = /^[a-z]:[\\/]+(windows|program files|program files \(x86\)|programdata)([\\/]|$)/i;
 
 /** True for a folder the host does not take as `outputDir`; the old value then stays. */
-export function refusedExportFolder(value) {
+export function refusedExportFolder(value: unknown): boolean {
   if (typeof value !== "string") return true;
   const p = value.trim();
   if (p === "") return false;
   return /^[a-z]:[\\/]*$/i.test(p) || /^[\\/]+$/.test(p) || windowsFolder.test(p);
 }
 
-export function createHostOps(host) {
+/** A question for a person: the page shows the stand-in's own picker and answers with the choice. */
+export interface PickerQuestion {
+  tieuDe: string;
+  nhieu: boolean;
+  ungVien: string[];
+}
+export type Ask = (question: PickerQuestion) => Promise<unknown>;
+
+/** What the host hands its operations. */
+export interface HostApi {
+  /** The build's version. */
+  version: string;
+  dataDir: string;
+  mediaDir: string;
+  testMode: boolean;
+  engine: EngineProcess;
+  push(listener: string, payload: unknown): void;
+  broadcast(event: string, data: unknown): void;
+  record(op: string, args: unknown): void;
+  fixtures: typeof hostFixtures;
+  takePick(): unknown;
+  encryptionState(): { maHoaDuoc: boolean; viSao: string };
+  engineRaw(method: string, p: unknown, options?: RawOptions): Promise<RawAnswer>;
+  engineRequest(method: string, p: unknown, options?: { body?: unknown }): Promise<EngineReply>;
+}
+
+type Answer<K extends keyof EngineBridge> = EngineBridge[K] extends (...args: never[]) => infer R ? Awaited<R> : never;
+type Operation<K extends keyof EngineBridge> = (args: unknown[], ask: Ask) => Answer<K> | Promise<Answer<K>>;
+
+/** Every operation the page may call, each answering the window's own result type. */
+export type HostOperations = { [K in RequestOp]: Operation<K> } & { chepChu: Operation<"chepChu"> };
+
+interface HostState {
+  theme: "dark" | "light";
+  tuKhoiDong: boolean;
+  thuMuc: { taiVe: string; lamViec: string };
+}
+
+type PickKind = "videos" | "audio" | "image" | "texts" | "folder" | "preset";
+
+export function createHostOps(host: HostApi) {
   const { dataDir, mediaDir } = host;
   const settingsFile = path.join(dataDir, "cai-dat.json");
   const secretsFile = path.join(dataDir, "khoa.json");
@@ -71,17 +115,19 @@ export function createHostOps(host) {
   };
   for (const d of [...Object.values(defaults), path.join(dataDir, "tieng"), path.join(dataDir, "thung-rac")]) fs.mkdirSync(d, { recursive: true });
 
-  const hostState = () => {
-    const s = readJson(stateFile, {});
+  const hostState = (): HostState => {
+    const read = readJson<unknown>(stateFile, {});
+    const s = isPlainObject(read) ? read : {};
+    const f = isPlainObject(s.thuMuc) ? s.thuMuc : {};
     return {
       theme: s.theme === "light" ? "light" : "dark",
       tuKhoiDong: s.tuKhoiDong === true,
-      thuMuc: { taiVe: s.thuMuc?.taiVe ?? defaults.taiVe, lamViec: s.thuMuc?.lamViec ?? defaults.lamViec },
+      thuMuc: { taiVe: typeof f.taiVe === "string" ? f.taiVe : defaults.taiVe, lamViec: typeof f.lamViec === "string" ? f.lamViec : defaults.lamViec },
     };
   };
-  const writeState = (patch) => writeJsonAtomic(stateFile, { ...hostState(), ...patch });
-  const settings = () => {
-    const s = readJson(settingsFile, {});
+  const writeState = (patch: Partial<HostState>) => writeJsonAtomic(stateFile, { ...hostState(), ...patch });
+  const settings = (): Settings => {
+    const s = readJson<unknown>(settingsFile, {});
     return isPlainObject(s) ? s : {};
   };
   const exportDir = () => {
@@ -90,20 +136,20 @@ export function createHostOps(host) {
   };
   // Every folder the stand-in lets the window name.
   const roots = () => [dataDir, mediaDir];
-  const allowed = (p) => typeof p === "string" && p !== "" && path.isAbsolute(p) && roots().some((r) => isInside(r, p));
+  const allowed = (p: unknown): p is string => typeof p === "string" && p !== "" && path.isAbsolute(p) && roots().some((r) => isInside(r, p));
 
-  const videoTokens = new Map();
-  const speechTokens = new Map();
+  const videoTokens = new Map<string, string>();
+  const speechTokens = new Map<string, string>();
   const newToken = () => crypto.randomBytes(16).toString("hex");
 
-  let update = { muc: "ranh", phienBan: "0.1.0", phienBanMoi: "", phanTram: 0, caiNhanh: false, loi: "" };
-  const setUpdate = (patch) => {
+  let update: UpdateState = { muc: "ranh", phienBan: host.version, phienBanMoi: "", phanTram: 0, caiNhanh: false, loi: "" };
+  const setUpdate = (patch: Partial<UpdateState>): UpdateState => {
     update = { ...update, ...patch };
     host.push("onCapNhat", update);
     return update;
   };
 
-  const candidates = {
+  const candidates: Record<PickKind, () => string[]> = {
     videos: () => [...listFiles(mediaDir, videoExt), ...listFiles(hostState().thuMuc.taiVe, videoExt), ...listFiles(exportDir(), videoExt)],
     audio: () => listFiles(mediaDir, audioExt),
     image: () => listFiles(mediaDir, imageExt),
@@ -111,7 +157,7 @@ export function createHostOps(host) {
     folder: () => [path.join(dataDir, "thu-muc-khac-1"), path.join(dataDir, "thu-muc-khac-2"), ...Object.values(defaults)],
     preset: () => [...listFiles(mediaDir, new Set([".json"])), ...listFiles(path.join(dataDir, "preset"), new Set([".json"]))],
   };
-  const titles = {
+  const titles: Record<PickKind, string> = {
     videos: "Chọn video",
     audio: "Chọn tệp âm thanh",
     image: "Chọn ảnh",
@@ -121,21 +167,23 @@ export function createHostOps(host) {
   };
 
   /** Next answer of the test queue, or a person's choice through the page's picker. */
-  async function choose(kind, many, ask) {
+  async function choose(kind: PickKind, many: true, ask: Ask): Promise<string[]>;
+  async function choose(kind: PickKind, many: false, ask: Ask): Promise<string>;
+  async function choose(kind: PickKind, many: boolean, ask: Ask): Promise<string[] | string> {
     const queued = host.takePick();
-    let answer;
-    if (queued !== undefined && !(queued && queued.__nguoiChon)) answer = queued;
+    let answer: unknown;
+    if (queued !== undefined && !(isPlainObject(queued) && queued.__nguoiChon)) answer = queued;
     else if (host.testMode && queued === undefined) answer = many ? [] : "";
     else answer = await ask({ tieuDe: titles[kind], nhieu: many, ungVien: candidates[kind]() });
     if (many) return Array.isArray(answer) ? answer.filter((a) => typeof a === "string" && a !== "") : typeof answer === "string" && answer !== "" ? [answer] : [];
     return Array.isArray(answer) ? (typeof answer[0] === "string" ? answer[0] : "") : typeof answer === "string" ? answer : "";
   }
 
-  function secrets() {
-    const s = readJson(secretsFile, {});
+  function secrets(): Record<string, unknown> {
+    const s = readJson<unknown>(secretsFile, {});
     return isPlainObject(s) ? s : {};
   }
-  function writeSecrets(s) {
+  function writeSecrets(s: Record<string, unknown>): void {
     writeJsonAtomic(secretsFile, s, 0o600);
   }
 
@@ -144,7 +192,7 @@ export function createHostOps(host) {
     return { taiVe: st.thuMuc.taiVe, taiVeMacDinh: defaults.taiVe, lamViec: st.thuMuc.lamViec, lamViecMacDinh: defaults.lamViec, xuatMacDinh: defaults.xuat };
   }
 
-  async function moveFolder(from, to) {
+  async function moveFolder(from: string, to: string): Promise<void> {
     fs.mkdirSync(to, { recursive: true });
     const files = listFiles(from, null, 5);
     const sizes = files.map((f) => fs.statSync(f).size);
@@ -152,19 +200,19 @@ export function createHostOps(host) {
     let done = 0;
     host.push("onThuMucTienDo", { da: 0, tong: total, muc: "" });
     for (let i = 0; i < files.length; i++) {
-      const f = files[i];
+      const f = files[i]!;
       const rel = path.relative(from, f);
       const dest = path.join(to, rel);
       fs.mkdirSync(path.dirname(dest), { recursive: true });
       fs.copyFileSync(f, dest);
       fs.rmSync(f);
-      done += sizes[i];
+      done += sizes[i]!;
       host.push("onThuMucTienDo", { da: done, tong: total, muc: rel });
       await new Promise((r) => setTimeout(r, host.testMode ? 20 : 150));
     }
   }
 
-  function imageDataUrl(file) {
+  function imageDataUrl(file: string): string {
     const mime = imageMime[path.extname(file).toLowerCase()];
     if (!mime) return "";
     return `data:${mime};base64,${fs.readFileSync(file).toString("base64")}`;
@@ -183,7 +231,7 @@ export function createHostOps(host) {
       del: ([p]) => host.engineRequest("DELETE", p),
       image: async ([p, params]) => {
         const qs = isPlainObject(params) ? new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString() : "";
-        const target = qs ? `${p}?${qs}` : p;
+        const target = qs ? `${String(p)}?${qs}` : p;
         try {
           const r = await host.engineRaw("GET", target);
           const type = String(r.headers["content-type"] ?? "");
@@ -201,14 +249,14 @@ export function createHostOps(host) {
       pickFolder: (_a, ask) => choose("folder", false, ask),
       anhLogo: () => {
         const logo = settings().logo;
-        const p = isPlainObject(logo) ? (logo.duongDan ?? logo.path ?? "") : "";
+        const p: unknown = isPlainObject(logo) ? (logo.duongDan ?? logo.path ?? "") : "";
         if (typeof p !== "string" || p === "") return { ok: false, url: "", error: "Chưa chọn logo." };
         if (!allowed(p) || !fs.existsSync(p)) return { ok: false, url: "", error: "Không đọc được tệp logo." };
         const url = imageDataUrl(p);
         return url ? { ok: true, url, error: "" } : { ok: false, url: "", error: "Tệp logo không phải ảnh." };
       },
-      fbQuetReels: ([link, opts]) => host.fixtures.reels(String(link ?? ""), opts ?? {}),
-      douyinQuetUser: ([link, opts]) => host.fixtures.douyinUser(String(link ?? ""), opts ?? {}),
+      fbQuetReels: ([link, opts]) => host.fixtures.reels(String(link ?? ""), isPlainObject(opts) ? opts : {}),
+      douyinQuetUser: ([link, opts]) => host.fixtures.douyinUser(String(link ?? ""), isPlainObject(opts) ? opts : {}),
       workdir: () => hostState().thuMuc.lamViec,
       thuMuc: () => folderRecord(),
       doiThuMuc: async ([kind, action], ask) => {
@@ -216,7 +264,7 @@ export function createHostOps(host) {
         const key = kind === "tai-ve" ? "taiVe" : "lamViec";
         const st = hostState();
         const from = st.thuMuc[key];
-        let to;
+        let to: string;
         if (action === "mac-dinh") to = defaults[key];
         else if (action === "chon") {
           to = await choose("folder", false, ask);
@@ -230,13 +278,13 @@ export function createHostOps(host) {
         try {
           await moveFolder(from, to);
         } catch (err) {
-          return { ok: false, huy: false, loi: `Chuyển thư mục không xong: ${err.message}` };
+          return { ok: false, huy: false, loi: `Chuyển thư mục không xong: ${err instanceof Error ? err.message : String(err)}` };
         }
         writeState({ thuMuc: { ...st.thuMuc, [key]: to } });
         return { ok: true, huy: false, loi: "" };
       },
       openFolder: ([kind]) => {
-        const named = {
+        const named: Record<string, string> = {
           downloads: hostState().thuMuc.taiVe,
           output: exportDir(),
           "lam-viec": hostState().thuMuc.lamViec,
@@ -255,7 +303,8 @@ export function createHostOps(host) {
         return { ok: true, error: "" };
       },
       xoaFileXuat: ([p]) => {
-        const inBox = typeof p === "string" && path.isAbsolute(p) && [hostState().thuMuc.taiVe, exportDir()].some((d) => isInside(d, p));
+        if (typeof p !== "string") return { ok: false, error: "chỉ xoá được tệp trong thư mục tải về hoặc thư mục xuất" };
+        const inBox = path.isAbsolute(p) && [hostState().thuMuc.taiVe, exportDir()].some((d) => isInside(d, p));
         if (!inBox) return { ok: false, error: "chỉ xoá được tệp trong thư mục tải về hoặc thư mục xuất" };
         if (!fs.existsSync(p) || !fs.statSync(p).isFile()) return { ok: false, error: "không tìm thấy tệp" };
         const bin = path.join(dataDir, "thung-rac");
@@ -310,7 +359,7 @@ export function createHostOps(host) {
       settingsSet: ([patch]) => {
         if (!isPlainObject(patch)) throw new Error("Bản sửa cài đặt phải là một đối tượng.");
         const current = settings();
-        const next = { ...current, ...patch };
+        const next: Settings = { ...current, ...patch };
         if ("outputDir" in patch && refusedExportFolder(patch.outputDir)) {
           if ("outputDir" in current) next.outputDir = current.outputDir;
           else delete next.outputDir;
@@ -320,18 +369,19 @@ export function createHostOps(host) {
       },
       xuatPreset: async ([kind, text], ask) => {
         if (typeof text !== "string") return { huy: false, ok: false, error: "Nội dung mẫu không hợp lệ." };
-        let target = host.takePick();
+        let target: unknown = host.takePick();
         if (target === undefined) {
           const safeKind = String(kind ?? "mau").replace(/[^A-Za-z0-9_-]/g, "") || "mau";
-          target = path.join(dataDir, "preset", `${safeKind}-${Date.now()}.json`);
+          const offered = path.join(dataDir, "preset", `${safeKind}-${Date.now()}.json`);
+          target = offered;
           if (!host.testMode) {
-            const ok = await ask({ tieuDe: `Lưu tệp mẫu: ${target}`, nhieu: false, ungVien: [target] });
+            const ok = await ask({ tieuDe: `Lưu tệp mẫu: ${offered}`, nhieu: false, ungVien: [offered] });
             if (ok === "") return { huy: true, ok: false, error: "" };
           }
         }
         if (Array.isArray(target)) target = target[0] ?? "";
         if (target === "") return { huy: true, ok: false, error: "" };
-        if (!path.isAbsolute(target) || !isInside(dataDir, target)) return { huy: false, ok: false, error: "Máy giả lập chỉ lưu tệp trong thư mục dữ liệu." };
+        if (typeof target !== "string" || !path.isAbsolute(target) || !isInside(dataDir, target)) return { huy: false, ok: false, error: "Máy giả lập chỉ lưu tệp trong thư mục dữ liệu." };
         fs.mkdirSync(path.dirname(target), { recursive: true });
         fs.writeFileSync(target, text);
         return { huy: false, ok: true, duongDan: target, error: "" };
@@ -347,10 +397,10 @@ export function createHostOps(host) {
         }
       },
       khoaTrangThai: () => {
-        const nhan = {};
+        const nhan: Record<string, KeySlot[]> = {};
         for (const [name, entries] of Object.entries(secrets())) {
           nhan[name] = (Array.isArray(entries) ? entries : []).map((e) => {
-            const first = isPlainObject(e) ? Object.values(e).find((v) => typeof v === "string" && v !== "") : undefined;
+            const first = isPlainObject(e) ? Object.values(e).find((v): v is string => typeof v === "string" && v !== "") : undefined;
             return { co: first !== undefined, duoi: first === undefined ? "" : first.slice(-4) };
           });
         }
@@ -361,16 +411,18 @@ export function createHostOps(host) {
         if (typeof name !== "string" || !/^[A-Za-z0-9_.:-]{1,100}$/.test(name)) return { ok: false, error: "Tên khoá không hợp lệ." };
         if (!Array.isArray(entries)) return { ok: false, error: "Danh sách khoá không hợp lệ." };
         const all = secrets();
-        const old = Array.isArray(all[name]) ? all[name] : [];
-        const next = [];
+        const kept = all[name];
+        const old: unknown[] = Array.isArray(kept) ? kept : [];
+        const next: Record<string, string>[] = [];
         for (const e of entries) {
           if (!isPlainObject(e)) return { ok: false, error: "Mỗi mục khoá phải là một đối tượng." };
           if ("__giu" in e) {
             const slot = Number(e.__giu);
-            next.push(Number.isInteger(slot) && isPlainObject(old[slot]) ? old[slot] : {});
+            const was = old[slot];
+            next.push(Number.isInteger(slot) && isPlainObject(was) ? (was as Record<string, string>) : {});
             continue;
           }
-          const clean = {};
+          const clean: Record<string, string> = {};
           for (const [k, v] of Object.entries(e)) {
             if (typeof v !== "string") return { ok: false, error: "Giá trị khoá phải là chữ." };
             if (!isLatin1(v) || !isLatin1(k)) return { ok: false, error: "Khoá chỉ được gồm chữ Latin-1." };
@@ -383,6 +435,6 @@ export function createHostOps(host) {
         writeSecrets(all);
         return { ok: true, error: "" };
       },
-    },
+    } satisfies HostOperations,
   };
 }

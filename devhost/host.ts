@@ -6,13 +6,15 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import crypto from "node:crypto";
+import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
-import { createEngineProcess } from "./lib/engine-process.mjs";
-import { createHostOps, maskSecrets } from "./lib/host-ops.mjs";
-import { bridgeScript } from "./lib/bridge-script.mjs";
-import { serveFile } from "./lib/serve-file.ts";
-import { isInside, tooDeep } from "./lib/files.ts";
-import { hostFixtures } from "./lib/host-fixtures.mjs";
+import type { EngineReply } from "../src/engine/link/bridge";
+import { createEngineProcess, EngineNotRunning } from "./lib/engine-process";
+import { createHostOps, maskSecrets, type HostApi, type Ask } from "./lib/host-ops";
+import { bridgeScript } from "./lib/bridge-script";
+import { serveFile } from "./lib/serve-file";
+import { isInside, isPlainObject, readJson, tooDeep } from "./lib/files";
+import { hostFixtures } from "./lib/host-fixtures";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const rootDir = path.resolve(here, "..");
@@ -22,6 +24,9 @@ const testMode = process.env.MIVARO_TEST === "1";
 const dataDir = path.resolve(process.env.MIVARO_DATA || path.join(os.homedir(), ".mivaro-devhost"));
 const wantedPort = process.env.PORT === undefined || process.env.PORT === "" ? 5317 : Number(process.env.PORT);
 const quiet = process.env.MIVARO_QUIET === "1";
+// The running version the updater reports: the build's own, as the window's sidebar shows it.
+const packageFile = readJson<unknown>(path.join(rootDir, "package.json"), {});
+const version = isPlainObject(packageFile) && typeof packageFile.version === "string" ? packageFile.version : "";
 // Deeper than any record the window sends; a deeper body is refused before it is parsed into work.
 const maxControlDepth = 64;
 
@@ -31,21 +36,28 @@ const phien = crypto.randomBytes(24).toString("hex");
 let port = 0;
 
 // --- the push channel to the page -------------------------------------------------------------
-const pageStreams = new Set();
-function broadcast(event, data) {
+const pageStreams = new Set<http.ServerResponse>();
+function broadcast(event: string, data: unknown): void {
   const msg = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
   for (const res of pageStreams) res.write(msg);
 }
-function push(listener, payload) {
+function push(listener: string, payload: unknown): void {
   broadcast("day", { listener, payload });
 }
 
 // --- what tests can steer --------------------------------------------------------------------
-const pickQueue = [];
-const calls = [];
-const failRules = [];
+interface FailRule {
+  method: string;
+  path: string;
+  status: number;
+  detail: unknown;
+  times: number;
+}
+const pickQueue: unknown[] = [];
+const calls: { op: string; args: unknown; luc: number }[] = [];
+const failRules: FailRule[] = [];
 let encryption = { maHoaDuoc: true, viSao: "" };
-const record = (op, args) => {
+const record = (op: string, args: unknown) => {
   calls.push({ op, args, luc: Date.now() });
   if (calls.length > 5000) calls.splice(0, calls.length - 5000);
 };
@@ -61,20 +73,21 @@ const engine = createEngineProcess({
   log: quiet ? undefined : (line) => process.stderr.write(`${line}\n`),
 });
 
-function badPath(p) {
+function badPath(p: string): boolean {
   // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
-  return typeof p !== "string" || !p.startsWith("/") || p.startsWith("//") || /[\s\\\u0000-\u001f]/.test(p);
+  return !p.startsWith("/") || p.startsWith("//") || /[\s\\\u0000-\u001f]/.test(p);
 }
 
 // The engine's control routes are for the control API only: no path the page sends reaches them,
 // however it is spelled.
-function controlPath(p) {
-  const first = decodePath(p.split(/[?#]/)[0].split("/")[1] ?? "");
+function controlPath(p: string): boolean {
+  const first = decodePath(p.split(/[?#]/)[0]?.split("/")[1] ?? "");
   return first === null || first.toLowerCase() === "__dieu-khien";
 }
-const noSuchPath = (p) => ({ ok: false, status: 404, data: { detail: `Không có đường dẫn này trên phần xử lý: ${p}` }, error: "engine trả lỗi 404" });
+const noSuchPath = (p: string): EngineReply => ({ ok: false, status: 404, data: { detail: `Không có đường dẫn này trên phần xử lý: ${p}` }, error: "engine trả lỗi 404" });
 
-const hostApi = {
+const hostApi: HostApi = {
+  version,
   dataDir,
   mediaDir,
   testMode,
@@ -86,11 +99,11 @@ const hostApi = {
   takePick: () => (pickQueue.length > 0 ? pickQueue.shift() : undefined),
   encryptionState: () => encryption,
   async engineRaw(method, p, opts) {
-    if (badPath(p) || controlPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
+    if (typeof p !== "string" || badPath(p) || controlPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
     return engine.raw(method, p, opts);
   },
   async engineRequest(method, p, { body } = {}) {
-    if (badPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
+    if (typeof p !== "string" || badPath(p)) throw new Error("Đường dẫn yêu cầu không hợp lệ.");
     if (controlPath(p)) return noSuchPath(p);
     const rule = failRules.find((r) => (r.method === "*" || r.method === method) && p.startsWith(r.path) && r.times > 0);
     if (rule) {
@@ -104,7 +117,7 @@ const hostApi = {
     } catch {
       return { ok: false, status: 0, data: null, error: "engine chưa chạy" };
     }
-    let data = null;
+    let data: unknown = null;
     try {
       data = r.body.length > 0 ? JSON.parse(r.body.toString("utf8")) : null;
     } catch {
@@ -119,14 +132,19 @@ const host = createHostOps(hostApi);
 
 // A picker waiting for a person: the page shows the choice and continues the call on a second
 // request, which then carries the answer.
-const waiting = new Map();
+interface Session {
+  respond(msg: unknown): void;
+}
+const waiting = new Map<string, { resolve: (choice: unknown) => void; session: Session }>();
 
-async function runOp(op, args, res) {
-  const session = { respond: (msg) => sendJson(res, 200, msg) };
-  const fn = host.ops[op];
+type AnyOperation = (args: unknown[], ask: Ask) => unknown;
+
+async function runOp(op: string, args: unknown[], res: http.ServerResponse): Promise<void> {
+  const session: Session = { respond: (msg) => sendJson(res, 200, msg) };
+  const fn = Object.hasOwn(host.ops, op) ? (host.ops as Record<string, AnyOperation>)[op] : undefined;
   if (typeof fn !== "function") return session.respond({ ok: false, loi: `Ứng dụng giả lập không có thao tác ${op}.` });
   record(op, op === "khoaGhi" ? [args[0], maskSecrets(args[1], true)] : maskSecrets(args));
-  const ask = (question) =>
+  const ask: Ask = (question) =>
     new Promise((resolve) => {
       const id = crypto.randomBytes(8).toString("hex");
       waiting.set(id, { resolve, session });
@@ -136,7 +154,7 @@ async function runOp(op, args, res) {
     const value = await fn(args, ask);
     session.respond({ ok: true, value: value === undefined ? null : value });
   } catch (err) {
-    session.respond({ ok: false, loi: err?.message || "Ứng dụng giả lập gặp lỗi." });
+    session.respond({ ok: false, loi: (err instanceof Error && err.message) || "Ứng dụng giả lập gặp lỗi." });
   }
   return undefined;
 }
@@ -144,31 +162,41 @@ async function runOp(op, args, res) {
 // --- HTTP --------------------------------------------------------------------------------------
 /** A fault of the request itself: answered with its status and text, never as a host failure. */
 class RequestError extends Error {
-  constructor(status, message) {
+  readonly status: number;
+  constructor(status: number, message: string) {
     super(message);
     this.status = status;
   }
 }
 
-async function readJsonBody(req, limit = 50 * 1024 * 1024) {
-  const chunks = [];
+async function readJsonBody(req: http.IncomingMessage, limit = 50 * 1024 * 1024): Promise<unknown> {
+  const chunks: Buffer[] = [];
   let size = 0;
-  for await (const c of req) {
+  for await (const c of req as AsyncIterable<Buffer>) {
     size += c.length;
     if (size > limit) throw new RequestError(413, "Thân yêu cầu quá lớn.");
     chunks.push(c);
   }
   const text = Buffer.concat(chunks).toString("utf8");
   if (text === "") return {};
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new RequestError(400, "Thân yêu cầu không phải JSON hợp lệ.");
   }
+  return value;
+}
+
+/** A body that must be one JSON object (every control and bridge request sends one). */
+function objectBody(value: unknown): Record<string, unknown> {
+  if (tooDeep(value, maxControlDepth)) throw new RequestError(422, `Dữ liệu lồng quá sâu: tối đa ${maxControlDepth} tầng.`);
+  if (!isPlainObject(value)) throw new RequestError(400, "Thân yêu cầu phải là một đối tượng JSON.");
+  return value;
 }
 
 /** A path segment decoded, or null when its percent escapes are malformed. */
-function decodePath(p) {
+function decodePath(p: string): string | null {
   try {
     return decodeURIComponent(p);
   } catch {
@@ -176,12 +204,12 @@ function decodePath(p) {
   }
 }
 
-function sendJson(res, status, value) {
+function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
   res.end(JSON.stringify(value));
 }
 
-function pageHtml() {
+function pageHtml(): string {
   const file = path.join(distDir, "index.html");
   if (!fs.existsSync(file)) {
     return '<!doctype html><html lang="vi"><meta charset="utf-8"><title>Mivaro</title><p>Chưa có bản build: chạy <code>npm run build</code> rồi tải lại.</p></html>';
@@ -194,31 +222,31 @@ function pageHtml() {
 
 // The names this host answers to. A page elsewhere that makes its own name resolve to
 // 127.0.0.1 (DNS rebinding) arrives with its own name in Host and is refused.
-function ownHost(req) {
+function ownHost(req: http.IncomingMessage): boolean {
   const h = String(req.headers.host ?? "").toLowerCase();
   return h === `127.0.0.1:${port}` || h === `localhost:${port}`;
 }
 
 /** The window's own origin as this request reached it (Host is checked first). */
-const requestOrigin = (req) => `http://${String(req.headers.host).toLowerCase()}`;
+const requestOrigin = (req: http.IncomingMessage) => `http://${String(req.headers.host).toLowerCase()}`;
 
 // Only the window's own page may read the session or the pushes: a browser says where a
 // request comes from (Sec-Fetch-Site; Origin where it sends one). A client that is not a
 // browser sends neither and is not a page of another site.
-function sameOriginPage(req) {
+function sameOriginPage(req: http.IncomingMessage): boolean {
   const site = req.headers["sec-fetch-site"];
   if (site !== undefined && site !== "same-origin") return false;
   const o = req.headers.origin;
   return o === undefined || o === requestOrigin(req);
 }
 
-function fromThisPage(req) {
+function fromThisPage(req: http.IncomingMessage): boolean {
   return req.headers["x-mivaro-phien"] === phien && sameOriginPage(req);
 }
 
-function mediaList() {
-  const out = [];
-  const walk = (dir) => {
+function mediaList(): { name: string; path: string }[] {
+  const out: { name: string; path: string }[] = [];
+  const walk = (dir: string) => {
     for (const e of fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }) : []) {
       const p = path.join(dir, e.name);
       if (e.isDirectory()) walk(p);
@@ -229,12 +257,9 @@ function mediaList() {
   return out;
 }
 
-async function handleTest(req, res, url) {
+async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<unknown> {
   const route = url.pathname.slice("/__test/".length);
-  const body = req.method === "POST" ? await readJsonBody(req) : {};
-  if (tooDeep(body, maxControlDepth)) {
-    return sendJson(res, 422, { detail: `Dữ liệu lồng quá sâu: tối đa ${maxControlDepth} tầng.` });
-  }
+  const body = req.method === "POST" ? objectBody(await readJsonBody(req)) : {};
   switch (`${req.method} ${route}`) {
     case "POST pick":
       if (!Array.isArray(body.answers)) return sendJson(res, 422, { detail: "answers phải là một danh sách" });
@@ -245,7 +270,7 @@ async function handleTest(req, res, url) {
       push(body.listener, body.payload);
       return sendJson(res, 200, { ok: true });
     case "POST engine/kill":
-      return sendJson(res, 200, { ok: engine.kill({ batLai: body.batLai !== false, sauMs: body.sauMs }) });
+      return sendJson(res, 200, { ok: engine.kill({ batLai: body.batLai !== false, ...(body.sauMs === undefined ? {} : { sauMs: Number(body.sauMs) }) }) });
     case "POST engine/restart":
       await engine.restart();
       return sendJson(res, 200, { ok: true });
@@ -287,9 +312,9 @@ async function handleTest(req, res, url) {
       if (route.startsWith("engine/")) {
         let r;
         try {
-          r = await engine.control(req.method, route.slice("engine/".length), req.method === "POST" ? body : undefined);
+          r = await engine.control(req.method ?? "GET", route.slice("engine/".length), req.method === "POST" ? body : undefined);
         } catch (err) {
-          if (err?.notRunning || err?.code === "ECONNREFUSED" || err?.code === "ECONNRESET") return sendJson(res, 503, { detail: "engine chưa chạy" });
+          if (err instanceof EngineNotRunning) return sendJson(res, 503, { detail: "engine chưa chạy" });
           throw err;
         }
         res.writeHead(r.status, { "content-type": "application/json; charset=utf-8" });
@@ -299,9 +324,9 @@ async function handleTest(req, res, url) {
   }
 }
 
-const corsHeaders = (req) => ({ "access-control-allow-origin": requestOrigin(req), vary: "Origin" });
+const corsHeaders = (req: http.IncomingMessage) => ({ "access-control-allow-origin": requestOrigin(req), vary: "Origin" });
 
-async function handle(req, res) {
+async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<unknown> {
   if (!ownHost(req)) {
     res.writeHead(403, { "content-type": "text/plain; charset=utf-8" });
     return res.end("Máy giả lập chỉ trả lời địa chỉ của chính nó.");
@@ -314,11 +339,13 @@ async function handle(req, res) {
   if (p === "/__bridge/goi" && req.method === "POST") {
     if (!fromThisPage(req)) return sendJson(res, 403, { ok: false, loi: "Chỉ cửa sổ Mivaro được gọi ứng dụng." });
     const body = await readJsonBody(req);
+    if (!isPlainObject(body)) return sendJson(res, 400, { ok: false, loi: "Thân yêu cầu phải là một đối tượng JSON." });
     return runOp(String(body.op), Array.isArray(body.args) ? body.args : [], res);
   }
   if (p === "/__bridge/tiep" && req.method === "POST") {
     if (!fromThisPage(req)) return sendJson(res, 403, { ok: false, loi: "Chỉ cửa sổ Mivaro được gọi ứng dụng." });
     const body = await readJsonBody(req);
+    if (!isPlainObject(body)) return sendJson(res, 400, { ok: false, loi: "Thân yêu cầu phải là một đối tượng JSON." });
     const w = waiting.get(String(body.id));
     if (!w) return sendJson(res, 404, { ok: false, loi: "Hộp chọn đã đóng." });
     waiting.delete(String(body.id));
@@ -343,13 +370,8 @@ async function handle(req, res) {
       res.writeHead(403, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
       return res.end("Chỉ cửa sổ Mivaro được tải tệp này.");
     }
-    const theme = (() => {
-      try {
-        return JSON.parse(fs.readFileSync(path.join(dataDir, "host.json"), "utf8")).theme === "light" ? "light" : "dark";
-      } catch {
-        return "dark";
-      }
-    })();
+    const saved = readJson<unknown>(path.join(dataDir, "host.json"), {});
+    const theme = isPlainObject(saved) && saved.theme === "light" ? "light" : "dark";
     res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store", vary: "Sec-Fetch-Site, Origin" });
     return res.end(bridgeScript({ phien, theme, media: mediaList(), xemGoc: "/xem/" }));
   }
@@ -362,8 +384,7 @@ async function handle(req, res) {
       if (!file) return res.writeHead(404, corsHeaders(req)).end();
       return serveFile(req, res, file, corsHeaders(req));
     }
-    res.__extraHeaders = corsHeaders(req);
-    return engine.pipe(`/__xem/${rest}`, req.headers, res);
+    return engine.pipe(`/__xem/${rest}`, req.headers, res, corsHeaders(req));
   }
   if (p === "/" || p === "/index.html") {
     res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
@@ -387,13 +408,13 @@ const server = http.createServer((req, res) => {
       else res.end();
       return;
     }
-    if (!res.headersSent) sendJson(res, 500, { detail: `Ứng dụng giả lập gặp lỗi: ${err?.message ?? err}` });
+    if (!res.headersSent) sendJson(res, 500, { detail: `Ứng dụng giả lập gặp lỗi: ${err instanceof Error ? err.message : String(err)}` });
     else res.end();
   });
 });
 
 server.listen(Number.isFinite(wantedPort) ? wantedPort : 5317, "127.0.0.1", () => {
-  port = server.address().port;
+  port = (server.address() as AddressInfo).port;
   process.stdout.write(`Mivaro: http://127.0.0.1:${port}/\n`);
   engine.start();
 });

@@ -1,17 +1,7 @@
-// The script the stand-in host runs in the page before the window's own: it builds the global
-// `engine` over the host's channel (one POST per call, one event stream for pushes).
-
-const listenerNames = ["onEvent", "onEventsState", "onReady", "onCrash", "onCapNhat", "onThuMucTienDo", "onZunteMo"];
-
-const requestNames = [
-  "status", "get", "post", "put", "del", "image", "pickVideos", "fbQuetReels", "douyinQuetUser",
-  "pickAudio", "pickImage", "pickImages", "pickTexts", "anhLogo", "pickFolder", "workdir", "thuMuc", "doiThuMuc",
-  "moLaiApp", "nenMoCungWindows", "nenDatMoCungWindows", "zunteMoTrangTaiLen", "theVideo", "theTieng",
-  "openFolder", "hienFileXuat", "xoaFileXuat", "capNhatTrangThai", "capNhatHoiNgay", "capNhatCaiNgay",
-  "settingsGet", "settingsSet", "xuatPreset", "nhapPreset", "khoaTrangThai", "khoaGhi",
-];
-
-/** The page-side code; `cfg` is embedded as JSON when the host serves it. */
+// The page-side half of the stand-in's bridge. It runs in the browser, so it is plain script read
+// as text by bridge-script.ts, which calls it with its configuration; a loader's rewrite of
+// TypeScript would not survive being sent as text.
+// oxlint-disable-next-line no-unused-vars -- called by the wrapper bridge-script.ts serves
 function pageBridge(cfg) {
   "use strict";
   let theme = cfg.theme;
@@ -167,9 +157,4 @@ function pageBridge(cfg) {
     if (open) deliver("onEventsState", { connected: false });
     open = false;
   };
-}
-
-export function bridgeScript({ phien, theme, media, xemGoc }) {
-  const cfg = { phien, theme, media, xemGoc, listenerNames, requestNames };
-  return `(${pageBridge.toString()})(${JSON.stringify(cfg).replace(/</g, "\\u003c")});\n`;
 }

@@ -1,5 +1,7 @@
 // What the host's own scans find: small, fixed lists (nothing is fetched from outside).
-const reel = (i, link) => ({
+import type { ReelScanResult, UserScanResult } from "../../src/engine/link/bridge";
+
+const reel = (i: number, link: string) => ({
   id: `reel-${i}`,
   url: `https://www.facebook.com/reel/10000${i}`,
   tieu_de: `Reel mẫu số ${i}`,
@@ -8,14 +10,19 @@ const reel = (i, link) => ({
   nguon: link,
 });
 
+export interface ScanOptions {
+  tiep?: unknown;
+  soMuc?: unknown;
+}
+
 export const hostFixtures = {
-  reels(link, { tiep, soMuc } = {}) {
+  reels(link: string, { tiep, soMuc }: ScanOptions = {}): ReelScanResult {
     if (!/^https?:\/\//.test(link)) return { ok: false, ds: [], ten: "", loi: "Liên kết Trang không hợp lệ." };
     const start = tiep ? 6 : 1;
     const count = Number(soMuc) > 0 ? Math.min(Number(soMuc), 5) : 5;
     return { ok: true, ds: Array.from({ length: count }, (_, k) => reel(start + k, link)), ten: "Trang mẫu", loi: "" };
   },
-  douyinUser(link, { tiep } = {}) {
+  douyinUser(link: string, { tiep }: ScanOptions = {}): UserScanResult {
     if (!/^https?:\/\//.test(link)) return { ok: false, ds: [], loi: "Liên kết người dùng không hợp lệ." };
     const start = tiep ? 6 : 1;
     return {

@@ -1,36 +1,84 @@
 // Starts the stand-in engine as a child process, watches it, restarts it after a crash and
 // carries requests and its event stream.
-import { spawn } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import http from "node:http";
 import path from "node:path";
 import crypto from "node:crypto";
 import { fileURLToPath } from "node:url";
+import type { EngineEvent, EngineProcessStatus } from "../../src/engine/link/bridge";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const rootDir = path.join(here, "..", "..");
 const engineMain = path.join(here, "..", "engine", "main.ts");
 
-export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCrash, onEvent, onEventsState, log }) {
+export interface EngineProcessOptions {
+  dataDir: string;
+  mediaDir: string;
+  testMode: boolean;
+  onReady(info: { port: number }): void;
+  onCrash(text: string): void;
+  onEvent(event: EngineEvent): void;
+  onEventsState(state: { connected: boolean }): void;
+  log?: ((line: string) => void) | undefined;
+}
+
+/** One engine answer, whole. */
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface RawOptions {
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** A request the engine could not be reached for (not started, or gone). */
+export class EngineNotRunning extends Error {
+  readonly notRunning = true;
+}
+
+export interface EngineProcess {
+  token: string;
+  start(): void;
+  /** Ends the engine as a crash would; by default the host starts it again. */
+  kill(options?: { batLai?: boolean; sauMs?: number }): boolean;
+  /** A clean restart: stop, then start again. */
+  restart(): Promise<void>;
+  status(): EngineProcessStatus;
+  isReady(): boolean;
+  eventsConnected(): boolean;
+  /** One request to the engine's control route `route` (test mode only). */
+  control(method: string, route: string, body?: unknown): Promise<RawAnswer>;
+  /** One request to the engine; resolves the whole answer. */
+  raw(method: string, reqPath: string, options?: RawOptions): Promise<RawAnswer>;
+  /** Streams an engine answer (media) straight into `res`, with `extraHeaders` added. */
+  pipe(reqPath: string, reqHeaders: http.IncomingHttpHeaders, res: http.ServerResponse, extraHeaders?: http.OutgoingHttpHeaders): void;
+  stop(): void;
+}
+
+export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCrash, onEvent, onEventsState, log }: EngineProcessOptions): EngineProcess {
   const token = crypto.randomBytes(24).toString("hex");
   // A second key for the engine's control routes; only test mode has them at all.
   const controlToken = testMode ? crypto.randomBytes(24).toString("hex") : "";
-  let child = null;
-  let port = null;
+  let child: ChildProcess | null = null;
+  let port: number | null = null;
   let ready = false;
   let started = false;
   let failed = false;
   let lastError = "";
   let willRestart = false;
   let expectedExit = false;
-  let streamReq = null;
+  let streamReq: http.ClientRequest | null = null;
   let streamConnected = false;
-  let streamRetry = null;
-  let restartTimer = null;
+  let streamRetry: NodeJS.Timeout | null = null;
+  let restartTimer: NodeJS.Timeout | null = null;
   let stopped = false;
   const restartDelayMs = testMode ? 300 : 1500;
   let nextRestartDelay = restartDelayMs;
 
-  function setStream(connected) {
+  function setStream(connected: boolean): void {
     if (streamConnected === connected) return;
     streamConnected = connected;
     onEventsState({ connected });
@@ -47,7 +95,7 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
       setStream(true);
       res.setEncoding("utf8");
       let buf = "";
-      res.on("data", (chunk) => {
+      res.on("data", (chunk: string) => {
         buf += chunk;
         let i;
         while ((i = buf.indexOf("\n\n")) >= 0) {
@@ -56,7 +104,7 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
           for (const line of block.split("\n")) {
             if (!line.startsWith("data: ")) continue;
             try {
-              onEvent(JSON.parse(line.slice(6)));
+              onEvent(JSON.parse(line.slice(6)) as EngineEvent);
             } catch {
               // a torn line is dropped
             }
@@ -98,14 +146,14 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
     child = proc;
     let out = "";
     proc.stdout.setEncoding("utf8");
-    proc.stdout.on("data", (chunk) => {
+    proc.stdout.on("data", (chunk: string) => {
       out += chunk;
       let i;
       while ((i = out.indexOf("\n")) >= 0) {
         const line = out.slice(0, i);
         out = out.slice(i + 1);
         try {
-          const msg = JSON.parse(line);
+          const msg = JSON.parse(line) as { engine_port?: unknown };
           if (typeof msg.engine_port === "number") {
             port = msg.engine_port;
             ready = true;
@@ -118,9 +166,9 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
       }
     });
     proc.stderr.setEncoding("utf8");
-    proc.stderr.on("data", (chunk) => {
+    proc.stderr.on("data", (chunk: string) => {
       const lines = String(chunk).split("\n").map((l) => l.trim()).filter(Boolean);
-      if (lines.length > 0) lastError = lines[lines.length - 1];
+      if (lines.length > 0) lastError = lines[lines.length - 1] ?? lastError;
       log?.(String(chunk).trimEnd());
     });
     proc.on("exit", (code, signal) => {
@@ -138,18 +186,17 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
     });
   }
 
-  function scheduleRestart(ms) {
-    clearTimeout(restartTimer);
+  function scheduleRestart(ms: number): void {
+    clearTimeout(restartTimer ?? undefined);
     restartTimer = setTimeout(() => {
       restartTimer = null;
       start();
     }, ms);
   }
 
-  return {
+  const engine: EngineProcess = {
     token,
     start,
-    /** Ends the engine as a crash would; by default the host starts it again. */
     kill({ batLai = true, sauMs } = {}) {
       if (!child) return false;
       willRestart = batLai;
@@ -158,14 +205,13 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
       child.kill("SIGKILL");
       return true;
     },
-    /** A clean restart: stop, then start again. */
     async restart() {
-      clearTimeout(restartTimer);
+      clearTimeout(restartTimer ?? undefined);
       if (child) {
         const proc = child;
         expectedExit = true;
-        await new Promise((resolve) => {
-          proc.once("exit", resolve);
+        await new Promise<void>((resolve) => {
+          proc.once("exit", () => resolve());
           proc.kill("SIGTERM");
         });
       }
@@ -175,7 +221,7 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
     status() {
       return {
         running: ready,
-        port: ready ? port : port ?? null,
+        port: ready ? port : (port ?? null),
         loi: failed ? lastError : "",
         batLai: failed && (willRestart || restartTimer !== null),
         daKhoiDong: started && child !== null,
@@ -185,16 +231,14 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
     },
     isReady: () => ready,
     eventsConnected: () => streamConnected,
-    /** One request to the engine's control route `route` (test mode only). */
     control(method, route, body) {
       if (!testMode) return Promise.reject(new Error("không có đường điều khiển ngoài chế độ kiểm thử"));
-      return this.raw(method, `/__dieu-khien/${route}`, { body, headers: { "x-mivaro-dieu-khien": controlToken } });
+      return engine.raw(method, `/__dieu-khien/${route}`, { body, headers: { "x-mivaro-dieu-khien": controlToken } });
     },
-    /** One request to the engine; resolves {status, headers, body: Buffer}. */
     raw(method, reqPath, { body, headers = {} } = {}) {
       return new Promise((resolve, reject) => {
         if (!ready || port === null) {
-          reject(Object.assign(new Error("engine chưa chạy"), { notRunning: true }));
+          reject(new EngineNotRunning("engine chưa chạy"));
           return;
         }
         const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
@@ -211,29 +255,32 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
             },
           },
           (res) => {
-            const chunks = [];
-            res.on("data", (c) => chunks.push(c));
+            const chunks: Buffer[] = [];
+            res.on("data", (c: Buffer) => chunks.push(c));
             res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
             res.on("error", reject);
           },
         );
-        req.on("error", reject);
+        // the engine went away mid-request
+        req.on("error", () => reject(new EngineNotRunning("engine chưa chạy")));
         if (payload) req.write(payload);
         req.end();
       });
     },
-    /** Streams an engine answer (media) straight into `res`. */
-    pipe(reqPath, reqHeaders, res) {
+    pipe(reqPath, reqHeaders, res, extraHeaders = {}) {
       if (!ready || port === null) {
         res.writeHead(503).end();
         return;
       }
-      const headers = { "x-mivaro-engine": token };
+      const headers: Record<string, string> = { "x-mivaro-engine": token };
       if (reqHeaders.range) headers.range = reqHeaders.range;
       const up = http.get({ host: "127.0.0.1", port, path: reqPath, headers }, (r) => {
-        const pass = {};
-        for (const h of ["content-type", "content-length", "content-range", "accept-ranges"]) if (r.headers[h]) pass[h] = r.headers[h];
-        res.writeHead(r.statusCode ?? 502, { ...pass, ...res.__extraHeaders });
+        const pass: http.OutgoingHttpHeaders = {};
+        for (const h of ["content-type", "content-length", "content-range", "accept-ranges"]) {
+          const v = r.headers[h];
+          if (v) pass[h] = v;
+        }
+        res.writeHead(r.statusCode ?? 502, { ...pass, ...extraHeaders });
         r.pipe(res);
       });
       up.on("error", () => {
@@ -243,8 +290,8 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
     },
     stop() {
       stopped = true;
-      clearTimeout(restartTimer);
-      clearTimeout(streamRetry);
+      clearTimeout(restartTimer ?? undefined);
+      if (streamRetry) clearTimeout(streamRetry);
       streamReq?.destroy();
       if (child) {
         expectedExit = true;
@@ -252,4 +299,5 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
       }
     },
   };
+  return engine;
 }
