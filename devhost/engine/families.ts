@@ -1,6 +1,6 @@
 // Every family of the stand-in engine, in the order their fixtures merge and their routes are
 // tried (of two equally literal routes, the first registered wins).
-import * as automation from "./routes/automation.mjs";
+import * as automation from "./automation";
 import * as downloader from "./routes/downloader.mjs";
 import * as library from "./routes/library.mjs";
 import * as news from "./news";

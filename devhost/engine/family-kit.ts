@@ -1,7 +1,7 @@
-// What the publishing, news and automation families share: times, path parameters, and kept
+// What the publishing, news and automation families share: times, typed request bodies, and kept
 // records turned into the window's answers. Fields starting with "_" are the stand-in's own and
 // never leave it.
-import { requireFields, type EngineRequest, type FieldSpec } from "./router";
+import { requireFields, type FieldSpec } from "./router";
 
 export const minute = 60000;
 export const hour = 60 * minute;
@@ -25,11 +25,6 @@ export function shown<T extends object>(rec: T): Shown<T> {
 /** One element of a list, chosen at random. */
 export function pick<T>(list: readonly T[]): T {
   return list[Math.floor(Math.random() * list.length)] as T;
-}
-
-/** A parameter the route's pattern names; the router fills every one it names. */
-export function param(req: EngineRequest, name: string): string {
-  return req.params[name] ?? "";
 }
 
 type KindOf<K> = K extends "string"

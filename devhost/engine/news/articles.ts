@@ -4,7 +4,7 @@ import fs from "node:fs";
 import type { ArticleDetail, BatchAnswer, CountAnswer, QueueArticlesAnswer, RefusedArticle } from "../../../src/engine/ops/news";
 import { invalid, type Router } from "../router";
 import { isInside } from "../../lib/files";
-import { checkBody, day, hour, iso, minute, param } from "../family-kit";
+import { checkBody, day, hour, iso, minute } from "../family-kit";
 import { articleRecord, articleView, fixture, hostOf, list, needArticle, needSource, refuse, setList, slug, type Ctx, type NewsSeed, type StoredArticle } from "./store";
 import { detailFor, postVideo, pump } from "./making";
 import { templateFor, templateId } from "./templates";
@@ -157,12 +157,12 @@ export function registerArticles(r: Router, ctx: Ctx): void {
   });
   r.post("/tin-tuc/bai/xoa-loat", (req) => deleteArticles(ctx, idList(req.body)));
   r.get("/tin-tuc/bai/:id", (req): ArticleDetail => {
-    const a = needArticle(ctx, param(req, "id"));
+    const a = needArticle(ctx, req.params.id);
     const d = a._chi_tiet ?? detailFor(ctx, a, templateFor(ctx, a));
     return { id: a.id, video_khung: a.video_khung, video: a.video, tieu_de: a.tieu_de, ...d, ...(a.trang_thai === "xong" ? {} : { thoi_luong: 0, giay: { tong: 0 } }) };
   });
   r.post("/tin-tuc/bai/:id/lam", (req) => {
-    const a = needArticle(ctx, param(req, "id"));
+    const a = needArticle(ctx, req.params.id);
     const mau = templateId(ctx, checkBody(req.body, { mau_id: "any?" }).mau_id, "mau_id");
     if (a.trang_thai === "dang_lam") throw refuse("Bài đang làm video rồi.");
     ctx.db.change(() => requeue(a, mau));
@@ -170,13 +170,13 @@ export function registerArticles(r: Router, ctx: Ctx): void {
     return articleView(ctx, a);
   });
   r.post("/tin-tuc/bai/:id/bo", (req) => {
-    const a = needArticle(ctx, param(req, "id"));
+    const a = needArticle(ctx, req.params.id);
     if (!skippable.has(a.trang_thai)) throw refuse("Bài này không bỏ qua được nữa.");
     ctx.db.change(() => Object.assign(a, { trang_thai: "bo_qua", ly_do: "Bạn đã bỏ qua." }));
     return articleView(ctx, a);
   });
   r.post("/tin-tuc/bai/:id/dang", (req) => {
-    const a = needArticle(ctx, param(req, "id"));
+    const a = needArticle(ctx, req.params.id);
     const b = checkBody(req.body, { tai_khoan_id: "string", nhom_id: "string", kieu_nhom: "string", cach: "string" });
     if (!b.tai_khoan_id && !b.nhom_id) throw refuse("Chọn Trang hoặc nhóm Trang để đăng.", 422);
     if (!["luan_phien", "moi_trang"].includes(b.kieu_nhom)) throw invalid([["kieu_nhom", "Kiểu nhóm là luan_phien hoặc moi_trang."]]);

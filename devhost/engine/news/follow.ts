@@ -2,7 +2,7 @@
 // followed source whose first articles are taken now. The work runs as a job the window polls.
 import type { FollowResult, NewsArticle, NewsLinkJob } from "../../../src/engine/ops/news";
 import { invalid, notFound, type Router } from "../router";
-import { checkBody, iso, param } from "../family-kit";
+import { checkBody, iso } from "../family-kit";
 import { findAccount, groupById } from "../publishing";
 import {
   articleRecord,
@@ -118,7 +118,7 @@ export function registerFollow(r: Router, ctx: Ctx): void {
     return { ...job };
   });
   r.get("/tin-tuc/link/:id", (req) => {
-    const job = linkJobs.get(param(req, "id"));
+    const job = linkJobs.get(req.params.id);
     if (!job) throw notFound("lượt theo dõi link này");
     return job;
   });

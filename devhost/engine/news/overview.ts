@@ -2,7 +2,7 @@
 // the article being made.
 import type { NewsCounter, NewsOverview } from "../../../src/engine/ops/news";
 import { invalid, type Router } from "../router";
-import { hour, iso, minute, param, shown } from "../family-kit";
+import { hour, iso, minute, shown } from "../family-kit";
 import { articleView, fixture, list, settings, sourceView, type Ctx, type NewsSeed } from "./store";
 import { makingNow } from "./making";
 
@@ -52,7 +52,7 @@ export function registerOverview(r: Router, ctx: Ctx): void {
   r.get("/tin-tuc", () => overview(ctx));
   r.get("/tin-tuc/dem", () => counter(ctx, null));
   r.get("/tin-tuc/dem/:moc", (req) => {
-    const moc = param(req, "moc");
+    const moc = req.params.moc;
     if (!/^\d{1,15}$/.test(moc)) throw invalid([["moc", "Mốc phải là số nguyên không âm."]]);
     return counter(ctx, Number(moc));
   });

@@ -2,7 +2,7 @@
 // articles a followed source holds for the user to choose from.
 import type { NewsPreview, PreviewItem, PreviewKind, PreviewTaughtSite } from "../../../src/engine/ops/news";
 import { invalid, notFound, type Router } from "../router";
-import { checkBody, hour, iso, param, shown } from "../family-kit";
+import { checkBody, hour, iso, shown } from "../family-kit";
 import { fails, genreOfHost, hashNumber, hostOf, isFeedLink, linksOf, list, refuse, siteOf, slug, sourceName, titlesOf, type Ctx } from "./store";
 
 const maxArticleLinks = 50;
@@ -118,7 +118,7 @@ export function registerPreviews(r: Router, ctx: Ctx): void {
     return p;
   };
   r.get("/tin-tuc/xem-truoc/:id", (req) => {
-    const p = needPreview(param(req, "id"));
+    const p = needPreview(req.params.id);
     // statuses of known links change while the dialog is open
     for (const m of p.muc) {
       const a = list(ctx, "tin_bai").find((x) => x.url === m.url);
@@ -128,7 +128,7 @@ export function registerPreviews(r: Router, ctx: Ctx): void {
     return shown(p);
   });
   r.post("/tin-tuc/xem-truoc/:id/them", (req) => {
-    const p = needPreview(param(req, "id"));
+    const p = needPreview(req.params.id);
     if (p._kieu !== "danh_muc" || p.trang_thai === "loi") throw refuse("Bản xem trước này không có trang sau.");
     if (p.het) throw refuse("Đã đọc hết các trang của danh mục.");
     if (p.trang_thai === "dang") return shown(p);
@@ -145,8 +145,8 @@ export function registerPreviews(r: Router, ctx: Ctx): void {
     return shown(p);
   });
   r.delete("/tin-tuc/xem-truoc/:id", (req) => {
-    needPreview(param(req, "id"));
-    previews.delete(param(req, "id"));
+    needPreview(req.params.id);
+    previews.delete(req.params.id);
     return { ok: true };
   });
 }

@@ -3,7 +3,7 @@
 import crypto from "node:crypto";
 import type { AddSourcesAnswer, NewsSourceConfig, ScanAnswer, SourceCheck, SourceCheckItem } from "../../../src/engine/ops/news";
 import { invalid, notFound, type Router } from "../router";
-import { checkBody, day, iso, minute, param } from "../family-kit";
+import { checkBody, day, iso, minute } from "../family-kit";
 import { findAccount, groupById } from "../publishing";
 import {
   addEvent,
@@ -269,21 +269,21 @@ function changeSource(ctx: Ctx, s: StoredSource, body: unknown): void {
 
 export function registerSources(r: Router, ctx: Ctx): void {
   r.post("/tin-tuc/nguon/kiem", (req) => startCheck(ctx, checkBody(req.body, { van_ban: "string" }).van_ban));
-  r.get("/tin-tuc/nguon/kiem/:id", (req) => needCheck(param(req, "id")));
+  r.get("/tin-tuc/nguon/kiem/:id", (req) => needCheck(req.params.id));
   r.delete("/tin-tuc/nguon/kiem/:id", (req) => {
-    needCheck(param(req, "id"));
-    checks.delete(param(req, "id"));
+    needCheck(req.params.id);
+    checks.delete(req.params.id);
     return { ok: true };
   });
   r.post("/tin-tuc/nguon/them", (req) => addSources(ctx, req.body));
   r.put("/tin-tuc/nguon/:id", (req) => {
-    const s = needSource(ctx, param(req, "id"));
+    const s = needSource(ctx, req.params.id);
     changeSource(ctx, s, req.body);
     scheduleScan(ctx, s);
     return sourceView(ctx, s);
   });
   r.delete("/tin-tuc/nguon/:id", (req) => {
-    const id = param(req, "id");
+    const id = req.params.id;
     needSource(ctx, id);
     scanGeneration.set(id, (scanGeneration.get(id) ?? 0) + 1);
     setList(
@@ -293,5 +293,5 @@ export function registerSources(r: Router, ctx: Ctx): void {
     );
     return { ok: true };
   });
-  r.post("/tin-tuc/nguon/:id/quet", (req) => scanSource(ctx, needSource(ctx, param(req, "id"))));
+  r.post("/tin-tuc/nguon/:id/quet", (req) => scanSource(ctx, needSource(ctx, req.params.id)));
 }

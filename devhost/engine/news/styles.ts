@@ -2,7 +2,6 @@
 // kept over the defaults.
 import type { GenreStyle, GenreStyleSet, StyleVoice } from "../../../src/engine/ops/news";
 import { invalid, notFound, type Router } from "../router";
-import { param } from "../family-kit";
 import { genres, keyed, type Ctx, type NewsSeed } from "./store";
 
 const hexColor = /^#[0-9a-fA-F]{6}$/;
@@ -93,7 +92,7 @@ export function registerStyles(r: Router, ctx: Ctx): void {
   };
   r.get("/tin-tuc/phong-cach", () => styleSet(ctx));
   r.put("/tin-tuc/phong-cach/:genre", (req): GenreStyle => {
-    const genre = needGenre(param(req, "genre"));
+    const genre = needGenre(req.params.genre);
     const patch = checkStylePatch(req.body);
     ctx.db.change(() => {
       const over = keyed(ctx, "tin_phong_cach");
@@ -102,7 +101,7 @@ export function registerStyles(r: Router, ctx: Ctx): void {
     return styleOf(ctx, genre);
   });
   r.delete("/tin-tuc/phong-cach/:genre", (req): GenreStyle => {
-    const genre = needGenre(param(req, "genre"));
+    const genre = needGenre(req.params.genre);
     ctx.db.change(() => {
       delete keyed(ctx, "tin_phong_cach")[genre];
     });

@@ -2,7 +2,7 @@
 // the teaching window, the engine reads a page with them, and the result is kept per domain.
 import type { ScrapeTemplate, SiteTeaching, TaughtSite, TeachingResult } from "../../../src/engine/ops/news";
 import { invalid, notFound, type Router } from "../router";
-import { checkBody, day, param } from "../family-kit";
+import { checkBody, day } from "../family-kit";
 import { fails, genreOfHost, hostOf, list, setList, slug, titlesOf, type Ctx, type NewsSeed } from "./store";
 
 /** Runs that live only while the engine runs. */
@@ -87,14 +87,14 @@ export function registerTeaching(r: Router, ctx: Ctx): void {
     if (!t) throw notFound("lượt chỉ bài này");
     return t;
   };
-  r.get("/tin-tuc/chi-cho-app/:id", (req) => needTeaching(param(req, "id")));
+  r.get("/tin-tuc/chi-cho-app/:id", (req) => needTeaching(req.params.id));
   r.delete("/tin-tuc/chi-cho-app/:id", (req) => {
-    const t = needTeaching(param(req, "id"));
+    const t = needTeaching(req.params.id);
     if (t.trang_thai === "dang" || t.trang_thai === "thu") t.trang_thai = "huy";
     return t;
   });
   r.put("/tin-tuc/bo-chon/:domain", (req) => {
-    const domain = param(req, "domain").toLowerCase();
+    const domain = req.params.domain.toLowerCase();
     if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(domain)) throw invalid([["ten_mien", "Tên miền không hợp lệ."]]);
     const b = checkBody(req.body, { tieu_de: "string", than: "string", anh: "string", bo: "array", link_bai: "string" });
     if (b.bo.some((x) => typeof x !== "string")) throw invalid([["bo", "Mỗi vùng bỏ phải là chữ."]]);
@@ -108,7 +108,7 @@ export function registerTeaching(r: Router, ctx: Ctx): void {
     });
   });
   r.delete("/tin-tuc/bo-chon/:domain", (req) => {
-    const domain = param(req, "domain").toLowerCase();
+    const domain = req.params.domain.toLowerCase();
     if (!list(ctx, "tin_bo_chon").some((t) => t.ten_mien === domain)) throw notFound("mẫu đọc của trang này");
     setList(
       ctx,

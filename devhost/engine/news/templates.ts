@@ -14,7 +14,7 @@ import type {
   TemplatePreview,
 } from "../../../src/engine/ops/news";
 import { invalid, notFound, type Router } from "../router";
-import { checkBody, param } from "../family-kit";
+import { checkBody } from "../family-kit";
 import { genres, list, refuse, setList, settings, titlesOf, type Ctx, type NewsSeed, type StoredArticle, type StoredTemplate } from "./store";
 import { styleOf } from "./styles";
 import { pictureOf, svgPicture } from "./pictures";
@@ -208,14 +208,14 @@ export function registerTemplates(r: Router, ctx: Ctx): void {
     return templateView(ctx, made);
   });
   r.put("/tin-tuc/mau/:id", (req) => {
-    const t = needTemplate(ctx, param(req, "id"));
+    const t = needTemplate(ctx, req.params.id);
     if (!isObject(req.body)) throw invalid([["", "Thân yêu cầu phải là một đối tượng JSON."]]);
     const patch = req.body;
     db.change(() => applyTemplatePatch(t, patch));
     return templateView(ctx, t);
   });
   r.delete("/tin-tuc/mau/:id", (req): TemplateDeleteAnswer => {
-    const t = needTemplate(ctx, param(req, "id"));
+    const t = needTemplate(ctx, req.params.id);
     const def = settings(ctx).mac_dinh_id;
     if (t.id === def) throw refuse("Không xoá được mẫu «Mặc định».");
     const so_nguon = db.change(() => {
@@ -236,13 +236,13 @@ export function registerTemplates(r: Router, ctx: Ctx): void {
     });
     return { so_nguon };
   });
-  r.post("/tin-tuc/mau/:id/xem-thu", (req) => renderPreview(ctx, needTemplate(ctx, param(req, "id")), req.body));
+  r.post("/tin-tuc/mau/:id/xem-thu", (req) => renderPreview(ctx, needTemplate(ctx, req.params.id), req.body));
   r.get("/tin-tuc/mau/:id/logo", (req) => {
-    const t = needTemplate(ctx, param(req, "id"));
+    const t = needTemplate(ctx, req.params.id);
     return { url: pictureOf(ctx, t.logo?.path)?.url ?? "" };
   });
   r.get("/tin-tuc/mau/:id/nen", (req): TemplatePicture => {
-    const t = needTemplate(ctx, param(req, "id"));
+    const t = needTemplate(ctx, req.params.id);
     if (t.nen?.kieu === "anh") {
       const pic = pictureOf(ctx, t.nen.path);
       if (!pic) throw refuse("Không đọc được ảnh nền của mẫu — chọn lại ảnh.");

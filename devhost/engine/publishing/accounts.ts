@@ -8,7 +8,7 @@ import type {
   PublishState,
 } from "../../../src/engine/ops/publishing";
 import { invalid, notFound, type Router } from "../router";
-import { param, checkBody } from "../family-kit";
+import { checkBody } from "../family-kit";
 import {
   accountView,
   list,
@@ -94,7 +94,7 @@ export function registerAccounts(r: Router, ctx: Ctx): void {
     return { cho_dang_trung: on };
   });
   r.delete("/dang/tai-khoan/:id", (req) => {
-    const a = needAccount(ctx, param(req, "id"));
+    const a = needAccount(ctx, req.params.id);
     db.change(() => {
       setList(
         ctx,
@@ -159,7 +159,7 @@ export function registerAccounts(r: Router, ctx: Ctx): void {
     return app;
   };
   r.put("/dang/pool/:slot", (req) => {
-    const app = needSlot(param(req, "slot"));
+    const app = needSlot(req.params.slot);
     const b = checkBody(req.body, { bat: "boolean?", ten_app: "string?" });
     db.change(() => {
       if (b.bat !== undefined) app.bat = b.bat;
@@ -168,16 +168,16 @@ export function registerAccounts(r: Router, ctx: Ctx): void {
     return { ok: true };
   });
   r.post("/dang/pool/:slot/lam-moi", (req) => {
-    const app = needSlot(param(req, "slot"));
+    const app = needSlot(req.params.slot);
     if (!poolHasToken(app, secretNames(ctx))) throw refuse(`App «${app.ten_app}» chưa có token — xoá app rồi thêm lại.`);
     return { so_trang: app.trang.length };
   });
   r.delete("/dang/pool/:slot", (req) => {
-    needSlot(param(req, "slot"));
+    needSlot(req.params.slot);
     setList(
       ctx,
       "dang_pool",
-      list(ctx, "dang_pool").filter((a) => a.slot !== param(req, "slot")),
+      list(ctx, "dang_pool").filter((a) => a.slot !== req.params.slot),
     );
     return { ok: true };
   });

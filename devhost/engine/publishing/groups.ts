@@ -16,7 +16,7 @@ import type {
 } from "../../../src/engine/ops/publishing";
 import { invalid, notFound, type Router } from "../router";
 import { walkFiles } from "../../lib/files";
-import { hour, iso, minute, pick, shown, param, checkBody } from "../family-kit";
+import { hour, iso, minute, pick, shown, checkBody } from "../family-kit";
 import {
   accountHasToken,
   allowedPath,
@@ -312,14 +312,14 @@ export function registerGroups(r: Router, ctx: Ctx): void {
     return k;
   };
   r.put("/dang/kho/:id", (req) => {
-    const k = needBank(param(req, "id"));
+    const k = needBank(req.params.id);
     const rec = checkBank(req.body);
     if (rec.loai !== k.loai && list(ctx, "dang_nhom").some((g) => Object.values(g).includes(k.id))) throw refuse("Kho đang được nhóm Trang dùng — không đổi loại được.");
     db.change(() => Object.assign(k, rec));
     return k;
   });
   r.delete("/dang/kho/:id", (req) => {
-    const k = needBank(param(req, "id"));
+    const k = needBank(req.params.id);
     db.change(() => {
       setList(
         ctx,
@@ -351,25 +351,25 @@ export function registerGroups(r: Router, ctx: Ctx): void {
     return g;
   };
   r.put("/dang/nhom/:id", (req) => {
-    const g = needGroup(param(req, "id"));
+    const g = needGroup(req.params.id);
     const rec = checkGroup(ctx, req.body);
     db.change(() => Object.assign(g, rec));
     return groupView(ctx, g, secretNames(ctx));
   });
   r.delete("/dang/nhom/:id", (req) => {
-    needGroup(param(req, "id"));
+    needGroup(req.params.id);
     db.change(() => {
       setList(
         ctx,
         "dang_nhom",
-        list(ctx, "dang_nhom").filter((g) => g.id !== param(req, "id")),
+        list(ctx, "dang_nhom").filter((g) => g.id !== req.params.id),
       );
-      delete keyed(ctx, "dang_gan")[`nhom:${param(req, "id")}`];
+      delete keyed(ctx, "dang_gan")[`nhom:${req.params.id}`];
     });
     return { ok: true };
   });
   r.post("/dang/nhom/:id/len-lich", (req) => {
-    const g = needGroup(param(req, "id"));
+    const g = needGroup(req.params.id);
     const b = checkBody(req.body, { kieu: "string", videos: "array", ngay_bat_dau: "string", mui_gio_phut: "number", story: "boolean?", ai: "boolean" });
     const bad: [string, string][] = [];
     if (!["moi_video", "chia_deu"].includes(b.kieu)) bad.push(["kieu", "Kiểu là «moi_video» hoặc «chia_deu»."]);
@@ -385,7 +385,7 @@ export function registerGroups(r: Router, ctx: Ctx): void {
     return planGroup(ctx, g, { ...b, videos: b.videos as GroupVideo[] });
   });
   r.get("/dang/nhom/:id/quet", (req): GroupFolderAnswer => {
-    const g = needGroup(param(req, "id"));
+    const g = needGroup(req.params.id);
     if (!g.thu_muc_nguon) throw refuse("Nhóm chưa đặt thư mục nguồn — sửa nhóm để chọn.");
     if (!allowedPath(ctx, g.thu_muc_nguon) || !fs.existsSync(g.thu_muc_nguon)) throw refuse("Không mở được thư mục nguồn của nhóm.");
     const used = new Set(

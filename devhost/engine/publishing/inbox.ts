@@ -9,7 +9,7 @@ import type {
   SyncAnswer,
 } from "../../../src/engine/ops/publishing";
 import { invalid, notFound, type Router } from "../router";
-import { day, hour, iso, minute, pick, shown, param, checkBody } from "../family-kit";
+import { day, hour, iso, minute, pick, shown, checkBody } from "../family-kit";
 import {
   accountHasToken,
   list,
@@ -178,7 +178,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
     return { tu_tra_loi: on };
   });
   r.post("/dang/binh-luan/:id/tra-loi", (req) => {
-    const c = needComment(ctx, param(req, "id"));
+    const c = needComment(ctx, req.params.id);
     replyText(req.body);
     db.change(() => {
       c.da_tra_loi = true;
@@ -188,7 +188,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
   });
   const commentFlag = (suffix: string, key: "da_an" | "bo_qua") =>
     r.post(`/dang/binh-luan/:id/${suffix}`, (req) => {
-      const c = needComment(ctx, param(req, "id"));
+      const c = needComment(ctx, req.params.id);
       const on = switchOf(req.body);
       db.change(() => {
         c[key] = on;
@@ -198,7 +198,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
   commentFlag("an", "da_an");
   commentFlag("bo-qua", "bo_qua");
   r.post("/dang/binh-luan/:id/thich", (req) => {
-    const c = needComment(ctx, param(req, "id"));
+    const c = needComment(ctx, req.params.id);
     db.change(() => {
       c.trang_thich = true;
     });
@@ -233,11 +233,11 @@ export function registerInbox(r: Router, ctx: Ctx): void {
     });
   });
   r.delete("/dang/quy-tac/:id", (req) => {
-    if (!list(ctx, "dang_quy_tac").some((q) => q.id === param(req, "id"))) throw notFound("quy tắc này");
+    if (!list(ctx, "dang_quy_tac").some((q) => q.id === req.params.id)) throw notFound("quy tắc này");
     setList(
       ctx,
       "dang_quy_tac",
-      list(ctx, "dang_quy_tac").filter((q) => q.id !== param(req, "id")),
+      list(ctx, "dang_quy_tac").filter((q) => q.id !== req.params.id),
     );
     return { ok: true };
   });
@@ -252,7 +252,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
     return { tu_tra_loi: on };
   });
   r.post("/dang/tin-nhan/:id/tra-loi", (req) => {
-    const m = needMessage(ctx, param(req, "id"));
+    const m = needMessage(ctx, req.params.id);
     replyText(req.body);
     if (!messageView(m).trong_24h) throw refuse("Tin nhắn đã quá 24 giờ — Facebook không cho Trang trả lời nữa.");
     db.change(() => {
@@ -262,7 +262,7 @@ export function registerInbox(r: Router, ctx: Ctx): void {
     return messageView(m);
   });
   r.post("/dang/tin-nhan/:id/bo-qua", (req) => {
-    const m = needMessage(ctx, param(req, "id"));
+    const m = needMessage(ctx, req.params.id);
     const on = switchOf(req.body);
     db.change(() => {
       m.bo_qua = on;

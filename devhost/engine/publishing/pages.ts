@@ -11,7 +11,7 @@ import type {
   PostingStats,
 } from "../../../src/engine/ops/publishing";
 import { invalid, type Router } from "../router";
-import { hour, iso, param, checkBody } from "../family-kit";
+import { hour, iso, checkBody } from "../family-kit";
 import {
   accountHasToken,
   allowedPath,
@@ -142,12 +142,12 @@ export function registerPages(r: Router, ctx: Ctx): void {
   const db = ctx.db;
 
   r.get("/dang/trang/:id/ho-so", (req) => {
-    const a = needPageAccount(ctx, param(req, "id"));
+    const a = needPageAccount(ctx, req.params.id);
     if (!accountHasToken(ctx, a)) throw refuse(`«${a.ten_hien}» chưa kết nối token — thêm Trang vào pool app trước.`);
     return db.change(() => profileOf(ctx, a));
   });
   r.put("/dang/trang/:id/ho-so", (req) => {
-    const a = needPageAccount(ctx, param(req, "id"));
+    const a = needPageAccount(ctx, req.params.id);
     const b = checkBody(req.body, { about: "string?", description: "string?", phone: "string?", website: "string?", emails: "array?" });
     const bad: [string, string][] = [];
     if (b.about !== undefined && b.about.length > 255) bad.push(["about", "Giới thiệu tối đa 255 ký tự."]);
@@ -166,7 +166,7 @@ export function registerPages(r: Router, ctx: Ctx): void {
     });
   });
   r.post("/dang/trang/:id/anh-bia", (req) => {
-    const a = needPageAccount(ctx, param(req, "id"));
+    const a = needPageAccount(ctx, req.params.id);
     const file = checkImage(ctx, req.body);
     return db.change(() => {
       const prof = profileOf(ctx, a);
@@ -175,7 +175,7 @@ export function registerPages(r: Router, ctx: Ctx): void {
     });
   });
   r.post("/dang/trang/:id/anh-dai-dien", (req) => {
-    const a = needPageAccount(ctx, param(req, "id"));
+    const a = needPageAccount(ctx, req.params.id);
     const file = checkImage(ctx, req.body);
     const web = keyed(ctx, "dang_fb_web");
     if (!web.da_dang_nhap) throw refuse("Chưa đăng nhập Facebook trên web — đăng nhập ở Tải video → Đăng nhập rồi thử lại.");
@@ -201,7 +201,7 @@ export function registerPages(r: Router, ctx: Ctx): void {
 
   r.post("/dang/caption-ai", (req) => caption(req.body));
   r.get("/dang/thong-ke/:id", (req): PostingStats => {
-    const a = needPageAccount(ctx, param(req, "id"));
+    const a = needPageAccount(ctx, req.params.id);
     return keyed(ctx, "dang_thong_ke")[a.id] ?? { trang: [], bai_gan_day: [] };
   });
   r.post("/dang/thong-ke/lam-moi", () => refreshStats(ctx));

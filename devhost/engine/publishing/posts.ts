@@ -13,7 +13,7 @@ import type {
 } from "../../../src/engine/ops/publishing";
 import { invalid, notFound, type Router } from "../router";
 import { isInside } from "../../lib/files";
-import { day, hour, iso, minute, param, checkBody } from "../family-kit";
+import { day, hour, iso, minute, checkBody } from "../family-kit";
 import {
   fileExists,
   findAccount,
@@ -148,7 +148,7 @@ export function registerPosts(r: Router, ctx: Ctx): void {
     return { bai: made.map((p) => postView(ctx, p, names)), so: made.length };
   });
   r.put("/dang/bai/:id", (req) => {
-    const p = needPost(ctx, param(req, "id"));
+    const p = needPost(ctx, req.params.id);
     const b = checkBody(req.body, { tai_khoan_id: "string?", tieu_de: "string?", mo_ta: "string?", gio_dang: "string?", story: "boolean?" });
     const unknown = Object.keys(b).filter((k) => !(editableFields as readonly string[]).includes(k));
     if (unknown.length > 0) throw invalid(unknown.map((k) => [k, "Không sửa được trường này."]));
@@ -179,7 +179,7 @@ export function registerPosts(r: Router, ctx: Ctx): void {
     return view(p);
   });
   r.post("/dang/bai/:id/bo", (req): DropAnswer => {
-    const p = needPost(ctx, param(req, "id"));
+    const p = needPost(ctx, req.params.id);
     if (p.trang_thai === "da_dang" || p.trang_thai === "da_huy") throw refuse("Bài này đã xong — không bỏ được nữa.");
     const wasScheduledOnFacebook = p.trang_thai === "da_hen";
     db.change(() => {
@@ -189,14 +189,14 @@ export function registerPosts(r: Router, ctx: Ctx): void {
     return { loi: wasScheduledOnFacebook ? "Bài đã hẹn trên Facebook — nhớ gỡ lịch hẹn ở Trang, app không gỡ được." : "" };
   });
   r.post("/dang/bai/:id/dang-ngay", (req) => {
-    const p = needPost(ctx, param(req, "id"));
+    const p = needPost(ctx, req.params.id);
     if (!postNowStatuses.has(p.trang_thai)) throw refuse("Bài này không đăng ngay được ở trạng thái hiện tại.");
     if (!postFiles(p).every(fileExists)) throw refuse("File video / ảnh của bài không còn ở chỗ cũ — bỏ bài này hoặc chọn lại.");
     db.change(() => start(ctx, p));
     return view(p);
   });
   r.delete("/dang/bai/:id", (req) => {
-    const p = needPost(ctx, param(req, "id"));
+    const p = needPost(ctx, req.params.id);
     if (p.trang_thai !== "da_dang" && p.trang_thai !== "da_huy") throw refuse("Chỉ xoá được bài đã xong khỏi lịch sử — bài chưa đăng thì bấm «Bỏ».");
     setList(
       ctx,
@@ -206,7 +206,7 @@ export function registerPosts(r: Router, ctx: Ctx): void {
     return { ok: true };
   });
   r.post("/dang/bai/:id/xoa-tren-fb", (req): RemoveOnFacebookAnswer => {
-    const p = needPost(ctx, param(req, "id"));
+    const p = needPost(ctx, req.params.id);
     if (p.trang_thai !== "da_dang" || !p.link) throw refuse("Bài này chưa đăng lên Facebook.");
     const account = findAccount(ctx, p.tai_khoan_id);
     if (!account || account.duong !== "api") throw refuse("Chỉ xoá được bài của Trang kết nối qua API.");
@@ -231,23 +231,23 @@ export function registerPosts(r: Router, ctx: Ctx): void {
     // the composer's content travels as the window sent it
     const rec = { ten: b.ten.trim(), noi_dung: b.noi_dung as PostTemplate["noi_dung"] };
     return db.change((): PostTemplate => {
-      if (param(req, "id") === "moi") {
+      if (req.params.id === "moi") {
         const made = { id: db.newId("mau"), ...rec };
         list(ctx, "dang_mau").push(made);
         return made;
       }
-      const old = list(ctx, "dang_mau").find((m) => m.id === param(req, "id"));
+      const old = list(ctx, "dang_mau").find((m) => m.id === req.params.id);
       if (!old) throw notFound("mẫu bài này");
       Object.assign(old, rec);
       return old;
     });
   });
   r.delete("/dang/mau/:id", (req) => {
-    if (!list(ctx, "dang_mau").some((m) => m.id === param(req, "id"))) throw notFound("mẫu bài này");
+    if (!list(ctx, "dang_mau").some((m) => m.id === req.params.id)) throw notFound("mẫu bài này");
     setList(
       ctx,
       "dang_mau",
-      list(ctx, "dang_mau").filter((m) => m.id !== param(req, "id")),
+      list(ctx, "dang_mau").filter((m) => m.id !== req.params.id),
     );
     return { ok: true };
   });

@@ -3,7 +3,7 @@
 import crypto from "node:crypto";
 import type { Proxy, ProxyListAnswer, ProxyTestResult } from "../../../src/engine/ops/publishing";
 import { invalid, notFound, type Router } from "../router";
-import { param, checkBody } from "../family-kit";
+import { checkBody } from "../family-kit";
 import { groupById, keyed, list, needAccount, refuse, setList, type Ctx, type ParsedProxy, type PublishingSeed, type StoredProxy } from "./store";
 
 export function seedProxies(): PublishingSeed {
@@ -74,7 +74,7 @@ export function registerProxies(r: Router, ctx: Ctx): void {
     return { ok: true };
   });
   r.put("/dang/proxy/:id", (req) => {
-    const p = needProxy(param(req, "id"));
+    const p = needProxy(req.params.id);
     const b = checkBody(req.body, { bat: "boolean?", nhan: "string?", ghi_chu: "string?" });
     db.change(() => {
       if (b.bat !== undefined) p.bat = b.bat;
@@ -84,20 +84,20 @@ export function registerProxies(r: Router, ctx: Ctx): void {
     return proxyView(p);
   });
   r.delete("/dang/proxy/:id", (req) => {
-    needProxy(param(req, "id"));
+    needProxy(req.params.id);
     db.change(() => {
       setList(
         ctx,
         "dang_proxy",
-        list(ctx, "dang_proxy").filter((x) => x.id !== param(req, "id")),
+        list(ctx, "dang_proxy").filter((x) => x.id !== req.params.id),
       );
       const gan = keyed(ctx, "dang_gan");
-      for (const [k, v] of Object.entries(gan)) if (v === param(req, "id")) delete gan[k];
+      for (const [k, v] of Object.entries(gan)) if (v === req.params.id) delete gan[k];
     });
     return { ok: true };
   });
   r.post("/dang/proxy/:id/thu", (req): ProxyTestResult => {
-    const p = needProxy(param(req, "id"));
+    const p = needProxy(req.params.id);
     if (p._thu) return { ...p._thu };
     const h = crypto.createHash("sha256").update(`${p.host}:${p.port}`).digest();
     return { ok: true, ip: `198.51.100.${((h[0] as number) % 250) + 1}`, loi: "" };
