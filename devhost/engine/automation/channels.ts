@@ -1,7 +1,5 @@
-// Automation's source channels: added from links or found by keyword, scanned for their videos,
-// set up with a preset and posting accounts, changed one by one or in bulk, and a sample video.
-import fs from "node:fs";
-import path from "node:path";
+// Automation's source channels: added from links, scanned for their videos, set up with a preset
+// and posting accounts, changed one by one or in bulk.
 import type {
   AutomationChannel,
   AutomationChannelPatch,
@@ -9,9 +7,7 @@ import type {
   BulkChannelFields,
   BulkResult,
   ChannelCreateResult,
-  FoundChannel,
   PresetSyncResult,
-  SampleVideo,
 } from "../../../src/engine/ops/automation";
 import { HttpError, invalid, notFound, type Router } from "../router";
 import { isPlainObject } from "../../lib/files";
@@ -120,7 +116,7 @@ const linkRules = [
   { nen: "xiaohongshu", re: /^https?:\/\/(?:www\.)?xiaohongshu\.com\/user\/profile\/([\w]+)\/?$/i },
 ];
 
-const sameLink = (a: string, b: string): boolean => a.replace(/[?#].*$/, "").replace(/\/+$/, "").toLowerCase() === b.replace(/[?#].*$/, "").replace(/\/+$/, "").toLowerCase();
+export const sameLink = (a: string, b: string): boolean => a.replace(/[?#].*$/, "").replace(/\/+$/, "").toLowerCase() === b.replace(/[?#].*$/, "").replace(/\/+$/, "").toLowerCase();
 
 function recogniseLink(link: string): { nen: string; handle: string } | null {
   const clean = link.replace(/[?#].*$/, "");
@@ -278,120 +274,6 @@ function bulkChange(ctx: Ctx, body: unknown): BulkResult {
   return result;
 }
 
-// ------------------------------------------------------------------------------------------------
-// Sample videos
-
-function sampleOf(d: AutomationData, c: StoredChannel): SampleVideo {
-  const stored = d.tu_dong_mau[c.id];
-  if (stored) return stored;
-  const videos = channelVideos(d, c.id);
-  return { trang_thai: videos.length === 0 ? "chua_quet" : "chua_co", phan_tram: 0, tieu_de: "", url: "", loi: "", duong_dan: "" };
-}
-
-function runSampleDownload(ctx: Ctx, channelId: string): void {
-  const tick = () => {
-    const more = write(ctx, (d) => {
-      const m = d.tu_dong_mau[channelId];
-      if (!m || m.trang_thai !== "dang_tai") return false;
-      m.phan_tram = Math.min(100, m.phan_tram + 12.5);
-      if (m.phan_tram < 100) return true;
-      const src = path.join(ctx.mediaDir, "video-mau.mp4");
-      const dir = ctx.folders().taiVe;
-      fs.mkdirSync(dir, { recursive: true });
-      const dest = path.join(dir, `mau-${channelId.replace(/[^\w-]/g, "_")}.mp4`);
-      try {
-        fs.copyFileSync(src, dest);
-        Object.assign(m, { trang_thai: "san_sang", duong_dan: dest });
-      } catch {
-        Object.assign(m, { trang_thai: "loi", loi: "Không ghi được video mẫu vào thư mục tải." });
-      }
-      return false;
-    });
-    if (more) ctx.later(250, tick);
-  };
-  ctx.later(250, tick);
-}
-
-function startSample(ctx: Ctx, id: string): SampleVideo {
-  const sample = write(ctx, (d) => {
-    const c = findChannel(d, id);
-    const cur = sampleOf(d, c);
-    if (cur.trang_thai === "dang_tai") return cur;
-    if (channelVideos(d, c.id).length === 0) scanChannel(d, c);
-    const first = channelVideos(d, c.id)[0];
-    const next: SampleVideo = first
-      ? { trang_thai: "dang_tai", phan_tram: 0, tieu_de: first.tieu_de, url: first.url, loi: "", duong_dan: "" }
-      : { trang_thai: "loi", phan_tram: 0, tieu_de: "", url: "", loi: c.loi || "Kênh không có video nào để làm mẫu.", duong_dan: "" };
-    d.tu_dong_mau[c.id] = next;
-    return next;
-  });
-  if (sample.trang_thai === "dang_tai" && sample.phan_tram === 0) runSampleDownload(ctx, id);
-  return sample;
-}
-
-/** A sample download cannot survive a restart. */
-export function failInterruptedSamples(d: AutomationData): void {
-  for (const m of Object.values(d.tu_dong_mau)) if (m.trang_thai === "dang_tai") Object.assign(m, { trang_thai: "loi", loi: "Tải video mẫu bị ngắt khi app tắt — bấm tải lại." });
-}
-
-// ------------------------------------------------------------------------------------------------
-// Keyword search only reads results; the Chinese platforms search with a translated keyword.
-
-const keywordLimits: Record<string, number> = { youtube: Infinity, bilibili: 3, douyin: 1, xiaohongshu: 3 };
-const platformNames: Record<string, string> = { youtube: "YouTube", bilibili: "Bilibili", douyin: "Douyin", xiaohongshu: "Xiaohongshu" };
-const chineseWords: Record<string, string> = { "phim hoạt hình": "动画片", "hoạt hình": "动画", "nấu ăn": "做饭", "ẩm thực": "美食", phim: "电影", mèo: "猫", "du lịch": "旅行", "trung quốc": "中国" };
-
-function translateKeyword(word: string): string {
-  let out = word.toLowerCase();
-  for (const [vi, zh] of Object.entries(chineseWords).sort((a, b) => b[0].length - a[0].length)) out = out.split(vi).join(zh);
-  return out.replace(/\s+/g, "");
-}
-
-function foundLink(nen: string, slug: string, i: number): string {
-  const n = 1000000 + ((slug.length * 7919 + i * 104729) % 8999999);
-  if (nen === "bilibili") return `https://space.bilibili.com/${n}`;
-  if (nen === "douyin") return `https://www.douyin.com/user/MS4wLjABAAAA${slug.replace(/[^\w]/g, "")}${i}`;
-  if (nen === "xiaohongshu") return `https://www.xiaohongshu.com/user/profile/5f${n.toString(16)}${i}`;
-  return `https://www.youtube.com/@${slug.replace(/[^\w]/g, "") || "kenh"}${i}`;
-}
-
-function searchChannels(ctx: Ctx, body: unknown): { kenh: FoundChannel[] } {
-  const b = checkBody(body, { tu_khoa: "array", moi_tu: "number", nen: "string" });
-  const bad: [string, string][] = [];
-  if (b.tu_khoa.length === 0 || !b.tu_khoa.every((w) => typeof w === "string" && w.trim() !== "")) bad.push(["tu_khoa", "Cần ít nhất một từ khoá, mỗi từ khoá là chữ."]);
-  if (!Number.isInteger(b.moi_tu) || b.moi_tu < 1 || b.moi_tu > 100) bad.push(["moi_tu", "Số kết quả mỗi từ khoá từ 1 đến 100."]);
-  if (!(b.nen in keywordLimits)) bad.push(["nen", "Nền tảng là youtube, bilibili, douyin hoặc xiaohongshu."]);
-  if (bad.length > 0) throw invalid(bad);
-  const words = b.tu_khoa as string[];
-  const limit = keywordLimits[b.nen] as number;
-  if (words.length > limit) throw new HttpError(409, `${platformNames[b.nen]} chỉ tìm tối đa ${limit} từ khoá mỗi lượt.`);
-  const d = read(ctx);
-  const chinese = b.nen !== "youtube";
-  const kenh: FoundChannel[] = [];
-  for (const word of words.map((w) => w.trim())) {
-    const searched = chinese ? translateKeyword(word) : word;
-    const slug = word
-      .toLowerCase()
-      .normalize("NFD")
-      .replace(/[\u0300-\u036f]/g, "")
-      .replace(/đ/g, "d")
-      .replace(/\s+/g, "");
-    for (let i = 1; i <= Math.min(b.moi_tu, 6); i++) {
-      const link = foundLink(b.nen, slug, i);
-      kenh.push({
-        ten: chinese ? `${searched}频道${i}` : `${word.replace(/^./, (ch) => ch.toUpperCase())} ${["TV", "Channel", "Official", "Studio", "Daily", "Hub"][i - 1]}`,
-        link,
-        anh: "",
-        so_video: 40 + ((i * 137) % 900),
-        da_co: d.tu_dong_kenh.some((c) => sameLink(c.link, link)),
-        tu_khoa: word,
-        tu_khoa_dich: searched,
-      });
-    }
-  }
-  return { kenh };
-}
-
 export function registerChannels(r: Router, ctx: Ctx): void {
   r.post("/tu-dong/kenh", ({ body }) => addChannels(ctx, body));
 
@@ -460,12 +342,6 @@ export function registerChannels(r: Router, ctx: Ctx): void {
     });
   });
 
-  r.get("/tu-dong/kenh/:id/video-mau", ({ params }) => {
-    const d = read(ctx);
-    return sampleOf(d, findChannel(d, params.id));
-  });
-  r.post("/tu-dong/kenh/:id/video-mau", ({ params }) => startSample(ctx, params.id));
-
   r.post("/tu-dong/dong-bo-mau", ({ body }): PresetSyncResult => {
     const b = checkBody(body, { mau: "string", cau_hinh: "any" });
     const bad: [string, string][] = [];
@@ -486,5 +362,4 @@ export function registerChannels(r: Router, ctx: Ctx): void {
     });
   });
 
-  r.post("/tu-dong/tim-kenh", ({ body }) => searchChannels(ctx, body));
 }
