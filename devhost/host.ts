@@ -10,11 +10,13 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { EngineReply } from "../src/engine/link/bridge";
 import { createEngineProcess, EngineNotRunning } from "./lib/engine-process";
-import { createHostOps, maskSecrets, type HostApi, type Ask } from "./lib/host-ops";
+import { createHostOps, type HostApi, type Ask } from "./lib/host-ops";
+import { maskSecrets } from "./lib/secrets";
 import { bridgeScript } from "./lib/bridge-script";
 import { serveFile } from "./lib/serve-file";
-import { isInside, isPlainObject, readJson, tooDeep } from "./lib/files";
+import { isInside, isPlainObject, readJson } from "./lib/files";
 import { hostFixtures } from "./lib/host-fixtures";
+import { decodePath, objectBody, ownHost, readJsonBody, RequestError, requestOrigin, sameOriginPage, sendJson } from "./lib/http";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const rootDir = path.resolve(here, "..");
@@ -27,8 +29,6 @@ const quiet = process.env.MIVARO_QUIET === "1";
 // The running version the updater reports: the build's own, as the window's sidebar shows it.
 const packageFile = readJson<unknown>(path.join(rootDir, "package.json"), {});
 const version = isPlainObject(packageFile) && typeof packageFile.version === "string" ? packageFile.version : "";
-// Deeper than any record the window sends; a deeper body is refused before it is parsed into work.
-const maxControlDepth = 64;
 
 fs.mkdirSync(dataDir, { recursive: true });
 
@@ -160,55 +160,6 @@ async function runOp(op: string, args: unknown[], res: http.ServerResponse): Pro
 }
 
 // --- HTTP --------------------------------------------------------------------------------------
-/** A fault of the request itself: answered with its status and text, never as a host failure. */
-class RequestError extends Error {
-  readonly status: number;
-  constructor(status: number, message: string) {
-    super(message);
-    this.status = status;
-  }
-}
-
-async function readJsonBody(req: http.IncomingMessage, limit = 50 * 1024 * 1024): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const c of req as AsyncIterable<Buffer>) {
-    size += c.length;
-    if (size > limit) throw new RequestError(413, "Thân yêu cầu quá lớn.");
-    chunks.push(c);
-  }
-  const text = Buffer.concat(chunks).toString("utf8");
-  if (text === "") return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new RequestError(400, "Thân yêu cầu không phải JSON hợp lệ.");
-  }
-  return value;
-}
-
-/** A body that must be one JSON object (every control and bridge request sends one). */
-function objectBody(value: unknown): Record<string, unknown> {
-  if (tooDeep(value, maxControlDepth)) throw new RequestError(422, `Dữ liệu lồng quá sâu: tối đa ${maxControlDepth} tầng.`);
-  if (!isPlainObject(value)) throw new RequestError(400, "Thân yêu cầu phải là một đối tượng JSON.");
-  return value;
-}
-
-/** A path segment decoded, or null when its percent escapes are malformed. */
-function decodePath(p: string): string | null {
-  try {
-    return decodeURIComponent(p);
-  } catch {
-    return null;
-  }
-}
-
-function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
-  res.end(JSON.stringify(value));
-}
-
 function pageHtml(): string {
   const file = path.join(distDir, "index.html");
   if (!fs.existsSync(file)) {
@@ -218,26 +169,6 @@ function pageHtml(): string {
   // Our own bridge talks to this host over the page's origin; nothing else of the policy changes.
   html = html.replace("connect-src 'none'", "connect-src 'self'");
   return html.replace(/<script/, '<script src="/__mivaro/bridge.js"></script>\n    <script');
-}
-
-// The names this host answers to. A page elsewhere that makes its own name resolve to
-// 127.0.0.1 (DNS rebinding) arrives with its own name in Host and is refused.
-function ownHost(req: http.IncomingMessage): boolean {
-  const h = String(req.headers.host ?? "").toLowerCase();
-  return h === `127.0.0.1:${port}` || h === `localhost:${port}`;
-}
-
-/** The window's own origin as this request reached it (Host is checked first). */
-const requestOrigin = (req: http.IncomingMessage) => `http://${String(req.headers.host).toLowerCase()}`;
-
-// Only the window's own page may read the session or the pushes: a browser says where a
-// request comes from (Sec-Fetch-Site; Origin where it sends one). A client that is not a
-// browser sends neither and is not a page of another site.
-function sameOriginPage(req: http.IncomingMessage): boolean {
-  const site = req.headers["sec-fetch-site"];
-  if (site !== undefined && site !== "same-origin") return false;
-  const o = req.headers.origin;
-  return o === undefined || o === requestOrigin(req);
 }
 
 function fromThisPage(req: http.IncomingMessage): boolean {
@@ -293,8 +224,9 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
       host.videoTokens.clear();
       host.speechTokens.clear();
       for (const f of ["cai-dat.json", "khoa.json", "host.json"]) fs.rmSync(path.join(dataDir, f), { force: true });
+      // The engine's timers may still be writing into these until its own reset below: retry.
       for (const d of ["tai-ve", "xuat", "lam-viec", "tieng", "thung-rac", "preset"]) {
-        fs.rmSync(path.join(dataDir, d), { recursive: true, force: true });
+        fs.rmSync(path.join(dataDir, d), { recursive: true, force: true, maxRetries: 10, retryDelay: 10 });
         fs.mkdirSync(path.join(dataDir, d), { recursive: true });
       }
       if (engine.isReady()) await engine.control("POST", "reset", {});
@@ -327,7 +259,7 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
 const corsHeaders = (req: http.IncomingMessage) => ({ "access-control-allow-origin": requestOrigin(req), vary: "Origin" });
 
 async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<unknown> {
-  if (!ownHost(req)) {
+  if (!ownHost(req, port)) {
     res.writeHead(403, { "content-type": "text/plain; charset=utf-8" });
     return res.end("Máy giả lập chỉ trả lời địa chỉ của chính nó.");
   }
@@ -413,7 +345,16 @@ const server = http.createServer((req, res) => {
   });
 });
 
-server.listen(Number.isFinite(wantedPort) ? wantedPort : 5317, "127.0.0.1", () => {
+const listenPort = Number.isFinite(wantedPort) ? wantedPort : 5317;
+
+// A port that cannot be had is a setting to change, not a crash: one line says which and how.
+server.on("error", (err: NodeJS.ErrnoException) => {
+  const why = err.code === "EADDRINUSE" ? "đang có chương trình khác dùng" : err.code === "EACCES" ? "không được phép dùng" : `không mở được (${err.code ?? err.message})`;
+  process.stderr.write(`Mivaro: cổng ${listenPort} ${why} — chọn cổng khác, ví dụ PORT=${listenPort === 5317 ? 5318 : 5317} npm start (PORT=0 để tự chọn).\n`);
+  process.exit(1);
+});
+
+server.listen(listenPort, "127.0.0.1", () => {
   port = (server.address() as AddressInfo).port;
   process.stdout.write(`Mivaro: http://127.0.0.1:${port}/\n`);
   engine.start();

@@ -1,13 +1,12 @@
 // Every family of the stand-in engine, in the order their fixtures merge and their routes are
 // tried (of two equally literal routes, the first registered wins).
 import * as automation from "./automation";
-import * as downloader from "./routes/downloader.mjs";
-import * as library from "./routes/library.mjs";
 import * as news from "./news";
-import * as providers from "./routes/providers.mjs";
 import * as publishing from "./publishing";
-import * as system from "./routes/system.mjs";
 import type { EngineFamily } from "./family";
+import { downloaderFamily } from "./downloader";
 import { jobsFamily } from "./jobs";
+import { libraryFamily } from "./library";
+import { providersFamily, systemFamily } from "./system";
 
-export const families: EngineFamily[] = [automation, downloader, jobsFamily, library, news, providers, publishing, system];
+export const families: EngineFamily[] = [automation, downloaderFamily, jobsFamily, libraryFamily, news, providersFamily, publishing, systemFamily];

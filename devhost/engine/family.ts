@@ -1,12 +1,13 @@
 // What one family of the stand-in engine (jobs, downloads, library, …) gives the engine: its
 // fixtures, its routes, its control routes (test mode only) and what a reset clears.
+import type { EngineEvent } from "../../src/engine/link/bridge";
 import type { Db, Records } from "./db";
 import type { Router } from "./router";
 
 export interface EngineContext {
   db: Db;
   /** Pushes one engine event to the host's stream. */
-  emit(event: unknown): void;
+  emit(event: EngineEvent): void;
   dataDir: string;
   mediaDir: string;
   testMode: boolean;

@@ -3,33 +3,18 @@
 import fs from "node:fs";
 import path from "node:path";
 import crypto from "node:crypto";
-import type { EngineBridge, EngineReply, KeySlot, RequestOp, UpdateState } from "../../src/engine/link/bridge";
+import type { EngineBridge, EngineReply, RequestOp, UpdateState } from "../../src/engine/link/bridge";
 import type { Settings } from "../../src/engine/model/settings-types";
 import type { EngineProcess, RawAnswer, RawOptions } from "./engine-process";
 import { isInside, isPlainObject, readJson, writeJsonAtomic } from "./files";
 import type { hostFixtures } from "./host-fixtures";
+import { createSecretOps } from "./secrets";
 
 const videoExt = new Set([".mp4", ".mkv", ".mov", ".webm", ".avi"]);
 const audioExt = new Set([".mp3", ".wav", ".m4a", ".aac", ".ogg", ".flac"]);
 const imageExt = new Set([".png", ".jpg", ".jpeg", ".webp", ".gif"]);
 const textExt = new Set([".txt", ".srt", ".vtt", ".json"]);
 const imageMime: Record<string, string> = { ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".webp": "image/webp", ".gif": "image/gif" };
-
-export const secretFieldPattern = /(^|_)(token|secret|password|mat_khau)$|api_?key$|_key$/i;
-
-/** A copy of a value with every secret-looking string replaced by "***" (for the call log). */
-export function maskSecrets(value: unknown, inSecretEntries = false): unknown {
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, inSecretEntries));
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      if (typeof v === "string" && (inSecretEntries || secretFieldPattern.test(k))) out[k] = "***";
-      else out[k] = maskSecrets(v, inSecretEntries);
-    }
-    return out;
-  }
-  return value;
-}
 
 function listFiles(dir: string, exts: Set<string> | null, depth = 2): string[] {
   const out: string[] = [];
@@ -45,11 +30,6 @@ function listFiles(dir: string, exts: Set<string> | null, depth = 2): string[] {
     else if (e.isFile() && (!exts || exts.has(path.extname(e.name).toLowerCase()))) out.push(p);
   }
   return out.sort();
-}
-
-export function isLatin1(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0xff) return false;
-  return true;
 }
 
 // The host refuses a drive root or a folder of Windows itself as the export folder.
@@ -106,7 +86,6 @@ type PickKind = "videos" | "audio" | "image" | "texts" | "folder" | "preset";
 export function createHostOps(host: HostApi) {
   const { dataDir, mediaDir } = host;
   const settingsFile = path.join(dataDir, "cai-dat.json");
-  const secretsFile = path.join(dataDir, "khoa.json");
   const stateFile = path.join(dataDir, "host.json");
   const defaults = {
     taiVe: path.join(dataDir, "tai-ve"),
@@ -138,6 +117,7 @@ export function createHostOps(host: HostApi) {
   const roots = () => [dataDir, mediaDir];
   const allowed = (p: unknown): p is string => typeof p === "string" && p !== "" && path.isAbsolute(p) && roots().some((r) => isInside(r, p));
 
+  const secretOps = createSecretOps(path.join(dataDir, "khoa.json"), host.encryptionState);
   const videoTokens = new Map<string, string>();
   const speechTokens = new Map<string, string>();
   const newToken = () => crypto.randomBytes(16).toString("hex");
@@ -177,14 +157,6 @@ export function createHostOps(host: HostApi) {
     else answer = await ask({ tieuDe: titles[kind], nhieu: many, ungVien: candidates[kind]() });
     if (many) return Array.isArray(answer) ? answer.filter((a) => typeof a === "string" && a !== "") : typeof answer === "string" && answer !== "" ? [answer] : [];
     return Array.isArray(answer) ? (typeof answer[0] === "string" ? answer[0] : "") : typeof answer === "string" ? answer : "";
-  }
-
-  function secrets(): Record<string, unknown> {
-    const s = readJson<unknown>(secretsFile, {});
-    return isPlainObject(s) ? s : {};
-  }
-  function writeSecrets(s: Record<string, unknown>): void {
-    writeJsonAtomic(secretsFile, s, 0o600);
   }
 
   function folderRecord() {
@@ -396,45 +368,7 @@ export function createHostOps(host: HostApi) {
           return { huy: false, ok: false, error: "Tệp không phải JSON hợp lệ." };
         }
       },
-      khoaTrangThai: () => {
-        const nhan: Record<string, KeySlot[]> = {};
-        for (const [name, entries] of Object.entries(secrets())) {
-          nhan[name] = (Array.isArray(entries) ? entries : []).map((e) => {
-            const first = isPlainObject(e) ? Object.values(e).find((v): v is string => typeof v === "string" && v !== "") : undefined;
-            return { co: first !== undefined, duoi: first === undefined ? "" : first.slice(-4) };
-          });
-        }
-        const enc = host.encryptionState();
-        return { nhan, maHoaDuoc: enc.maHoaDuoc, viSao: enc.viSao };
-      },
-      khoaGhi: ([name, entries]) => {
-        if (typeof name !== "string" || !/^[A-Za-z0-9_.:-]{1,100}$/.test(name)) return { ok: false, error: "Tên khoá không hợp lệ." };
-        if (!Array.isArray(entries)) return { ok: false, error: "Danh sách khoá không hợp lệ." };
-        const all = secrets();
-        const kept = all[name];
-        const old: unknown[] = Array.isArray(kept) ? kept : [];
-        const next: Record<string, string>[] = [];
-        for (const e of entries) {
-          if (!isPlainObject(e)) return { ok: false, error: "Mỗi mục khoá phải là một đối tượng." };
-          if ("__giu" in e) {
-            const slot = Number(e.__giu);
-            const was = old[slot];
-            next.push(Number.isInteger(slot) && isPlainObject(was) ? (was as Record<string, string>) : {});
-            continue;
-          }
-          const clean: Record<string, string> = {};
-          for (const [k, v] of Object.entries(e)) {
-            if (typeof v !== "string") return { ok: false, error: "Giá trị khoá phải là chữ." };
-            if (!isLatin1(v) || !isLatin1(k)) return { ok: false, error: "Khoá chỉ được gồm chữ Latin-1." };
-            clean[k] = v;
-          }
-          next.push(clean);
-        }
-        if (next.length === 0) delete all[name];
-        else all[name] = next;
-        writeSecrets(all);
-        return { ok: true, error: "" };
-      },
+      ...secretOps,
     } satisfies HostOperations,
   };
 }

@@ -3,7 +3,7 @@
 import type { AlertItem, AlertList, TelegramAlertState, TelegramChatList, TelegramTestResult } from "../../../src/engine/ops/automation";
 import { HttpError, invalid, notFound, type Router } from "../router";
 import { checkBody } from "../family-kit";
-import { entryValue, readSecretEntries } from "../routes/providers.mjs";
+import { entryValue, readSecretEntries } from "../system/providers";
 import { alertFixture } from "./fixtures";
 import { read, write, type AutomationSeed, type Ctx } from "./store";
 
@@ -28,8 +28,8 @@ export function seedAlerts(): AutomationSeed {
 }
 
 function telegramToken(ctx: Ctx): string {
-  const entries = (readSecretEntries(ctx.dataDir) as Record<string, unknown>).telegram;
-  return Array.isArray(entries) ? (entryValue(entries[0], telegramTokenField) as string) : "";
+  const entries = readSecretEntries(ctx.dataDir).telegram;
+  return Array.isArray(entries) ? entryValue(entries[0], telegramTokenField) : "";
 }
 
 function telegramView(ctx: Ctx): TelegramAlertState {

@@ -5,7 +5,7 @@ import type { FolderAddResult, FolderItemsChange, PostingFolder, PostingFolderPa
 import { invalid, type EngineRequest, type Router } from "../router";
 import { isPlainObject } from "../../lib/files";
 import { checkBody } from "../family-kit";
-import { readableFile } from "../routes/providers.mjs";
+import { readableFile } from "../system/providers";
 import { channelFixture, fixtureTime, folderFixture } from "./fixtures";
 import {
   applyPatch,
@@ -145,7 +145,7 @@ function addFiles(ctx: Ctx, folderId: string, body: unknown): FolderAddResult {
     for (const itemsOfFolder of Object.values(d.tu_dong_file)) for (const it of itemsOfFolder) if (it.bai.length > 0) for (const p of [it.duong, it.duong_goc]) if (p) posted.add(path.resolve(p));
     const res: FolderAddResult = { them: 0, da_dang: 0, cho_render: 0, bo: [] };
     for (const x of files) {
-      const file: string | null = readableFile(ctx, x.duong);
+      const file = readableFile(ctx, x.duong);
       if (!file) {
         res.bo.push({ duong: x.duong, ly_do: "Không thấy file này trên máy." });
         continue;
