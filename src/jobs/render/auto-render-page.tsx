@@ -23,7 +23,9 @@ import {
   targetLanguagesOf,
   unqueuedPaths,
 } from "../job-requests";
+import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { AudioExportTab } from "../../render-config/audio-export";
+import { PictureTab } from "../../render-config/picture/picture-tab";
 import { PresetBar } from "../../render-config/presets";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
@@ -333,7 +335,15 @@ function ConfigurationCard() {
         </TabsList>
         {tabs.map((t) => (
           <TabsContent key={t.value} value={t.value} className="pt-3">
-            {t.value === "am-xuat" ? <AudioExportTab /> : <PendingPart ten={t.text.trim()} />}
+            {t.value === "ngon-ngu" ? (
+              <LanguageTab />
+            ) : t.value === "hinh-anh" ? (
+              <PictureTab moTabPhuDe={() => setOpen("phu-de")} />
+            ) : t.value === "am-xuat" ? (
+              <AudioExportTab />
+            ) : (
+              <PendingPart ten={t.text.trim()} />
+            )}
           </TabsContent>
         ))}
       </Tabs>
@@ -358,6 +368,9 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
   const [sendError, setSendError] = useState("");
   const [thuMucDang, setThuMucDang] = useState("");
   const [question, setQuestion] = useState<DuplicateQuestion | null>(null);
+  // A send error belongs to the engine run it came from: once the engine stops, the readiness
+  // reason says why rendering is unavailable now.
+  if (!engineRunning && sendError !== "" && !dangGui) setSendError("");
   const focus = useFocusKeeper();
 
   const languages = useMemo(() => targetLanguagesOf(settings), [settings]);

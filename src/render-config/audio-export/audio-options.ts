@@ -2,6 +2,7 @@
 import { backgroundMusicDefaults, type BackgroundMusic } from "../../engine/model/overlay-defaults";
 import { compactExportPriority, exportQualityLevels, h264Codec, hevcCodec } from "../../engine/model/job-config";
 import type { Settings } from "../../engine/model/settings-types";
+import { isRecord, numberOr } from "../stored-values";
 
 export interface OptionRow<T extends string | number = string | number> {
   value: T;
@@ -59,16 +60,6 @@ export function dubbingOn(settings: Pick<Settings, "dubAudio"> | null | undefine
   return settings?.dubAudio !== "0";
 }
 
-/** A stored number (numeric text counts); the fallback for anything else. */
-export function storedNumber(value: unknown, fallback: number): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : fallback;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
-
 /**
  * What a seconds field's text commits: its first comma read as the decimal point, rounded to one
  * decimal; null when it is no number or outside 0..largest.
@@ -83,10 +74,6 @@ export function parseSecondsText(text: string, largest: number): number | null {
 
 type StoredMusic = Partial<BackgroundMusic> & Record<string, unknown>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** The music a write stores: the defaults, then the stored music, then the change; every field present. */
 export function mergedMusic(stored: unknown, change: Partial<BackgroundMusic>): StoredMusic {
   return { ...backgroundMusicDefaults, ...(isRecord(stored) ? stored : {}), ...change };
@@ -97,13 +84,13 @@ export const musicDuckText = "tự nhỏ lại khi có tiếng nói";
 /** One line about the music: volume, ducking, looping, and its entry and fade when set. */
 export function musicSummaryText(music: Partial<BackgroundMusic>): string {
   const parts = [
-    `${Math.round(storedNumber(music.volume_pct, backgroundMusicDefaults.volume_pct))}% âm lượng`,
+    `${Math.round(numberOr(music.volume_pct, backgroundMusicDefaults.volume_pct))}% âm lượng`,
     music.duck !== false ? musicDuckText : "giữ nguyên âm lượng cả lúc có tiếng nói",
     music.loop !== false ? "lặp lại cho hết video" : "chạy một lần rồi thôi",
   ];
-  const start = storedNumber(music.start_sec, 0);
+  const start = numberOr(music.start_sec, 0);
   if (start > 0) parts.push(`vào ở giây ${start}`);
-  const fade = storedNumber(music.fade_sec, 0);
+  const fade = numberOr(music.fade_sec, 0);
   if (fade > 0) parts.push(`fade ${fade}s`);
   return parts.join(" · ");
 }

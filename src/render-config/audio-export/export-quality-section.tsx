@@ -11,11 +11,11 @@ import {
   fpsOptions,
   qualityOptions,
   resolutionOptions,
-  storedNumber,
   type OptionRow,
 } from "./audio-options";
 import { OptionSelect } from "./option-select";
-import { writeExport, writeSettings } from "./tab-writes";
+import { writeExport, writeSettings } from "../settings-writes";
+import { numberOr, recordOr } from "../stored-values";
 
 const asItems = (rows: readonly OptionRow[]) => rows.map((r) => ({ value: String(r.value), text: r.text }));
 
@@ -29,8 +29,7 @@ export const fastHint = "Dùng card đồ hoạ nếu có: xuất nhanh, file to
 type ExportView = Partial<Record<"chieuCao" | "chatLuong" | "fps" | "codec" | "bitrateKbps", unknown>>;
 
 function exportOf(settings: Settings): ExportView {
-  const x: unknown = settings.xuat;
-  return x !== null && typeof x === "object" && !Array.isArray(x) ? (x as ExportView) : {};
+  return recordOr(settings.xuat) as ExportView;
 }
 
 function AdvancedExportSection({ settings }: { settings: Settings }) {
@@ -49,7 +48,7 @@ function AdvancedExportSection({ settings }: { settings: Settings }) {
       <OptionSelect
         id="bitrate-render"
         nhan="Trần bitrate"
-        value={String(storedNumber(x.bitrateKbps, 0))}
+        value={String(numberOr(x.bitrateKbps, 0))}
         items={asItems(bitrateCapOptions)}
         chon={(v) => void writeExport({ bitrateKbps: Number(v) })}
         ghiChu={
@@ -75,7 +74,7 @@ export function ExportQualitySection({ settings }: { settings: Settings }) {
           <OptionSelect
             id="do-phan-giai-render"
             nhan="Độ phân giải"
-            value={String(storedNumber(x.chieuCao, 0))}
+            value={String(numberOr(x.chieuCao, 0))}
             items={asItems(resolutionOptions)}
             chon={(v) => void writeExport({ chieuCao: Number(v) })}
           />
@@ -86,7 +85,7 @@ export function ExportQualitySection({ settings }: { settings: Settings }) {
             items={qualityItems}
             chon={(v) => void writeExport({ chatLuong: v === defaultQualityValue ? "" : v })}
           />
-          <OptionSelect id="fps-render" nhan="Khung hình/giây" value={String(storedNumber(x.fps, 0))} items={asItems(fpsOptions)} chon={(v) => void writeExport({ fps: Number(v) })} />
+          <OptionSelect id="fps-render" nhan="Khung hình/giây" value={String(numberOr(x.fps, 0))} items={asItems(fpsOptions)} chon={(v) => void writeExport({ fps: Number(v) })} />
           <OptionSelect
             id="codec-render"
             nhan="Bộ mã hoá"

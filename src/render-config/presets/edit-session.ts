@@ -4,6 +4,7 @@
 // and it outlives a restart of the app.
 import type { Settings } from "../../engine/model/settings-types";
 import { autoRenderMode, writeRenderMode } from "../../jobs/render/render-queue-helpers";
+import { isRecord } from "../stored-values";
 import {
   activePresetName,
   isStoredList,
@@ -36,9 +37,6 @@ export const editAckKey = "zunte.sua-mau.da-hoi";
 /** What the configuration tabs show while the settings are not loaded. */
 export const settingsNotLoadedText = "Đang đọc cấu hình…";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function fireEditEvent(): void {
   try {

@@ -1,5 +1,6 @@
 // The file that carries every preset to another machine, and the machine tag it is marked with.
 import { isPresetRecord, loadPresets, presetName, presetSubset, savePresetList, sortPresets, type RenderPreset } from "./preset-store";
+import { isRecord } from "../stored-values";
 
 export const presetFileKind = "zunte.mau-kenh";
 export const presetFileVersion = 1;
@@ -56,9 +57,6 @@ export function presetFileText(list: readonly RenderPreset[], tag: string): stri
   return JSON.stringify(file, null, 2);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 const nonEmptyText = (value: unknown): value is string => typeof value === "string" && value !== "";
 

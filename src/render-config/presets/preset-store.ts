@@ -4,6 +4,7 @@
 import type { Settings } from "../../engine/model/settings-types";
 import type { WorkItem } from "../../jobs/work-items";
 import { colourBoxMarkPrefix, logoMarkKey, textLayerMarkPrefix } from "../../engine/model/layer-order";
+import { isRecord } from "../stored-values";
 
 export interface RenderPreset {
   /** Trimmed, at most `presetNameMax` characters; unique among the presets whatever the letter case. */
@@ -75,11 +76,7 @@ export const presetSettingKeys: readonly string[] = Object.freeze([
 export const retiredSubtitleDetection = "ocr";
 export const subtitleDetectionSuccessor = "tu-dong";
 
-type StoredRecord = Record<string, unknown>;
 
-function isRecord(value: unknown): value is StoredRecord {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 // ---- storage -----------------------------------------------------------------------------------
 
@@ -121,7 +118,7 @@ export function presetName(name: string): string {
 
 /** Deep copies, through JSON text, of the preset keys present in `settings`; null is kept. */
 export function presetSubset(settings: unknown): Partial<Settings> {
-  const out: StoredRecord = {};
+  const out: Record<string, unknown> = {};
   if (!isRecord(settings)) return out;
   for (const key of presetSettingKeys) {
     if (!Object.hasOwn(settings, key)) continue;
@@ -243,10 +240,10 @@ function withMarks(list: unknown, item: MarkedItem, prefix: string): unknown[] {
 /**
  * The settings of one video: its preset laid over them, every layer given the video's own time
  * window (the whole video without one), and the music running to the end. Pure apart from reading
- * the presets.
+ * the saved presets when none are given.
  */
-export function applyPresetToVideo(settings: Settings, item: MarkedItem): Settings {
-  const preset = item?.mau ? loadPresets().find((p) => p.ten === item.mau) : undefined;
+export function applyPresetToVideo(settings: Settings, item: MarkedItem, presets: readonly RenderPreset[] = loadPresets()): Settings {
+  const preset = item?.mau ? presets.find((p) => p.ten === item.mau) : undefined;
   const out: Settings = preset ? { ...settings, ...preset.caiDat } : { ...settings };
   out.chuDe = withMarks(out.chuDe, item, textLayerMarkPrefix) as Settings["chuDe"];
   out.oMau = withMarks(out.oMau, item, colourBoxMarkPrefix) as Settings["oMau"];
@@ -256,8 +253,8 @@ export function applyPresetToVideo(settings: Settings, item: MarkedItem): Settin
 }
 
 /** The item's preset name when no saved preset has it any more; "" otherwise. */
-export function missingPresetName(item: Pick<WorkItem, "mau"> | null | undefined): string {
+export function missingPresetName(item: Pick<WorkItem, "mau"> | null | undefined, presets: readonly RenderPreset[] = loadPresets()): string {
   const name = item?.mau;
   if (!name) return "";
-  return loadPresets().some((p) => p.ten === name) ? "" : name;
+  return presets.some((p) => p.ten === name) ? "" : name;
 }
