@@ -154,6 +154,13 @@ describe("render presets", () => {
       expect(list[0]!.caiDat.nhacNen.path).toBe(musicPath);
       await expect.poll(() => page.locator("#chon-mau-render").textContent()).toBe("Chưa chọn mẫu");
       await checkA11y(page, "mẫu đã nhập");
+
+      // From a 1024 × 640 window up, nothing of the bar or the tab runs past its column.
+      await page.setViewportSize({ width: 1024, height: 640 });
+      for (const id of ["hang-mau-render", "tab-am-xuat-render"]) {
+        const overflow = await page.locator(`#${id}`).evaluate((el) => el.scrollWidth - el.clientWidth);
+        expect(overflow, id).toBeLessThanOrEqual(0);
+      }
       expect(errors).toEqual([]);
     } finally {
       await context.close();
