@@ -127,6 +127,7 @@ describe("PresetBar applying and drift", () => {
     const { user } = renderKit(<PresetBar />);
     await user.click(el("ap-lai-mau-render"));
     await waitFor(() => expect(document.getElementById("mau-da-sua")).toBeNull());
+    expect(el("chon-mau-render")).toHaveFocus();
     expect(fake.callsOf("settingsSet")).toEqual([[{ catDau: 1 }]]);
     expect(status()).toHaveTextContent("Đã áp mẫu «Kênh A».");
   });

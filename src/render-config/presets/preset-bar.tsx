@@ -79,8 +79,9 @@ export function PresetBar() {
     setMode(next);
   };
 
-  const apply = (name: string) => {
-    toMode("thuong");
+  // The re-apply button goes once the configuration matches again, so it hands the keyboard to the select.
+  const apply = (name: string, focus: string | null = null) => {
+    toMode("thuong", focus);
     setMessage(null);
     void applyPresetNamed(name, applySettings, docLai).then((m) => m && setMessage(m));
   };
@@ -130,7 +131,7 @@ export function PresetBar() {
       {shown === "thuong" && (
         <>
           <ReasonTooltip lyDo={ds.length === 0 && noPresetsReason} className="min-w-40 flex-1 basis-48 sm:max-w-72">
-            <Select value={active ? active.ten : noPresetChosenValue} onValueChange={apply} disabled={ds.length === 0}>
+            <Select value={active ? active.ten : noPresetChosenValue} onValueChange={(name) => apply(name)} disabled={ds.length === 0}>
               <SelectTrigger id={ids.select} aria-labelledby={ids.caption} className="h-8">
                 <SelectValue />
               </SelectTrigger>
@@ -152,7 +153,7 @@ export function PresetBar() {
               <Badge id="mau-da-sua" mau="canh" title={`Cấu hình đang khác mẫu «${active.ten}»`}>
                 {modifiedMarkerText}
               </Badge>
-              <Button id={ids.reapply} co="sm" mau="tron" onClick={() => apply(active.ten)} title={`Áp lại mẫu «${active.ten}», bỏ các chỉnh sửa từ lúc áp`}>
+              <Button id={ids.reapply} co="sm" mau="tron" onClick={() => apply(active.ten, ids.select)} title={`Áp lại mẫu «${active.ten}», bỏ các chỉnh sửa từ lúc áp`}>
                 <RotateCcw size={14} aria-hidden="true" />
                 Áp lại
               </Button>
