@@ -1,5 +1,6 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
+import { AutomationScreen } from "../automation/screen/automation-screen";
 import { RenderScreen } from "../jobs/render-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -22,6 +23,8 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
+    case "tu-dong":
+      return <AutomationScreen di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }

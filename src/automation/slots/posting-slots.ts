@@ -35,6 +35,8 @@ export interface PostingSlots {
   soRai: Record<string, string>;
   datSoRai: MapSetter<string>;
   luu: (ids: readonly string[]) => Promise<void>;
+  /** The entry of any account, filled by the starting rules when the maps have none. */
+  muc: (id: string) => SlotEntry;
 }
 
 export interface SlotSources {
@@ -158,6 +160,7 @@ export function usePostingSlots(accounts: readonly PostingAccount[], own: Record
     soRai,
     datSoRai: setterOf(setSo, (e) => e.soRai),
     luu: (list) => savePostingSlots(list, entryOf, accounts, src),
+    muc: entryOf,
   };
 }
 
