@@ -19,6 +19,7 @@ import {
   Switch,
   ToggleGroup,
   ToggleGroupItem,
+  outsideTextClass,
 } from "../../kit";
 import { editSessionTimeText, presetEditBlockedText, type PresetEditSession, type RenderPreset } from "../../render-config/presets";
 import { noChoiceValue } from "../automation-tables";
@@ -92,10 +93,7 @@ function EditPresetRow({ preset, session, sua, busy }: { preset: RenderPreset; s
       <ReasonTooltip lyDo={blocked}>
         <Button co="sm" mau="vien" disabled={blocked !== ""} dangChay={busy} onClick={() => sua(preset)}>
           <PencilRuler size={14} aria-hidden="true" />
-          {mine ? "Tiếp tục sửa" : "Sửa"}
-          {" mẫu «"}
-          <OutsideText>{preset.ten}</OutsideText>
-          {"» ở màn Render"}
+          <span className={outsideTextClass}>{`${mine ? "Tiếp tục sửa" : "Sửa"} mẫu «${preset.ten}» ở màn Render`}</span>
         </Button>
       </ReasonTooltip>
       <p className="min-w-0 flex-1 text-xs text-muted-foreground">
