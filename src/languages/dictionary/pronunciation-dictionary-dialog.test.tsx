@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import type { PronunciationEntry } from "../../engine/client";
-import { deferred, fail, installFakeBridge, ok, type EngineReply, type FakeBridge } from "../../engine/testing/fake-bridge";
+import type { EngineReply } from "../../engine/link/bridge";
+import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { reasonOf, renderKit } from "../../kit/kit-test-utils";
 import { notLoadedReason, nothingLeftNote, PronunciationDictionaryDialog, rowsDroppedNote, samplesAddedNote } from "./pronunciation-dictionary-dialog";
 
