@@ -27,7 +27,8 @@ export const defaultBrowserPrefix = "duyet-giong";
 export interface VoiceBrowserProps {
   ds: readonly Voice[];
   dangChon: string;
-  onChon: (g: Voice) => void;
+  /** Left out where voices are only browsed: no choose buttons. */
+  onChon?: (g: Voice) => void;
   onXoa?: (g: Voice) => void;
   lyDoTrong?: string;
   boHong?: Readonly<Record<string, string>>;
