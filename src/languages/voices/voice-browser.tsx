@@ -159,7 +159,8 @@ export function VoiceBrowser({ ds, dangChon, onChon, onXoa, lyDoTrong = "", boHo
           />
         </div>
         {cards ? (
-          <span id={`${tien}-dem`} className={mergeClasses("shrink-0 pb-1.5 text-xs tabular-nums", filtered ? "font-medium text-gold" : "text-muted-foreground")}>
+          // Not "-dem": the library's own header counter is "kho-giong-dem".
+          <span id={`${tien}-so-giong`} className={mergeClasses("shrink-0 pb-1.5 text-xs tabular-nums", filtered ? "font-medium text-gold" : "text-muted-foreground")}>
             {filtered ? `${shown.length}/${ds.length} ${countWord}` : `${ds.length} ${countWord}`}
           </span>
         ) : (
