@@ -334,6 +334,12 @@ describe("the remembered files", () => {
 
     await user.click(within(row("b")).getByRole("button", { name: "Bỏ khỏi danh sách" }));
     expect(loadTtsHistory().map((h) => h.id)).toEqual(["a"]);
+    // Clearing asks for a second press; losing focus disarms it.
+    await user.click(byId("tts-xoa-lich-su"));
+    expect(byId("tts-xoa-lich-su").textContent?.trim()).toBe("Bấm lần nữa để xoá hết");
+    act(() => byId("tts-xoa-lich-su").blur());
+    await user.click(byId("tts-xoa-lich-su"));
+    expect(loadTtsHistory()).toHaveLength(1);
     await user.click(byId("tts-xoa-lich-su"));
     expect(document.getElementById("tts-lich-su")).toBeNull();
     expect(localStorage.getItem("zunte.lich-su-tts")).toBeNull();

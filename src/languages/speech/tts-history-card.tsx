@@ -2,13 +2,15 @@
 import { useEffect, useState } from "react";
 import { Play, Square, Trash2, X } from "lucide-react";
 import { xemAddress } from "../../engine/link/bridge";
-import { Button, Card, mergeClasses, OutsideText } from "../../kit";
+import { Button, Card, mergeClasses, OutsideText, useClickTwice } from "../../kit";
 import { SpeechAudio } from "./speech-audio";
 import { formatCost, ttsHistoryMax, ttsHistoryTimeLabel, type TtsHistoryItem } from "./tts-history";
 import { fileStem } from "./tts-rules";
 
 export const historyNote = `Chỉ nhớ ${ttsHistoryMax} file gần nhất trên máy này — file vẫn nằm trong thư mục lưu.`;
 export const typedSourceWords = "gõ tay";
+export const clearText = "Xoá danh sách";
+export const clearArmedText = "Bấm lần nữa để xoá hết";
 
 export interface TtsHistoryCardProps {
   items: readonly TtsHistoryItem[];
@@ -35,13 +37,14 @@ function useMinuteClock(): number {
 
 export function TtsHistoryCard({ items, dangPhat, loi, onPhat, onBo, onXoaHet, onHet }: TtsHistoryCardProps) {
   const now = useMinuteClock();
+  const clearing = useClickTwice<"het">();
   if (items.length === 0) return null;
   return (
     <Card id="tts-lich-su" className="flex min-w-0 flex-col gap-2 p-4">
       <div className="flex items-center gap-2">
         <h2 className="flex-1 text-sm font-semibold">{`Lịch sử · ${items.length}`}</h2>
-        <Button id="tts-xoa-lich-su" co="sm" mau="tron" onClick={onXoaHet}>
-          <Trash2 size={14} aria-hidden="true" /> Xoá danh sách
+        <Button id="tts-xoa-lich-su" co="sm" mau={clearing.cho ? "red" : "tron"} onClick={() => clearing.bam("het", onXoaHet)} onBlur={clearing.thoi}>
+          <Trash2 size={14} aria-hidden="true" /> {clearing.cho ? clearArmedText : clearText}
         </Button>
       </div>
       <p className="text-xs text-muted-foreground">{historyNote}</p>
