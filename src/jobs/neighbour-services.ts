@@ -7,6 +7,8 @@ import { colourBoxMarkPrefix, logoMarkKey, textLayerMarkPrefix } from "../engine
 import type { Settings, TargetLanguageEntry } from "../engine/model/settings-types";
 import { targetLanguagesOf } from "./job-requests";
 import type { LayerWindow, WorkItem } from "./work-items";
+import { isRecord } from "../engine/model/values";
+import { clockTimeOf, dayMonthOf } from "../engine/model/dates";
 
 /** The speaker-voice choice that lets the engine pick a voice by the speaker's gender. */
 export const autoVoiceValue = "__tu-gan";
@@ -75,10 +77,6 @@ export function usePresets(): PresetsView {
   return { ds: snap.ds, dangDung: snap.dangDung, docLai };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 const openWindow: LayerWindow = { start: null, end: null };
 
 function windowOf(item: Pick<WorkItem, "moc"> | null | undefined, key: string): LayerWindow {
@@ -138,11 +136,9 @@ export async function cancelPresetEdit(_apply: (patch: Partial<Settings>) => Pro
   return "";
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** "hh:mm dd/mm" of the session's start in local time; "" when it is no valid time. */
 export function editSessionTimeText(session: Pick<PresetEditSession, "luc">): string {
   const t = new Date(session.luc);
   if (typeof session.luc !== "string" || Number.isNaN(t.getTime())) return "";
-  return `${two(t.getHours())}:${two(t.getMinutes())} ${two(t.getDate())}/${two(t.getMonth() + 1)}`;
+  return `${clockTimeOf(t)} ${dayMonthOf(t)}`;
 }

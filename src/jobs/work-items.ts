@@ -9,6 +9,8 @@ import { fileNameOf } from "../engine/model/format";
 import type { Job } from "../engine/model/records";
 import { pathKey, renderModeKey, semiAutoRenderMode, autoRenderMode, splitPairKey, videoLanguageKey, writeRenderMode } from "./render/render-queue-helpers";
 import { renderQueueStore } from "./render/render-queue-store";
+import { isRecord } from "../engine/model/values";
+import { pad2 } from "../engine/model/dates";
 
 export { cueWriteQueue } from "./cues/cue-write-queue";
 export { renderModeKey };
@@ -49,10 +51,6 @@ export interface WorkItemStore extends WorkItemsState {
 export const workItemsKey = "mivaro.banTuDong.viec";
 export const commonProfileKey = "mivaro.render.hoSoChung";
 export const commonProfileEvent = "mivaro:ho-so-chung-doi";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 export function validTime(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : null;
@@ -295,14 +293,12 @@ export function commonProfileName(batchId: string, setting: CommonProfileSetting
 
 // ---- text ---------------------------------------------------------------------------------------
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 export function formatDuration(seconds: unknown): string {
   const n = typeof seconds === "number" && Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
   const h = Math.floor(n / 3600);
   const m = Math.floor((n % 3600) / 60);
   const s = n % 60;
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+  return h > 0 ? `${h}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`;
 }
 
 export function foldForSearch(text: unknown): string {

@@ -21,6 +21,7 @@ import { PageScreen } from "./screens";
 import { FirstRunModelDialog, GpuDialog } from "./settings-slots";
 import { Sidebar, sidebarWidth } from "./sidebar";
 import { StatusBar } from "./status-bar";
+import { textOf } from "../engine/model/values";
 
 /** The `Settings` key of the speech quality pushed to the engine. */
 export const voiceQualitySetting = "ttsChatLuong" satisfies keyof Settings;
@@ -46,10 +47,6 @@ export function handleUndoKey(event: KeyboardEvent): void {
   void (command === "hoan-tac" ? undo.hoanTac() : undo.lamLai());
 }
 
-function textSetting(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 export function AppRoot() {
   // A settings request made before the root mounted opens the settings page at once.
   const [page, setPage] = useState(() => (uiModeStore.getState().xinMoCaiDat !== "" ? "cai-dat" : readStartPage()));
@@ -65,11 +62,11 @@ export function AppRoot() {
 
   const engineRunning = useStore(engineStore, (s) => s.muc === "chay");
   const settingsLoaded = useStore(settingsStore, (s) => s.caiDat !== null);
-  const voiceQuality = useStore(settingsStore, (s) => textSetting(s.caiDat?.[voiceQualitySetting]));
-  const gpuFlag = useStore(settingsStore, (s) => textSetting(s.caiDat?.dungGpu));
-  const preset = useStore(settingsStore, (s) => textSetting(s.caiDat?.preset));
+  const voiceQuality = useStore(settingsStore, (s) => textOf(s.caiDat?.[voiceQualitySetting]));
+  const gpuFlag = useStore(settingsStore, (s) => textOf(s.caiDat?.dungGpu));
+  const preset = useStore(settingsStore, (s) => textOf(s.caiDat?.preset));
   const overrides = useStore(settingsStore, (s) => s.caiDat?.providerOverrides);
-  const translator = textSetting(overrides?.translate);
+  const translator = textOf(overrides?.translate);
   const removedProviders = useStore(providerStore, (s) => s.boDaXoa);
   const providerLevel = useStore(providerStore, (s) => s.muc);
   const providers = useStore(providerStore, (s) => s.providers);

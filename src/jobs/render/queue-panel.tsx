@@ -21,6 +21,7 @@ import { RenderCardHeader } from "./render-cards";
 import { queueStateTones, type QueueEntry, type QueueRowState } from "./render-queue-helpers";
 import { finishedQueueStates, queueProgress, queueStateLabels, renderQueueStore, type QueueProgressRow } from "./render-queue-store";
 import { commonProfileName, repointSource } from "../work-items";
+import { isRecord } from "../../engine/model/values";
 
 export const configCompareDelayMs = 400;
 export const noNewRunText = "Không tạo được lượt mới.";
@@ -35,10 +36,6 @@ const transcribeStage = "transcribe";
 function folderOf(path: string): string {
   const cut = Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\"));
   return cut > 0 ? path.slice(0, cut) : "";
-}
-
-function isRecord(value: unknown): value is Record<string, string> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** A request for the entry's video and language with the current settings; null without them. */

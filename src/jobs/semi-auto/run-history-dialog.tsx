@@ -5,11 +5,12 @@ import { useStore } from "zustand";
 import { FileVideo, FolderOpen, FolderSearch, LoaderCircle, RefreshCw, Trash2 } from "lucide-react";
 import { deleteJob, toUserMessage } from "../../engine/client";
 import { engineStore, jobStatusOf } from "../../engine/link/engine-store";
-import { fileNameOf } from "../../engine/model/format";
+import { fileNameOf, MiB } from "../../engine/model/format";
 import type { Job } from "../../engine/model/records";
 import { Badge, Button, DialogFrame, DialogRoot, ReasonTooltip, ScrollArea, type BadgeColor } from "../../kit";
 import { semiAutoBatchPrefix } from "../job-requests";
 import { forgetDeletedJobs, openJobInWorkspace, repointSource } from "../work-items";
+import { clockTimeOf, dayMonthOf } from "../../engine/model/dates";
 
 export const jobStatusLabels: Readonly<Record<string, string>> = {
   pending: "đang chờ",
@@ -46,16 +47,13 @@ export const emptyStatusMap: Readonly<Record<string, string | null>> = Object.fr
 /** The semi-automatic page's batches (and its imports') all begin with this. */
 const semiAutoMark = semiAutoBatchPrefix.replace(/-$/, "");
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** "dd/mm hh:mm" in local time; "" for no valid time. */
 export function formatDayMonthTime(time: string | number): string {
   const t = new Date(time);
   if ((typeof time !== "string" && typeof time !== "number") || Number.isNaN(t.getTime())) return "";
-  return `${two(t.getDate())}/${two(t.getMonth() + 1)} ${two(t.getHours())}:${two(t.getMinutes())}`;
+  return `${dayMonthOf(t)} ${clockTimeOf(t)}`;
 }
 
-const MiB = 1024 * 1024;
 const GiB = 1024 * MiB;
 
 export function formatFreedSpace(bytes: number): string {

@@ -5,14 +5,13 @@ import { useStore } from "zustand";
 import { CircleCheck, Download, LoaderCircle, RefreshCw } from "lucide-react";
 import { deleteLocalModel, downloadModel, listModels, toUserMessage, type LocalModel, type ModelList } from "../../engine/client";
 import { engineStore, type CodedModelDownload } from "../../engine/link/engine-store";
-import { formatDiskSize } from "../../engine/model/format";
+import { formatDiskSize, MiB } from "../../engine/model/format";
 import { usePolling } from "../../engine/link/polling";
 import { settingsStore } from "../../engine/state/settings-store";
-import type { Settings } from "../../engine/model/settings-types";
 import { Button, mergeClasses, ProgressBar, Tooltip, TooltipContent, TooltipTrigger, useRequestGuard } from "../../kit";
+import { sourceLanguageOf } from "../../engine/model/values";
 
 export const modelsReloadMs = 3000;
-const MiB = 1048576;
 
 function ownEntry<V>(map: Record<string, V>, key: string): V | undefined {
   return Object.hasOwn(map, key) ? map[key] : undefined;
@@ -119,10 +118,6 @@ export function ModelRow({ model: m, startingKey, armedKey, downloads, errors, o
       )}
     </li>
   );
-}
-
-function sourceLanguageOf(settings: Settings | null): string {
-  return typeof settings?.sourceLanguage === "string" ? settings.sourceLanguage : "";
 }
 
 function sourceLanguageNow(): string {
