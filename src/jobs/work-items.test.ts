@@ -6,6 +6,7 @@ import { fail, installFakeBridge, ok, type FakeBridge } from "../engine/testing/
 import { readRenderMode, renderModeKey } from "./render/render-queue-helpers";
 import { renderQueueStore } from "./render/render-queue-store";
 import {
+  addPickedVideos,
   commonProfileEvent,
   commonProfileName,
   foldForSearch,
@@ -13,6 +14,7 @@ import {
   formatDuration,
   loadWorkItems,
   openJobInWorkspace,
+  pickVideoPaths,
   readCommonProfile,
   rememberWorkspaceMode,
   repointSource,
@@ -129,6 +131,27 @@ describe("entry points", () => {
     forgetDeletedJobs(new Set(["j1"]));
     expect(Object.keys(workItemStore.getState().viec)).toEqual(["b|vi"]);
     expect(renderQueueStore.getState().hangCho.map((e) => e.jobId)).toEqual(["j3"]);
+  });
+});
+
+describe("picking videos", () => {
+  it.each([
+    ["paths, empty ones and non-texts", ["C:\\v\\a.mp4", "", 3, null, "D:\\b.mp4"], ["C:\\v\\a.mp4", "D:\\b.mp4"]],
+    ["a cancelled picker", [], []],
+    ["no list at all", null, []],
+    ["a single text", "C:\\v\\a.mp4", []],
+  ])("keeps only non-empty paths from %s", async (_n, picked, expected) => {
+    fake.answer("pickVideos", picked);
+    expect(await pickVideoPaths()).toEqual(expected);
+  });
+
+  it("adds the picked files to the queue, and nothing when the picker fails", async () => {
+    fake.answer("pickVideos", () => Promise.reject(new Error("hỏng")));
+    await addPickedVideos();
+    expect(renderQueueStore.getState().video).toEqual([]);
+    fake.answer("pickVideos", ["C:\\v\\a.mp4", ""]);
+    await addPickedVideos();
+    expect(renderQueueStore.getState().video.map((v) => v.duong)).toEqual(["C:\\v\\a.mp4"]);
   });
 });
 

@@ -222,12 +222,28 @@ export interface RepointResult {
   loi: string;
 }
 
+/** The video files the person picked, empty paths left out; none when cancelled. Rejects when the picker fails. */
+export async function pickVideoPaths(): Promise<string[]> {
+  const picked = await callBridge("pickVideos");
+  return Array.isArray(picked) ? picked.filter((p): p is string => typeof p === "string" && p !== "") : [];
+}
+
+/** Adds the picked videos to the render queue; a cancelled or failing picker adds nothing. Never rejects. */
+export function addPickedVideos(): Promise<void> {
+  return pickVideoPaths().then(
+    async (chosen) => {
+      if (chosen.length > 0) await renderQueueStore.getState().them(chosen);
+    },
+    () => {
+      // a picker that fails adds nothing
+    },
+  );
+}
+
 /** Asks for the moved file and points every job, queue row and work item of the old path at it. */
 export async function repointSource(oldPath: string): Promise<RepointResult> {
   try {
-    const picked = await callBridge("pickVideos");
-    const chosen = Array.isArray(picked) ? picked.filter((p): p is string => typeof p === "string" && p !== "") : [];
-    const newPath = chosen[0];
+    const newPath = (await pickVideoPaths())[0];
     if (newPath === undefined) return { tin: "", loi: "" };
     if (pathKey(newPath) === pathKey(oldPath)) return { tin: "", loi: sameFileText };
     const old = pathKey(oldPath);

@@ -3,7 +3,6 @@
 // cancelled, failed translations retried, the engine's questions answered and moved files found.
 import { useState } from "react";
 import { Check, FolderInput, FolderSearch, HardDrive, History, Languages, LoaderCircle, RotateCcw, Upload, X } from "lucide-react";
-import { callBridge } from "../../engine/link/bridge";
 import { continueJob, toUserMessage } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { stageLabel } from "../../engine/model/tables";
@@ -15,7 +14,7 @@ import { entryTitle } from "../render/render-queue-helpers";
 import { renderQueueStore } from "../render/render-queue-store";
 import { RunHistoryDialog } from "./run-history-dialog";
 import { workRowStateLabels, workRowStateTones, type WorkRow, type WorkVideoGroup } from "./work-rows";
-import { repointSource } from "../work-items";
+import { addPickedVideos, repointSource } from "../work-items";
 
 export const emptyWorkListText = "Chưa có video nào. Chọn video đã tải hoặc thêm từ máy — danh sách dùng chung với chế độ Tự động.";
 export const removeFailedOpening = "Chưa bỏ được video — không huỷ được việc đang chạy: ";
@@ -119,18 +118,6 @@ export function WorkList(props: WorkListProps) {
     setError("");
   };
 
-  const addFromComputer = () => {
-    callBridge("pickVideos").then(
-      (paths) => {
-        const chosen = Array.isArray(paths) ? paths.filter((p): p is string => typeof p === "string" && p !== "") : [];
-        if (chosen.length > 0) void renderQueueStore.getState().them(chosen);
-      },
-      () => {
-        // a picker that fails adds nothing
-      },
-    );
-  };
-
   const retry = (jobId: string) => {
     clear();
     setRetryJob(jobId);
@@ -176,7 +163,7 @@ export function WorkList(props: WorkListProps) {
         <Button id="btd-chon-da-tai" co="sm" mau="vien" onClick={() => setPickerOpen(true)}>
           <FolderInput size={14} aria-hidden="true" /> Đã tải
         </Button>
-        <Button id="btd-them-tu-may" co="sm" mau="vien" onClick={addFromComputer}>
+        <Button id="btd-them-tu-may" co="sm" mau="vien" onClick={addPickedVideos}>
           <HardDrive size={14} aria-hidden="true" /> Thêm từ máy
         </Button>
       </div>
