@@ -2,7 +2,7 @@
 // language that runs to the end.
 import { useMemo, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
-import { FileVideo, Film, FolderInput, HardDrive, Image, LoaderCircle, Play, Send, Trash2, X } from "lucide-react";
+import { FileVideo, Film, FolderInput, HardDrive, Image, Play, Send, Trash2, X } from "lucide-react";
 import { createJobsFromFiles, listOutputVideos, toUserMessage } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { fileNameOf } from "../../engine/model/format";
@@ -439,8 +439,15 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
                 </p>
               )}
               <ReasonTooltip lyDo={reason}>
-                <Button id="nut-render" co="lg" mau="vang" disabled={reason !== ""} dangChay={spinning} onClick={() => void press()}>
-                  {spinning ? <LoaderCircle size={16} aria-hidden="true" className="animate-spin" /> : <Play size={16} aria-hidden="true" />}
+                <Button
+                  id="nut-render"
+                  co="lg"
+                  mau="vang"
+                  disabled={reason !== ""}
+                  dangChay={spinning}
+                  bieuTuong={<Play size={16} aria-hidden="true" />}
+                  onClick={() => void press()}
+                >
                   {allRunning ? runningButtonText : renderButtonText}
                 </Button>
               </ReasonTooltip>

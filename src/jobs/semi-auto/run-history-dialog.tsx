@@ -248,13 +248,10 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
                     data-ls-tro-lai={job.id}
                     title="Chọn chỗ mới của video gốc — mọi lượt của nó đi theo"
                     disabled={repointing !== ""}
+                    dangChay={repointing === job.input_path}
+                    bieuTuong={<FolderSearch size={14} aria-hidden="true" />}
                     onClick={() => repoint(job.input_path)}
                   >
-                    {repointing === job.input_path ? (
-                      <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />
-                    ) : (
-                      <FolderSearch size={14} aria-hidden="true" />
-                    )}
                     {" Trỏ lại…"}
                   </Button>
                 ) : (
@@ -308,8 +305,15 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
         chan={
           <>
             <ReasonTooltip lyDo={allReason} className="mr-auto">
-              <Button co="sm" mau={allArmed ? "vang" : "tron"} className={allArmed ? undefined : "text-danger"} disabled={allReason !== ""} onClick={pressDeleteAll}>
-                {deleting === deleteAllSentinel ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <Trash2 size={14} aria-hidden="true" />}
+              <Button
+                co="sm"
+                mau={allArmed ? "vang" : "tron"}
+                className={allArmed ? undefined : "text-danger"}
+                disabled={allReason !== ""}
+                dangChay={deleting === deleteAllSentinel}
+                bieuTuong={<Trash2 size={14} aria-hidden="true" />}
+                onClick={pressDeleteAll}
+              >
                 {allArmed ? `Xoá hẳn ${finished.length} lượt? Bấm lần nữa` : `Xoá mọi lượt đã dừng (${finished.length})`}
               </Button>
             </ReasonTooltip>

@@ -93,9 +93,9 @@ function WorkRowItem({ row, open, retrying, mo, huy, retry }: RowProps) {
             data-chay-lai={row.khoa}
             title="Chạy tiếp lượt nghe & dịch từ bước bị hỏng"
             dangChay={retrying}
+            bieuTuong={<RotateCcw size={14} aria-hidden="true" />}
             onClick={() => retry(row.jobId)}
           >
-            {retrying ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <RotateCcw size={14} aria-hidden="true" />}
             Chạy lại
           </Button>
         </div>
@@ -226,8 +226,15 @@ export function WorkList(props: WorkListProps) {
 
       <div className="flex flex-col gap-1.5 border-t border-border pt-2">
         <ReasonTooltip lyDo={props.lyDoNgheDich} className="w-full">
-          <Button id="btd-nghe-dich" mau="vang" className="w-full" disabled={props.lyDoNgheDich !== ""} dangChay={props.dangGui} onClick={props.ngheDich}>
-            {props.dangGui ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <Languages size={14} aria-hidden="true" />}
+          <Button
+            id="btd-nghe-dich"
+            mau="vang"
+            className="w-full"
+            disabled={props.lyDoNgheDich !== ""}
+            dangChay={props.dangGui}
+            bieuTuong={<Languages size={14} aria-hidden="true" />}
+            onClick={props.ngheDich}
+          >
             {counted("Nghe & dịch", props.soCanDich)}
           </Button>
         </ReasonTooltip>
@@ -242,8 +249,15 @@ export function WorkList(props: WorkListProps) {
           </p>
         )}
         <ReasonTooltip lyDo={props.lyDoXuatHet} className="w-full">
-          <Button id="btd-xuat-het" mau="vien" className="w-full" disabled={props.lyDoXuatHet !== ""} dangChay={props.dangXuatHet} onClick={props.xuatHet}>
-            {props.dangXuatHet ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <Upload size={14} aria-hidden="true" />}
+          <Button
+            id="btd-xuat-het"
+            mau="vien"
+            className="w-full"
+            disabled={props.lyDoXuatHet !== ""}
+            dangChay={props.dangXuatHet}
+            bieuTuong={<Upload size={14} aria-hidden="true" />}
+            onClick={props.xuatHet}
+          >
             {counted("Xuất hết", props.soCanXuat)}
           </Button>
         </ReasonTooltip>

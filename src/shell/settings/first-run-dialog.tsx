@@ -2,7 +2,7 @@
 // it asks which local models the configuration needs and offers the missing ones in one step.
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { Download, LoaderCircle } from "lucide-react";
+import { Download } from "lucide-react";
 import { defaultPresetName, downloadModel, listModels, listNeededModels, toUserMessage, type LocalModel } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { firstRunParam, formatBytes, markFirstRunShown, MiB, wasFirstRunShown } from "../../engine/model/format";
@@ -142,8 +142,13 @@ export function FirstRunModelDialog() {
               <Button mau="vien" onClick={() => setOpen(false)}>
                 Để sau
               </Button>
-              <Button mau="gold" disabled={chosen.size === 0 || busy} onClick={() => void download()}>
-                {busy ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <Download size={14} aria-hidden="true" />}
+              <Button
+                mau="gold"
+                disabled={chosen.size === 0}
+                dangChay={busy}
+                bieuTuong={<Download size={14} aria-hidden="true" />}
+                onClick={() => void download()}
+              >
                 {downloadLabel(rows, chosen)}
               </Button>
             </>

@@ -1,7 +1,7 @@
 // The machine section: the hardware probe, what the GPU does now, the app version and updates.
 import type { ReactNode } from "react";
 import { useStore } from "zustand";
-import { Cpu, LoaderCircle, RefreshCw } from "lucide-react";
+import { Cpu, RefreshCw } from "lucide-react";
 import { callBridge, type UpdateState } from "../../engine/link/bridge";
 import type { MachineProbe } from "../../engine/client";
 import { settingsStore } from "../../engine/state/settings-store";
@@ -121,8 +121,7 @@ export function MachineSection({ probe, probeBusy, probeError, runProbe, update,
     <div className="flex flex-col gap-3">
       <div className="flex items-center justify-between gap-3">
         <h3 className="text-sm font-semibold">Phần cứng của máy</h3>
-        <Button mau="vien" co="sm" disabled={probeBusy} onClick={runProbe}>
-          {probeBusy ? <LoaderCircle size={13} aria-hidden="true" className="animate-spin" /> : <RefreshCw size={13} aria-hidden="true" />}
+        <Button mau="vien" co="sm" dangChay={probeBusy} bieuTuong={<RefreshCw size={13} aria-hidden="true" />} onClick={runProbe}>
           Làm mới
         </Button>
       </div>

@@ -2,7 +2,7 @@
 // run in the engine; their progress arrives as "tai_model" events in `engineStore`.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { CircleCheck, Download, LoaderCircle, RefreshCw } from "lucide-react";
+import { CircleCheck, Download, RefreshCw } from "lucide-react";
 import { deleteLocalModel, downloadModel, listModels, toUserMessage, type LocalModel, type ModelList } from "../../engine/client";
 import { engineStore, type CodedModelDownload } from "../../engine/link/engine-store";
 import { formatDiskSize, MiB } from "../../engine/model/format";
@@ -250,8 +250,7 @@ export function ModelsSection() {
     <div className="flex flex-col gap-3">
       <div className="flex items-center justify-between gap-3">
         <h3 className="text-sm font-semibold">Model AI trên máy</h3>
-        <Button mau="vien" co="sm" disabled={loading} onClick={() => void loadModels()}>
-          {loading ? <LoaderCircle size={13} aria-hidden="true" className="animate-spin" /> : <RefreshCw size={13} aria-hidden="true" />}
+        <Button mau="vien" co="sm" dangChay={loading} bieuTuong={<RefreshCw size={13} aria-hidden="true" />} onClick={() => void loadModels()}>
           Tải lại danh sách
         </Button>
       </div>
