@@ -249,19 +249,23 @@ export const engineStore = create<EngineStoreState>()((set, get) => ({
 
 let reloadTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** One job-list reload 400 ms after the first call of a burst; later calls of the burst join it. */
-export function scheduleJobsReload(): void {
-  if (reloadTimer !== null) return;
-  reloadTimer = setTimeout(() => {
-    reloadTimer = null;
-    void engineStore.getState().napJobs();
-  }, jobsReloadDelayMs);
-}
-
-/** Drops a reload that has not fired yet (the disposer of `scheduleJobsReload`). */
-export function cancelJobsReload(): void {
+function dropJobsReload(): void {
   if (reloadTimer !== null) clearTimeout(reloadTimer);
   reloadTimer = null;
+}
+
+/**
+ * One job-list reload 400 ms after the first call of a burst; later calls of the burst join it.
+ * Answers the disposer of the pending reload, which drops it for every caller of the burst.
+ */
+export function scheduleJobsReload(): () => void {
+  if (reloadTimer === null) {
+    reloadTimer = setTimeout(() => {
+      reloadTimer = null;
+      void engineStore.getState().napJobs();
+    }, jobsReloadDelayMs);
+  }
+  return dropJobsReload;
 }
 
 export function reloadProviders(): Promise<void> {

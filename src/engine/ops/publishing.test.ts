@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EngineDown, notFoundText } from "../link/requests";
 import { invalidIdText } from "../link/paths";
-import { forgetSecretsForTest } from "../link/redact";
+import { forgetSecretsForTest } from "../testing/module-resets";
 import { fail, installFakeBridge, ok } from "../testing/fake-bridge";
 import { checkOperationRow, soleRequest, type OperationRow } from "../testing/operation-rows";
 // Through the client, as screens reach them.
