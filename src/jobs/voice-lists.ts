@@ -3,7 +3,7 @@
 import type { Voice } from "../engine/client";
 import type { Provider } from "../engine/model/records";
 import type { Settings, TargetLanguageEntry } from "../engine/model/settings-types";
-import { foldForSearch } from "./work-items";
+import { foldForSearch } from "./work-texts";
 import { textOf } from "../engine/model/values";
 
 export const voiceRowsPerPage = 12;

@@ -9,9 +9,7 @@ import {
   addPickedVideos,
   commonProfileEvent,
   commonProfileName,
-  foldForSearch,
   forgetDeletedJobs,
-  formatDuration,
   loadWorkItems,
   openJobInWorkspace,
   pickVideoPaths,
@@ -234,29 +232,5 @@ describe("the common profile", () => {
   ])("reads %s leniently", (text, expected) => {
     localStorage.setItem("mivaro.render.hoSoChung", text);
     expect(readCommonProfile()).toEqual(expected);
-  });
-});
-
-describe("text helpers", () => {
-  it.each([
-    [0, "00:00"],
-    [59.9, "00:59"],
-    [61, "01:01"],
-    [3599, "59:59"],
-    [3600, "1:00:00"],
-    [-5, "00:00"],
-    [Number.NaN, "00:00"],
-    [undefined, "00:00"],
-    [36000 + 61, "10:01:01"],
-  ])("formatDuration(%s) is %s", (s, text) => {
-    expect(formatDuration(s)).toBe(text);
-  });
-
-  it.each([
-    ["  Đường Phố  ", "duong pho"],
-    ["Tiếng VIỆT có dấu", "tieng viet co dau"],
-    [undefined, ""],
-  ])("foldForSearch(%j) is %j", (t, folded) => {
-    expect(foldForSearch(t)).toBe(folded);
   });
 });

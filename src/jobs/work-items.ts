@@ -1,6 +1,6 @@
 // The per-pair records of the semi-automatic page, kept across restarts, and the entry points
 // through which other screens hand work to the render screen. Also the common translation-profile
-// setting and two text helpers that screens of every subsystem use.
+// setting; the two shared text functions live in work-texts.ts, which loads no store.
 import { create } from "zustand";
 import { callBridge } from "../engine/link/bridge";
 import { repointJobInput, toUserMessage } from "../engine/client";
@@ -10,7 +10,6 @@ import type { Job } from "../engine/model/records";
 import { pathKey, renderModeKey, semiAutoRenderMode, autoRenderMode, splitPairKey, videoLanguageKey, writeRenderMode } from "./render/render-queue-helpers";
 import { renderQueueStore } from "./render/render-queue-store";
 import { isRecord } from "../engine/model/values";
-import { pad2 } from "../engine/model/dates";
 
 export { cueWriteQueue } from "./cues/cue-write-queue";
 export { renderModeKey };
@@ -305,25 +304,4 @@ export function commonProfileName(batchId: string, setting: CommonProfileSetting
   if (!setting.bat) return "";
   const name = setting.ten.trim().replace(/\s+/g, " ").slice(0, commonProfileNameMax);
   return name === "" ? batchId : name;
-}
-
-// ---- text ---------------------------------------------------------------------------------------
-
-export function formatDuration(seconds: unknown): string {
-  const n = typeof seconds === "number" && Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  const h = Math.floor(n / 3600);
-  const m = Math.floor((n % 3600) / 60);
-  const s = n % 60;
-  return h > 0 ? `${h}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`;
-}
-
-export function foldForSearch(text: unknown): string {
-  const t = typeof text === "string" ? text : "";
-  return t
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .replaceAll("đ", "d")
-    .replaceAll("Đ", "D")
-    .toLowerCase()
-    .trim();
 }

@@ -27,7 +27,8 @@ import { checkRenderReadiness } from "./readiness";
 import { PendingPart, RenderCardHeader, RenderStat } from "./render-cards";
 import { entryTitle, foldPairKey, pathKey, splitPairKey, videoLanguageKey, type QueueEntry } from "./render-queue-helpers";
 import { activeQueueKeys, foldedKeySet, renderQueueStore } from "./render-queue-store";
-import { addPickedVideos, commonProfileName, formatDuration } from "../work-items";
+import { addPickedVideos, commonProfileName } from "../work-items";
+import { formatDuration } from "../work-texts";
 
 export { RenderCardHeader, RenderStat } from "./render-cards";
 
