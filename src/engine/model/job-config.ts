@@ -4,16 +4,13 @@
 // Key order is part of the contract: the automation fingerprints these bodies.
 import type { BackgroundMusic, LogoLayer } from "./overlay-defaults";
 import { isShownColourBox, isShownTextLayer } from "./layer-order";
-import { stopBeforeExport, type JobExportAnswer } from "../client";
+import { stopBeforeExport, type JobExportAnswer } from "../ops/jobs";
 import { jobPaths } from "../ops/paths-jobs";
 import { defaultPresetName } from "../ops/paths-system";
 import { softRequest, type SoftResult } from "../link/requests";
-import { settingsStore } from "../state/settings-store";
 import type { BackgroundFill, ColourLayer, RandomMark, Reframe, Settings } from "./settings-types";
 import type { ColourBox, SubtitleStyle, TextLayer } from "./style";
 import { isRecord, numericOr, textOf } from "./values";
-
-export { stopBeforeExport };
 
 // ---- subtitle modes ----------------------------------------------------------------------------
 
@@ -49,15 +46,6 @@ export function subtitleModeFor(mode: string, mask: boolean, burn: boolean): str
 export function effectiveSubtitleMode(mode: string, burn: boolean): string {
   const m = mode === "" ? noSubtitlesMode : mode;
   return subtitleModeFor(m, masksOldSubtitles(m), burn);
-}
-
-/** Called when no masking region is left: the mode keeps its burning and stops masking. */
-export async function dropMaskFromSubtitleMode(): Promise<void> {
-  const store = settingsStore.getState();
-  await store.nap();
-  const mode = settingsStore.getState().caiDat?.subtitleMode ?? "";
-  if (typeof mode !== "string" || !masksOldSubtitles(mode)) return;
-  await settingsStore.getState().doi({ subtitleMode: subtitleModeFor(mode, false, burnsNewSubtitles(mode)) });
 }
 
 // ---- codes the engine accepts -------------------------------------------------------------------

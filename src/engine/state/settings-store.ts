@@ -25,6 +25,7 @@ import {
 import { toUserMessage } from "../link/requests";
 import type { ExportOptions, Reframe, Settings } from "../model/settings-types";
 import { isRecord, numericOr } from "../model/values";
+import { burnsNewSubtitles, masksOldSubtitles, subtitleModeFor } from "../model/job-config";
 
 /** Idle and loading as the job and provider lists name them; loaded, patched and failed. */
 export type SettingsLevel = "chua" | "dang" | "da-nap" | "xong" | "loi";
@@ -334,3 +335,11 @@ export const settingsStore = create<SettingsState>()((set, get) => {
     },
   };
 });
+
+/** Called when no masking region is left: the mode keeps its burning and stops masking. */
+export async function dropMaskFromSubtitleMode(): Promise<void> {
+  await settingsStore.getState().nap();
+  const mode = settingsStore.getState().caiDat?.subtitleMode ?? "";
+  if (typeof mode !== "string" || !masksOldSubtitles(mode)) return;
+  await settingsStore.getState().doi({ subtitleMode: subtitleModeFor(mode, false, burnsNewSubtitles(mode)) });
+}
