@@ -4,7 +4,6 @@
 import { create } from "zustand";
 import {
   applyCueOperation,
-  continueJob,
   getCueTable,
   getSourceCues,
   saveCues,
@@ -15,10 +14,8 @@ import {
   type CueEditAnswer,
   type CueTable,
 } from "../../engine/client";
-import { engineStore } from "../../engine/link/engine-store";
 import { countCuesEmptiedBy, findReplaceCues } from "./cue-helpers";
 import { cueWriteQueue } from "./cue-write-queue";
-import { workItemStore } from "../work-items";
 import { finiteOr, textOf } from "../../engine/model/values";
 
 /** The stop point of a job translated again from its source: it waits for edits again. */
@@ -284,28 +281,3 @@ export const cueTableStore = create<CueTableStoreState>()((set, get) => {
     },
   };
 });
-
-/**
- * Replaces in the source table of the open pair's job, then has the engine translate the whole
- * video again, stopping after translation so that the pair waits for edits again and no output is
- * written. Answers the failure to show ("" when there is none to show).
- */
-export async function replaceInSourceAndRetranslate(find: string, replacement: string): Promise<string> {
-  const { dangMo: key, viec } = workItemStore.getState();
-  const item = key !== "" && Object.hasOwn(viec, key) ? viec[key] : undefined;
-  if (!item) return "";
-  const jobId = item.jobId;
-  if (cueTableStore.getState().jobId !== jobId) return "";
-  // Nothing replaced, a refusal (the store's loi) or another job opened meanwhile: the job stays as it is.
-  if (!(await cueTableStore.getState().thayTatCaGoc(find, replacement))) return "";
-  let loi = "";
-  try {
-    await continueJob(jobId, retranslateStopPoint);
-    const now = workItemStore.getState().viec;
-    if (Object.hasOwn(now, key) && now[key]!.jobId === jobId) workItemStore.getState().va(key, { jobId, pha: "dich" });
-  } catch (error) {
-    loi = toUserMessage(error);
-  }
-  await engineStore.getState().napJobs();
-  return loi;
-}

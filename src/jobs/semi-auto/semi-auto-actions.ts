@@ -393,6 +393,31 @@ export async function exportAll(rows: readonly WorkRow[], openKey: string): Prom
 
 // ---- translate again, remove, cancel ---------------------------------------------------------------
 
+/**
+ * Replaces in the source table of the open pair's job, then has the engine translate the whole
+ * video again, stopping after translation so that the pair waits for edits again and no output is
+ * written. Answers the failure to show ("" when there is none to show).
+ */
+export async function replaceInSourceAndRetranslate(find: string, replacement: string): Promise<string> {
+  const { dangMo: key, viec } = workItemStore.getState();
+  const item = key !== "" && Object.hasOwn(viec, key) ? viec[key] : undefined;
+  if (!item) return "";
+  const jobId = item.jobId;
+  if (cueTableStore.getState().jobId !== jobId) return "";
+  // Nothing replaced, a refusal (the store's loi) or another job opened meanwhile: the job stays as it is.
+  if (!(await cueTableStore.getState().thayTatCaGoc(find, replacement))) return "";
+  let loi = "";
+  try {
+    await continueJob(jobId, retranslateStopPoint);
+    const now = workItemStore.getState().viec;
+    if (Object.hasOwn(now, key) && now[key]!.jobId === jobId) workItemStore.getState().va(key, { jobId, pha: "dich" });
+  } catch (error) {
+    loi = toUserMessage(error);
+  }
+  await engineStore.getState().napJobs();
+  return loi;
+}
+
 /** Sends the open job back to translation; answers the notice. */
 export async function retranslateOpenJob(row: Pick<WorkRow, "khoa" | "jobId">): Promise<string> {
   let notice: string;

@@ -16,7 +16,7 @@ import { Badge, Button, DialogFrame, DialogRoot, MenuContent, MenuItem, MenuRoot
 import { countCueProblems, cueAtTime, nextProblemCue, speakersInOrder } from "../cues/cue-helpers";
 import { CueEditor, type SpeechPreviewAnswer } from "../cues/cue-editor";
 import { CuePlayer } from "../cues/cue-player";
-import { cueTableStore, replaceInSourceAndRetranslate } from "../cues/cue-table-store";
+import { cueTableStore } from "../cues/cue-table-store";
 import { CueListPanel } from "../cues/cue-table-view";
 import { commonConfigLabel, ExportSettingsDialog, VideoOverridesDialog } from "./export-dialogs";
 import { languageSettings, loadLanguageVoices, outputFileName } from "../job-requests";
@@ -37,6 +37,7 @@ import {
   listenAndTranslate,
   listenReason,
   removeVideo,
+  replaceInSourceAndRetranslate,
   retranslateButtonReason,
   retranslateOpenJob,
   retranslateReason,
