@@ -7,36 +7,11 @@ import { deleteJob, toUserMessage } from "../../engine/client";
 import { engineStore, jobStatusOf } from "../../engine/link/engine-store";
 import { fileNameOf, MiB } from "../../engine/model/format";
 import type { Job } from "../../engine/model/records";
-import { Badge, Button, DialogFrame, DialogRoot, ReasonTooltip, ScrollArea, type BadgeColor } from "../../kit";
+import { Badge, Button, DialogFrame, DialogRoot, ReasonTooltip, ScrollArea } from "../../kit";
 import { semiAutoBatchPrefix } from "../job-requests";
 import { forgetDeletedJobs, openJobInWorkspace, repointSource } from "../work-items";
 import { clockTimeOf, dayMonthOf } from "../../engine/model/dates";
-
-export const jobStatusLabels: Readonly<Record<string, string>> = {
-  pending: "đang chờ",
-  running: "đang chạy",
-  done: "đã xong",
-  failed: "hỏng",
-  paused: "chờ sửa câu",
-  canceled: "đã huỷ",
-  needs_decision: "chờ bạn quyết",
-};
-
-/** A paused run that no semi-automatic batch started is not waiting for cue edits. */
-export const pausedElsewhereLabel = "tạm dừng";
-
-export const jobStatusTones: Readonly<Record<string, BadgeColor>> = {
-  pending: "trung",
-  running: "tin",
-  done: "tot",
-  failed: "loi",
-  paused: "dac",
-  canceled: "trung",
-  needs_decision: "canh",
-};
-
-/** Runs still going: the engine refuses to delete them. */
-export const undeletableJobStatuses: ReadonlySet<string> = new Set(["pending", "running"]);
+import { jobStatusLabel, jobStatusTones, pausedElsewhereLabel, undeletableJobStatuses } from "./run-statuses";
 
 /** The armed target of delete-all; no job id can equal it. */
 export const deleteAllSentinel = "\u0000het";
@@ -64,7 +39,7 @@ export function formatFreedSpace(bytes: number): string {
 
 export function runStatusLabel(job: Pick<Job, "batch_id">, status: string): string {
   if (status === "paused" && !(typeof job.batch_id === "string" && job.batch_id.startsWith(semiAutoMark))) return pausedElsewhereLabel;
-  return Object.hasOwn(jobStatusLabels, status) ? jobStatusLabels[status]! : status;
+  return jobStatusLabel(status);
 }
 
 function byNewest(a: Job, b: Job): number {

@@ -22,7 +22,7 @@ import { cueTableStore, retranslateStopPoint } from "../cues/cue-table-store";
 import { buildJobRequest, languageSettings, newBatchId, resolveSpeakerVoices, sourceSubtitlesBatchPrefix, targetLanguagesOf } from "../job-requests";
 import { readinessTexts } from "../render/readiness";
 import { errorLineSeparator, pairReadiness, refusalTexts, rowLanguageEntry, semiAutoTexts, type ActionContext } from "./semi-auto-actions";
-import { jobStatusLabels } from "./run-history-dialog";
+import { jobStatusLabels } from "./run-statuses";
 import type { WorkRow } from "./work-rows";
 import { commonProfileName, keptWorkItemFields, workItemStore, type WorkItem } from "../work-items";
 import { textOf } from "../../engine/model/values";
