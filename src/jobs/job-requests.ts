@@ -10,8 +10,6 @@ import { foldPairKey, pathKey, videoLanguageKey } from "./render/render-queue-he
 import { speakerSplitOn, speakerVoiceCandidates, voicesForLanguage, type SpeakerVoice } from "./voice-lists";
 import { textOf } from "../engine/model/values";
 
-export { commonProfileName } from "./work-items";
-
 /** The automatic render screen's batches. */
 export const autoBatchPrefix = "tu-dong-";
 export const semiAutoBatchPrefix = "ban-tu-dong-";

@@ -5,9 +5,6 @@ import { clockTimeOf, dayMonthOf, pad2, type TimeInput } from "./dates";
 import { languageTable } from "./tables";
 import { finiteOr } from "./values";
 
-export * from "./dates";
-export * from "./links";
-
 // ---------------------------------------------------------------------------------------------
 // Sizes, speeds and durations
 
