@@ -16,7 +16,7 @@ import { undoStore } from "../engine/state/undo";
 import { AppTooltipProvider, setImageLoaders } from "../kit";
 import { CrashTestHook, ScreenErrorBoundary, wholeAppCrashId } from "./error-boundaries";
 import { Header } from "./header";
-import { findPage, migratePageId, readStartPage, rememberPage } from "./pages";
+import { findPage, migratePageId, readStartPage, rememberPage, screenAreaId } from "./pages";
 import { PageScreen } from "./screens";
 import { FirstRunModelDialog, GpuDialog } from "./settings-slots";
 import { Sidebar, sidebarWidth } from "./sidebar";
@@ -160,7 +160,8 @@ export function AppRoot() {
         <Sidebar dang={page} di={navigate} />
         <div className="flex min-h-0 min-w-0 flex-col">
           <Header dang={page} di={navigate} moGpu={openGpu} />
-          <main id="vung-man" className="min-h-0 min-w-0 flex-1 overflow-auto">
+          {/* Focusable from code only: where the keyboard lands when what had it is gone. */}
+          <main id={screenAreaId} tabIndex={-1} className="min-h-0 min-w-0 flex-1 overflow-auto outline-none">
             <ScreenErrorBoundary key={page} ten={findPage(page).ten}>
               <CrashTestHook ma={page} />
               <PageScreen trang={page} di={navigate} goToPage={goToPage} moGpu={openGpu} />

@@ -22,6 +22,7 @@ import {
   targetLanguagesOf,
   unqueuedPaths,
 } from "../job-requests";
+import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
 import { PendingPart, RenderCardHeader, RenderStat } from "./render-cards";
@@ -343,6 +344,7 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
   const [sendError, setSendError] = useState("");
   const [thuMucDang, setThuMucDang] = useState("");
   const [question, setQuestion] = useState<DuplicateQuestion | null>(null);
+  const focus = useFocusKeeper();
 
   const languages = useMemo(() => targetLanguagesOf(settings), [settings]);
   const dubbing = settings?.dubAudio !== "0";
@@ -412,15 +414,17 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
         </div>
         {congTac}
       </header>
-      <div className="grid gap-4 xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">
+      {/* The summary with "Render ngay" sticks to the foot of the window however long the queue
+          grows; in one column the right column's cards join the page's own column so it can. */}
+      <div className="flex flex-col gap-4 xl:grid xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">
         <div className="flex min-w-0 flex-col gap-4">
           <SourceVideosCard />
           <ExportAndPostCard ngonNgu={languages} thuMucDang={thuMucDang} datThuMucDang={setThuMucDang} />
           <RenderQueuePanel />
         </div>
-        <div className="flex min-w-0 flex-col gap-4">
+        <div className="contents xl:flex xl:min-w-0 xl:flex-col xl:gap-4">
           <ConfigurationCard />
-          <Card id="tom-tat-render" className="flex flex-col gap-3 p-4">
+          <Card id="tom-tat-render" className="sticky bottom-3 z-10 flex flex-wrap items-center justify-between gap-3 p-4 shadow-lg xl:top-3 xl:flex-col xl:items-stretch">
             <div className="flex flex-wrap items-center gap-3 text-foreground-soft">
               <RenderStat so={videos.length} nhan="video" />
               <span aria-hidden="true">×</span>
@@ -447,7 +451,10 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
                   disabled={reason !== ""}
                   dangChay={spinning}
                   bieuTuong={<Play size={16} aria-hidden="true" />}
-                  onClick={() => void press()}
+                  onClick={() => {
+                    focus.giu("nut-render");
+                    void press();
+                  }}
                 >
                   {allRunning ? runningButtonText : renderButtonText}
                 </Button>

@@ -12,7 +12,8 @@ import { renderKit } from "../../kit/kit-test-utils";
 import { cueTableStore } from "../cues/cue-table-store";
 import { renderQueueStore } from "../render/render-queue-store";
 import { savedEditsStore } from "./semi-auto-actions";
-import { SemiAutoPage, semiAutoPageTexts } from "./semi-auto-page";
+import { semiAutoPageTexts } from "./page-texts";
+import { SemiAutoPage } from "./semi-auto-page";
 import { workItemStore, type WorkItem } from "../work-items";
 
 let fake: FakeBridge;
