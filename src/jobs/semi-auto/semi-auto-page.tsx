@@ -52,12 +52,9 @@ import { downloadSubtitleFile, importReason, importSourceSrt, importTranslatedSr
 import { defaultOpenState, rowsAwaitingExport, rowsNeedingTranslation, type WorkRow } from "./work-rows";
 import { WorkList } from "./workspace-panel";
 import { workItemStore } from "../work-items";
+import { textOf } from "../../engine/model/values";
 
 const noCues: readonly Cue[] = Object.freeze([]);
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 function editLock(row: WorkRow | null): string {
   if (!row || row.jobId === "") return semiAutoPageTexts.chuaMoViec;
@@ -125,7 +122,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
 
   // The voices of the open row's language, for the speaker choices.
   const languageCode = openRow?.ma ?? "";
-  const voices = useOpenRowVoices(languageCode, text(settings?.preset), providers, engineChay);
+  const voices = useOpenRowVoices(languageCode, textOf(settings?.preset), providers, engineChay);
 
   useCueKeys(videoRef, step);
 
@@ -243,7 +240,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const lyDoGoc = item?.phuDeNgoai && item.srtGoc !== true ? semiAutoPageTexts.khongCoGoc : "";
   const tableRecord = cueJobId === openJob && Array.isArray(seChayLai) && seChayLai.length > 0;
   const showReminder = openJob !== "" && openState !== "dang-xuat" && (tableRecord || hasSavedEdits({ cho: savedEdits }, openJob));
-  const outputPath = text(jobRecord?.output_path);
+  const outputPath = textOf(jobRecord?.output_path);
   const tenMacDinh = openRow ? outputFileName(openRow.duong, openRow.ma).replace(/\.mp4$/, "") : "";
   const openCueState = openJob !== "" && cueJobId === openJob ? cueMuc : null;
 
@@ -340,7 +337,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
               jobId={openJob}
               c={player.chosenCue}
               khoaSua={khoaSua}
-              giongMacDinh={text(effectiveEntry?.giong)}
+              giongMacDinh={textOf(effectiveEntry?.giong)}
               longTieng={dubbing}
               docThu={(words, voiceId) => previewCueSpeech(effective, effectiveEntry, words, voiceId)}
               sangCauKe={() => step(1)}
