@@ -15,9 +15,7 @@ export function SubtitleTab() {
   return <PendingPart ten="Phụ đề" />;
 }
 
-export function PictureTab(_props: { moTabPhuDe: () => void }) {
-  return <PendingPart ten="Hình ảnh" />;
-}
+export { PictureTab } from "../render-config/picture/picture-tab";
 
 export function AudioExportTab() {
   return <PendingPart ten="Âm thanh & xuất" />;

@@ -22,6 +22,7 @@ import {
   targetLanguagesOf,
   unqueuedPaths,
 } from "../job-requests";
+import { PictureTab } from "../../render-config/picture/picture-tab";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
@@ -319,7 +320,7 @@ function ConfigurationCard() {
         </TabsList>
         {tabs.map((t) => (
           <TabsContent key={t.value} value={t.value} className="pt-3">
-            <PendingPart ten={t.text.trim()} />
+            {t.value === "hinh-anh" ? <PictureTab moTabPhuDe={() => setOpen("phu-de")} /> : <PendingPart ten={t.text.trim()} />}
           </TabsContent>
         ))}
       </Tabs>
@@ -344,6 +345,9 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
   const [sendError, setSendError] = useState("");
   const [thuMucDang, setThuMucDang] = useState("");
   const [question, setQuestion] = useState<DuplicateQuestion | null>(null);
+  // A send error belongs to the engine run it came from: once the engine stops, the readiness
+  // reason says why rendering is unavailable now.
+  if (!engineRunning && sendError !== "" && !dangGui) setSendError("");
   const focus = useFocusKeeper();
 
   const languages = useMemo(() => targetLanguagesOf(settings), [settings]);
