@@ -114,7 +114,7 @@ export function voiceSearchText(voice: VoiceLike): string {
   const parts = [voice.name, voice.ten_khac, voice.mo_ta, voice.region, voice.engine_label, voice.engine, voice.kho_goc, voice.phong_cach, voice.id];
   return foldForSearch(
     parts
-      .map(textOf)
+      .map((part) => textOf(part))
       .filter((t) => t !== "")
       .join(" "),
   );

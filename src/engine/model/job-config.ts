@@ -10,7 +10,7 @@ import { defaultPresetName } from "../ops/paths-system";
 import { softRequest, type SoftResult } from "../link/requests";
 import type { BackgroundFill, ColourLayer, RandomMark, Reframe, Settings } from "./settings-types";
 import type { ColourBox, SubtitleStyle, TextLayer } from "./style";
-import { isRecord, numericOr, textOf } from "./values";
+import { isRecord, numericOr, textOf, type StoredRecord } from "./values";
 
 // ---- subtitle modes ----------------------------------------------------------------------------
 
@@ -176,8 +176,6 @@ export interface ExportWorkItem {
 }
 
 // ---- reading Settings --------------------------------------------------------------------------
-
-type StoredRecord = Record<string, unknown>;
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -2,7 +2,7 @@
 // background music. Layers sit in z bands numbered upward from 4 without gaps; layers of one band
 // should not overlap in time. Everything here is pure except `writeLayerOrder`, which hands its one
 // patch to the writer it is given (the settings store passes its `doi`).
-import { isRecord, numericOr } from "./values";
+import { isRecord, numericOr, type StoredRecord } from "./values";
 
 export const minLayerZ = 4;
 export const maxLayerZ = 99;
@@ -83,8 +83,6 @@ export interface LayerPlace {
   /** Index in that list; 0 for the logo and the music. */
   k: number;
 }
-
-type StoredRecord = Record<string, unknown>;
 
 /** The keys of `Settings` the layer list reads. */
 export interface LayerSettings {

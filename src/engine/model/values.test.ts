@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { displayText, finiteOr, isRecord, numericOr, sourceLanguageOf, textOf } from "./values";
+import { displayText, finiteOr, isRecord, listOr, numericOr, recordOr, sourceLanguageOf, textOf } from "./values";
 
 describe("readers of outside values", () => {
   it.each([
@@ -52,6 +52,22 @@ describe("readers of outside values", () => {
   ])("%j: finiteOr gives %j, numericOr gives %j", (value, finite, numeric) => {
     expect(finiteOr(value, "f")).toBe(finite);
     expect(numericOr(value, "f")).toBe(numeric);
+  });
+
+  it.each([
+    [{ a: 1 }, [], { a: 1 }],
+    [[1, "x"], [1, "x"], {}],
+    [null, [], {}],
+    ["ab", [], {}],
+  ])("%j reads as the list %j and the record %j", (value, list, record) => {
+    expect(listOr(value)).toEqual(list);
+    expect(recordOr(value)).toEqual(record);
+  });
+
+  it("gives a text's fallback only for what is not a text", () => {
+    expect(textOf(null, "&H000000")).toBe("&H000000");
+    expect(textOf("", "&H000000")).toBe("");
+    expect(textOf(7, "x")).toBe("x");
   });
 
   it("reads the source language only when it is a text", () => {

@@ -1,13 +1,25 @@
 // Readers of values that come from outside the window (engine answers, events, stored records):
 // each gives a typed value or its fallback and never throws.
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
+export type StoredRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is StoredRecord {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** The text itself; "" for anything that is not a text. */
-export function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
+/** The record, or an empty one when the value is not a record. */
+export function recordOr(value: unknown): StoredRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** The list, or an empty one when the value is not a list. */
+export function listOr(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The text itself; the fallback ("" unless given) for anything that is not a text. */
+export function textOf(value: unknown, fallback = ""): string {
+  return typeof value === "string" ? value : fallback;
 }
 
 /** A text as it stands, a finite number written out; "" for anything else. */

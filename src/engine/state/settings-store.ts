@@ -24,7 +24,7 @@ import {
 } from "../model/layer-order";
 import { toUserMessage } from "../link/requests";
 import type { ExportOptions, Reframe, Settings } from "../model/settings-types";
-import { isRecord, numericOr } from "../model/values";
+import { isRecord, numericOr, type StoredRecord } from "../model/values";
 import { burnsNewSubtitles, masksOldSubtitles, subtitleModeFor } from "../model/job-config";
 
 /** Idle and loading as the job and provider lists name them; loaded, patched and failed. */
@@ -110,8 +110,6 @@ export const settingsResetPatch: Readonly<Partial<Settings>> = Object.freeze({
   amLuongGoc: 20,
   amLuongGiong: 100,
 });
-
-type StoredRecord = Record<string, unknown>;
 
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === null;

@@ -16,7 +16,7 @@ import { SampleFrameStatus, SampleVideoChooser } from "../stage/sample-video-cho
 import type { PlaceValues } from "../stage/stage-layout";
 import { burntInLineY, sampleOutputHeight, subtitlePlacementInfo, useSubtitleMaskSummary } from "../stage/subtitle-placement";
 import { writeReframe } from "../settings-writes";
-import { isRecord, listOr } from "../stored-values";
+import { isRecord, listOr } from "../../engine/model/values";
 import { useCanvasLayoutMigration } from "./canvas-migration";
 import { CropDialog } from "./crop-dialog";
 import { DirectPlacement } from "./direct-placement";
