@@ -22,6 +22,7 @@ import {
   targetLanguagesOf,
   unqueuedPaths,
 } from "../job-requests";
+import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { PictureTab } from "../../render-config/picture/picture-tab";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
@@ -320,7 +321,13 @@ function ConfigurationCard() {
         </TabsList>
         {tabs.map((t) => (
           <TabsContent key={t.value} value={t.value} className="pt-3">
-            {t.value === "hinh-anh" ? <PictureTab moTabPhuDe={() => setOpen("phu-de")} /> : <PendingPart ten={t.text.trim()} />}
+            {t.value === "ngon-ngu" ? (
+              <LanguageTab />
+            ) : t.value === "hinh-anh" ? (
+              <PictureTab moTabPhuDe={() => setOpen("phu-de")} />
+            ) : (
+              <PendingPart ten={t.text.trim()} />
+            )}
           </TabsContent>
         ))}
       </Tabs>
