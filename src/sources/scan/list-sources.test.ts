@@ -59,7 +59,7 @@ describe("createListSource", () => {
     [{ cach: "link" }, "https://www.kuaishou.com/short-video/1", OneShotSource, false, true, 0],
     [{ cach: "link" }, "https://www.youtube.com/watch?v=1", OneShotSource, false, false, 0],
   ] as const)("%j %s", (fields, line, cls, phanTrang, lanLuot, nhipMs) => {
-    const s = createListSource(request(fields), line, () => {});
+    const s = createListSource(request({ ...fields, dong: [...(fields as { dong?: readonly string[] }).dong ?? []] }), line, () => {});
     expect(s).toBeInstanceOf(cls);
     expect([s.phanTrang, s.lanLuot, s.nhipMs]).toEqual([phanTrang, lanLuot, nhipMs]);
   });

@@ -75,7 +75,7 @@ describe("genericLinkScan", () => {
 
 describe("fetchPages", () => {
   const endless = () =>
-    vi.fn(async (next: number, count: number) => page({ muc: videos(`p${next}`, count), trang_sau: next + 1, so_muc: 5 }));
+    vi.fn(async (next: number | string, count: number) => page<number | string>({ muc: videos(`p${next}`, count), trang_sau: Number(next) + 1, so_muc: 5 }));
 
   it.each([
     [0, [300, 300, 300, 300, 300, 300, 200], 2000],
