@@ -16,6 +16,17 @@ const imageExt = new Set([".png", ".jpg", ".jpeg", ".webp", ".gif"]);
 const textExt = new Set([".txt", ".srt", ".vtt", ".json"]);
 const imageMime: Record<string, string> = { ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".webp": "image/webp", ".gif": "image/gif" };
 
+/** A refused picture's text, as the other requests report one: the engine's own sentence when it gave one. */
+function refusalText(status: number, body: Buffer): string {
+  try {
+    const detail: unknown = (JSON.parse(body.toString("utf8")) as { detail?: unknown }).detail;
+    if (typeof detail === "string" && detail.trim() !== "") return detail;
+  } catch {
+    // not a JSON answer
+  }
+  return `engine trả lỗi ${status}`;
+}
+
 function listFiles(dir: string, exts: Set<string> | null, depth = 2): string[] {
   const out: string[] = [];
   let entries: fs.Dirent[] = [];
@@ -207,7 +218,8 @@ export function createHostOps(host: HostApi) {
         try {
           const r = await host.engineRaw("GET", target);
           const type = String(r.headers["content-type"] ?? "");
-          if (r.status !== 200 || !type.startsWith("image/")) return { ok: false, url: "" };
+          if (r.status !== 200) return { ok: false, url: "", status: r.status, error: refusalText(r.status, r.body) };
+          if (!type.startsWith("image/")) return { ok: false, url: "" };
           return { ok: true, url: `data:${type};base64,${r.body.toString("base64")}` };
         } catch {
           return { ok: false, url: "" };

@@ -6,10 +6,16 @@ import type { JobListAnswer } from "../../../src/engine/model/records";
 import type { CreateJobsAnswer, JobDecision, SourceProfile, VideoProbe } from "../../../src/engine/ops/jobs";
 import type { EngineContext } from "../family";
 import { HttpError, invalid, notFound, requireFields, type Body, type Router } from "../router";
-import { fileNameProblem, framePicture, isVideoFile, probeFile, readableFile, sineWav } from "../fixtures/sample-media";
+import { defaultFrameWidth, syntheticFrame, type FrameBand } from "../fixtures/frame-picture";
+import { fileNameProblem, isVideoFile, probeFile, readableFile, sineWav } from "../fixtures/sample-media";
 import { hashOf } from "../fixtures/sample-sources";
 import { dubbingFrom, findJob, jobsOf, tablesOf, newJob, publicJob, refuseWhileGoing, stageAt, stageKeys, tableOf, defaultStageMs, type StoredJob } from "./records";
 import { exportAnswerDelayMs, outputFolderOf, outputNameOf, rules, run, runTokens, setStatus } from "./run";
+
+/** Where the landscape samples carry burnt-in subtitles; the portrait sample has none. */
+export function burntInSubtitles(info: { width: number; height: number }): FrameBand | null {
+  return info.height > info.width ? null : { x: 0.08, y: 0.8, w: 0.84, h: 0.12 };
+}
 
 export const configKeysIgnored = new Set(["paths", "batch_id", "ho_so_chung", "thu_muc_dang", "stop_after", "dung_truoc_xuat"]);
 
@@ -220,15 +226,16 @@ export function registerJobRoutes(r: Router, ctx: EngineContext): void {
 
   r.post("/videos/vung-da-do", ({ body }) => {
     requireFields(body, { input_path: "string" });
-    const info = probeFile(videoFile(body.input_path));
-    // the portrait sample has no burnt-in subtitles
-    if (info.height > info.width) return { co: false, region: null };
-    return { co: true, region: { x: 0.08, y: 0.8, w: 0.84, h: 0.12 } };
+    const region = burntInSubtitles(probeFile(videoFile(body.input_path)));
+    return region ? { co: true, region } : { co: false, region: null };
   });
 
   r.get("/videos/frame-at", ({ query }) => {
-    videoFile(query.input_path);
-    return { __raw: true, headers: { "content-type": "image/jpeg", "cache-control": "no-store" }, body: fs.readFileSync(framePicture) };
+    const info = probeFile(videoFile(query.input_path));
+    const turned = info.rotation === 90 || info.rotation === 270;
+    const [w, h] = turned ? [info.height, info.width] : [info.width, info.height];
+    const frame = syntheticFrame(Number(query.width ?? defaultFrameWidth), w, h, Number(query.time ?? 0), burntInSubtitles(info));
+    return { __raw: true, headers: { "content-type": "image/png", "cache-control": "no-store" }, body: frame };
   });
 
   const regionProfiles = () => ctx.db.obj<Record<string, SourceProfile>>("ho_so_vung", {});

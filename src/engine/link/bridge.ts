@@ -43,6 +43,9 @@ export interface ImageResult {
   ok: boolean;
   /** A data URL; used only when `ok` is true and it is non-empty. */
   url?: string;
+  /** The engine's status when it refused. */
+  status?: number;
+  error?: string;
 }
 
 export interface LogoImageResult {
