@@ -16,7 +16,7 @@ import {
 } from "../../engine/client";
 import { channelLinkScanCode, isInstagramProfileLink, kuaishouLinkCode } from "../../engine/model/links";
 import { channelScanNeedsLogin } from "../../engine/model/tables";
-import { listedItems } from "./items";
+import { countOf, listedItems, textOf } from "./items";
 import { douyinUserPattern, facebookReelsUrl } from "./link-rules";
 import { scanPageLink } from "./page-scanners";
 import { keywordDefaultCount, linkScanMax, linkScanReadMs, listingPageMax, sleepMs, type ScanRequest } from "./request";
@@ -50,8 +50,6 @@ function listOf(fields: Partial<ScanList> & { muc: ScanItem[] }): ScanList {
   };
 }
 
-const textOf = (v: unknown) => (typeof v === "string" ? v : "");
-const countOf = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
 /** Reads an engine listing job until it ends, the cap is met or the caller stops; the job never outlives it. */
 export async function genericLinkScan(url: string, cap: number, shouldStop?: ShouldStop): Promise<ScanList> {

@@ -2,6 +2,7 @@
 // the router that sends any page link to the scanner that can read it.
 import { callBridge } from "../../engine/link/bridge";
 import { listCookieDomains, scanLink, toUserMessage, type ScanItem, type ScanList } from "../../engine/client";
+import { countOf, textOf } from "./items";
 import { douyinDomain, douyinUserPattern, facebookDomain, facebookReelsUrl, parseViewCount } from "./link-rules";
 
 /** Why the host stopped scrolling (`dungVi`); "" also means the page ended. */
@@ -33,7 +34,6 @@ interface Tile {
   anh: string;
 }
 
-const textOf = (v: unknown) => (typeof v === "string" ? v : "");
 
 // The host reads a foreign page: a tile without an id cannot be addressed and is left out.
 function tilesOf(ds: unknown): Tile[] {
@@ -165,7 +165,7 @@ export async function scanDouyinUser(url: string, more = false): Promise<ScanLis
   }
   const ten = textOf(r.ten);
   const conNua = r.conNua === true;
-  const declared = typeof r.tongSo === "number" && Number.isFinite(r.tongSo) && r.tongSo > 0 ? r.tongSo : 0;
+  const declared = Math.max(0, countOf(r.tongSo));
   const items = tiles.map((t): ScanItem => {
     const counted = bareCount.test(t.nhan);
     return {
