@@ -143,6 +143,19 @@ describe("runScan", () => {
     expect(queuedRows()).toHaveLength(3);
   });
 
+  it("keeps the lines' errors when the queueing reads Bilibili parts or fails", async () => {
+    const bili = "https://www.bilibili.com/video/BV1111111111";
+    client.listBilibiliParts.mockRejectedValue(new Error("Bilibili không trả lời."));
+    answers({ a: new Error("Trang bị khoá."), b: list({ la_playlist: false, url: bili }) });
+    await runScan(request({ cach: "link", dong: ["a", "b"] }));
+    expect(scanStore.getState().loi).toBe("a: Trang bị khoá.\nKhông đọc được danh sách phần của video Bilibili (Bilibili không trả lời.) — chỉ tải phần đầu.");
+    expect(scanStore.getState().thongBao).toBe("Đã xếp 1 video vào hàng đợi.");
+    client.queueDownloads.mockRejectedValue(new Error("Hàng đợi đầy."));
+    answers({ a: new Error("Trang bị khoá."), b: list({ muc: videos("b", 1) }) });
+    await runScan(request({ cach: "link", dong: ["a", "b"] }));
+    expect(scanStore.getState().loi).toBe("a: Trang bị khoá.\nHàng đợi đầy.");
+  });
+
   it("takes a stop between lines: the line under way finishes, the next never starts, nothing is queued", async () => {
     const first = deferred<ScanList>();
     oneShot.dispatchScan.mockReturnValueOnce(first.promise);

@@ -227,7 +227,8 @@ export const scanStore = create<ScanStoreState>()((set, get) => {
         }
         set({ dangQuet: { xong: i + 1, tong, dung: stopped() } });
       }
-      if (notes.length > 0) set({ loi: notes.join("\n") });
+      const lineErrors = notes.join("\n");
+      if (lineErrors !== "") set({ loi: lineErrors });
       let items = expandAlbumItems(firstOfEachUrl(found));
       const foundAny = items.length > 0;
       if (request.boDaTai && foundAny) {
@@ -244,7 +245,13 @@ export const scanStore = create<ScanStoreState>()((set, get) => {
         set({ hoi: { ds: items, luot: request } });
         return;
       }
-      await queueScannedVideos(items, request.chatLuong, { thuMucDang: request.thuMucDang });
+      // The queueing's messages join the lines' errors instead of wiping them.
+      const bao: ScanReport = (m) =>
+        set({
+          ...(m.thongBao !== undefined ? { thongBao: m.thongBao } : {}),
+          ...(m.loi ? { loi: [lineErrors, m.loi].filter((t) => t !== "").join("\n") } : {}),
+        });
+      await queueScannedVideos(items, request.chatLuong, { thuMucDang: request.thuMucDang, bao });
     } catch (err) {
       // nothing above should throw; a scan must never stay running
       set({ dangQuet: null, loi: toUserMessage(err) });
