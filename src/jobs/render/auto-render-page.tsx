@@ -23,7 +23,9 @@ import {
   unqueuedPaths,
 } from "../job-requests";
 import { LanguageTab } from "../../languages/language-tab/language-tab";
+import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
+import { PresetBar } from "../../render-config/presets";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
@@ -309,7 +311,7 @@ function ConfigurationCard() {
   const [open, setOpen] = useState<string>(tabs[0].value);
   return (
     <Card className="flex flex-col gap-3 p-4">
-      <PendingPart ten="Mẫu cấu hình" />
+      <PresetBar />
       <Tabs value={open} onValueChange={setOpen}>
         <TabsList kieu="gach" aria-label="Cấu hình render">
           {tabs.map((t) => (
@@ -325,6 +327,8 @@ function ConfigurationCard() {
               <LanguageTab />
             ) : t.value === "hinh-anh" ? (
               <PictureTab moTabPhuDe={() => setOpen("phu-de")} />
+            ) : t.value === "am-xuat" ? (
+              <AudioExportTab />
             ) : (
               <PendingPart ten={t.text.trim()} />
             )}
