@@ -5,6 +5,7 @@ import { BookA, Plus, Trash2 } from "lucide-react";
 import { getPronunciationDictionary, savePronunciationDictionary, toUserMessage, type PronunciationDictionary, type PronunciationEntry } from "../../engine/client";
 import { Button, Checkbox, DialogFrame, DialogRoot, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger, useRequestGuard } from "../../kit";
 import { dictionaryInputClass, pronunciationSamples, unusedPronunciationSamples } from "./pronunciation-samples";
+import { finiteOr, listOr, recordOr, textOf } from "../../engine/model/values";
 
 export const dictionaryDialogId = "hop-tu-dien";
 export const dictionaryTitle = "Từ điển phát âm";
@@ -38,17 +39,15 @@ export interface PronunciationDictionaryDialogProps {
 }
 
 function limitOf(answer: Partial<PronunciationDictionary> | null | undefined, before: number): number {
-  const n = answer?.tran;
-  return typeof n === "number" && Number.isFinite(n) && n >= 0 ? n : before;
+  const n = finiteOr(answer?.tran, -1);
+  return n >= 0 ? n : before;
 }
 
 function rowsOf(answer: Partial<PronunciationDictionary> | null | undefined): PronunciationEntry[] {
-  const list = Array.isArray(answer?.muc) ? answer.muc : [];
-  return list.map((r) => ({
-    mau: typeof r?.mau === "string" ? r.mau : "",
-    doc_la: typeof r?.doc_la === "string" ? r.doc_la : "",
-    bat: r?.bat !== false,
-  }));
+  return listOr(answer?.muc).map((item) => {
+    const r = recordOr(item);
+    return { mau: textOf(r.mau), doc_la: textOf(r.doc_la), bat: r.bat !== false };
+  });
 }
 
 function DictionaryBody({ doiMo }: { doiMo: (open: boolean) => void }) {

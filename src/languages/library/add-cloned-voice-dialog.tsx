@@ -8,6 +8,7 @@ import { fileNameOf } from "../../engine/model/format";
 import { Button, FieldLabel, Input, mergeClasses, OutsideText, ReasonTooltip, ToggleGroup, ToggleGroupItem } from "../../kit";
 import { fileStem } from "../speech/tts-rules";
 import { audioExtensions, isAudioFile } from "./sample-files";
+import { finiteOr, listOr, textOf } from "../../engine/model/values";
 
 export const genderChoices = [
   { ma: "male", nhan: "Nam" },
@@ -33,7 +34,7 @@ export interface AddClonedVoiceDialogProps {
 
 function SampleCheckView({ check }: { check: VoiceSampleCheck }) {
   if (check.kiem_duoc === false) {
-    const why = typeof check.ly_do === "string" ? check.ly_do.trim() : "";
+    const why = textOf(check.ly_do).trim();
     return (
       <p id="soi-khong-do" className="text-xs text-muted-foreground">
         {"Bộ đọc đang chọn "}
@@ -49,10 +50,10 @@ function SampleCheckView({ check }: { check: VoiceSampleCheck }) {
       </p>
     );
   }
-  const warnings = Array.isArray(check.canh_bao) ? check.canh_bao.filter((w) => typeof w === "string" && w !== "") : [];
-  const seconds = typeof check.giay === "number" ? check.giay : 0;
-  const measure = typeof check.chat_luong === "number" ? check.chat_luong : -1;
-  const clipped = typeof check.cham_tran === "number" ? check.cham_tran : 0;
+  const warnings = listOr(check.canh_bao).filter((w): w is string => textOf(w) !== "");
+  const seconds = finiteOr(check.giay, 0);
+  const measure = finiteOr(check.chat_luong, -1);
+  const clipped = finiteOr(check.cham_tran, 0);
   return (
     <div id="soi-ket-qua" className="flex flex-col gap-0.5 text-xs">
       <p className="text-foreground-soft">
@@ -125,7 +126,7 @@ export function AddClonedVoiceDialog({ onXong, trongModal = false }: AddClonedVo
   const pick = async () => {
     try {
       const path = await callBridge("pickAudio");
-      take(typeof path === "string" ? path : "");
+      take(textOf(path));
     } catch {
       // a picker that fails is a cancelled pick
     }

@@ -2,13 +2,14 @@
 // voices can be deleted here, and a new one added from a recording.
 import { useCallback, useEffect, useState } from "react";
 import { Plus } from "lucide-react";
-import { deleteVoiceProfile, listVoiceProfiles, listVoices, toUserMessage, type Voice, type VoiceLibraryInfo } from "../../engine/client";
+import { deleteVoiceProfile, listVoiceProfiles, listVoices, toUserMessage, type Voice, type VoiceLibraryInfo, type VoiceProfile } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { Button, Card, DialogFrame, DialogRoot, OutsideText, useRequestGuard } from "../../kit";
 import { removeFavouriteVoice } from "../voices/favourite-voices";
 import { VoiceBrowser } from "../voices/voice-browser";
 import { voiceDisplayName } from "../voices/voice-labels";
 import { AddClonedVoiceDialog } from "./add-cloned-voice-dialog";
+import { isRecord, listOr, recordOr, textOf } from "../../engine/model/values";
 
 export const libraryLoadingText = "Đang tải kho giọng…";
 export const addDialogId = "hop-them-giong";
@@ -43,10 +44,10 @@ export function VoiceLibraryTab() {
         (a) => {
           if (!current()) return;
           setLibrary({
-            voices: Array.isArray(a?.voices) ? a.voices : [],
-            kho: Array.isArray(a?.kho) ? a.kho : [],
-            boHong: a?.bo_hong && typeof a.bo_hong === "object" ? a.bo_hong : {},
-            reason: typeof a?.reason === "string" ? a.reason : "",
+            voices: listOr(a?.voices) as Voice[],
+            kho: listOr(a?.kho) as VoiceLibraryInfo[],
+            boHong: recordOr(a?.bo_hong) as Record<string, string>,
+            reason: textOf(a?.reason),
           });
           setError("");
         },
@@ -75,12 +76,12 @@ export function VoiceLibraryTab() {
   const remove = async (voice: Voice) => {
     try {
       const { profiles } = await listVoiceProfiles();
-      const profile = (Array.isArray(profiles) ? profiles : []).find((p) => p?.voice_ref === voice.id);
+      const profile = (listOr(profiles) as Partial<VoiceProfile>[]).find((p) => isRecord(p) && p.voice_ref === voice.id);
       if (!profile) {
         setError(builtInVoiceRefusal(voiceDisplayName(voice)));
         return;
       }
-      await deleteVoiceProfile(profile.id);
+      await deleteVoiceProfile(textOf(profile.id));
       removeFavouriteVoice(voice.id);
       await load();
     } catch (err) {

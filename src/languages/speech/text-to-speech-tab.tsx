@@ -34,6 +34,7 @@ import {
 import { TtsSourcesCard } from "./tts-sources-card";
 import { TtsVoiceCard } from "./tts-voice-card";
 import { useTtsHistory, useTtsVoices, useTypedAnalysis } from "./use-tts-data";
+import { textOf } from "../../engine/model/values";
 
 export const loadingSettingsText = " đang đọc cấu hình…";
 export const folderBarTitle = "Thư mục lưu file tiếng";
@@ -41,10 +42,6 @@ export const noFolderPlaceholder = "Chưa chọn — chọn một thư mục tr�
 export const openFolderFailed = "Không mở được thư mục: ";
 
 const noProviders: readonly Provider[] = [];
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 export function TextToSpeechTab() {
   const settings = useStore(settingsStore, (s) => s.caiDat);
@@ -58,8 +55,8 @@ export function TextToSpeechTab() {
     void settingsStore.getState().nap();
   }, []);
 
-  const preset = text(settings?.preset);
-  const providerName = text(settings?.ttsProvider);
+  const preset = textOf(settings?.preset);
+  const providerName = textOf(settings?.ttsProvider);
   const voices = useTtsVoices(engineState === "chay", preset, providerName);
 
   const [typed, setTyped] = useDraftState(textDraftKey, "");
@@ -124,7 +121,7 @@ export function TextToSpeechTab() {
   const openFolder = async () => {
     try {
       const answer = await callBridge("openFolder", ttsFolderKind);
-      if (answer?.ok === false) setMessage(openFolderFailed + text(answer.error));
+      if (answer?.ok === false) setMessage(openFolderFailed + textOf(answer.error));
     } catch (err) {
       setMessage(openFolderFailed + toUserMessage(err));
     }
@@ -194,7 +191,7 @@ export function TextToSpeechTab() {
           />
         </div>
         <div className="flex min-w-0 flex-col gap-4">
-          <TtsContentCard van={typed} doiVan={setTyped} ten={name} doiTen={setName} dinhDang={text(settings.ttsFormat) || "wav"} ban={analysis} />
+          <TtsContentCard van={typed} doiVan={setTyped} ten={name} doiTen={setName} dinhDang={textOf(settings.ttsFormat) || "wav"} ban={analysis} />
           <TtsVoiceCard settings={settings} list={voices} provider={chosenProvider} haiGiong={twoVoices} moTuDien={() => setDictionaryOpen(true)} />
           <TtsPreviewRow
             blank={blank}

@@ -1,8 +1,9 @@
 // The card "Nội dung": the typed text, its output name and what the engine found in it.
 import type { SpeechTextAnalysis } from "../../engine/client";
+import { listOr, textOf } from "../../engine/model/values";
 import { Card, Input, Textarea } from "../../kit";
 import { defaultOutputName } from "./tts-run";
-import { ttsInputSummary } from "./tts-rules";
+import { readableCount, ttsInputSummary } from "./tts-rules";
 
 export const textPlaceholder = [
   "Gõ hoặc dán nội dung cần đọc…",
@@ -23,7 +24,7 @@ export interface TtsContentCardProps {
 }
 
 export function TtsContentCard({ van, doiVan, ten, doiTen, dinhDang, ban }: TtsContentCardProps) {
-  const warnings = Array.isArray(ban?.canh_bao) ? ban.canh_bao : [];
+  const warnings = listOr(ban?.canh_bao).map((w) => textOf(w)).filter((w) => w !== "");
   return (
     <Card className="flex min-w-0 flex-col gap-2.5 p-4">
       <div className="flex items-center gap-2">
@@ -32,7 +33,7 @@ export function TtsContentCard({ van, doiVan, ten, doiTen, dinhDang, ban }: TtsC
         </h2>
         {ban && (
           <span id="tts-dem" className="text-xs tabular-nums text-muted-foreground">
-            {`${ban.so_doan.toLocaleString("vi-VN")} đoạn · ${ban.so_ky_tu.toLocaleString("vi-VN")} ký tự`}
+            {`${readableCount(ban.so_doan)} đoạn · ${readableCount(ban.so_ky_tu)} ký tự`}
           </span>
         )}
       </div>

@@ -1,6 +1,7 @@
 // The files the speech tool wrote, remembered in local storage (newest first), and the texts
 // shown beside them. Every change re-reads the stored list, so two screens never undo each other.
 import { pad2 } from "../../engine/model/dates";
+import { finiteOr, isRecord, textOf } from "../../engine/model/values";
 
 export interface TtsHistoryItem {
   id: string;
@@ -28,12 +29,12 @@ export function newHistoryId(): string {
 }
 
 const isText = (v: unknown): v is string => typeof v === "string";
-const isFiniteNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-const isFilledText = (v: unknown): v is string => isText(v) && v !== "";
+const isFiniteNumber = (v: unknown): v is number => finiteOr(v, null) !== null;
+const isFilledText = (v: unknown): v is string => textOf(v) !== "";
 
 export function isTtsHistoryItem(value: unknown): value is TtsHistoryItem {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
-  const r = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const r = value;
   return (
     isFilledText(r.id) &&
     isFilledText(r.path) &&

@@ -2,6 +2,7 @@
 // names of outputs and the summary of an analysed input.
 import type { SpeechTextAnalysis } from "../../engine/client";
 import { fileNameOf } from "../../engine/model/format";
+import { finiteOr } from "../../engine/model/values";
 
 /** Providers of this stage read text aloud (`Provider.stage`). */
 export const ttsProviderKind = "synthesize";
@@ -51,7 +52,10 @@ export const srtRecognisedText = "đã nhận ra SRT";
 export const plainTextWording = "văn bản thường";
 export const twoVoiceNote = "có dòng [B] — cần giọng thứ hai";
 
-const readable = (n: unknown) => (typeof n === "number" && Number.isFinite(n) ? n : 0).toLocaleString("vi-VN");
+/** A count written for reading ("1.234"); 0 for anything that is not a number. */
+export function readableCount(n: unknown): string {
+  return finiteOr(n, 0).toLocaleString("vi-VN");
+}
 
 export function isSrtAnalysis(a: Pick<SpeechTextAnalysis, "kieu">): boolean {
   return a.kieu === "srt";
@@ -59,8 +63,8 @@ export function isSrtAnalysis(a: Pick<SpeechTextAnalysis, "kieu">): boolean {
 
 export function ttsInputSummary(a: SpeechTextAnalysis): string {
   const srt = isSrtAnalysis(a);
-  const parts = [srt ? srtRecognisedText : plainTextWording, `${readable(a.so_doan)} đoạn`, `${readable(a.so_ky_tu)} ký tự`];
-  if (srt) parts.push(`${readable(a.so_timeline)} mốc thời gian`);
+  const parts = [srt ? srtRecognisedText : plainTextWording, `${readableCount(a.so_doan)} đoạn`, `${readableCount(a.so_ky_tu)} ký tự`];
+  if (srt) parts.push(`${readableCount(a.so_timeline)} mốc thời gian`);
   if (a.hai_giong === true) parts.push(twoVoiceNote);
   return parts.join(" · ");
 }

@@ -18,6 +18,7 @@ import { readDraft, writeDraft } from "../../kit";
 import { ttsBatchStore, type TtsRunSummary } from "./tts-batch-store";
 import { addTtsHistory, newHistoryId } from "./tts-history";
 import { emptySourceList, fileStem, ttsItemsToRead, type TtsSourceItem } from "./tts-rules";
+import { finiteOr, listOr, numericOr, textOf } from "../../engine/model/values";
 
 export const textDraftKey = "giong-noi.van-ban";
 export const sourcesDraftKey = "giong-noi.nguon";
@@ -29,26 +30,20 @@ export const previewFallbackName = "nghe-thu";
 /** The typed text's output name when the name field is blank; also the field's placeholder. */
 export const defaultOutputName = "doan-van";
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 export function ttsFolderOf(settings: Settings | null | undefined): string {
-  return text(settings?.ttsOutputDir).trim();
+  return textOf(settings?.ttsOutputDir).trim();
 }
 
 export function speechLanguageOf(settings: Settings | null | undefined): string {
-  return text(settings?.targetLanguage) || "vi";
+  return textOf(settings?.targetLanguage) || "vi";
 }
 
 export function ttsSpeedOf(settings: Settings | null | undefined): number {
-  const raw = settings?.ttsSpeed;
-  const n = typeof raw === "string" && raw.trim() !== "" ? Number(raw) : raw;
-  return typeof n === "number" && Number.isFinite(n) ? n : 1;
+  return numericOr(settings?.ttsSpeed, 1);
 }
 
 function providerOf(settings: Settings | null | undefined): string | null {
-  return text(settings?.ttsProvider) || null;
+  return textOf(settings?.ttsProvider) || null;
 }
 
 /** The first line of the text that is not blank, trimmed. */
@@ -81,7 +76,7 @@ export async function addTtsSourceFiles(): Promise<void> {
   } catch {
     return;
   }
-  const paths = Array.isArray(picked) ? picked.filter((p): p is string => typeof p === "string" && p !== "") : [];
+  const paths = listOr(picked).map((p) => textOf(p)).filter((p) => p !== "");
   const fresh: string[] = [];
   for (const p of paths) if (!fresh.includes(p) && !readSourceItems().some((it) => it.duong === p)) fresh.push(p);
   if (fresh.length === 0) return;
@@ -111,11 +106,11 @@ export interface ReadAllOptions {
 function commonFields(settings: Settings | null): Omit<SpeechRequest, "ten_file"> {
   return {
     out_dir: ttsFolderOf(settings),
-    dinh_dang: text(settings?.ttsFormat) || "wav",
-    preset: text(settings?.preset) || defaultPresetName,
+    dinh_dang: textOf(settings?.ttsFormat) || "wav",
+    preset: textOf(settings?.preset) || defaultPresetName,
     provider: providerOf(settings),
-    voice_id: text(settings?.ttsVoice),
-    voice_b: text(settings?.ttsVoiceB),
+    voice_id: textOf(settings?.ttsVoice),
+    voice_b: textOf(settings?.ttsVoiceB),
     language: speechLanguageOf(settings),
     toc_do: ttsSpeedOf(settings),
   };
@@ -150,24 +145,25 @@ export async function readAllToFiles({ busy, say }: ReadAllOptions): Promise<voi
       const request: SpeechRequest = isFile ? { ...common, input_path: path, ten_file: fileStem(path) } : { ...common, text: typed, ten_file: typedName };
       try {
         const answer = await synthesizeSpeech(request);
-        const written = text(answer?.path);
-        const cost = typeof answer?.cost_usd === "number" && Number.isFinite(answer.cost_usd) ? answer.cost_usd : 0;
+        const written = textOf(answer?.path);
+        const cost = finiteOr(answer?.cost_usd, 0);
         if (isFile) changeItem(path, { chip: "done", ghi: fileStem(written) });
         addTtsHistory({
           id: newHistoryId(),
           path: written,
           luc: Date.now(),
-          giay: typeof answer?.thoi_luong === "number" ? answer.thoi_luong : 0,
+          giay: finiteOr(answer?.thoi_luong, 0),
           tien: cost,
-          bo: text(answer?.provider_label),
-          giong: text(answer?.giong),
+          bo: textOf(answer?.provider_label),
+          giong: textOf(answer?.giong),
           nguon: isFile ? fileStem(path) : "",
         });
         summary.so += 1;
         summary.tien += cost;
         summary.cuoi = written;
-        for (const w of Array.isArray(answer?.canh_bao) ? answer.canh_bao : []) {
-          if (typeof w === "string" && w !== "" && !summary.canhBao.includes(w)) summary.canhBao.push(w);
+        for (const w of listOr(answer?.canh_bao)) {
+          const warning = textOf(w);
+          if (warning !== "" && !summary.canhBao.includes(warning)) summary.canhBao.push(warning);
         }
         ttsBatchStore.getState().daGhiLichSu();
       } catch (err) {
@@ -189,9 +185,9 @@ export async function readAllToFiles({ busy, say }: ReadAllOptions): Promise<voi
 export function previewRequest(typed: string, settings: Settings | null): SpeechPreviewRequest {
   return {
     text: firstSpokenLine(typed),
-    preset: text(settings?.preset) || defaultPresetName,
+    preset: textOf(settings?.preset) || defaultPresetName,
     provider: providerOf(settings),
-    voice_id: text(settings?.ttsVoice),
+    voice_id: textOf(settings?.ttsVoice),
     language: speechLanguageOf(settings),
     toc_do: ttsSpeedOf(settings),
   };
@@ -204,9 +200,9 @@ export function previewFirstLine(typed: string, settings: Settings | null): Prom
 
 /** Saves the preview into the folder, named after the voice that read it; the saved path. */
 export async function savePreviewToFolder(preview: Pick<SpeechPreview, "token" | "giong">, folder: string): Promise<string> {
-  const name = fileStem(text(preview.giong)) || previewFallbackName;
+  const name = fileStem(textOf(preview.giong)) || previewFallbackName;
   const answer = await savePreviewAudio(preview.token, folder, name);
-  return text(answer?.path);
+  return textOf(answer?.path);
 }
 
 export function refusedFolderText(folder: string): string {
@@ -224,7 +220,7 @@ export async function chooseTtsFolder(): Promise<string | null> {
   } catch {
     return null;
   }
-  const folder = typeof picked === "string" ? picked : "";
+  const folder = textOf(picked);
   if (folder === "") return null;
   try {
     await settingsStore.getState().doi({ ttsOutputDir: folder });
@@ -237,8 +233,7 @@ export async function chooseTtsFolder(): Promise<string | null> {
 /** A playback token for a remembered file; '' when the host refuses it. */
 export async function playTtsHistoryItem(path: string): Promise<string> {
   try {
-    const token = await callBridge("theTieng", path);
-    return typeof token === "string" ? token : "";
+    return textOf(await callBridge("theTieng", path));
   } catch {
     return "";
   }

@@ -8,6 +8,7 @@ import { findVoice } from "../voices/voice-labels";
 import { VoicePickerDialog } from "../voices/voice-picker-dialog";
 import { ttsSpeedOf } from "./tts-run";
 import type { TtsVoices } from "./use-tts-data";
+import { textOf } from "../../engine/model/values";
 
 export const formatOptions = [
   { ma: "wav", nhan: "WAV — không nén" },
@@ -28,10 +29,6 @@ export function cloudQualityNote(label: string): string {
 export const speedMin = 0.5;
 export const speedMax = 2;
 export const speedStep = 0.05;
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 function SpeedSlider({ settings }: { settings: Settings }) {
   const { v, keo, tha } = useSliderValue(ttsSpeedOf(settings), (n) => void writeSettings({ ttsSpeed: n }));
@@ -67,17 +64,17 @@ export interface TtsVoiceCardProps {
 }
 
 export function TtsVoiceCard({ settings, list, provider, haiGiong, moTuDien }: TtsVoiceCardProps) {
-  const voiceA = text(settings.ttsVoice);
+  const voiceA = textOf(settings.ttsVoice);
   const missingA = voiceA !== "" && list.voices.length > 0 && !findVoice(list.voices, voiceA);
-  const format = text(settings.ttsFormat) || "wav";
-  const level = text(settings.ttsChatLuong) || "nhanh";
+  const format = textOf(settings.ttsFormat) || "wav";
+  const level = textOf(settings.ttsChatLuong) || "nhanh";
   const chooseA = (id: string) => {
-    const engine = text(findVoice(list.voices, id)?.engine).trim();
+    const engine = textOf(findVoice(list.voices, id)?.engine).trim();
     void writeSettings(engine !== "" ? { ttsVoice: id, ttsProvider: engine } : { ttsVoice: id });
   };
   const picker = { ds: list.voices, khoBiet: list.kho, boHong: list.boHong, lyDoTrong: list.reason, onMo: list.nap };
-  const advice = text(provider?.loi_khuyen).trim();
-  const why = provider && !provider.is_available ? text(provider.reason).trim() : "";
+  const advice = textOf(provider?.loi_khuyen).trim();
+  const why = provider && !provider.is_available ? textOf(provider.reason).trim() : "";
   const knownFormat = formatOptions.some((f) => f.ma === format);
 
   return (
@@ -99,7 +96,7 @@ export function TtsVoiceCard({ settings, list, provider, haiGiong, moTuDien }: T
         <div id="tts-khoi-giong-b" className="flex flex-col gap-1.5 rounded-md border border-gold/30 bg-gold/5 p-2.5">
           <FieldLabel className="mb-0">Giọng B</FieldLabel>
           <p className="text-xs text-muted-foreground">Các dòng bắt đầu bằng [B] đọc bằng giọng này; các dòng khác đọc bằng giọng chính.</p>
-          <VoicePickerDialog {...picker} maNut="tts-giong-b" dangChon={text(settings.ttsVoiceB)} onChon={(id) => void writeSettings({ ttsVoiceB: id })} />
+          <VoicePickerDialog {...picker} maNut="tts-giong-b" dangChon={textOf(settings.ttsVoiceB)} onChon={(id) => void writeSettings({ ttsVoiceB: id })} />
         </div>
       )}
       <div className="flex flex-wrap items-end gap-3">

@@ -4,6 +4,7 @@ import { analyzeSpeechText, listVoices, type SpeechTextAnalysis, type Voice, typ
 import { useRequestGuard } from "../../kit";
 import { ttsBatchStore } from "./tts-batch-store";
 import { loadTtsHistory, type TtsHistoryItem } from "./tts-history";
+import { listOr, recordOr, textOf } from "../../engine/model/values";
 
 export interface TtsVoices {
   voices: Voice[];
@@ -25,10 +26,10 @@ export function useTtsVoices(running: boolean, preset: string, provider: string)
       (a) => {
         if (!current()) return;
         setList({
-          voices: Array.isArray(a?.voices) ? a.voices : [],
-          kho: Array.isArray(a?.kho) ? a.kho : [],
-          boHong: a?.bo_hong && typeof a.bo_hong === "object" ? a.bo_hong : {},
-          reason: typeof a?.reason === "string" ? a.reason : "",
+          voices: listOr(a?.voices) as Voice[],
+          kho: listOr(a?.kho) as VoiceLibraryInfo[],
+          boHong: recordOr(a?.bo_hong) as Record<string, string>,
+          reason: textOf(a?.reason),
         });
       },
       () => {
