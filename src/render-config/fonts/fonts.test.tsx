@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import { describe, expect, it, vi } from "vitest";
 import { screen, within } from "@testing-library/react";
 import { fontSizeFactors } from "../../engine/model/style";
@@ -20,6 +21,15 @@ describe("the font catalogue", () => {
       "noto-sans-cjk-sc.otf",
       "Noto Sans Thai",
     ]);
+  });
+
+  it("is declared by the page from bundled files only, with the subtitle default beside it", () => {
+    const css = fs.readFileSync(new URL("./font-faces.css", import.meta.url), "utf8");
+    const declared = new Set([...css.matchAll(/font-family: "([^"]+)"/g)].map((m) => m[1]));
+    expect([...declared].sort()).toEqual([...fontCatalogue.map((f) => f.ma), "Noto Sans"].sort());
+    const sources = [...css.matchAll(/url\(([^)]+)\)/g)].map((m) => m[1]!);
+    expect(sources.every((u) => u.startsWith("../../../node_modules/@fontsource/") && u.endsWith(".woff2"))).toBe(true);
+    for (const u of new Set(sources)) expect(fs.existsSync(new URL(u, import.meta.url))).toBe(true);
   });
 
   it.each([["viet"], ["Viết"], ["VIET"], ["  viêt "]])("folds the search %j as it folds the names", (search) => {
