@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { screen, within } from "@testing-library/react";
 import { fontSizeFactors } from "../../engine/model/style";
@@ -24,12 +25,13 @@ describe("the font catalogue", () => {
   });
 
   it("is declared by the page from bundled files only, with the subtitle default beside it", () => {
-    const css = fs.readFileSync(new URL("./font-faces.css", import.meta.url), "utf8");
+    const dir = path.join(process.cwd(), "src", "render-config", "fonts");
+    const css = fs.readFileSync(path.join(dir, "font-faces.css"), "utf8");
     const declared = new Set([...css.matchAll(/font-family: "([^"]+)"/g)].map((m) => m[1]));
     expect([...declared].sort()).toEqual([...fontCatalogue.map((f) => f.ma), "Noto Sans"].sort());
     const sources = [...css.matchAll(/url\(([^)]+)\)/g)].map((m) => m[1]!);
     expect(sources.every((u) => u.startsWith("../../../node_modules/@fontsource/") && u.endsWith(".woff2"))).toBe(true);
-    for (const u of new Set(sources)) expect(fs.existsSync(new URL(u, import.meta.url))).toBe(true);
+    for (const u of new Set(sources)) expect(fs.existsSync(path.join(dir, u))).toBe(true);
   });
 
   it.each([["viet"], ["Viết"], ["VIET"], ["  viêt "]])("folds the search %j as it folds the names", (search) => {
