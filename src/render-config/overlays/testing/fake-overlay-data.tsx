@@ -1,5 +1,5 @@
 // A provider's overlay data for tests: a record in memory, with every read and write logged.
-import { useMemo, useState, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { vi } from "vitest";
 import type { LogoImageResult } from "../../../engine/link/bridge";
 import { OverlayDataProvider, overlayDataOf, type OverlayData, type OverlayLayers, type OverlayPatch } from "../overlay-data";
@@ -11,11 +11,14 @@ export interface FakeOverlayData extends OverlayData {
   log: string[];
   writes: OverlayPatch[];
   logoAnswer: () => Promise<LogoImageResult>;
-  /** Called after every write; the provider below redraws then. */
+  /** Tells the listeners that the record changed; every write calls it. */
   changed: () => void;
+  /** The provider below redraws on every change. */
+  listen(cb: () => void): () => void;
 }
 
 export function fakeOverlayData(initial: Record<string, unknown> = {}, khoa = "mau-thu"): FakeOverlayData {
+  const listeners = new Set<() => void>();
   const fake: FakeOverlayData = {
     khoa,
     record: { ...initial },
@@ -37,7 +40,11 @@ export function fakeOverlayData(initial: Record<string, unknown> = {}, khoa = "m
     }),
     logoAnswer: async () => ({ ok: true, url: "data:image/png;base64,AAAA" }),
     anhLogo: vi.fn(() => fake.logoAnswer()),
-    changed: () => {},
+    changed: () => listeners.forEach((cb) => cb()),
+    listen(cb) {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
   };
   return fake;
 }
@@ -45,7 +52,7 @@ export function fakeOverlayData(initial: Record<string, unknown> = {}, khoa = "m
 /** Provides the fake's data, drawn anew after each of its writes. */
 export function FakeOverlayProvider({ fake, children }: { fake: FakeOverlayData; children?: ReactNode }) {
   const [version, setVersion] = useState(0);
-  fake.changed = () => setVersion((n) => n + 1);
+  useLayoutEffect(() => fake.listen(() => setVersion((n) => n + 1)), [fake]);
   const value = useMemo<OverlayData>(
     () => ({ khoa: fake.khoa, duLieu: overlayDataOf(fake.record), doi: fake.doi, docMoi: fake.docMoi, anhLogo: fake.anhLogo }),
     // a new record after every write
