@@ -19,7 +19,7 @@ import { renderModeKey } from "./render/render-queue-helpers";
 import { renderQueueStore } from "./render/render-queue-store";
 import { RenderScreen } from "./render-screen";
 import { RunHistoryDialog } from "./semi-auto/run-history-dialog";
-import { savedEditsStore } from "./semi-auto/semi-auto-actions";
+import { savedEditsStore } from "./semi-auto/saved-edits";
 import { workItemStore } from "./work-items";
 
 let fake: FakeBridge;

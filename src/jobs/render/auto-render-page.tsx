@@ -23,6 +23,7 @@ import {
   targetLanguagesOf,
   unqueuedPaths,
 } from "../job-requests";
+import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { PictureTab } from "../../render-config/picture/picture-tab";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
@@ -332,7 +333,13 @@ function ConfigurationCard() {
         </TabsList>
         {tabs.map((t) => (
           <TabsContent key={t.value} value={t.value} className="pt-3">
-            {t.value === "hinh-anh" ? <PictureTab moTabPhuDe={() => setOpen("phu-de")} /> : <PendingPart ten={t.text.trim()} />}
+            {t.value === "ngon-ngu" ? (
+              <LanguageTab />
+            ) : t.value === "hinh-anh" ? (
+              <PictureTab moTabPhuDe={() => setOpen("phu-de")} />
+            ) : (
+              <PendingPart ten={t.text.trim()} />
+            )}
           </TabsContent>
         ))}
       </Tabs>
@@ -357,6 +364,9 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
   const [sendError, setSendError] = useState("");
   const [thuMucDang, setThuMucDang] = useState("");
   const [question, setQuestion] = useState<DuplicateQuestion | null>(null);
+  // A send error belongs to the engine run it came from: once the engine stops, the readiness
+  // reason says why rendering is unavailable now.
+  if (!engineRunning && sendError !== "" && !dangGui) setSendError("");
   const focus = useFocusKeeper();
 
   const languages = useMemo(() => targetLanguagesOf(settings), [settings]);

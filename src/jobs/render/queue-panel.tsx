@@ -14,7 +14,7 @@ import { providerStore } from "../../engine/state/provider-store";
 import type { Job, JobProgress } from "../../engine/model/records";
 import { settingsStore } from "../../engine/state/settings-store";
 import { stageLabel } from "../../engine/model/tables";
-import { Badge, Button, Card, mergeClasses, ProgressBar, useClickTwice } from "../../kit";
+import { Badge, Button, Card, mergeClasses, OutsideText, ProgressBar, useClickTwice } from "../../kit";
 import { DecisionPrompt } from "./decision-prompt";
 import { autoBatchPrefix, buildJobRequest, newBatchId, resolveSpeakerVoices, targetLanguagesOf } from "../job-requests";
 import { RenderCardHeader } from "./render-cards";
@@ -127,8 +127,8 @@ export const QueueRow = memo(function QueueRow({ entry, muc, phanTram, loi, job,
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <div className="flex items-start gap-2">
           <div className="min-w-0 flex-1">
-            <p className="truncate text-sm font-medium" title={entry.duong}>
-              {name}
+            <p className="text-sm font-medium" title={entry.duong}>
+              <OutsideText cat="dong">{name}</OutsideText>
             </p>
             <p className="truncate text-xs text-muted-foreground">{`${code} · ${detail}`}</p>
           </div>

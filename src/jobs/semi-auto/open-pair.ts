@@ -7,6 +7,7 @@ import type { Settings } from "../../engine/model/settings-types";
 import { settingsStore } from "../../engine/state/settings-store";
 import { applyPresetToVideo, languageEntryOf } from "../neighbour-services";
 import { renderQueueStore } from "../render/render-queue-store";
+import { sentExportStore } from "./saved-edits";
 import { rowLanguageEntry } from "./semi-auto-actions";
 import { buildWorkGroups } from "./work-rows";
 import { workItemStore } from "../work-items";
@@ -21,11 +22,12 @@ export function useOpenPair() {
   const video = useStore(renderQueueStore, (s) => s.video);
   const viec = useStore(workItemStore, (s) => s.viec);
   const dangMo = useStore(workItemStore, (s) => s.dangMo);
+  const xuatChoTin = useStore(sentExportStore, (s) => s.cho);
 
   const jobsKnown = jobsMuc === "xong" || jobs.length > 0;
   const groups = useMemo(
-    () => buildWorkGroups({ video, viec, settings, jobs, trangThaiJob, tienDo, lyDoJob, jobsKnown }),
-    [video, viec, settings, jobs, trangThaiJob, tienDo, lyDoJob, jobsKnown],
+    () => buildWorkGroups({ video, viec, settings, jobs, trangThaiJob, tienDo, lyDoJob, jobsKnown, xuatChoTin }),
+    [video, viec, settings, jobs, trangThaiJob, tienDo, lyDoJob, jobsKnown, xuatChoTin],
   );
   const rows = useMemo(() => groups.flatMap((g) => g.dong), [groups]);
   const openRow = rows.find((r) => r.khoa === dangMo) ?? null;

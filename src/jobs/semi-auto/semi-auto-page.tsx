@@ -33,8 +33,6 @@ import {
   exportAllReason,
   exportOpenRow,
   exportReason,
-  followSavedEdits,
-  hasSavedEdits,
   idleFlags,
   listenAndTranslate,
   listenReason,
@@ -42,10 +40,11 @@ import {
   retranslateButtonReason,
   retranslateOpenJob,
   retranslateReason,
-  savedEditsStore,
+  noticeForState,
   type ActionContext,
   type BusyFlags,
 } from "./semi-auto-actions";
+import { hasSavedEdits, savedEditsStore } from "./saved-edits";
 import { SemiAutoToolbar } from "./semi-auto-toolbar";
 import { downloadSubtitleFile, importReason, importSourceSrt, importTranslatedSrt, sourceImportReason, type ImportKind } from "./subtitle-imports";
 import { defaultOpenState, rowsAwaitingExport, rowsNeedingTranslation, type WorkRow } from "./work-rows";
@@ -78,7 +77,6 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const cueMuc = useStore(cueTableStore, (s) => s.muc);
   const cueBang = useStore(cueTableStore, (s) => s.bang);
   const cueLoi = useStore(cueTableStore, (s) => s.loi);
-  const seChayLai = useStore(cueTableStore, (s) => s.seChayLai);
   const savedEdits = useStore(savedEditsStore, (s) => s.cho);
 
   const [busy, setBusy] = useState<BusyFlags>(idleFlags);
@@ -107,7 +105,6 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const { videoRef, gio, chon, chonCau, step } = player;
   const speakers = useMemo(() => speakersInOrder(cues), [cues]);
 
-  useEffect(() => followSavedEdits(), []);
 
   // No row open: the first pair waiting for edits opens.
   useEffect(() => {
@@ -240,8 +237,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   // ---- derived texts
   const khoaSua = editLock(openRow);
   const lyDoGoc = item?.phuDeNgoai && item.srtGoc !== true ? semiAutoPageTexts.khongCoGoc : "";
-  const tableRecord = cueJobId === openJob && Array.isArray(seChayLai) && seChayLai.length > 0;
-  const showReminder = openJob !== "" && openState !== "dang-xuat" && (tableRecord || hasSavedEdits({ cho: savedEdits }, openJob));
+  const showReminder = openJob !== "" && openState !== "dang-xuat" && hasSavedEdits({ cho: savedEdits }, openJob);
   const outputPath = text(jobRecord?.output_path);
   const tenMacDinh = openRow ? outputFileName(openRow.duong, openRow.ma).replace(/\.mp4$/, "") : "";
   const openCueState = openJob !== "" && cueJobId === openJob ? cueMuc : null;
@@ -366,7 +362,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
               setNotice(semiAutoPageTexts.chepDuong + outputPath);
             }}
             moThuMuc={openFolder}
-            tin={notice}
+            tin={noticeForState(notice, openState)}
           />
         </div>
       </div>
