@@ -17,84 +17,120 @@ export const newTextLineMaxTop = 85;
 
 const asStored = (item: object) => item as unknown as StoredRecord;
 
+// One edit at a time per data source: an edit reads the freshest layers only once the edit before
+// it has written, so a quick second edit (a switch flipped while the text is still being saved)
+// never writes back a list without the first one's change.
+const editChains = new Map<string, Promise<void>>();
+
+function queued(data: OverlayData, edit: () => Promise<void>): Promise<void> {
+  const run = (editChains.get(data.khoa) ?? Promise.resolve()).then(edit);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  editChains.set(data.khoa, tail);
+  void tail.then(() => {
+    if (editChains.get(data.khoa) === tail) editChains.delete(data.khoa);
+  });
+  return run;
+}
+
 export function newTextLineTopAt(count: number): number {
   return Math.min(newTextLineMaxTop, newTextLineTop + newTextLineStep * count);
 }
 
-export async function addTextLine(data: OverlayData): Promise<void> {
-  const fresh = await data.docMoi();
-  const list = fresh?.chuDe ?? [];
-  if (list.length >= maxTextLayers) return;
-  const line: TextLayer = {
-    ...textLayerDefaults,
-    text: newTextLineText,
-    y_pct: newTextLineTopAt(list.length),
-    z_index: nextLayerZ(overlayZList(fresh)),
-  };
-  const write = data.doi({ chuDe: [...list, line] });
-  layerSelectionStore.getState().chonChu(list.length);
-  await write;
+export function addTextLine(data: OverlayData): Promise<void> {
+  return queued(data, async () => {
+    const fresh = await data.docMoi();
+    const list = fresh?.chuDe ?? [];
+    if (list.length >= maxTextLayers) return;
+    const line: TextLayer = {
+      ...textLayerDefaults,
+      text: newTextLineText,
+      y_pct: newTextLineTopAt(list.length),
+      z_index: nextLayerZ(overlayZList(fresh)),
+    };
+    const write = data.doi({ chuDe: [...list, line] });
+    layerSelectionStore.getState().chonChu(list.length);
+    await write;
+  });
 }
 
-export async function changeTextLine(data: OverlayData, i: number, patch: Partial<TextLayer>): Promise<void> {
-  const list = (await data.docMoi())?.chuDe ?? [];
-  if (i < 0 || i >= list.length) return;
-  const next = [...list];
-  next[i] = asStored({ ...mergeTextLayer(list[i]), ...patch });
-  await data.doi({ chuDe: next });
+export function changeTextLine(data: OverlayData, i: number, patch: Partial<TextLayer>): Promise<void> {
+  return queued(data, async () => {
+    const list = (await data.docMoi())?.chuDe ?? [];
+    if (i < 0 || i >= list.length) return;
+    const next = [...list];
+    next[i] = asStored({ ...mergeTextLayer(list[i]), ...patch });
+    await data.doi({ chuDe: next });
+  });
 }
 
-export async function deleteTextLine(data: OverlayData, i: number): Promise<void> {
-  const list = (await data.docMoi())?.chuDe ?? [];
-  if (i < 0 || i >= list.length) return;
-  layerSelectionStore.getState().chonChu(selectionAfterDelete(i, list.length));
-  await data.doi({ chuDe: list.filter((_, k) => k !== i) });
+export function deleteTextLine(data: OverlayData, i: number): Promise<void> {
+  return queued(data, async () => {
+    const list = (await data.docMoi())?.chuDe ?? [];
+    if (i < 0 || i >= list.length) return;
+    layerSelectionStore.getState().chonChu(selectionAfterDelete(i, list.length));
+    await data.doi({ chuDe: list.filter((_, k) => k !== i) });
+  });
 }
 
-export async function addColourBox(data: OverlayData): Promise<void> {
-  const fresh = await data.docMoi();
-  const list = fresh?.oMau ?? [];
-  if (list.length >= maxColourBoxes) return;
-  const box: ColourBox = { ...colourBoxDefaults, rect: { ...colourBoxDefaults.rect }, z_index: nextLayerZ(overlayZList(fresh)) };
-  const write = data.doi({ oMau: [...list, box] });
-  layerSelectionStore.getState().chonOMau(list.length);
-  await write;
+export function addColourBox(data: OverlayData): Promise<void> {
+  return queued(data, async () => {
+    const fresh = await data.docMoi();
+    const list = fresh?.oMau ?? [];
+    if (list.length >= maxColourBoxes) return;
+    const box: ColourBox = { ...colourBoxDefaults, rect: { ...colourBoxDefaults.rect }, z_index: nextLayerZ(overlayZList(fresh)) };
+    const write = data.doi({ oMau: [...list, box] });
+    layerSelectionStore.getState().chonOMau(list.length);
+    await write;
+  });
 }
 
-export async function changeColourBox(data: OverlayData, i: number, patch: Partial<ColourBox>): Promise<void> {
-  const list = (await data.docMoi())?.oMau ?? [];
-  if (i < 0 || i >= list.length) return;
-  const next = [...list];
-  next[i] = asStored({ ...mergeColourBox(list[i]), ...patch });
-  await data.doi({ oMau: next });
+export function changeColourBox(data: OverlayData, i: number, patch: Partial<ColourBox>): Promise<void> {
+  return queued(data, async () => {
+    const list = (await data.docMoi())?.oMau ?? [];
+    if (i < 0 || i >= list.length) return;
+    const next = [...list];
+    next[i] = asStored({ ...mergeColourBox(list[i]), ...patch });
+    await data.doi({ oMau: next });
+  });
 }
 
-export async function deleteColourBox(data: OverlayData, i: number): Promise<void> {
-  const list = (await data.docMoi())?.oMau ?? [];
-  if (i < 0 || i >= list.length) return;
-  layerSelectionStore.getState().chonOMau(-1);
-  await data.doi({ oMau: list.filter((_, k) => k !== i) });
+export function deleteColourBox(data: OverlayData, i: number): Promise<void> {
+  return queued(data, async () => {
+    const list = (await data.docMoi())?.oMau ?? [];
+    if (i < 0 || i >= list.length) return;
+    layerSelectionStore.getState().chonOMau(-1);
+    await data.doi({ oMau: list.filter((_, k) => k !== i) });
+  });
 }
 
 /** A chosen image: the existing logo keeps its place, size, look and timing; a new one goes on top. */
-export async function setLogoImage(data: OverlayData, path: string): Promise<void> {
-  const fresh = await data.docMoi();
-  const base = fresh?.logo ? mergeLogo(fresh.logo) : { ...logoDefaults, z_index: nextLayerZ(overlayZList(fresh)) };
-  await data.doi({ logo: asStored({ ...base, path }) });
-  layerSelectionStore.getState().chonRieng(logoSelectionName);
+export function setLogoImage(data: OverlayData, path: string): Promise<void> {
+  return queued(data, async () => {
+    const fresh = await data.docMoi();
+    const base = fresh?.logo ? mergeLogo(fresh.logo) : { ...logoDefaults, z_index: nextLayerZ(overlayZList(fresh)) };
+    await data.doi({ logo: asStored({ ...base, path }) });
+    layerSelectionStore.getState().chonRieng(logoSelectionName);
+  });
 }
 
 /** A field change of the logo, built from the freshest logo; nothing when there is none. */
-export async function changeLogo(data: OverlayData, patch: (logo: LogoLayer) => Partial<LogoLayer>): Promise<void> {
-  const fresh = await data.docMoi();
-  if (!fresh?.logo) return;
-  const logo = mergeLogo(fresh.logo);
-  await data.doi({ logo: asStored({ ...logo, ...patch(logo) }) });
+export function changeLogo(data: OverlayData, patch: (logo: LogoLayer) => Partial<LogoLayer>): Promise<void> {
+  return queued(data, async () => {
+    const fresh = await data.docMoi();
+    if (!fresh?.logo) return;
+    const logo = mergeLogo(fresh.logo);
+    await data.doi({ logo: asStored({ ...logo, ...patch(logo) }) });
+  });
 }
 
-export async function removeLogo(data: OverlayData): Promise<void> {
-  layerSelectionStore.getState().chonRieng("");
-  await data.doi({ logo: null });
+export function removeLogo(data: OverlayData): Promise<void> {
+  return queued(data, async () => {
+    layerSelectionStore.getState().chonRieng("");
+    await data.doi({ logo: null });
+  });
 }
 
 /** The period field's commit: whole seconds within 1..600, 5 for anything that is not a number. */

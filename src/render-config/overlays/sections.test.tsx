@@ -67,6 +67,17 @@ describe("TextLinesSection", () => {
   });
 });
 
+describe("edits started together", () => {
+  it("both keep their change: the second reads the list only once the first has written", async () => {
+    const { changeTextLine } = await import("./overlay-edits");
+    const fake = fakeOverlayData({ chuDe: [{ text: "A" }] });
+    const write = fake.doi;
+    fake.doi = vi.fn((patch) => new Promise((r) => setTimeout(r, 5)).then(() => write(patch)));
+    await Promise.all([changeTextLine(fake, 0, { text: "Kênh" }), changeTextLine(fake, 0, { outline: true })]);
+    expect(fake.record.chuDe).toMatchObject([{ text: "Kênh", outline: true }]);
+  });
+});
+
 describe("ColourBoxesSection", () => {
   it("adds, edits and deletes boxes through fresh reads and whole-list writes", async () => {
     const fake = fakeOverlayData({ chuDe: [{ text: "A", z_index: 5 }, { text: "B", z_index: 9 }], oMau: [{ z_index: 4 }] });
