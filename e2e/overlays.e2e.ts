@@ -48,10 +48,18 @@ async function flip(page: Page, id: string, line: number, field: string): Promis
   await expect.poll(async () => ((await stored(page)).chuDe as Stored[])[line]![field]).toBe(true);
 }
 
-/** Presses keys on a slider and lets it commit. */
+/** Presses a key on a slider, each time waiting until the stored value shows again. */
 async function slide(page: Page, id: string, key: string, times: number): Promise<void> {
-  await page.locator(`#${id}`).focus();
-  for (let i = 0; i < times; i++) await page.keyboard.press(key);
+  const slider = page.locator(`#${id}`);
+  await slider.focus();
+  for (let i = 0; i < times; i++) {
+    const before = await slider.inputValue();
+    await page.keyboard.press(key);
+    await expect.poll(() => slider.inputValue()).not.toBe(before);
+    // the slider shows the stored value again once the write is answered
+    await expect.poll(() => page.locator(`#${id}-gia`).getAttribute("data-gia")).toBe(await slider.inputValue());
+    await page.waitForTimeout(30);
+  }
 }
 
 function settleAnimations(page: Page): Promise<unknown> {
@@ -144,12 +152,13 @@ describe("the overlay layers", () => {
       await expect.poll(async () => ((await stored(page)).oMau as Stored[])[0]!.border_width_pct).toBe(2);
       await page.locator('#ds-o-mau-render [data-o-mau="0"]').getByRole("radio", { name: "Vàng" }).first().click();
       await expect.poll(async () => ((await stored(page)).oMau as Stored[])[0]).toMatchObject({ radius_pct: 50, border_width_pct: 2, color: "&H0000FFFF" });
-      await both(page, "lop-ve-day-du");
 
       // the second box, dragged off the centre and back to 3 px from it, is held on the line
       const box = page.locator('#lop-ve [data-o-mau="1"]');
-      await dragBy(page, await centre(box), 60, 0);
+      await stage(page).scrollIntoViewIfNeeded();
+      await dragBy(page, await centre(box), 60, 70);
       await expect.poll(async () => (await boxRect(page, 1)).x).toBeCloseTo(0.3 + 60 / frame.width, 3);
+      expect((await boxRect(page, 1)).y).toBeCloseTo(0.4 + 70 / frame.height, 3);
       await dragBy(page, await centre(box), -57, 0, async () => {
         await page.locator('[data-vach-giua="doc"]').waitFor();
       });
@@ -170,6 +179,7 @@ describe("the overlay layers", () => {
       expect((await boxRect(page, 1)).w).toBeCloseTo(before.w, 6);
 
       // the logo turned with Shift snaps to 45°
+      await stage(page).scrollIntoViewIfNeeded();
       const lb2 = (await logo.boundingBox())!;
       await page.mouse.click(lb2.x + lb2.width / 4, lb2.y + lb2.height / 4);
       await page.locator("#muc-logo-render").waitFor();
@@ -183,9 +193,11 @@ describe("the overlay layers", () => {
       await page.keyboard.up("Shift");
       await expect.poll(async () => (await logoOf(page)).angle_deg).toBe(45);
       await expect.poll(() => logo.getAttribute("data-goc")).toBe("45");
+      await both(page, "lop-ve-day-du");
 
       // the third line deleted on the stage
       const third = page.locator('#lop-ve [data-chu-de="2"]');
+      await stage(page).scrollIntoViewIfNeeded();
       await page.mouse.click((await centre(third)).x, (await centre(third)).y);
       await page.locator("#ve-xoa-chu-2").click();
       await expect.poll(() => lineCount(page)).toBe(2);
