@@ -1,7 +1,7 @@
 // The toolbar of the semi-automatic page: the mode switch, the open pair, SRT imports and
 // downloads, find and replace, the film profile, translate again and the export settings.
 import type { ReactNode } from "react";
-import { Download, FileText, ListVideo, LoaderCircle, Search, Settings2, SlidersHorizontal, Upload, Wand2 } from "lucide-react";
+import { Download, FileText, ListVideo, Search, Settings2, SlidersHorizontal, Upload, Wand2 } from "lucide-react";
 import type { SubtitleVersion } from "../../engine/client";
 import { fileNameOf } from "../../engine/model/format";
 import { Badge, Button, MenuContent, MenuItem, MenuRoot, MenuTrigger, ReasonTooltip } from "../../kit";
@@ -40,8 +40,6 @@ export interface SemiAutoToolbarProps {
 // On a narrow toolbar the words give way to the icons (the buttons keep their names): first
 // "Nhập SRT", then the film profile and translate-again, last the rest, so the video's name stays.
 const narrowWords = "@max-[56rem]:hidden";
-
-const spinner = <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />;
 
 export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
   const { openRow, openJob, cueCount, lyDoNhap, lyDoNhapGoc } = props;
@@ -84,8 +82,16 @@ export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
       <MenuRoot>
         <ReasonTooltip lyDo={lyDoNhap}>
           <MenuTrigger disabled={lyDoNhap !== ""}>
-            <Button id="btd-nhap-srt" co="sm" mau="vien" disabled={lyDoNhap !== ""} aria-label="Nhập SRT" title="Nhập SRT">
-              {props.dangNhap ? spinner : <Upload size={14} aria-hidden="true" />}
+            <Button
+              id="btd-nhap-srt"
+              co="sm"
+              mau="vien"
+              disabled={lyDoNhap !== ""}
+              dangChay={props.dangNhap}
+              bieuTuong={<Upload size={14} aria-hidden="true" />}
+              aria-label="Nhập SRT"
+              title="Nhập SRT"
+            >
               <span className="@max-[75rem]:hidden">Nhập SRT</span>
             </Button>
           </MenuTrigger>
@@ -138,8 +144,17 @@ export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
         </Button>
       </ReasonTooltip>
       <ReasonTooltip lyDo={props.lyDoDichLai}>
-        <Button id="btd-dich-lai" co="sm" mau="vien" aria-label="Dịch lại" title="Dịch lại" disabled={props.lyDoDichLai !== ""} dangChay={props.dangDichLai} onClick={props.dichLai}>
-          {props.dangDichLai ? spinner : <Wand2 size={14} aria-hidden="true" />}
+        <Button
+          id="btd-dich-lai"
+          co="sm"
+          mau="vien"
+          aria-label="Dịch lại"
+          title="Dịch lại"
+          disabled={props.lyDoDichLai !== ""}
+          dangChay={props.dangDichLai}
+          bieuTuong={<Wand2 size={14} aria-hidden="true" />}
+          onClick={props.dichLai}
+        >
           <span className="@max-[62rem]:hidden">Dịch lại</span>
         </Button>
       </ReasonTooltip>

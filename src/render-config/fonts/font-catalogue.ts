@@ -1,7 +1,7 @@
 // The families the application offers for text lines and subtitles, each with its font file and
 // its group. The page declares every one of them from its own font files (./font-faces.css), so the
 // preview draws them without reaching outside.
-import { foldForSearch } from "../../jobs/work-items";
+import { foldForSearch } from "../../jobs/work-texts";
 
 export type FontGroup = "Sans" | "Serif" | "Display" | "Handwriting" | "Mono";
 

@@ -5,7 +5,7 @@ import { useStore } from "zustand";
 import { callBridge, type LogoImageResult } from "../../engine/link/bridge";
 import { settingsStore } from "../../engine/state/settings-store";
 import type { Settings } from "../../engine/model/settings-types";
-import { isRecord, type StoredRecord } from "../stored-values";
+import { isRecord, type StoredRecord } from "../../engine/model/values";
 
 /** The layers as stored: items are sparse and may be of any type; readers merge them. */
 export interface OverlayLayers {

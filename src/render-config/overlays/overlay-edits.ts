@@ -4,7 +4,7 @@ import { nextLayerZ } from "../../engine/model/layer-order";
 import { logoDefaults } from "../../engine/model/overlay-defaults";
 import { colourBoxDefaults, maxColourBoxes, maxTextLayers, textLayerDefaults, type ColourBox, type TextLayer } from "../../engine/model/style";
 import type { LogoLayer } from "../../engine/model/overlay-defaults";
-import type { StoredRecord } from "../stored-values";
+import type { StoredRecord } from "../../engine/model/values";
 import type { OverlayData } from "./overlay-data";
 import { mergeColourBox, mergeLogo, mergeTextLayer, overlayZList } from "./overlay-records";
 import { layerSelectionStore, logoSelectionName, selectionAfterDelete } from "./selection/layer-selection-store";

@@ -4,24 +4,14 @@
 import { colourBoxDefaults, textLayerDefaults, type ColourBox, type FrameBox, type TextLayer } from "../../engine/model/style";
 import { logoDefaults, type LogoLayer } from "../../engine/model/overlay-defaults";
 import { clampLayerZ, colourBoxDefaultZ, isShownColourBox, isShownTextLayer, logoDefaultZ, textLayerDefaultZ } from "../../engine/model/layer-order";
-import { isRecord, type StoredRecord } from "../stored-values";
-
-/** The stored number or null, for the optional numbers (times, a fixed logo height). */
-function optionalNumber(value: unknown, fallback: number | null): number | null {
-  if (value === null) return null;
-  if (typeof value === "number") return Number.isFinite(value) ? value : fallback;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
+import { finiteOr, isRecord, numericOr, type StoredRecord } from "../../engine/model/values";
 
 /** One field of a stored item, kept only when it has the type of its default. */
 function fieldOf(value: unknown, fallback: unknown): unknown {
   if (value === undefined) return fallback;
-  if (fallback === null) return optionalNumber(value, null);
-  if (typeof fallback === "number") return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+  // the optional numbers (times, a fixed logo height): numeric text counts, as the layer order reads them
+  if (fallback === null) return numericOr(value, null);
+  if (typeof fallback === "number") return finiteOr(value, fallback);
   return typeof value === typeof fallback ? value : fallback;
 }
 
@@ -46,8 +36,7 @@ export function mergeTextLayer(stored: unknown): TextLayer {
 function boxRect(value: unknown): FrameBox {
   const r = isRecord(value) ? value : {};
   const d = colourBoxDefaults.rect;
-  const part = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
-  return { x: part(r.x, d.x), y: part(r.y, d.y), w: part(r.w, d.w), h: part(r.h, d.h) };
+  return { x: finiteOr(r.x, d.x), y: finiteOr(r.y, d.y), w: finiteOr(r.w, d.w), h: finiteOr(r.h, d.h) };
 }
 
 export function mergeColourBox(stored: unknown): ColourBox {

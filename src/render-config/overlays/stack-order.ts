@@ -2,7 +2,7 @@
 // preview time. Pure, so the stack and every view share one rule.
 import { clampLayerZ, colourBoxDefaultZ, logoDefaultZ, textLayerDefaultZ } from "../../engine/model/layer-order";
 import { isVisibleAt } from "../../engine/model/style";
-import { isRecord } from "../stored-values";
+import { isRecord } from "../../engine/model/values";
 import type { OverlayLayers } from "./overlay-data";
 
 /** The opacity of a selected layer outside its time window, so that it can still be moved. */

@@ -20,7 +20,7 @@ import { LayerStack } from "../overlays/layer-stack";
 import { LogoSection } from "../overlays/logo/logo-section";
 import { layerSelectionStore, logoSelectionName } from "../overlays/selection/layer-selection-store";
 import { TextLinesSection } from "../overlays/text/text-lines-section";
-import { isRecord, listOr } from "../stored-values";
+import { isRecord, listOr } from "../../engine/model/values";
 import { useCanvasLayoutMigration } from "./canvas-migration";
 import { CropDialog } from "./crop-dialog";
 import { DirectPlacement } from "./direct-placement";

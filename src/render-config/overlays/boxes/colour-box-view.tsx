@@ -5,7 +5,7 @@ import { useStore } from "zustand";
 import { assToCssColor, type FrameBox } from "../../../engine/model/style";
 import { useLayerDrag } from "../../layers/layer-drag";
 import { LayerDeleteButton, ResizeHandles } from "../../layers/resize-handles";
-import { isRecord } from "../../stored-values";
+import { isRecord } from "../../../engine/model/values";
 import { useOverlayData } from "../overlay-data";
 import { isInvisibleBox, mergeColourBox } from "../overlay-records";
 import { usePendingRect } from "../pending-rect";

@@ -5,7 +5,7 @@ import { curveOffset, textLayerPreviewStyle, type TextLayer } from "../../../eng
 import { LayerDeleteButton } from "../../layers/resize-handles";
 import { randomPositionAt } from "../../layers/snap";
 import { snapGuideStore } from "../../layers/snap-guide-store";
-import { isRecord } from "../../stored-values";
+import { isRecord } from "../../../engine/model/values";
 import { settle, useOverlayData } from "../overlay-data";
 import { isBlankText, mergeTextLayer, textLayerOrdinal } from "../overlay-records";
 import { layerSelectionStore, selectionAfterDelete } from "../selection/layer-selection-store";
