@@ -236,6 +236,13 @@ describe("the overlay layers", () => {
       await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
       expect(await clip.getAttribute("data-trong-clip")).toBe("1");
       await checkA11y(page, "logo là video");
+
+      // the smallest window the studio supports holds the sections, nothing cut off sideways
+      await page.setViewportSize({ width: 1024, height: 640 });
+      await page.locator("#nhom-chu").click();
+      await page.locator("#nang-cao-chu-0").waitFor();
+      expect(await page.locator("#tab-hinh-anh").evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+      await checkA11y(page, "nhóm Chữ, 1024 × 640");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import fc from "fast-check";
 import { nextLayerZ } from "../../engine/model/layer-order";
 import { curveOffset, textLayerDefaults, textLayerPreviewStyle } from "../../engine/model/style";
@@ -8,6 +9,7 @@ import { randomPeriodOf, newTextLineTopAt } from "./overlay-edits";
 import { mergeColourBox, mergeLogo, mergeTextLayer, overlayZList, textLayerOrdinal } from "./overlay-records";
 import { layerSelectionStore, selectionAfterDelete } from "./selection/layer-selection-store";
 import { layerStackEntries, offWindowOpacity, timeOpacity } from "./stack-order";
+import { previewClockStore } from "./preview-clock-store";
 import { textDragPlace } from "./text/text-place";
 
 describe("stacking", () => {
@@ -60,6 +62,32 @@ describe("time visibility", () => {
     [3, 3, 3, 0, false, null],
   ])("start %s end %s at %s of %s, selected %s: %s", (start, end, time, duration, selected, factor) => {
     expect(timeOpacity(start, end, time, duration, selected)).toBe(factor);
+  });
+});
+
+describe("the preview clock", () => {
+  it("numbers seek requests, and notifies only on real changes of its guarded fields", () => {
+    const clock = previewClockStore.getState();
+    clock.nhay(-2);
+    const first = previewClockStore.getState().nhayToi!;
+    clock.nhay(-2);
+    const second = previewClockStore.getState().nhayToi!;
+    expect([first.giay, second.giay, second.lan - first.lan]).toEqual([0, 0, 1]);
+
+    const seen = vi.fn();
+    const stop = previewClockStore.subscribe(seen);
+    clock.datTongTruc(30, 40);
+    clock.datTongTruc(30, 40);
+    clock.datCaoVideo(1080);
+    clock.datCaoVideo(1080);
+    clock.datDangPhat(false);
+    expect(seen).toHaveBeenCalledTimes(2);
+    clock.datGio(0);
+    clock.datGio(0);
+    expect(seen).toHaveBeenCalledTimes(4);
+    clock.datLai();
+    expect(previewClockStore.getState()).toMatchObject({ gio: 0, nhayToi: null, dangPhat: false, tongTruc: 30, tongVideo: 40, caoVideo: 1080 });
+    stop();
   });
 });
 
