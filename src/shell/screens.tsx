@@ -2,6 +2,7 @@
 // shows its placeholder.
 import { AutomationScreen } from "../automation/screen/automation-screen";
 import { RenderScreen } from "../jobs/render-screen";
+import { VoiceScreen } from "../languages";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
@@ -23,6 +24,8 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
+    case "giong-noi":
+      return <VoiceScreen />;
     case "tu-dong":
       return <AutomationScreen di={di} />;
     default:
