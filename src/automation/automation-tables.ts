@@ -2,6 +2,7 @@
 // channels and the small text helpers every automation screen uses.
 import { maskingModes } from "../engine/model/job-config";
 import type { AutomationChannel } from "../engine/client";
+import { finiteOr } from "../engine/model/values";
 
 /** Select value for nothing chosen (no preset, no account); stored as "". */
 export const noChoiceValue = "__khong";
@@ -50,4 +51,9 @@ export function splitLines(text: string): string[] {
     .split(/[\r\n]+/)
     .map((line) => line.trim())
     .filter((line) => line !== "");
+}
+
+/** An engine count: 0 for anything that is no finite number. */
+export function countOf(n: unknown): number {
+  return finiteOr(n, 0);
 }

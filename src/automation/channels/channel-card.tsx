@@ -6,7 +6,7 @@ import type { AutomationChannel, PostingAccount } from "../../engine/client";
 import { platformColor, platformInfo } from "../../engine/model/tables";
 import { languageName } from "../../jobs/voice-lists";
 import { Badge, Button, Card, Checkbox, OutsideText, RemoteImage, Switch, mergeClasses } from "../../kit";
-import { channelName } from "../automation-tables";
+import { channelName, countOf } from "../automation-tables";
 import { findPresetByName } from "../sync/template-config";
 import { channelReadiness, channelReadinessLabels, splittingBadgeText, videoStateLabel } from "./channel-states";
 
@@ -25,7 +25,6 @@ export interface ChannelCardProps {
   onXoa: () => void;
 }
 
-const num = (n: unknown) => (typeof n === "number" && Number.isFinite(n) ? n : 0);
 
 function ReadinessDots({ kenh }: { kenh: AutomationChannel }) {
   const flags = channelReadiness(kenh);
@@ -83,8 +82,8 @@ export function ChannelCard({ kenh, taiKhoan, chon, onChon, onBat, onCauHinh, on
   const [armed, setArmed] = useState(false);
   const name = channelName(kenh);
   const dem = kenh.dem ?? ({} as Partial<AutomationChannel["dem"]>);
-  const working = num(dem.dang_lam) > 0;
-  const inProgress = num(dem.dang_xu_ly);
+  const working = countOf(dem.dang_lam) > 0;
+  const inProgress = countOf(dem.dang_xu_ly);
   const neverScanned = !kenh.quet_luc && !kenh.loi;
   const platform = platformInfo(kenh.nen_tang);
   const work = Array.isArray(kenh.dang_lam) ? kenh.dang_lam : [];
@@ -159,10 +158,10 @@ export function ChannelCard({ kenh, taiKhoan, chon, onChon, onBat, onCauHinh, on
       <ReadinessDots kenh={kenh} />
 
       <div className="flex flex-wrap gap-1">
-        <Badge title={doneCountTitle}>{`${num(dem.xong)}/${num(dem.tong)} video`}</Badge>
-        {num(kenh.so_bai) > 0 && <Badge mau="tot">{`${num(kenh.so_bai)} bài`}</Badge>}
+        <Badge title={doneCountTitle}>{`${countOf(dem.xong)}/${countOf(dem.tong)} video`}</Badge>
+        {countOf(kenh.so_bai) > 0 && <Badge mau="tot">{`${countOf(kenh.so_bai)} bài`}</Badge>}
         {inProgress > 0 && <Badge mau="vang">{`${inProgress} đang làm`}</Badge>}
-        {num(dem.loi) > 0 && <Badge mau="loi">{`${num(dem.loi)} lỗi`}</Badge>}
+        {countOf(dem.loi) > 0 && <Badge mau="loi">{`${countOf(dem.loi)} lỗi`}</Badge>}
         {kenh.bam?.bat && <Badge mau="tin">{splittingBadgeText(kenh.bam)}</Badge>}
       </div>
 
@@ -205,7 +204,7 @@ export function ChannelCard({ kenh, taiKhoan, chon, onChon, onBat, onCauHinh, on
         </Button>
         <Button data-td-video={kenh.id} co="sm" mau="vien" onClick={onVideo}>
           <Video size={14} aria-hidden="true" />
-          {`Video (${num(dem.video)})`}
+          {`Video (${countOf(dem.video)})`}
         </Button>
       </div>
     </Card>

@@ -1,6 +1,7 @@
 // The states of a channel's videos and the four readiness dots of a channel card.
 import type { AutomationChannel, AutomationVideoState } from "../../engine/client";
 import type { BadgeColor } from "../../kit";
+import { countOf } from "../automation-tables";
 
 /** The state of a video that waits its turn; it offers "Bỏ qua". */
 export const waitingVideoState = "cho" satisfies AutomationVideoState;
@@ -49,12 +50,11 @@ export function videoStateColor(state: string): BadgeColor {
 
 export const channelReadinessLabels: readonly string[] = Object.freeze(["Cấu hình", "Có video", "Đang làm", doneVideoLabel]);
 
-const count = (n: unknown) => (typeof n === "number" && Number.isFinite(n) ? n : 0);
 
 /** Configured, has videos, has work in progress, has posts. */
 export function channelReadiness(channel: Pick<AutomationChannel, "thieu_cau_hinh" | "dem" | "so_bai">): [boolean, boolean, boolean, boolean] {
   const dem = channel.dem ?? ({} as Partial<AutomationChannel["dem"]>);
-  return [!channel.thieu_cau_hinh, count(dem.tong) > 0, count(dem.dang_xu_ly) > 0, count(channel.so_bai) > 0];
+  return [!channel.thieu_cau_hinh, countOf(dem.tong) > 0, countOf(dem.dang_xu_ly) > 0, countOf(channel.so_bai) > 0];
 }
 
 /** The splitting badge: "băm ~45s/clip" or "băm 5 đoạn". */

@@ -4,7 +4,7 @@ import { useCallback, useState } from "react";
 import { LoaderCircle } from "lucide-react";
 import { continueAutomationVideo, listAutomationChannelVideos, setAutomationVideoSkipped, toUserMessage, type AutomationChannel, type AutomationVideo } from "../../engine/client";
 import { keepIfSame, usePolling } from "../../engine/link/polling";
-import { formatDuration } from "../../jobs/work-items";
+import { formatDuration } from "../../jobs/work-texts";
 import { Badge, Button, DialogFrame, DialogRoot, OutsideText, RemoteImage } from "../../kit";
 import { channelName, channelVideosPollMs } from "../automation-tables";
 import { activeChannelVideoStatuses, takeBackVideoStates, videoStateColor, videoStateLabel, waitingVideoState } from "./channel-states";

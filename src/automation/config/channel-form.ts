@@ -14,7 +14,8 @@ import {
 } from "../../engine/client";
 import type { Settings } from "../../engine/model/settings-types";
 import { forbiddenFileNameChars } from "../../jobs/neighbour-services";
-import { settingsNotLoadedText, type RenderPreset } from "../../render-config/presets";
+import { settingsNotLoadedText } from "../../engine/state/settings-store";
+import type { RenderPreset } from "../../render-config/presets";
 import { regionMaskModes, sameTextIgnoreCase } from "../automation-tables";
 import { buildSavedTemplateConfig, buildTemplateConfig, findPresetByName, saveAutomationRegionProfile } from "../sync/template-config";
 

@@ -2,7 +2,7 @@
 // first when an edit of that preset was left open by an earlier run of the app.
 import { useEffect, useState, type ReactNode } from "react";
 import { toUserMessage } from "../../engine/client";
-import { settingsStore } from "../../engine/state/settings-store";
+import { settingsNotLoadedText, settingsStore } from "../../engine/state/settings-store";
 import type { Settings } from "../../engine/model/settings-types";
 import { Button, DialogFrame, DialogRoot, OutsideText } from "../../kit";
 import {
@@ -12,7 +12,6 @@ import {
   presetEditEvent,
   readPresetEditSession,
   restartPresetEdit,
-  settingsNotLoadedText,
   startPresetEdit,
   type PresetEditSession,
   type RenderPreset,

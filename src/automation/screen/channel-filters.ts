@@ -1,7 +1,7 @@
 // Which channels the grid shows: the search, the switched-off toggle, the platform and preset
 // filters and the counter tile; how many of them; and range selection over the shown cards.
 import type { AutomationChannel } from "../../engine/client";
-import { allFilterValue, channelGridLimit, channelGridStep, withoutPresetValue } from "../automation-tables";
+import { allFilterValue, channelGridLimit, channelGridStep, countOf, withoutPresetValue } from "../automation-tables";
 
 export const allTileKey = "tat-ca";
 export const readyTileKey = "san-sang";
@@ -21,16 +21,15 @@ export const noChannelFilter: ChannelFilter = Object.freeze({ tim: "", chiTat: f
 
 type FilteredChannel = Pick<AutomationChannel, "ten_doi" | "ten" | "link" | "bat" | "nen_tang" | "mau" | "chua_chay_duoc" | "dem">;
 
-const num = (n: unknown) => (typeof n === "number" && Number.isFinite(n) ? n : 0);
 
 export function passesTile(c: FilteredChannel, tile: TileKey): boolean {
   switch (tile) {
     case readyTileKey:
       return c.bat && !c.chua_chay_duoc;
     case workTileKey:
-      return num(c.dem?.dang_lam) > 0;
+      return countOf(c.dem?.dang_lam) > 0;
     case attentionTileKey:
-      return c.bat && (!!c.chua_chay_duoc || num(c.dem?.loi) > 0);
+      return c.bat && (!!c.chua_chay_duoc || countOf(c.dem?.loi) > 0);
     default:
       return true;
   }

@@ -2,16 +2,16 @@
 import type { AutomationOverview } from "../../engine/client";
 import { mergeClasses } from "../../kit";
 import { allTileKey, attentionTileKey, readyTileKey, workTileKey, type TileKey } from "./channel-filters";
+import { countOf } from "../automation-tables";
 
-const num = (n: unknown) => (typeof n === "number" && Number.isFinite(n) ? n : 0);
 
 export function CounterTiles({ tongQuan, o, datO }: { tongQuan: AutomationOverview; o: TileKey; datO: (key: TileKey) => void }) {
   const dem = tongQuan.dem ?? ({} as Partial<AutomationOverview["dem"]>);
   const tiles: { key: TileKey; label: string; count: number; tone: string }[] = [
-    { key: allTileKey, label: "Kênh", count: num(dem.kenh), tone: "text-foreground" },
-    { key: readyTileKey, label: "Sẵn sàng", count: num(dem.san_sang), tone: "text-success" },
-    { key: workTileKey, label: "Đang làm", count: num(dem.dang_lam), tone: "text-gold" },
-    { key: attentionTileKey, label: "Cần xử lý", count: num(dem.can_xu_ly), tone: num(dem.loi) !== 0 ? "text-danger" : "text-foreground" },
+    { key: allTileKey, label: "Kênh", count: countOf(dem.kenh), tone: "text-foreground" },
+    { key: readyTileKey, label: "Sẵn sàng", count: countOf(dem.san_sang), tone: "text-success" },
+    { key: workTileKey, label: "Đang làm", count: countOf(dem.dang_lam), tone: "text-gold" },
+    { key: attentionTileKey, label: "Cần xử lý", count: countOf(dem.can_xu_ly), tone: countOf(dem.loi) !== 0 ? "text-danger" : "text-foreground" },
   ];
   return (
     <div className="grid grid-cols-2 gap-2 sm:grid-cols-4">
