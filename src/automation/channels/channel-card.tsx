@@ -110,8 +110,9 @@ export function ChannelCard({ kenh, taiKhoan, chon, onChon, onBat, onCauHinh, on
       data-san-sang={kenh.chua_chay_duoc ? "0" : "1"}
       data-chon={chon ? "1" : "0"}
       className={mergeClasses(
-        "flex min-w-0 flex-col gap-2 p-3 transition-opacity duration-150",
-        !kenh.bat && !chon && "opacity-60",
+        "flex min-w-0 flex-col gap-2 p-3 transition-colors duration-150",
+        // Dimmed by its frame and picture, so its texts keep their contrast.
+        !kenh.bat && !chon && "border-dashed bg-muted/40 [&_[data-anh-kenh]]:opacity-50 [&_[data-anh-kenh]]:grayscale",
         working && "border-gold",
         chon && "ring-2 ring-gold",
       )}
@@ -119,7 +120,7 @@ export function ChannelCard({ kenh, taiKhoan, chon, onChon, onBat, onCauHinh, on
       <div className="flex min-w-0 items-start gap-2">
         <Checkbox data-td-chon={kenh.id} aria-label={`Chọn kênh ${name}`} checked={chon} onClick={shiftClick} onCheckedChange={(c) => onChon(c, false)} className="mt-1" />
         <Switch data-td-bat={kenh.id} aria-label={kenh.bat ? `Tạm dừng kênh ${name}` : `Bật kênh ${name}`} checked={kenh.bat} onCheckedChange={onBat} className="mt-0.5" />
-        <span className="flex size-9 shrink-0 items-center justify-center overflow-hidden rounded-full bg-muted text-sm font-semibold text-foreground-soft">
+        <span data-anh-kenh="" className="flex size-9 shrink-0 items-center justify-center overflow-hidden rounded-full bg-muted text-sm font-semibold text-foreground-soft">
           <RemoteImage url={kenh.anh} className="size-full object-cover" thay={<span aria-hidden="true">{name.slice(0, 1).toUpperCase()}</span>} />
         </span>
         <div className="flex min-w-0 flex-1 flex-col">

@@ -11,7 +11,7 @@ import type { AutomationData } from "./use-automation-data";
 export const noSourceReason = "Thêm ít nhất một kênh hoặc một thư mục đăng trước.";
 export const turnRunningReason = "Đang có một lượt chạy.";
 export const stoppedMessage = "Đã dừng — việc đang dở vẫn làm nốt";
-export const startedMessage = "Đã bật tự động — lượt đầu chạy ngay.";
+export const startedMessage = "Đã bật tự động — máy chạy từng lượt theo chu kỳ đã đặt.";
 export const runNowMessage = "Đã bắt đầu một lượt — theo dõi ở thẻ kênh.";
 
 export type StatusState = "luot" | "chay" | "nghi";
@@ -53,7 +53,7 @@ export function StatusCard({ data, tongQuan }: { data: AutomationData; tongQuan:
   const runReason = tongQuan.dang_luot ? turnRunningReason : noSource;
 
   return (
-    <Card data-muc={muc} className="flex min-w-0 flex-1 flex-col gap-2 p-4">
+    <Card id="td-trang-thai" data-muc={muc} className="flex min-w-0 flex-1 flex-col gap-2 p-4">
       <div className="flex items-center gap-2">
         <span
           aria-hidden="true"
