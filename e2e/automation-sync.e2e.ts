@@ -48,8 +48,13 @@ beforeEach(async () => {
   stored.set(presetMigrationFlagKey, "1");
 });
 
-async function syncBodies(): Promise<{ mau: string; cau_hinh: { ngon_ngu: { than: { giong_phan_vai?: unknown[] } }[] } }[]> {
-  return (await host.calls()).filter((c) => c.op === "post" && Array.isArray(c.args) && c.args[0] === "/tu-dong/dong-bo-mau").map((c) => (c.args as never[])[1]);
+interface SyncBody {
+  mau: string;
+  cau_hinh: { ngon_ngu: { than: { giong_phan_vai?: unknown[] } }[] };
+}
+
+async function syncBodies(): Promise<SyncBody[]> {
+  return (await host.calls()).filter((c) => c.op === "post" && Array.isArray(c.args) && c.args[0] === "/tu-dong/dong-bo-mau").map((c) => c.args[1] as SyncBody);
 }
 const syncs = async () => (await syncBodies()).length;
 
