@@ -40,18 +40,4 @@ export function TranslationProfileDialog({ mo, dong }: TranslationProfileDialogP
   );
 }
 
-export interface DownloadedVideoPickerDialogProps {
-  mo: boolean;
-  dong: () => void;
-  chon: (paths: string[]) => void;
-}
-
-export function DownloadedVideoPickerDialog({ mo, dong }: DownloadedVideoPickerDialogProps) {
-  return (
-    <DialogRoot open={mo} onOpenChange={(o) => !o && dong()}>
-      <DialogFrame id="hop-chon-video-da-tai" tieuDe="Video đã tải" moTa="Chọn video từ thư viện đã tải về máy." dongDuocRaNgoai>
-        <PendingPart ten="Thư viện video đã tải" />
-      </DialogFrame>
-    </DialogRoot>
-  );
-}
+export { DownloadedVideoPickerDialog, type DownloadedVideoPickerDialogProps } from "../sources/library/picker/downloaded-video-picker";

@@ -24,6 +24,7 @@ import {
   unqueuedPaths,
 } from "../job-requests";
 import { PictureTab } from "../../render-config/picture/picture-tab";
+import { DownloadedVideoPickerDialog } from "../../sources/library/picker/downloaded-video-picker";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
@@ -138,17 +139,6 @@ export async function submitRenderBatch(input: RenderBatchInput): Promise<Render
 
 // ---- the cards ------------------------------------------------------------------------------------
 
-/** The downloaded-video picker of the library part goes here once it lands. */
-function DownloadedPickerStandIn({ dong }: { dong: () => void }) {
-  return (
-    <DialogRoot open onOpenChange={(open) => !open && dong()}>
-      <DialogFrame id="hop-chon-video-da-tai" tieuDe="Video đã tải" moTa="Chọn video từ thư viện đã tải về máy.">
-        <PendingPart ten="Thư viện video đã tải" />
-      </DialogFrame>
-    </DialogRoot>
-  );
-}
-
 export function SourceVideosCard() {
   const videos = useStore(renderQueueStore, (s) => s.video);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -224,7 +214,13 @@ export function SourceVideosCard() {
           <p className="text-xs text-muted-foreground">{`${videos.length} video · ${formatDuration(total)}`}</p>
         </>
       )}
-      {pickerOpen && <DownloadedPickerStandIn dong={() => setPickerOpen(false)} />}
+      <DownloadedVideoPickerDialog
+        mo={pickerOpen}
+        dong={() => setPickerOpen(false)}
+        chon={(paths) => {
+          if (paths.length > 0) void renderQueueStore.getState().them(paths);
+        }}
+      />
     </Card>
   );
 }
