@@ -47,3 +47,8 @@ export const renderedLeadIn = "✓ Đã render: ";
 export function renderedCodes(copies: readonly { ma: string }[]): string {
   return [...new Set(copies.map((c) => c.ma.toUpperCase()))].join(", ");
 }
+
+/** The tooltip of a title: the title before and the file name, or the file name alone. */
+export function titleTooltip(m: { tieuDeGoc?: string; ten: string }): string {
+  return m.tieuDeGoc !== undefined ? `${m.tieuDeGoc}\n${m.ten}` : m.ten;
+}

@@ -24,7 +24,7 @@ import {
 } from "../../../kit";
 import { applyTitleTranslations, libraryEntryFromDownload, type LibraryEntry } from "../model/entries";
 import type { RenderFacet } from "../model/facets";
-import { pickerFilterLabels, renderedCodes, renderedLeadIn, videoUnit } from "../model/labels";
+import { pickerFilterLabels, renderedCodes, renderedLeadIn, titleTooltip, videoUnit } from "../model/labels";
 import { useThumbnails } from "../panels/thumbnails";
 
 export { pickerFilterLabels } from "../model/labels";
@@ -37,11 +37,6 @@ export const pickerSearchPlaceholder = "Tìm theo tên video hoặc tên file…
 export const alreadyListedText = "Đã trong danh sách";
 export const nothingTickedReason = "Tick ít nhất một video.";
 const selectAllLeadIn = "Chọn hết (";
-
-/** The tooltip of a title: the title before and the file name, or the file name alone. */
-export function titleTooltip(m: Pick<LibraryEntry, "tieuDeGoc" | "ten">): string {
-  return m.tieuDeGoc !== undefined ? `${m.tieuDeGoc}\n${m.ten}` : m.ten;
-}
 
 /** The picker's own narrowing: the render facet, then a plain lower-cased search without folding or trimming. */
 export function pickerVisibleEntries(entries: readonly LibraryEntry[], filter: string, search: string): LibraryEntry[] {
