@@ -42,6 +42,8 @@ export const pickerFilterLabels: readonly Choice<RenderFacet>[] = [
 export const videoUnit = "video";
 export const unknownPlatformText = "Không rõ nguồn";
 export const renderedLeadIn = "✓ Đã render: ";
+/** The card's menu item and the rename dialog's confirm button. */
+export const renameLabel = "Đổi tên";
 
 /** The distinct language codes of the outputs, upper-cased, in order of first appearance. */
 export function renderedCodes(copies: readonly { ma: string }[]): string {

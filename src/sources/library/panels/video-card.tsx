@@ -22,7 +22,9 @@ import {
 } from "../../../kit";
 import type { LibraryEntry } from "../model/entries";
 import { formatLibraryDate } from "../model/facets";
-import { renderedCodes, renderedLeadIn, titleTooltip } from "../model/labels";
+import { renameLabel, renderedCodes, renderedLeadIn, titleTooltip } from "../model/labels";
+
+export { renameLabel } from "../model/labels";
 import { PlatformMark } from "./filter-panel";
 
 export const playLeadIn = "Xem video ";
@@ -30,7 +32,6 @@ export const revealLabel = "Mở thư mục chứa file";
 export const reopenLabel = "Sửa ở Bán tự động";
 export const recycleLabel = "Chuyển vào Thùng rác";
 export const moreLabel = "Thêm việc";
-export const renameLabel = "Đổi tên";
 export const reframeLabel = " Đổi khung…";
 export const extractAudioLabel = "Tách audio";
 export const copyPathLabel = " Chép đường dẫn";
