@@ -1,8 +1,8 @@
 // Every family of the stand-in engine, in the order their fixtures merge and their routes are
 // tried (of two equally literal routes, the first registered wins).
-import * as automation from "./routes/automation.mjs";
-import * as news from "./routes/news.mjs";
-import * as publishing from "./routes/publishing.mjs";
+import * as automation from "./automation";
+import * as news from "./news";
+import * as publishing from "./publishing";
 import type { EngineFamily } from "./family";
 import { downloaderFamily } from "./downloader";
 import { jobsFamily } from "./jobs";

@@ -52,9 +52,10 @@ function registerPlayback(ctx: EngineContext, kind: string, data: Buffer, extra:
   return token;
 }
 
-function playbackFile(ctx: EngineContext, kind: string, token: string): { entry: PlaybackEntry; file: string } {
+function playbackFile(ctx: EngineContext, kind: string | readonly string[], token: string): { entry: PlaybackEntry; file: string } {
   const entry = playbacksOf(ctx)[token];
-  if (!entry || entry.kind !== kind) throw notFound("bản nghe này — có thể nó đã hết hạn");
+  const kinds: readonly string[] = typeof kind === "string" ? [kind] : kind;
+  if (!entry || !kinds.includes(entry.kind)) throw notFound("bản nghe này — có thể nó đã hết hạn");
   return { entry, file: path.join(playbackDir(ctx), entry.file) };
 }
 
@@ -240,7 +241,8 @@ export function registerSpeechRoutes(r: Router, ctx: EngineContext): void {
     return { token, ma_phat: token, provider_label: provider.label, cost_usd: costFor(provider, text), thoi_luong: giay, giong: voice?.name ?? "" };
   });
 
-  r.get("/__xem/tts/:id", ({ params }) => ({ __file: playbackFile(ctx, "tts", params.id).file }));
+  // The window plays every token, a speech preview's or a voice sample's, under this one prefix.
+  r.get("/__xem/tts/:id", ({ params }) => ({ __file: playbackFile(ctx, ["tts", "giong"], params.id).file }));
 
   r.post("/tts/preview/:token/luu", ({ params, body }) => {
     requireFields(body, { out_dir: "string", ten: "string?" });

@@ -23,7 +23,10 @@ import {
   targetLanguagesOf,
   unqueuedPaths,
 } from "../job-requests";
+import { LanguageTab } from "../../languages/language-tab/language-tab";
+import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
+import { PresetBar } from "../../render-config/presets";
 import { DownloadedVideoPickerDialog } from "../../sources/library/picker/downloaded-video-picker";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
@@ -316,7 +319,7 @@ function ConfigurationCard() {
   const [open, setOpen] = useState<string>(tabs[0].value);
   return (
     <Card className="flex flex-col gap-3 p-4">
-      <PendingPart ten="Mẫu cấu hình" />
+      <PresetBar />
       <Tabs value={open} onValueChange={setOpen}>
         <TabsList kieu="gach" aria-label="Cấu hình render">
           {tabs.map((t) => (
@@ -328,7 +331,15 @@ function ConfigurationCard() {
         </TabsList>
         {tabs.map((t) => (
           <TabsContent key={t.value} value={t.value} className="pt-3">
-            {t.value === "hinh-anh" ? <PictureTab moTabPhuDe={() => setOpen("phu-de")} /> : <PendingPart ten={t.text.trim()} />}
+            {t.value === "ngon-ngu" ? (
+              <LanguageTab />
+            ) : t.value === "hinh-anh" ? (
+              <PictureTab moTabPhuDe={() => setOpen("phu-de")} />
+            ) : t.value === "am-xuat" ? (
+              <AudioExportTab />
+            ) : (
+              <PendingPart ten={t.text.trim()} />
+            )}
           </TabsContent>
         ))}
       </Tabs>
