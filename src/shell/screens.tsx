@@ -1,6 +1,7 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
+import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
@@ -22,6 +23,10 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
+    case "thu-vien":
+      return <LibraryScreen cheDo="tai" di={di} />;
+    case "da-render":
+      return <LibraryScreen cheDo="render" di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }
