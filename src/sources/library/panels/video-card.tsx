@@ -125,7 +125,7 @@ export function LibraryVideoCard(props: LibraryVideoCardProps) {
         )}
         {!laTai && m.ngonNgu !== "" && <Badge mau="vang">{languageName(m.ngonNgu)}</Badge>}
         {laTai && m.canhBaoBay && (
-          <Badge mau="canh" data-nghi-bay="" title={m.canhBaoBay.day}>
+          <Badge mau="canh" data-nghi-bay="" title={m.canhBaoBay.day} className="max-w-full whitespace-normal">
             {m.canhBaoBay.ngan}
           </Badge>
         )}
@@ -137,7 +137,9 @@ export function LibraryVideoCard(props: LibraryVideoCardProps) {
               {`${renderedLeadIn}${renderedCodes(m.banRender)}`}
             </span>
           ) : (
-            <span className="min-w-0 flex-1 truncate text-xs text-muted-foreground">{notRenderedState}</span>
+            <span className="min-w-0 flex-1 truncate text-xs text-muted-foreground" title={notRenderedState}>
+              {notRenderedState}
+            </span>
           )
         ) : (
           <span className="flex-1" />

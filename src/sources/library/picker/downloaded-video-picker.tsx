@@ -98,7 +98,7 @@ export function PickerVideoCard({ m, anh, on, san, doi }: PickerVideoCardProps) 
         <span className="tabular-nums">{`${sizeInMegabytes(m.bytes)} MB`}</span>
         {san && <Badge mau="vang">{alreadyListedText}</Badge>}
         {m.canhBaoBay && (
-          <Badge mau="canh" data-nghi-bay="" title={m.canhBaoBay.day}>
+          <Badge mau="canh" data-nghi-bay="" title={m.canhBaoBay.day} className="max-w-full whitespace-normal">
             {m.canhBaoBay.ngan}
           </Badge>
         )}
