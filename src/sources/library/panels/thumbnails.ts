@@ -40,7 +40,8 @@ export function useThumbnails(files: readonly PicturedFile[], on = true): (path:
       for (const path of paths) {
         if (!live) return;
         await loadThumbnails([path], () => {
-          if (live) redraw();
+          // A fetch that brought no picture changes nothing on screen.
+          if (live && thumbnailCache.co(path)) redraw();
         });
       }
     });

@@ -15,9 +15,6 @@ import {
   MenuRoot,
   MenuTrigger,
   OutsideText,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
   mergeClasses,
 } from "../../../kit";
 import type { LibraryEntry } from "../model/entries";
@@ -45,16 +42,13 @@ export interface CardIconButtonProps {
   children: ReactNode;
 }
 
+// A page holds up to a hundred cards with four of these each: the browser's own tooltip keeps a
+// redraw of the page cheap.
 export function CardIconButton({ nhan, onClick, className, children }: CardIconButtonProps) {
   return (
-    <Tooltip>
-      <TooltipTrigger>
-        <Button co="icon" mau="tron" aria-label={nhan} onClick={onClick} className={mergeClasses("size-7", className)}>
-          {children}
-        </Button>
-      </TooltipTrigger>
-      <TooltipContent>{nhan}</TooltipContent>
-    </Tooltip>
+    <Button co="icon" mau="tron" aria-label={nhan} title={nhan} onClick={onClick} className={mergeClasses("size-7", className)}>
+      {children}
+    </Button>
   );
 }
 
@@ -156,16 +150,11 @@ export function LibraryVideoCard(props: LibraryVideoCardProps) {
           <Trash2 size={14} aria-hidden="true" />
         </CardIconButton>
         <MenuRoot>
-          <Tooltip>
-            <TooltipTrigger>
-              <MenuTrigger>
-                <Button co="icon" mau="tron" aria-label={moreLabel} className="size-7">
-                  <Ellipsis size={14} aria-hidden="true" />
-                </Button>
-              </MenuTrigger>
-            </TooltipTrigger>
-            <TooltipContent>{moreLabel}</TooltipContent>
-          </Tooltip>
+          <MenuTrigger>
+            <Button co="icon" mau="tron" aria-label={moreLabel} title={moreLabel} className="size-7">
+              <Ellipsis size={14} aria-hidden="true" />
+            </Button>
+          </MenuTrigger>
           <MenuContent align="end">
             <MenuItem onSelect={props.doiTen}>
               <PenLine aria-hidden="true" />

@@ -1,7 +1,7 @@
 // The library page in its two modes: the downloaded videos ("thu-vien") and the rendered outputs
 // ("da-render"). It turns both listings into entries, filters, sorts and pages them, keeps the
 // ticks across pages, and starts the library's actions on one card or on the ticked videos.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { LoaderCircle, X } from "lucide-react";
 import { cancelLibraryTask, extractAudio, mergeVideos, reframeVideos, toUserMessage } from "../../../engine/client";
 import { callBridge } from "../../../engine/link/bridge";
@@ -42,6 +42,7 @@ import { LibraryHeader } from "./library-header";
 import { rememberAutomationTab } from "./posting-folder";
 import { SelectionBar } from "./selection-bar";
 import { useLibraryLoad } from "./use-library-load";
+import { useLatest } from "../use-latest";
 
 export const sortKey = "mivaro.thu-vien.xep";
 export const pageSizeKey = "mivaro.thu-vien.moi-trang";
@@ -72,6 +73,38 @@ function storeSort(s: LibrarySort): void {
 export function rangeLine(from: number, to: number, shown: number): string {
   return shown > 0 ? `Hiển thị ${from}–${to} trong ${shown} ${videoUnit}` : noMatchText;
 }
+
+interface CardActions {
+  tick: (key: string, on: boolean) => void;
+  play: (m: LibraryEntry) => void;
+  render: (m: LibraryEntry) => void;
+  reveal: (m: LibraryEntry) => void;
+  recycle: (m: LibraryEntry) => void;
+  reopen: (m: LibraryEntry) => void;
+  rename: (m: LibraryEntry) => void;
+  reframe: (m: LibraryEntry) => void;
+  extract: (m: LibraryEntry) => void;
+}
+
+const CardSlot = memo(function CardSlot({ m, laTai, chon, anh, act }: { m: LibraryEntry; laTai: boolean; chon: boolean; anh: string; act: RefObject<CardActions> }) {
+  return (
+    <LibraryVideoCard
+      m={m}
+      laTai={laTai}
+      chon={chon}
+      anh={anh}
+      doiChon={(on) => act.current.tick(m.khoa, on)}
+      xem={() => act.current.play(m)}
+      render={() => act.current.render(m)}
+      hien={() => act.current.reveal(m)}
+      xoa={() => act.current.recycle(m)}
+      sua={() => act.current.reopen(m)}
+      doiTen={() => act.current.rename(m)}
+      doiKhung={() => act.current.reframe(m)}
+      tachAudio={() => act.current.extract(m)}
+    />
+  );
+});
 
 // The mode switch opens the other page, which draws a new screen: its switch takes the focus.
 let focusSwitchOnOpen = false;
@@ -119,15 +152,15 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
   }, [laTai, downloads, outputs, translations]);
   const byKey = useMemo(() => new Map(entries.map((e) => [e.khoa, e])), [entries]);
   const shown = useMemo(() => sortLibraryEntries(filterLibraryEntries(entries, filter, now), sort), [entries, filter, now, sort]);
-  const counts = useMemo(
-    () => ({
-      nen: countByKey(filterLibraryEntries(entries, filter, now, "nenTang"), platformKey),
+  const counts = useMemo(() => {
+    const anyPlatform = filterLibraryEntries(entries, filter, now, "nenTang");
+    return {
+      nen: countByKey(anyPlatform, platformKey),
       nhom: countByKey(filterLibraryEntries(entries, filter, now, "nhom"), groupKey),
       ngonNgu: countByKey(filterLibraryEntries(entries, filter, now, "ngonNgu"), (e) => e.ngonNgu),
-    }),
-    [entries, filter, now],
-  );
-  const withoutPlatforms = useMemo(() => filterLibraryEntries(entries, filter, now, "nenTang").length, [entries, filter, now]);
+      tong: anyPlatform.length,
+    };
+  }, [entries, filter, now]);
   const totals = useMemo(() => libraryTotals(entries, now), [entries, now]);
   const needTitles = useMemo(() => titlesNeedingTranslation(entries), [entries]);
 
@@ -231,6 +264,19 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
     di("tu-dong");
   };
 
+  // Cards call the newest handlers through one stable ref, so a redraw skips the unchanged ones.
+  const cardActs = useLatest<CardActions>({
+    tick,
+    play: setPlaying,
+    render: (m) => sendToRenderScreen([m.duong], di),
+    reveal: (m) => void reveal(m),
+    recycle: (m) => setToDelete([m]),
+    reopen: (m) => void reopen(m),
+    rename: setToRename,
+    reframe: (m) => setToReframe([m]),
+    extract: (m) => extract([m], true),
+  });
+
   let content;
   if (data.loadError !== "") {
     content = (
@@ -256,22 +302,7 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
         {page.tren.length > 0 && (
           <div id="tv-luoi" className="grid grid-cols-[repeat(auto-fill,minmax(200px,1fr))] gap-3">
             {page.tren.map((m) => (
-              <LibraryVideoCard
-                key={m.khoa}
-                m={m}
-                laTai={laTai}
-                chon={tickedSet.has(m.khoa)}
-                anh={picture(m.duong)}
-                doiChon={(on) => tick(m.khoa, on)}
-                xem={() => setPlaying(m)}
-                render={() => sendToRenderScreen([m.duong], di)}
-                hien={() => void reveal(m)}
-                xoa={() => setToDelete([m])}
-                sua={() => void reopen(m)}
-                doiTen={() => setToRename(m)}
-                doiKhung={() => setToReframe([m])}
-                tachAudio={() => extract([m], true)}
-              />
+              <CardSlot key={m.khoa} m={m} laTai={laTai} chon={tickedSet.has(m.khoa)} anh={picture(m.duong)} act={cardActs} />
             ))}
           </div>
         )}
@@ -279,6 +310,7 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
       </>
     );
   }
+
 
   const partialWaiting = data.partial.filter((p) => p.dang_tai !== true);
 
@@ -337,7 +369,7 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
             demNen={counts.nen}
             demNhom={counts.nhom}
             demNgonNgu={counts.ngonNgu}
-            tong={withoutPlatforms}
+            tong={counts.tong}
           />
           <SelectionBar
             laTai={laTai}

@@ -6,6 +6,7 @@ import { listLibraryTasks, type LibraryTask } from "../../../engine/client";
 import { keepIfSame, usePolling } from "../../../engine/link/polling";
 import { fileNameOf } from "../../../engine/model/format";
 import { Button, Card, OutsideText, ProgressBar, ReasonTooltip } from "../../../kit";
+import { useLatest } from "../use-latest";
 
 export const taskPollMs = 1500;
 export const shownTaskCount = 8;
@@ -21,13 +22,6 @@ export function isTaskActive(t: Pick<LibraryTask, "trang_thai">): boolean {
   return t.trang_thai === "cho" || t.trang_thai === "dang";
 }
 
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 export interface LibraryTasks {
   viec: LibraryTask[];

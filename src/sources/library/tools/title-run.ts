@@ -1,6 +1,6 @@
 // Translating titles into Vietnamese: starting a run, following it while titles appear one by one,
 // and the sentence that ends it.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import {
   getTitleTranslationStatus,
   startTitleTranslation,
@@ -11,6 +11,7 @@ import {
 } from "../../../engine/client";
 import { keepIfSame, runWhenVisible } from "../../../engine/link/polling";
 import type { Settings } from "../../../engine/model/settings-types";
+import { useLatest } from "../use-latest";
 
 export const titleWatchPollMs = 1500;
 export const titleWatchRetryMs = 3000;
@@ -47,13 +48,6 @@ function translationsOf(answer: Partial<TitleTranslationState> | null | undefine
   return typeof map === "object" && map !== null && !Array.isArray(map) ? map : null;
 }
 
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 export interface TitleRunHooks {
   /** The engine runs. */
