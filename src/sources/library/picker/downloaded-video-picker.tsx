@@ -4,7 +4,6 @@ import { useEffect, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { Film, LoaderCircle, Plus, Search } from "lucide-react";
 import { getTitleTranslations, listDownloadedVideos, listOutputVideos, toUserMessage } from "../../../engine/client";
-import { settingsStore } from "../../../engine/state/settings-store";
 import { renderQueueStore } from "../../../jobs/render/render-queue-store";
 import { pathKey } from "../../../jobs/render/render-queue-helpers";
 import { formatDuration } from "../../../jobs/work-items";
@@ -26,6 +25,7 @@ import { applyTitleTranslations, libraryEntryFromDownload, type LibraryEntry } f
 import type { RenderFacet } from "../model/facets";
 import { pickerFilterLabels, renderedCodes, renderedLeadIn, titleTooltip, videoUnit } from "../model/labels";
 import { useThumbnails } from "../panels/thumbnails";
+import { exportFolderSetting } from "../export-folder";
 
 export { pickerFilterLabels } from "../model/labels";
 
@@ -47,12 +47,6 @@ export function pickerVisibleEntries(entries: readonly LibraryEntry[], filter: s
     if (wanted === "") return true;
     return `${e.tieuDe} ${e.tieuDeGoc ?? ""} ${e.ten}`.toLowerCase().includes(wanted);
   });
-}
-
-/** The export folder of the settings as the listings take it, "" when none is set. */
-export function exportFolderSetting(): string {
-  const dir = settingsStore.getState().caiDat?.outputDir;
-  return typeof dir === "string" ? dir : "";
 }
 
 export function sizeInMegabytes(bytes: number): number {

@@ -31,7 +31,7 @@ import { LibraryEmptyState, LibraryStatsPanel } from "../panels/stats-panel";
 import { useThumbnails } from "../panels/thumbnails";
 import { LibraryVideoCard } from "../panels/video-card";
 import { VideoPlayerDialog } from "../panels/video-player";
-import { exportFolderSetting } from "../picker/downloaded-video-picker";
+import { exportFolderSetting } from "../export-folder";
 import { DeleteVideosDialog, RenameVideoDialog } from "../tools/delete-rename-dialogs";
 import { ChangeFrameDialog, MergeVideosDialog } from "../tools/frame-merge-dialogs";
 import { moveEntriesToRecycleBin, renameLibraryFile, renameRendersByTitle } from "../tools/operations";

@@ -18,7 +18,7 @@ import { engineStore, jobStatusOf } from "../../../engine/link/engine-store";
 import { keepIfSame, runWhenVisible } from "../../../engine/link/polling";
 import { downloadJobStore } from "../../../engine/state/download-jobs";
 import { useRequestGuard } from "../../../kit";
-import { exportFolderSetting } from "../picker/downloaded-video-picker";
+import { exportFolderSetting } from "../export-folder";
 
 export const titleFollowUpFirstMs = 2000;
 export const titleFollowUpMs = 5000;
