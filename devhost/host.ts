@@ -10,7 +10,7 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { EngineReply } from "../src/engine/link/bridge";
 import { createEngineProcess, EngineNotRunning } from "./lib/engine-process";
-import { createHostOps, type HostApi, type Ask } from "./lib/host-ops";
+import { createHostOps, xemBasePath, type HostApi, type Ask } from "./lib/host-ops";
 import { maskSecrets } from "./lib/secrets";
 import { bridgeScript } from "./lib/bridge-script";
 import { serveFile } from "./lib/serve-file";
@@ -305,10 +305,10 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse): Prom
     const saved = readJson<unknown>(path.join(dataDir, "host.json"), {});
     const theme = isPlainObject(saved) && saved.theme === "light" ? "light" : "dark";
     res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store", vary: "Sec-Fetch-Site, Origin" });
-    return res.end(bridgeScript({ phien, theme, media: mediaList(), xemGoc: "/xem/" }));
+    return res.end(bridgeScript({ phien, theme, media: mediaList(), xemGoc: xemBasePath }));
   }
-  if (p.startsWith("/xem/")) {
-    const rest = p.slice("/xem/".length);
+  if (p.startsWith(xemBasePath)) {
+    const rest = p.slice(xemBasePath.length);
     const [kind, token] = rest.split("/");
     if (kind === "file" || kind === "tieng") {
       const map = kind === "file" ? host.videoTokens : host.speechTokens;

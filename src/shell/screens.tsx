@@ -1,6 +1,7 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
+import { VoiceScreen } from "../languages";
 import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -27,6 +28,8 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <LibraryScreen cheDo="tai" di={di} />;
     case "da-render":
       return <LibraryScreen cheDo="render" di={di} />;
+    case "giong-noi":
+      return <VoiceScreen />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }
