@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { SquarePen } from "lucide-react";
 import { isWebAddress } from "../../engine/model/links";
 import { platformColor } from "../../engine/model/tables";
-import { Button, buttonVariants, mergeClasses } from "../../kit";
+import { Button, buttonVariants, mergeClasses, Tooltip, TooltipContent, TooltipTrigger, type ButtonProps } from "../../kit";
 
 export function PlatformDot({ ma, className }: { ma: string; className?: string }) {
   return (
@@ -56,5 +56,19 @@ export function OutsideLink({ href, children, className, nut = false, ...rest }:
     >
       {children}
     </a>
+  );
+}
+
+/** A small button whose name is also its tooltip (icon buttons). */
+export function TipButton({ nhan, children, ...rest }: ButtonProps & { nhan: string }) {
+  return (
+    <Tooltip>
+      <TooltipTrigger>
+        <Button aria-label={nhan} {...rest}>
+          {children}
+        </Button>
+      </TooltipTrigger>
+      <TooltipContent>{nhan}</TooltipContent>
+    </Tooltip>
   );
 }
