@@ -8,13 +8,13 @@ import { missingFileHint } from "../shared/publishing-tables";
 import { NeedsActionBlock, needsActionBlockId } from "./needs-action-block";
 import { historyTabId, noHistoryText, noUpcomingText, PostQueueTabs, upcomingTabId } from "./post-queue-tabs";
 
-function actions(): PostActions & { [K in keyof PostActions]: ReturnType<typeof vi.fn> } {
+function actions() {
   return {
-    chep: vi.fn(),
-    dangNgay: vi.fn(async () => {}),
-    bo: vi.fn(async () => true),
-    xoaLichSu: vi.fn(async () => true),
-    sua: vi.fn(),
+    chep: vi.fn<PostActions["chep"]>(),
+    dangNgay: vi.fn<PostActions["dangNgay"]>(async () => {}),
+    bo: vi.fn<PostActions["bo"]>(async () => true),
+    xoaLichSu: vi.fn<PostActions["xoaLichSu"]>(async () => true),
+    sua: vi.fn<PostActions["sua"]>(),
   };
 }
 
