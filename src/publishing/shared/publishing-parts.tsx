@@ -59,8 +59,8 @@ export function OutsideLink({ href, children, className, nut = false, ...rest }:
   );
 }
 
-/** A small button whose name is also its tooltip (icon buttons). */
-export function TipButton({ nhan, children, ...rest }: ButtonProps & { nhan: string }) {
+/** A small button with a tooltip, by default its accessible name (icon buttons). */
+export function TipButton({ nhan, goiY = nhan, children, ...rest }: ButtonProps & { nhan: string; goiY?: string }) {
   return (
     <Tooltip>
       <TooltipTrigger>
@@ -68,7 +68,7 @@ export function TipButton({ nhan, children, ...rest }: ButtonProps & { nhan: str
           {children}
         </Button>
       </TooltipTrigger>
-      <TooltipContent>{nhan}</TooltipContent>
+      <TooltipContent>{goiY}</TooltipContent>
     </Tooltip>
   );
 }
