@@ -3,9 +3,7 @@
 import { DialogFrame, DialogRoot } from "../kit";
 import { PendingPart } from "./render/render-cards";
 
-export function PresetBar() {
-  return <PendingPart ten="Mẫu cấu hình" />;
-}
+export { PresetBar } from "../render-config/presets";
 
 export { LanguageTab } from "../languages/language-tab/language-tab";
 
@@ -15,9 +13,7 @@ export function SubtitleTab() {
 
 export { PictureTab } from "../render-config/picture/picture-tab";
 
-export function AudioExportTab() {
-  return <PendingPart ten="Âm thanh & xuất" />;
-}
+export { AudioExportTab } from "../render-config/audio-export";
 
 export { TranslationProfileDialog, type TranslationProfileDialogProps } from "../languages/profile/translation-profile-dialog";
 

@@ -1,7 +1,7 @@
 // The render editors' writes. A failed write leaves the controls showing the stored record and the
 // editors show no error of their own, so the promise they hold never ends unhandled.
 import { queueSettingsWrite, settingsStore } from "../engine/state/settings-store";
-import type { Reframe, Settings } from "../engine/model/settings-types";
+import type { ExportOptions, Reframe, Settings } from "../engine/model/settings-types";
 
 function settled(p: Promise<unknown>): Promise<void> {
   return p.then(
@@ -13,6 +13,11 @@ function settled(p: Promise<unknown>): Promise<void> {
 /** Merges into `chinhHinh` on the settings write queue. */
 export function writeReframe(patch: Partial<Reframe>): Promise<void> {
   return settled(settingsStore.getState().vaChinhHinh(patch));
+}
+
+/** Merges into `xuat` on the settings write queue, the missing export fields filled. */
+export function writeExport(patch: Partial<ExportOptions>): Promise<void> {
+  return settled(settingsStore.getState().vaXuat(patch));
 }
 
 export function writeSettings(patch: Partial<Settings>): Promise<void> {

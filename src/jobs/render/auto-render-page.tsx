@@ -24,7 +24,9 @@ import {
   unqueuedPaths,
 } from "../job-requests";
 import { LanguageTab } from "../../languages/language-tab/language-tab";
+import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
+import { PresetBar } from "../../render-config/presets";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
@@ -321,7 +323,7 @@ function ConfigurationCard() {
   const [open, setOpen] = useState<string>(tabs[0].value);
   return (
     <Card className="flex flex-col gap-3 p-4">
-      <PendingPart ten="Mẫu cấu hình" />
+      <PresetBar />
       <Tabs value={open} onValueChange={setOpen}>
         <TabsList kieu="gach" aria-label="Cấu hình render">
           {tabs.map((t) => (
@@ -337,6 +339,8 @@ function ConfigurationCard() {
               <LanguageTab />
             ) : t.value === "hinh-anh" ? (
               <PictureTab moTabPhuDe={() => setOpen("phu-de")} />
+            ) : t.value === "am-xuat" ? (
+              <AudioExportTab />
             ) : (
               <PendingPart ten={t.text.trim()} />
             )}

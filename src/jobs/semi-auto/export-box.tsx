@@ -4,7 +4,7 @@ import { ClipboardCopy, FolderOpen, LoaderCircle, RefreshCw, Upload } from "luci
 import type { Cue } from "../../engine/client";
 import { Button, ReasonTooltip, mergeClasses } from "../../kit";
 import { countCueProblems, nextProblemCue } from "../cues/cue-helpers";
-import { missingPresetName } from "../neighbour-services";
+import { missingPresetName } from "../../render-config/presets";
 import { commonConfigLabel } from "./export-dialogs";
 import { semiAutoPageTexts } from "./page-texts";
 import type { WorkRowState } from "./work-rows";

@@ -18,7 +18,8 @@ import {
   semiAutoBatchPrefix,
   targetLanguagesOf,
 } from "../job-requests";
-import { applyPresetToVideo, languageEntryOf, type RenderPreset } from "../neighbour-services";
+import { applyPresetToVideo, type RenderPreset } from "../../render-config/presets";
+import { languageEntryOf } from "../neighbour-services";
 import { checkRenderReadiness, readinessTexts, type ReadinessInput } from "../render/readiness";
 import { pathKey, splitPairKey, videoLanguageKey } from "../render/render-queue-helpers";
 import { renderQueueStore } from "../render/render-queue-store";
