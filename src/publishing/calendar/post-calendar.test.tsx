@@ -174,7 +174,8 @@ describe("PostCalendar", () => {
     const props = { bai: [post("a", { gio_dang: at(6, 9) }), post("b", { gio_dang: at(6, 10), trang_thai: "da_dang" })], datChonBai: vi.fn(), khiBamNgay: vi.fn(), khiDoiNgay: vi.fn() };
     const { user } = renderKit(<PostCalendar {...props} chonBai="a" />);
     expect(chip("a").className).toContain("ring-gold");
-    expect(chip("b").className).toContain("opacity-55");
+    expect(chip("b").className).toContain("border-dashed");
+    expect(chip("a").className).not.toContain("border-dashed");
     expect(chip("a").title).toBe("a.mp4 — Trang Một · Chờ tới giờ");
     await user.click(chip("b"));
     expect(props.datChonBai).toHaveBeenCalledWith("b");

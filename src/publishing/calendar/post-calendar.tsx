@@ -112,7 +112,7 @@ export const PostCalendar = memo(function PostCalendar({ bai, chonBai, datChonBa
               className={mergeClasses(
                 "flex min-w-[92px] flex-col rounded-lg border border-border bg-background/40",
                 isToday && "border-gold/70",
-                past && "opacity-60",
+                past && "bg-muted/40",
                 over === i && "border-info bg-info/10",
               )}
               onDragOver={(e) => {
@@ -218,7 +218,8 @@ function PostChip({ b, chosen, pressed, onChoose }: PostChipProps) {
         "hover:bg-accent focus-visible:ring-[3px] focus-visible:ring-ring/60 [unicode-bidi:isolate]",
         movable && "cursor-grab active:cursor-grabbing",
         chosen && "border-gold ring-1 ring-gold",
-        !pendingPostStatuses.has(b.trang_thai) && "opacity-55",
+        // dimmed by colour, not opacity, so its text stays readable
+        !pendingPostStatuses.has(b.trang_thai) && "border-dashed bg-transparent text-muted-foreground",
       )}
     >
       <PlatformDot ma={b.nen_tang} className="size-1.5" />

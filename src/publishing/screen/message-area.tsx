@@ -27,7 +27,7 @@ export function MessageArea({ tamDung, soTre, loi, tin }: MessageAreaProps) {
         </p>
       )}
       {soTre > 0 && (
-        <p className="flex items-center gap-2 rounded-md border border-danger/40 bg-danger/10 px-3 py-1.5 text-danger">
+        <p className="flex items-center gap-2 rounded-md border border-danger/40 bg-danger/5 px-3 py-1.5 text-danger">
           <TriangleAlert size={15} aria-hidden="true" className="shrink-0" />
           <span>
             {soTre}
@@ -36,7 +36,7 @@ export function MessageArea({ tamDung, soTre, loi, tin }: MessageAreaProps) {
         </p>
       )}
       {loi !== "" && (
-        <p id={errorLineId} role="alert" className="flex items-center gap-2 rounded-md border border-danger/40 bg-danger/10 px-3 py-1.5 text-danger">
+        <p id={errorLineId} role="alert" className="flex items-center gap-2 rounded-md border border-danger/40 bg-danger/5 px-3 py-1.5 text-danger">
           <CircleAlert size={15} aria-hidden="true" className="shrink-0" />
           <OutsideText>{loi}</OutsideText>
         </p>
