@@ -216,6 +216,8 @@ function PostChip({ b, chosen, pressed, onChoose }: PostChipProps) {
       className={mergeClasses(
         "flex w-full min-w-0 items-center gap-1 rounded-md border border-border bg-surface px-1.5 py-1 text-left text-[11px] leading-tight outline-none",
         "hover:bg-accent focus-visible:ring-[3px] focus-visible:ring-ring/60 [unicode-bidi:isolate]",
+        // a crowded day scrolls; chips out of its view are neither laid out nor painted
+        "shrink-0 [content-visibility:auto] [contain-intrinsic-size:auto_22px]",
         movable && "cursor-grab active:cursor-grabbing",
         chosen && "border-gold ring-1 ring-gold",
         // dimmed by colour, not opacity, so its text stays readable
