@@ -356,6 +356,8 @@ export function registerScanRoutes(r: Router, ctx: EngineContext): void {
     return {
       ket_qua: (body.urls as unknown[]).map((u) => {
         if (platformOfLink(u) !== "bilibili") return { url: String(u), loi: "Không phải link video Bilibili." };
+        // A video id beginning "BV1Loi" stands for one whose part list cannot be read.
+        if (/BV1Loi/i.test(String(u))) return { url: u, loi: "Bilibili không trả danh sách phần của video này (giả lập)." };
         const parts = /4p/i.test(String(u)) || hashOf(u) % 3 === 0 ? 4 : 1;
         return { url: u, phan: Array.from({ length: parts }, (_, k) => ({ so: k + 1, ten: parts === 1 ? "" : `P${k + 1} 第${k + 1}集`, giay: 120 + k * 37 })) };
       }),
