@@ -2,7 +2,7 @@
 // a platform-scheduled post dropped, a post dragged to next week, a time edited, the schedule
 // paused and resumed, and a Facebook app connected and removed again with its token left nowhere
 // the window could show or keep it.
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
 
@@ -44,6 +44,10 @@ async function dragAcrossWeeks(page: Page, chip: Locator, goToWeek: () => Promis
 const token = "EAAjourneyTHU123456789abcdefghiJKLMN";
 
 describe("publishing", () => {
+  beforeEach(async () => {
+    await host().reset();
+  });
+
   it("looks after the schedule, and connects and removes a Facebook app", { timeout: 180000 }, async () => {
     const { page, context, errors } = await openWindow(browser(), host());
     const consoleTexts: string[] = [];
@@ -166,6 +170,33 @@ describe("publishing", () => {
       expect(consoleTexts.some((t) => t.includes(token))).toBe(false);
       expect(JSON.stringify(await host().calls())).not.toContain(token);
       expect(errors.filter((e) => !e.includes("[mivaro]"))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("fits a 1024 × 640 window: nothing runs off the side, and the week and the header stay whole", { timeout: 60000 }, async () => {
+    const { page, context } = await openWindow(browser(), host());
+    try {
+      await page.setViewportSize({ width: 1024, height: 640 });
+      await page.locator("#nav-dang-bai").click();
+      await page.locator("#zunte-hang-cho").waitFor();
+      const sizes = await page.evaluate(() => {
+        const area = document.getElementById("vung-man")!.getBoundingClientRect();
+        const inArea = (id: string) => {
+          const r = document.getElementById(id)!.getBoundingClientRect();
+          return r.left >= area.left - 0.5 && r.right <= area.right + 0.5;
+        };
+        const page = document.getElementById("trang-zunte")!;
+        const days = [...document.querySelectorAll("#zunte-lich [data-zunte-ngay]")].map((d) => d.getBoundingClientRect());
+        return {
+          overflow: page.scrollWidth - page.clientWidth,
+          header: ["zunte-tam-dung", "zunte-lam-moi", "zunte-tao-bai-moi"].every(inArea),
+          week: days.length === 7 && days.every((d) => d.left >= area.left - 0.5 && d.right <= area.right + 0.5),
+        };
+      });
+      expect(sizes).toEqual({ overflow: 0, header: true, week: true });
+      await screenshot(page, "dang-bai-1024x640");
     } finally {
       await context.close();
     }
