@@ -1,6 +1,7 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
+import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -23,6 +24,8 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
+    case "giong-noi":
+      return <VoiceScreen />;
     case "dang-bai":
       return <PublishScreen doiTab={goToPage} />;
     default:
