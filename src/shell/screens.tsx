@@ -2,6 +2,7 @@
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
+import { PublishScreen } from "../publishing/screen/publish-screen";
 import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -16,7 +17,7 @@ export interface PageScreenProps {
   moGpu: () => void;
 }
 
-export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
+export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
   const row = pageTable.find((r) => r.ma === trang);
   if (row?.trang === unbuiltPage) return <PlaceholderScreen trang={row} />;
   switch (trang) {
@@ -30,6 +31,8 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <LibraryScreen cheDo="render" di={di} />;
     case "giong-noi":
       return <VoiceScreen />;
+    case "dang-bai":
+      return <PublishScreen doiTab={goToPage} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }
