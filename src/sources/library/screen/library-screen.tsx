@@ -5,7 +5,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { LoaderCircle, X } from "lucide-react";
 import { cancelLibraryTask, extractAudio, mergeVideos, reframeVideos, toUserMessage } from "../../../engine/client";
 import { settingsStore } from "../../../engine/state/settings-store";
-import { useFocusKeeper } from "../../../jobs/keep-focus";
+import { useFocusKeeper } from "../../../kit/keep-focus";
 import { sendToRenderScreen } from "../../../jobs/work-items";
 import { OutsideText, Pager, usePagedList } from "../../../kit";
 import { applyTitleTranslations, attachSourceTitles, libraryEntryFromDownload, libraryEntryFromOutput, type LibraryEntry } from "../model/entries";
