@@ -288,10 +288,12 @@ export function RegionsBox({ taken, own, busy, lay }: { taken: boolean; own: boo
       <FieldLabel className="mb-0">Vùng che chữ cũ của kênh</FieldLabel>
       <p className={taken || own ? "text-sm text-foreground-soft" : "text-sm text-danger"}>{taken ? regionsTakenText : own ? regionsOwnText : regionsMissingText}</p>
       <div className="flex flex-wrap items-center gap-2">
-        <Button co="sm" mau="vien" disabled={busy} onClick={lay}>
-          {busy ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <ScanLine size={14} aria-hidden="true" />}
-          Lấy vùng từ màn Render
-        </Button>
+        <ReasonTooltip lyDo={busy ? "Đang đọc vùng che ở màn Render…" : ""}>
+          <Button co="sm" mau="vien" disabled={busy} onClick={lay}>
+            {busy ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <ScanLine size={14} aria-hidden="true" />}
+            Lấy vùng từ màn Render
+          </Button>
+        </ReasonTooltip>
         <p className="min-w-0 flex-1 text-xs text-muted-foreground">Khoanh vùng trên video mẫu ở tab Phụ đề của màn Render, rồi bấm nút này.</p>
       </div>
     </section>

@@ -119,6 +119,7 @@ describe("AutomationScreen", () => {
     expect(screen.getByText("Đã chọn 3 kênh")).toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "Bỏ chọn" }));
+    expect(screen.getByRole("checkbox", { name: "Chọn tất cả kênh đang hiện" })).toHaveFocus();
     await user.click(tick("b"));
     // the search hides the anchor b
     await user.type(screen.getByRole("searchbox", { name: "Tìm kênh" }), "Kênh d");

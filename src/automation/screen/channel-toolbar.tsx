@@ -8,6 +8,9 @@ import { allFilterValue, withoutPresetValue } from "../automation-tables";
 import { bulkResultText, type BulkResultText } from "./bulk-result";
 import type { ChannelFilter } from "./channel-filters";
 
+/** Where the keyboard goes when the selection bar closes under it. */
+export const selectAllId = "td-chon-tat-ca";
+
 export interface ChannelToolbarProps {
   loc: ChannelFilter;
   datLoc: (patch: Partial<ChannelFilter>) => void;
@@ -23,7 +26,7 @@ export interface ChannelToolbarProps {
 export function ChannelToolbar({ loc, datLoc, nenTang, mau, dangHien, tatCaChon, chonHet, themKenh }: ChannelToolbarProps) {
   return (
     <div className="flex flex-wrap items-center gap-2">
-      {dangHien.length > 0 && <Checkbox aria-label="Chọn tất cả kênh đang hiện" title="Chọn tất cả kênh đang hiện" checked={tatCaChon} onCheckedChange={chonHet} />}
+      {dangHien.length > 0 && <Checkbox id={selectAllId} aria-label="Chọn tất cả kênh đang hiện" title="Chọn tất cả kênh đang hiện" checked={tatCaChon} onCheckedChange={chonHet} />}
       <h2 className="text-sm font-semibold">Kênh</h2>
       <span className="relative min-w-40 flex-1 basis-48">
         <Search size={14} aria-hidden="true" className="pointer-events-none absolute left-2.5 top-1/2 -translate-y-1/2 text-muted-foreground" />
@@ -124,7 +127,15 @@ export function BulkBar({ ids, boChon, boKhoiChon, baoKetQua, baoLoi, napLai }: 
         <Trash2 size={14} aria-hidden="true" />
         {armed ? `Xoá thật ${n} kênh?` : "Xoá"}
       </Button>
-      <Button co="sm" mau="tron" onClick={boChon} className="ml-auto">
+      <Button
+        co="sm"
+        mau="tron"
+        onClick={() => {
+          boChon();
+          document.getElementById(selectAllId)?.focus();
+        }}
+        className="ml-auto"
+      >
         <X size={14} aria-hidden="true" />
         Bỏ chọn
       </Button>
