@@ -1,6 +1,6 @@
 // Records for the automation tests: a channel, an overview and posting accounts, each with the
 // fields a test changes given on top.
-import type { AutomationChannel, AutomationOverview, PostingAccount, PostingPlatform } from "../engine/client";
+import { emptyTemplateConfig, type AutomationChannel, type AutomationOverview, type FolderItem, type PostingAccount, type PostingFolder, type PostingPlatform } from "../engine/client";
 
 export function channelOf(id: string, over: Partial<AutomationChannel> = {}): AutomationChannel {
   return {
@@ -67,3 +67,35 @@ export const platformsFixture: PostingPlatform[] = [
   { ma: "facebook", ten: "Facebook", can_tieu_de: false, tieu_de_toi_da: 0, mo_ta_toi_da: 5000 },
   { ma: "youtube", ten: "YouTube", can_tieu_de: true, tieu_de_toi_da: 100, mo_ta_toi_da: 5000 },
 ];
+
+export function folderOf(id: string, over: Partial<PostingFolder> = {}): PostingFolder {
+  return {
+    id,
+    ten: `Thư mục ${id}`,
+    bat: true,
+    tai_khoan: ["tk-1"],
+    kieu: "moi_video",
+    thu_tu: "cu_truoc",
+    mau_chu: "{tieu_de}",
+    tieu_de_mau: "",
+    caption_ai: false,
+    yeu_cau_ai: "",
+    xoa_sau_dang: false,
+    mau: "",
+    cau_hinh: emptyTemplateConfig(),
+    dau_cau_hinh: "",
+    ngon_ngu: "",
+    ngon_ngu_mau: [],
+    can_vung: false,
+    vung_profile_id: "",
+    dem: {},
+    chua_chay_duoc: "",
+    render_thieu: "",
+    bo_qua: "",
+    ...over,
+  };
+}
+
+export function folderItemOf(khoa: string, over: Partial<FolderItem> = {}): FolderItem {
+  return { khoa, duong: `/v/${khoa}.mp4`, duong_goc: "", loai: "xong", trang_thai: "cho", tieu_de: "", ten_file: `${khoa}.mp4`, bai: [], loi: "", ...over };
+}
