@@ -1,6 +1,6 @@
 // Sends chosen library videos to a posting folder: rendered ones with their title and job, raw ones
 // by path only, to be rendered with the folder's preset.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { addPostingFolderFiles, toUserMessage, type FolderFileInput, type PostingFolder } from "../../engine/client";
 import { Button, DialogFrame, DialogRoot, Label, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../kit";
 import { countOf } from "../automation-tables";
@@ -50,16 +50,11 @@ export function AddToPostingFolderDialog({ mo, video, dong, xong, moTuDong, loai
   const [error, setError] = useState("");
 
   // The first folder is the choice until the person picks another.
-  useEffect(() => {
-    if (thuMuc === null || thuMuc.length === 0) return;
-    if (chon === "" || !thuMuc.some((f) => f.id === chon)) setChon(thuMuc[0]!.id);
-  }, [thuMuc, chon]);
-
-  useEffect(() => {
-    if (!mo) setError("");
-  }, [mo]);
-
-  const chosen = thuMuc?.find((f) => f.id === chon) ?? null;
+  const chosen = thuMuc?.find((f) => f.id === chon) ?? thuMuc?.[0] ?? null;
+  const close = () => {
+    setError("");
+    dong();
+  };
   const reason = video.length === 0 ? addToFolderTexts.khongVideo : chosen === null ? addToFolderTexts.chonThuMuc : sending ? addToFolderTexts.dangGui : "";
 
   const send = async () => {
@@ -78,7 +73,7 @@ export function AddToPostingFolderDialog({ mo, video, dong, xong, moTuDong, loai
 
   const listed = thuMuc !== null && thuMuc.length > 0;
   return (
-    <DialogRoot open={mo} onOpenChange={(o) => !o && dong()}>
+    <DialogRoot open={mo} onOpenChange={(o) => !o && close()}>
       <DialogFrame
         id="tv-hop-thu-muc-dang"
         tieuDe={`Đưa ${video.length} video vào thư mục đăng`}
@@ -87,7 +82,7 @@ export function AddToPostingFolderDialog({ mo, video, dong, xong, moTuDong, loai
         chan={
           listed ? (
             <>
-              <Button mau="vien" onClick={dong}>
+              <Button mau="vien" onClick={close}>
                 Huỷ
               </Button>
               <ReasonTooltip lyDo={reason}>

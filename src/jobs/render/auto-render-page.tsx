@@ -9,6 +9,7 @@ import { fileNameOf } from "../../engine/model/format";
 import { providerStore } from "../../engine/state/provider-store";
 import { settingsStore } from "../../engine/state/settings-store";
 import type { Settings, TargetLanguageEntry } from "../../engine/model/settings-types";
+import { PostingFolderSelect } from "../../automation/folders/posting-folder-select";
 import { Button, Card, DialogFrame, DialogRoot, ReasonTooltip, Tabs, TabsContent, TabsList, TabsTrigger } from "../../kit";
 import {
   autoBatchPrefix,
@@ -222,15 +223,14 @@ export interface ExportAndPostCardProps {
   datThuMucDang: (id: string) => void;
 }
 
-// The posting-folder select of the automation part goes above the names once it lands; it draws
-// nothing while there are no folders, which is where things stand until then.
-export function ExportAndPostCard({ ngonNgu }: ExportAndPostCardProps) {
+export function ExportAndPostCard({ ngonNgu, thuMucDang, datThuMucDang }: ExportAndPostCardProps) {
   const first = useStore(renderQueueStore, (s) => s.video[0]?.duong ?? "");
   const shown = ngonNgu.slice(0, outputPreviewCount);
   const more = ngonNgu.length - shown.length;
   return (
     <Card id="the-xuat-dang" className="flex flex-col gap-3 p-4">
       <RenderCardHeader Icon={Send} ten="Xuất & đăng" />
+      <PostingFolderSelect giaTri={thuMucDang} doi={datThuMucDang} nhan="Render xong thì đưa vào thư mục đăng" doc />
       {first !== "" && ngonNgu.length > 0 ? (
         <ul aria-label="Tên file xuất của video đầu" className="flex flex-col gap-0.5 font-mono text-xs text-foreground-soft">
           {shown.map((l) => (

@@ -9,6 +9,7 @@ import { renderQueueStore } from "../../../jobs/render/render-queue-store";
 import { workItemStore } from "../../../jobs/work-items";
 import { reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../../kit/kit-test-utils";
 import { downloadFile, downloadsPath, outputFile, scriptLibrary } from "../library-fixtures";
+import { folderOf } from "../../../automation/automation-fixtures";
 import { LibraryScreen, pageSizeKey, rangeLine, sortKey, waitingText } from "./library-screen";
 import { automationTabKey } from "./posting-folder";
 
@@ -131,14 +132,30 @@ describe("LibraryScreen", () => {
     expect(di).toHaveBeenCalledWith("render");
   });
 
-  it("takes the posting folder button to the automation's folder tab", async () => {
+  it("takes the posting folder button to the automation's folder tab while no folder exists", async () => {
+    fake.onRequest("get", "/tu-dong/thu-muc", ok({ thu_muc: [] }));
     const { user, di } = open();
     await screen.findByText("Video 01");
     expect(reasonOf(document.getElementById("tv-dua-vao-thu-muc")!)).toBe("Tick ít nhất một video.");
     await tickCard(user, "Video 04");
     await user.click(document.getElementById("tv-dua-vao-thu-muc")!);
+    await user.click(await screen.findByRole("button", { name: "Mở Tự động → Thư mục đăng" }));
     expect(localStorage.getItem(automationTabKey)).toBe("thu-muc");
     expect(di).toHaveBeenCalledWith("tu-dong");
+  });
+
+  it("sends ticked downloads to a posting folder as videos to render", async () => {
+    fake.onRequest("get", "/tu-dong/thu-muc", ok({ thu_muc: [folderOf("f1", { ten: "Tin sáng" })] }));
+    fake.onRequest("post", "/tu-dong/thu-muc/f1/file", ok({ them: 1, da_dang: 0, cho_render: 1, bo: [] }));
+    const { user } = open();
+    await screen.findByText("Video 01");
+    await tickCard(user, "Video 04");
+    await user.click(document.getElementById("tv-dua-vao-thu-muc")!);
+    const send = await screen.findByRole("button", { name: "Đưa vào" });
+    await waitFor(() => expect(send).toBeEnabled());
+    await user.click(send);
+    expect(await screen.findByText(/Đã đưa 1 video vào «Tin sáng»/)).toBeTruthy();
+    expect(fake.requests.find((r) => r.path === "/tu-dong/thu-muc/f1/file")?.body).toEqual({ files: [{ duong: path(4), loai: "tho" }] });
   });
 
   describe("rendered outputs", () => {

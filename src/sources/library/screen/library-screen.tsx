@@ -2,6 +2,7 @@
 // ("da-render"). It turns both listings into entries, filters, sorts and pages them, keeps the
 // ticks across pages, and starts the library's actions on one card or on the ticked videos.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { AddToPostingFolderDialog } from "../../../automation/folders/add-to-posting-folder-dialog";
 import { LoaderCircle, X } from "lucide-react";
 import { cancelLibraryTask, extractAudio, mergeVideos, reframeVideos, toUserMessage } from "../../../engine/client";
 import { settingsStore } from "../../../engine/state/settings-store";
@@ -76,6 +77,7 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
   const [toRename, setToRename] = useState<LibraryEntry | null>(null);
   const [toReframe, setToReframe] = useState<readonly LibraryEntry[] | null>(null);
   const [toMerge, setToMerge] = useState<readonly LibraryEntry[] | null>(null);
+  const [toFolder, setToFolder] = useState<readonly LibraryEntry[] | null>(null);
   const [naming, setNaming] = useState(false);
   const [modeSeen, setModeSeen] = useState(cheDo);
   if (modeSeen !== cheDo) {
@@ -176,8 +178,8 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
     }
   };
 
-  const toPostingFolder = () => {
-    // No posting folder can be chosen in this window yet: the automation's folder tab is where one is made.
+  const openAutomationFolders = () => {
+    setToFolder(null);
     rememberAutomationTab("thu-muc");
     di("tu-dong");
   };
@@ -310,7 +312,7 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
             ghep={() => setToMerge(ticked)}
             tachAudio={() => extract(ticked, false)}
             datTen={() => void nameByTitle()}
-            thuMucDang={toPostingFolder}
+            thuMucDang={() => setToFolder(ticked)}
             boChon={() => {
               // The button goes with the ticks; the keyboard stays in the bar.
               focus.chuyen("tv-chon-ca-trang");
@@ -333,6 +335,17 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
       </div>
 
       <VideoPlayerDialog m={playing} dong={() => setPlaying(null)} />
+      <AddToPostingFolderDialog
+        mo={toFolder !== null}
+        video={toFolder ?? []}
+        loai={laTai ? "tho" : "xong"}
+        dong={() => setToFolder(null)}
+        xong={(text) => {
+          setToFolder(null);
+          setMessage(text);
+        }}
+        moTuDong={openAutomationFolders}
+      />
       <DeleteVideosDialog
         ds={toDelete}
         dong={() => setToDelete(null)}

@@ -1,5 +1,5 @@
 // The tab the automation screen opens on; the library asks for its posting folders tab before it
-// opens that screen.
+// opens that screen when no posting folder exists yet.
 export const automationTabKey = "mivaro.tuDong.tab";
 
 export function rememberAutomationTab(tab: string): void {
