@@ -12,7 +12,7 @@ import { Button, Checkbox, DialogFrame, FieldLabel, Input, Label, OutsideText, R
 import { loadPresets } from "../../render-config/presets";
 import { PostingSlotsEditor } from "../slots/posting-slots-editor";
 import { usePostingSlots, type SpreadSettings } from "../slots/posting-slots";
-import { presetSummaryText, readActiveRegionProfile, resolveTemplateProviders } from "../sync/template-config";
+import { presetSummaryText, readActiveRegionProfile, resolveTemplateProviders, saveAutomationRegionProfile } from "../sync/template-config";
 import { addPickedPaths, defaultCaptionTemplate, folderFormView, folderNameMax, folderPatchOf, folderSaveBlockedReason, initialFolderForm, noRenderLabel, noRenderValue, type FolderForm } from "./folder-form";
 import { postingKindLabels, postingOrderLabels, postingOrders } from "./folder-tables";
 
@@ -56,7 +56,8 @@ export function PostingFolderEditor({ t, taiKhoan, nenTang, khungGio, khungMacDi
       await slots.luu(form.taiKhoan);
       const voices = view.preset && settings ? await resolveTemplateProviders(settings, view.preset) : {};
       const patch = folderPatchOf(form, t, view, settings, voices);
-      await luu(patch, form.video, view.videoKind, form.vungLay);
+      if (t && form.vungLay) patch.vung_profile_id = await saveAutomationRegionProfile(t.id, form.vungLay);
+      await luu(patch, form.video, view.videoKind, t ? null : form.vungLay);
     } catch (err) {
       setError(toUserMessage(err));
     } finally {

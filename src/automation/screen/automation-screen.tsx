@@ -10,12 +10,13 @@ import { automationTabKey, automationTabs, type AutomationTab } from "../automat
 import { AddChannelsDialog } from "../add-channels/add-channels-dialog";
 import { ChannelVideosDialog } from "../channels/channel-videos-dialog";
 import { ChannelConfigDialog } from "../config/channel-config-dialog";
+import { PostingFoldersTab } from "../folders/posting-folders-tab";
 import { spreadSettingsOf } from "../slots/posting-slots";
 import { channelPlatforms, channelPresets, filterChannels, gridCount, initialGridCount, noChannelFilter, selectChannels, type ChannelFilter, type RangeSelection } from "./channel-filters";
 import { ChannelGrid, type CardActions } from "./channel-grid";
 import { BulkBar, ChannelToolbar } from "./channel-toolbar";
 import { CounterTiles } from "./counter-tiles";
-import { StatusCard, TurnSettingsCard } from "./status-card";
+import { StatusCard, TurnSettingsCard, startAutomation } from "./status-card";
 import { useAutomationData, type AutomationData, type AutomationMessages } from "./use-automation-data";
 
 export const automationHeaderLine = "Kênh nguồn → tải video kế tiếp → render theo mẫu → xếp vào lịch Đăng bài. Chạy đều đặn khi app mở.";
@@ -119,7 +120,19 @@ export function AutomationScreen({ di }: AutomationScreenProps) {
           <div hidden={tab !== "kenh"} className="flex flex-col gap-3">
             <ChannelsTab data={data} tongQuan={tongQuan} di={di} />
           </div>
-          {tab === "thu-muc" && <PendingPart ten="Thư mục đăng" />}
+          {tab === "thu-muc" && (
+            <PostingFoldersTab
+              taiKhoan={data.taiKhoan}
+              nenTang={data.nenTang}
+              khungGio={tongQuan.khung_gio ?? {}}
+              khungMacDinh={tongQuan.khung_mac_dinh ?? []}
+              rai={spreadSettingsOf(tongQuan)}
+              bienChu={Array.isArray(tongQuan.bien_chu) ? tongQuan.bien_chu : []}
+              dangChay={tongQuan.bat === true}
+              batDau={() => void startAutomation(data)}
+              daDoi={() => void data.napLai()}
+            />
+          )}
           {tab === "hoat-dong" && <PendingPart ten="Nhật ký hoạt động" />}
           {tab === "he-thong" && <PendingPart ten="Sức khoẻ hệ thống" />}
         </>
