@@ -5,12 +5,13 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Activity, FolderOpen, HeartPulse, LoaderCircle, Tv } from "lucide-react";
 import { deleteAutomationChannel, rescanAutomationChannel, updateAutomationChannel, type AutomationOverview } from "../../engine/client";
 import { ToggleGroup, ToggleGroupItem, mergeClasses } from "../../kit";
-import { PendingPart } from "../../jobs/render/render-cards";
 import { automationTabKey, automationTabs, type AutomationTab } from "../automation-tables";
 import { AddChannelsDialog } from "../add-channels/add-channels-dialog";
 import { ChannelVideosDialog } from "../channels/channel-videos-dialog";
 import { ChannelConfigDialog } from "../config/channel-config-dialog";
 import { PostingFoldersTab } from "../folders/posting-folders-tab";
+import { SystemHealthTab } from "../health/system-health-tab";
+import { ActivityLogTab } from "../logs/activity-log-tab";
 import { spreadSettingsOf } from "../slots/posting-slots";
 import { channelPlatforms, channelPresets, filterChannels, gridCount, initialGridCount, noChannelFilter, selectChannels, type ChannelFilter, type RangeSelection } from "./channel-filters";
 import { ChannelGrid, type CardActions } from "./channel-grid";
@@ -105,14 +106,17 @@ export function AutomationScreen({ di }: AutomationScreenProps) {
   };
 
   const { tongQuan, tinNhan } = data;
+  const watchTab = tab === "hoat-dong" || tab === "he-thong";
   return (
     <div id="trang-tu-dong" className="flex h-full min-h-0 flex-col gap-3 overflow-y-auto p-4">
       <AutomationHeader phai={<TabSwitch tab={tab} datTab={datTab} />} />
       {!data.chay || !tongQuan ? (
+        !watchTab && (
         <p className="flex items-center gap-2 text-sm text-foreground-soft" role={tinNhan.loiNap || tinNhan.loiViec ? "alert" : undefined}>
           {!(tinNhan.loiNap || tinNhan.loiViec) && <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />}
           {tinNhan.loiNap || tinNhan.loiViec || waitingText}
         </p>
+        )
       ) : (
         <>
           <MessageLine tinNhan={tinNhan} />
@@ -133,10 +137,11 @@ export function AutomationScreen({ di }: AutomationScreenProps) {
               daDoi={() => void data.napLai()}
             />
           )}
-          {tab === "hoat-dong" && <PendingPart ten="Nhật ký hoạt động" />}
-          {tab === "he-thong" && <PendingPart ten="Sức khoẻ hệ thống" />}
         </>
       )}
+      {/* These two only read, and keep polling while the engine is down. */}
+      {tab === "hoat-dong" && <ActivityLogTab kenh={Array.isArray(tongQuan?.kenh) ? tongQuan.kenh : []} />}
+      {tab === "he-thong" && <SystemHealthTab />}
     </div>
   );
 }
