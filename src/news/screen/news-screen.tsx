@@ -1,0 +1,108 @@
+// The page "tin-tuc": articles and their videos, followed sources and render templates, with the
+// data they share, one action runner and the dialogs any tab can open.
+import { useCallback, useState } from "react";
+import type { NewsTab } from "./news-tabs";
+import { NewsHeader } from "./news-header";
+import { NewsTabs, readNewsTab, rememberNewsTab } from "./news-tabs";
+import { NewsStatusLine } from "./news-status-line";
+import { useNewsActions } from "./use-news-actions";
+import { useNewsData } from "./use-news-data";
+import type { PreviewRequest } from "./preview-request";
+import { ArticleLinksBox } from "../links/article-links-box";
+import { ArticleListTab } from "../articles/article-list-tab";
+import { articleSourceName } from "../articles/article-tables";
+import { ArticleDetailPanel } from "../detail/article-detail-panel";
+
+export const newsPageId = "tin-tuc";
+export const waitingText = "Đang chờ engine…";
+
+interface TeachingJob {
+  url: string;
+  kieu: string;
+}
+
+export function NewsScreen({ di }: { di: (id: string) => void }) {
+  const data = useNewsData();
+  const { overview, styles, templates, accounts, groups, readOverview } = data;
+  const { info, actionError, runNewsAction } = useNewsActions(readOverview);
+  const [tab, setTab] = useState<NewsTab>(readNewsTab);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [sourceFilter, setSourceFilter] = useState("");
+  const [, setRequest] = useState<PreviewRequest | null>(null);
+  const [, setTeaching] = useState<TeachingJob | null>(null);
+
+  const chooseTab = useCallback((t: NewsTab) => {
+    setTab(t);
+    rememberNewsTab(t);
+  }, []);
+  const openArticlePreview = useCallback((r: PreviewRequest) => setRequest(r), []);
+  const openTeaching = useCallback((url: string) => setTeaching({ url, kieu: "bai" }), []);
+  const openPosting = useCallback(() => di("dang-bai"), [di]);
+
+  const shownError = actionError || data.loadError;
+  if (!data.engineRuns || overview === null) {
+    return (
+      <div className="flex flex-col gap-4 p-4" data-trang={newsPageId}>
+        <NewsHeader />
+        <p role={shownError ? "alert" : undefined} className={shownError ? "text-sm text-danger" : "text-sm text-foreground-soft"}>
+          {shownError || waitingText}
+        </p>
+      </div>
+    );
+  }
+
+  const voices = styles?.giong ?? [];
+  return (
+    <div className="flex flex-col gap-3 p-4" data-trang={newsPageId}>
+      <NewsHeader phai={<NewsTabs tab={tab} doiTab={chooseTab} soNguon={overview.nguon.length} soMau={templates?.mau.length ?? 0} />} />
+      {tab === "bai" && <ArticleLinksBox xem={openArticlePreview} />}
+      <NewsStatusLine tq={overview} />
+      {shownError ? (
+        <p id="tt-loi" role="alert" className="text-sm text-danger">
+          {shownError}
+        </p>
+      ) : info ? (
+        <p id="tt-tin" className="text-sm text-success">
+          <bdi>{info}</bdi>
+        </p>
+      ) : null}
+      {tab === "bai" ? (
+        <ArticleListTab
+          tq={overview}
+          mau={templates}
+          chon={openId}
+          datChon={setOpenId}
+          locNguon={sourceFilter}
+          datLocNguon={setSourceFilter}
+          lam={runNewsAction}
+          chiTiet={(remove, deleting) => {
+            const article = overview.bai.find((a) => a.id === openId);
+            if (!article) return null;
+            const source = overview.nguon.find((s) => s.id === article.nguon_id);
+            return (
+              <ArticleDetailPanel
+                key={article.id}
+                b={article}
+                tenNguon={articleSourceName(article, overview.nguon)}
+                giong={voices}
+                mau={templates}
+                lam={runNewsAction}
+                moChi={openTeaching}
+                taiKhoan={accounts}
+                nhom={groups}
+                cauHinhNguon={source?.cau_hinh ?? null}
+                moDangBai={openPosting}
+                xoa={() => remove([article.id])}
+                dangXoa={deleting}
+              />
+            );
+          }}
+        />
+      ) : (
+        <p className="rounded-lg border border-border bg-card p-6 text-sm text-foreground-soft">
+          {tab === "nguon" ? "Phần nguồn theo dõi đang được xây." : "Phần mẫu render đang được xây."}
+        </p>
+      )}
+    </div>
+  );
+}
