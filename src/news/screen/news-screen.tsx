@@ -1,6 +1,6 @@
 // The page "tin-tuc": articles and their videos, followed sources and render templates, with the
 // data they share, one action runner and the dialogs any tab can open.
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { NewsTab } from "./news-tabs";
 import { NewsHeader } from "./news-header";
 import { NewsTabs, readNewsTab, rememberNewsTab } from "./news-tabs";
@@ -12,31 +12,57 @@ import { ArticleLinksBox } from "../links/article-links-box";
 import { ArticleListTab } from "../articles/article-list-tab";
 import { articleSourceName } from "../articles/article-tables";
 import { ArticleDetailPanel } from "../detail/article-detail-panel";
+import { ArticlePreviewDialog } from "../links/article-preview-dialog";
+import { TeachingPlaceholder, type TeachingJob } from "./teaching-placeholder";
 
 export const newsPageId = "tin-tuc";
 export const waitingText = "Đang chờ engine…";
 
-interface TeachingJob {
-  url: string;
-  kieu: string;
-}
-
 export function NewsScreen({ di }: { di: (id: string) => void }) {
   const data = useNewsData();
   const { overview, styles, templates, accounts, groups, readOverview } = data;
-  const { info, actionError, runNewsAction } = useNewsActions(readOverview);
+  const { info, actionError, runNewsAction, showInfo } = useNewsActions(readOverview);
   const [tab, setTab] = useState<NewsTab>(readNewsTab);
   const [openId, setOpenId] = useState<string | null>(null);
   const [sourceFilter, setSourceFilter] = useState("");
-  const [, setRequest] = useState<PreviewRequest | null>(null);
-  const [, setTeaching] = useState<TeachingJob | null>(null);
+  const [request, setRequest] = useState<PreviewRequest | null>(null);
+  const [teaching, setTeaching] = useState<TeachingJob | null>(null);
+  const afterTeaching = useRef<(() => void) | null>(null);
 
   const chooseTab = useCallback((t: NewsTab) => {
     setTab(t);
     rememberNewsTab(t);
   }, []);
   const openArticlePreview = useCallback((r: PreviewRequest) => setRequest(r), []);
-  const openTeaching = useCallback((url: string) => setTeaching({ url, kieu: "bai" }), []);
+  const openSiteTeaching = useCallback((job: TeachingJob, after?: () => void) => {
+    setTeaching(job);
+    if (after) afterTeaching.current = after;
+  }, []);
+  const closeTeaching = useCallback(() => {
+    setTeaching(null);
+    const after = afterTeaching.current;
+    afterTeaching.current = null;
+    after?.();
+  }, []);
+  const openTeaching = useCallback((url: string) => openSiteTeaching({ url, kieu: "bai" }), [openSiteTeaching]);
+  // Teaching from the preview closes it, and opens it again afresh once the teaching is done.
+  const teachFromPreview = useCallback(
+    (url: string, kind: string) => {
+      const open = request;
+      setRequest(null);
+      openSiteTeaching({ url, kieu: kind }, () => {
+        if (open) setRequest({ ...open, lan: Date.now() });
+      });
+    },
+    [request, openSiteTeaching],
+  );
+  const reported = useCallback(
+    (text: string) => {
+      showInfo(text);
+      void readOverview();
+    },
+    [showInfo, readOverview],
+  );
   const openPosting = useCallback(() => di("dang-bai"), [di]);
 
   const shownError = actionError || data.loadError;
@@ -103,6 +129,24 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
           {tab === "nguon" ? "Phần nguồn theo dõi đang được xây." : "Phần mẫu render đang được xây."}
         </p>
       )}
+      <ArticlePreviewDialog
+        yeuCau={request}
+        mau={templates}
+        nguon={overview.nguon}
+        dong={() => setRequest(null)}
+        daChon={(text) => {
+          setRequest(null);
+          reported(text);
+        }}
+        taoMau={teachFromPreview}
+        bao={reported}
+        moBai={(id) => {
+          setRequest(null);
+          setOpenId(id);
+          setSourceFilter("");
+        }}
+      />
+      <TeachingPlaceholder viec={teaching} dong={closeTeaching} />
     </div>
   );
 }
