@@ -4,7 +4,7 @@ import type { NewsOverview, PostingAccount } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
-import { article, newsSource, overviewOf, templateListing } from "../news-fixtures";
+import { article, overviewOf, templateListing } from "../news-fixtures";
 import { newsCounterStore } from "../news-counter";
 import { NewsScreen } from "./news-screen";
 
