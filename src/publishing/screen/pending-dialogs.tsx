@@ -117,7 +117,3 @@ export function PageProfileDialog({ mo, dong }: AccountToolDialogProps) {
 export function ProxyDialog({ mo, dong }: AccountToolDialogProps) {
   return <PendingDialog id="zunte-hop-proxy" tieuDe="Proxy" mo={mo} dong={dong} />;
 }
-
-export function ContentBanksDialog({ mo, dong }: Open & { baoTin: (text: string) => void }) {
-  return <PendingDialog id="zunte-hop-kho" tieuDe="Kho nội dung" mo={mo} dong={dong} />;
-}

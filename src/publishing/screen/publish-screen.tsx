@@ -15,8 +15,8 @@ import { pendingPostStatuses } from "../shared/post-sets";
 import { TokenPoolDialog } from "../token-pool/token-pool-dialog";
 import { AccountBar, type PageTool } from "./account-bar";
 import { FloatingError, MessageArea } from "./message-area";
+import { ContentBanksDialog } from "../content-banks/content-banks-dialog";
 import {
-  ContentBanksDialog,
   InboxDialog,
   PageGroupsDialog,
   PageProfileDialog,
