@@ -9,8 +9,8 @@ import {
   noBankItemReason,
   noPromptReason,
   promptTooLongReason,
-  splitNonEmptyLines,
 } from "./bank-rules";
+import { splitNonEmptyLines } from "../shared/publishing-tables";
 
 describe("bank items", () => {
   it("keeps only the non-empty lines, trimmed, for every kind but prompt", () => {

@@ -1,6 +1,6 @@
 // What a content bank holds per kind, and the items a text gives.
 import type { ContentBankKind } from "../../engine/client";
-import { promptMaxLength } from "../ai-prompt/ai-prompt-field";
+import { promptMaxLength, splitNonEmptyLines } from "../shared/publishing-tables";
 
 export const bankKinds: readonly ContentBankKind[] = ["caption", "link", "comment", "comment_khop", "prompt"];
 
@@ -12,13 +12,6 @@ export const bankSectionTitles: Record<ContentBankKind, string> = {
   prompt: "Mẫu prompt cho AI",
 };
 
-/** The text's lines, each trimmed, empty ones dropped. */
-export function splitNonEmptyLines(text: string): string[] {
-  return text
-    .split(/\r\n|\r|\n/)
-    .map((line) => line.trim())
-    .filter((line) => line !== "");
-}
 
 /** The items a bank of this kind keeps of the typed text. */
 export function bankItemsOf(kind: string, text: string): string[] {
