@@ -2,10 +2,9 @@
 // the inputs the publishing screen already hands them.
 import type { ReactNode } from "react";
 import { Construction } from "lucide-react";
-import type { OutputVideo, Post, PostDraft, PostingAccount, PostingPlatform, PostTemplate, PostTemplateContent } from "../../engine/client";
-import { DialogFrame, DialogRoot, OutsideText } from "../../kit";
+import type { OutputVideo, Post, PostDraft, PostingAccount } from "../../engine/client";
+import { DialogFrame, DialogRoot } from "../../kit";
 import type { PostActions } from "../shared/post-actions";
-import { shortDayMonth } from "../calendar/calendar-days";
 
 export const pendingText = "đang dựng, chưa dùng được ở đây.";
 
@@ -36,37 +35,6 @@ function PendingDialog({ id, tieuDe, mo, dong, children }: FrameProps) {
 interface Open {
   mo: boolean;
   dong: () => void;
-}
-
-export interface PostComposerDialogProps extends Open {
-  chuSan: string | null;
-  nenTang: Readonly<Record<string, PostingPlatform>>;
-  taiKhoan: readonly PostingAccount[];
-  kho: readonly OutputVideo[];
-  dangNapKho: boolean;
-  soLich: ReadonlyMap<string, number>;
-  daDichTen: (titles: Readonly<Record<string, string>>) => void;
-  mau: readonly PostTemplate[];
-  ngayGoiY: Date | null;
-  lenLich: (rows: PostDraft[], confirmed: boolean) => Promise<boolean>;
-  ghiMau: (id: string, name: string, content: PostTemplateContent) => Promise<boolean>;
-  xoaMau: (id: string) => Promise<boolean>;
-}
-
-export const composerDialogId = "zunte-tao-bai";
-
-export function PostComposerDialog({ mo, dong, chuSan, ngayGoiY }: PostComposerDialogProps) {
-  return (
-    <PendingDialog id={composerDialogId} tieuDe="Tạo bài đăng" mo={mo} dong={dong}>
-      {ngayGoiY && <span data-ngay-goi-y="">{`Ngày gợi ý: ${shortDayMonth(ngayGoiY)}`}</span>}
-      {chuSan !== null && (
-        <span data-chu-san="">
-          {"Bài chữ soạn sẵn: "}
-          <OutsideText cat="hai">{chuSan}</OutsideText>
-        </span>
-      )}
-    </PendingDialog>
-  );
 }
 
 export interface PostManagerDialogProps extends Open {
