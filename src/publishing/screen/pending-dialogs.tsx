@@ -2,7 +2,7 @@
 // the inputs the publishing screen already hands them.
 import type { ReactNode } from "react";
 import { Construction } from "lucide-react";
-import type { OutputVideo, Post, PostDraft, PostingAccount } from "../../engine/client";
+import type { Post, PostingAccount } from "../../engine/client";
 import { DialogFrame, DialogRoot } from "../../kit";
 import type { PostActions } from "../shared/post-actions";
 
@@ -52,17 +52,6 @@ export interface PostManagerDialogProps extends Open {
 
 export function PostManagerDialog({ mo, dong }: PostManagerDialogProps) {
   return <PendingDialog id="zunte-hop-quan-ly-bai" tieuDe="Quản lý bài đăng" mo={mo} dong={dong} />;
-}
-
-export interface PageGroupsDialogProps extends Open {
-  taiKhoan: readonly PostingAccount[];
-  kho: readonly OutputVideo[];
-  baoTin: (text: string) => void;
-  lenBang: (rows: PostDraft[]) => Promise<boolean>;
-}
-
-export function PageGroupsDialog({ mo, dong }: PageGroupsDialogProps) {
-  return <PendingDialog id="zunte-hop-nhom-trang" tieuDe="Nhóm Trang" mo={mo} dong={dong} />;
 }
 
 export interface AccountToolDialogProps extends Open {

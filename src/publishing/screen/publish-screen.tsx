@@ -17,9 +17,9 @@ import { AccountBar, type PageTool } from "./account-bar";
 import { FloatingError, MessageArea } from "./message-area";
 import { PostComposerDialog } from "../composer/post-composer-dialog";
 import { ContentBanksDialog } from "../content-banks/content-banks-dialog";
+import { PageGroupsDialog } from "../page-groups/page-groups-dialog";
 import {
   InboxDialog,
-  PageGroupsDialog,
   PageProfileDialog,
   PageStatsDialog,
   PostManagerDialog,
