@@ -1,5 +1,6 @@
 // Writing new posts on the stand-in: two rendered videos to two Pages on a daily spread, a text
 // post with a link, and a Page group's folder bulk-posted after a first comment was corrected.
+import path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
@@ -92,6 +93,65 @@ describe("composer", () => {
       const text = ((await requestsTo("post", "/dang/bai")) as { bai: Record<string, unknown>[] }[]).at(-1)!.bai;
       expect(text).toEqual([expect.objectContaining({ tai_khoan_id: "tk-fb-1", loai: "text", link: "https://tin.example/bai-1", mo_ta: "Đọc bài này nhé" })]);
       await expect.poll(() => upcomingCount(page)).toBe(before + 5);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("gathers Pages into a group and bulk-posts its folder after a correction", { timeout: 180000 }, async () => {
+    const { page, context, errors } = await openWindow(browser(), host());
+    try {
+      await page.locator("#nav-dang-bai").click();
+      await page.locator("#zunte-hang-cho").waitFor();
+      const before = await upcomingCount(page);
+      // the stand-in's sample folder, where the seeded group takes its videos
+      const folder = path.dirname((await host().media())[0]!);
+
+      await page.locator("#zunte-nhom-trang").click();
+      const dialog = page.locator("#zunte-hop-nhom-trang");
+      await dialog.locator("[data-nhom]").first().waitFor();
+      await settled(dialog);
+      await checkA11y(page, "nhóm Trang");
+      await dialog.getByRole("button", { name: "Tạo nhóm" }).click();
+      await dialog.locator("#zunte-nhom-ten").fill("  Nhóm Mèo  ");
+      await dialog.locator("#zunte-nhom-khung").fill("9h, 21:30");
+      await dialog.locator("#zunte-nhom-thu-muc").fill(folder);
+      await dialog.getByLabel("Kho caption").selectOption("kho-cap-1");
+      await dialog.getByLabel("Kho comment đầu (ngẫu nhiên)").selectOption("kho-cmt-1");
+      await dialog.locator('[data-nhom-tv="tk-fb-2"]').getByRole("checkbox").click();
+      await dialog.locator('[data-nhom-tv="tk-fb-1"]').getByRole("checkbox").click();
+      await checkA11y(page, "tạo nhóm");
+      await dialog.locator("#zunte-nhom-luu").click();
+      const made = dialog.locator("[data-nhom]", { hasText: "Nhóm Mèo" });
+      await made.waitFor();
+      const created = ((await requestsTo("post", "/dang/nhom")) as Record<string, unknown>[]).at(-1)!;
+      expect(created).toMatchObject({ ten: "Nhóm Mèo", khung_gio: ["09:00", "21:30"], thanh_vien: ["tk-fb-2", "tk-fb-1"], kho_caption_id: "kho-cap-1", kho_comment_id: "kho-cmt-1" });
+
+      await made.locator("[data-nhom-dang]").click();
+      await expect.poll(() => dialog.locator('[data-nguon="thu_muc"]').getAttribute("data-state")).toBe("on");
+      await dialog.getByRole("button", { name: "Quét thư mục" }).click();
+      await dialog.locator('[role="checkbox"][data-state="checked"]').first().waitFor();
+      await checkA11y(page, "đăng hàng loạt — chọn");
+      await dialog.locator("#zunte-nhom-xem-truoc").click();
+      const firstComment = dialog.locator('[data-nhom-xt-comment="0"]');
+      await firstComment.waitFor();
+      const rowCount = await dialog.locator("[data-nhom-xt]").count();
+      expect(rowCount).toBeGreaterThan(0);
+      await checkA11y(page, "đăng hàng loạt — bảng");
+      await screenshot(page, "bang-dang-nhom-toi");
+      await markTheme(page, "light");
+      await checkA11y(page, "đăng hàng loạt — bảng (nền sáng)");
+      await screenshot(page, "bang-dang-nhom-sang");
+      await markTheme(page, "dark");
+      await firstComment.fill("Comment đã sửa");
+      await dialog.locator("#zunte-nhom-len-lich").click();
+      await expect.poll(() => page.locator("#zunte-tin").textContent()).toBe(`Đã lên lịch ${rowCount} bài cho nhóm «Nhóm Mèo»`);
+      const sent = ((await requestsTo("post", "/dang/bai")) as { bai: { comment: string; tai_khoan_id: string }[] }[]).at(-1)!.bai;
+      expect(sent).toHaveLength(rowCount);
+      expect(sent[0]!.comment).toBe("Comment đã sửa");
+      await page.keyboard.press("Escape");
+      await expect.poll(() => upcomingCount(page)).toBe(before + rowCount);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
