@@ -7,9 +7,7 @@ export { PresetBar } from "../render-config/presets";
 
 export { LanguageTab } from "../languages/language-tab/language-tab";
 
-export function SubtitleTab() {
-  return <PendingPart ten="Phụ đề" />;
-}
+export { SubtitleTab } from "../render-config/subtitles/subtitle-tab";
 
 export { PictureTab } from "../render-config/picture/picture-tab";
 

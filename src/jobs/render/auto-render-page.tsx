@@ -26,6 +26,7 @@ import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
 import { PresetBar } from "../../render-config/presets";
+import { SubtitleTab } from "../../render-config/subtitles/subtitle-tab";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
@@ -330,7 +331,7 @@ function ConfigurationCard() {
             ) : t.value === "am-xuat" ? (
               <AudioExportTab />
             ) : (
-              <PendingPart ten={t.text.trim()} />
+              <SubtitleTab />
             )}
           </TabsContent>
         ))}

@@ -78,7 +78,7 @@ export function regionLookOf(region: Partial<MaskRegion> & FrameBox): RegionLook
 /** What the editors take from a stored region profile. */
 export interface ProfileMasks {
   /** The hiding regions with a readable box, in order; each keeps its stored fields. */
-  vung: (MaskRegion & FrameBox)[];
+  vung: (Partial<MaskRegion> & FrameBox)[];
   /** The detection frame's rectangle, or null. */
   khungDo: FrameBox | null;
   kieu: string;
@@ -86,14 +86,15 @@ export interface ProfileMasks {
 }
 
 export function profileMasks(profile: SourceProfile | null | undefined): ProfileMasks {
-  const vung: (MaskRegion & FrameBox)[] = [];
+  const vung: (Partial<MaskRegion> & FrameBox)[] = [];
   let khungDo: FrameBox | null = null;
   for (const r of listOr(profile?.subtitle_regions)) {
     if (!isRecord(r)) continue;
     const box = readCropBox(r);
     if (!box) continue;
     if (r.detect_only === true) khungDo ??= box;
-    else vung.push({ ...(r as MaskRegion), ...box });
+    // the other fields stay unread here; every reader of a look field checks it
+    else vung.push({ ...(r as Partial<MaskRegion>), ...box });
   }
   const method = textOf(profile?.mask_method);
   return {
