@@ -10,6 +10,9 @@ import type { InPictureSlot } from "../stage/preview-stage";
 import { labelGapPx, labelSide, overlayBoxStyle } from "./mask-drawing";
 import { MaskPreview } from "./mask-preview";
 
+/** The label of the region that follows the burnt-in text while the placement does too. */
+export const followingBandLabel = "Mẫu · tự dời tới chữ gốc khi render";
+
 export interface MaskOverlayProps {
   k: InPictureSlot;
   vung: readonly (Partial<MaskRegion> & FrameBox)[];

@@ -5,6 +5,7 @@ import { defaultMaskBlurPct, defaultMaskMethod, detectionBox, type MaskRegion } 
 import type { FrameBox } from "../../engine/model/style";
 import { finiteOr, isRecord, listOr, textOf } from "../../engine/model/values";
 import { readCropBox } from "../picture/geometry";
+import { hidingRegions, type PlacementRegion } from "../stage/subtitle-placement";
 
 export {
   defaultMaskBlurPct,
@@ -78,7 +79,7 @@ export function regionLookOf(region: Partial<MaskRegion> & FrameBox): RegionLook
 /** What the editors take from a stored region profile. */
 export interface ProfileMasks {
   /** The hiding regions with a readable box, in order; each keeps its stored fields. */
-  vung: (Partial<MaskRegion> & FrameBox)[];
+  vung: PlacementRegion[];
   /** The detection frame's rectangle, or null. */
   khungDo: FrameBox | null;
   kieu: string;
@@ -86,19 +87,17 @@ export interface ProfileMasks {
 }
 
 export function profileMasks(profile: SourceProfile | null | undefined): ProfileMasks {
-  const vung: (Partial<MaskRegion> & FrameBox)[] = [];
   let khungDo: FrameBox | null = null;
   for (const r of listOr(profile?.subtitle_regions)) {
-    if (!isRecord(r)) continue;
-    const box = readCropBox(r);
-    if (!box) continue;
-    if (r.detect_only === true) khungDo ??= box;
-    // the other fields stay unread here; every reader of a look field checks it
-    else vung.push({ ...(r as Partial<MaskRegion>), ...box });
+    const box = isRecord(r) && r.detect_only === true ? readCropBox(r) : null;
+    if (box) {
+      khungDo = box;
+      break;
+    }
   }
   const method = textOf(profile?.mask_method);
   return {
-    vung,
+    vung: hidingRegions(profile?.subtitle_regions),
     khungDo,
     kieu: method || defaultMaskMethod,
     doMo: finiteOr(profile?.mask_blur_radius_pct, defaultMaskBlurPct),

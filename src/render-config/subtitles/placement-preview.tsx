@@ -8,7 +8,7 @@ import { subtitlePreviewStyle } from "../../engine/model/style";
 import type { Settings } from "../../engine/model/settings-types";
 import type { MaskRegion } from "../../engine/model/overlay-defaults";
 import { Button, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
-import { MaskOverlay } from "../masks/mask-overlay";
+import { followingBandLabel, MaskOverlay } from "../masks/mask-overlay";
 import { useCanvasLayoutMigration } from "../picture/canvas-migration";
 import { PreviewStage } from "../stage/preview-stage";
 import { sampleSubtitleText, useSampleFrame } from "../stage/sample-frame";
@@ -21,7 +21,6 @@ export const placementStageId = "khung-mau-pd";
 export const defaultPlacementMaxHeight = 420;
 export const lockedPlacementText = "Lúc render, vùng che và phụ đề tự bám chữ gốc của từng video nên chỗ đứng ở đây không kéo được. Chọn «Vị trí cố định» ở nhóm Che phụ đề gốc để tự đặt chỗ.";
 export const lockedBadgeText = "Tự bám chữ gốc";
-export const sampleBandLabel = "Mẫu · tự dời tới chữ gốc khi render";
 export const lineTooltip = "Kéo lên/xuống để đặt chỗ (phím ↑ ↓ cũng được)";
 export const lineLabel = "Chỗ đứng của phụ đề dịch";
 export const emptyBatchPlacementText = "Chưa có video nào trong lô — thêm video nguồn để xem phụ đề mẫu trên khung hình.";
@@ -155,7 +154,7 @@ export function SubtitlePlacementPreview({ c, kieu, vung, che, tuCan, viet, caoT
   const [pending, setPending] = useState<number | null>(null);
   const referenceHeight = sampleOutputHeight(c, km.vd);
   const reframe = c.chinhHinh ?? {};
-  const info = subtitlePlacementInfo(reframe, { kieu, vung: vung as never, che, tuCan }, km.anh?.w ?? 0, km.anh?.h ?? 0);
+  const info = subtitlePlacementInfo(reframe, { kieu, vung: [...vung], che, tuCan }, km.anh?.w ?? 0, km.anh?.h ?? 0);
   const offset = bandOffset(info, kieu);
   const offsetText = bandOffsetText(offset);
   const reset = resetButton(info, kieu);
@@ -174,7 +173,7 @@ export function SubtitlePlacementPreview({ c, kieu, vung, che, tuCan, viet, caoT
           trong={<SampleFrameStatus km={km} trongLo={emptyBatchPlacementText} />}
           trongHinh={
             info.coVung
-              ? (k) => <MaskOverlay k={k} vung={vung} kieuChe={kieuChe} doMo={doMo} caoVideo={km.vd?.cao ?? 0} vien={vienVung} nhanMau={info.khoa ? sampleBandLabel : undefined} />
+              ? (k) => <MaskOverlay k={k} vung={vung} kieuChe={kieuChe} doMo={doMo} caoVideo={km.vd?.cao ?? 0} vien={vienVung} nhanMau={info.khoa ? followingBandLabel : undefined} />
               : undefined
           }
           tren={
