@@ -20,10 +20,12 @@ const columns = [
   { value: "phai", id: "pd-canh-phai-render", text: "Phải" },
 ] as const;
 
-function SwitchRow({ id, text, on, set, tat }: { id: string; text: string; on: boolean; set: (on: boolean) => void; tat?: boolean }) {
+function SwitchRow({ id, text, on, set, lyDo = "" }: { id: string; text: string; on: boolean; set: (on: boolean) => void; lyDo?: string }) {
   return (
     <div className="flex items-center gap-2">
-      <Switch id={id} checked={on} onCheckedChange={set} disabled={tat} />
+      <ReasonTooltip lyDo={lyDo}>
+        <Switch id={id} checked={on} onCheckedChange={set} disabled={lyDo !== ""} />
+      </ReasonTooltip>
       <Label htmlFor={id}>{text}</Label>
     </div>
   );
@@ -75,9 +77,7 @@ export function SubtitleEffectsSection({ kieu, viet }: SubtitleEffectsSectionPro
               <SliderRow id="pd-dam-nen-render" nhan="Độ đậm nền" gia={kieu.back_opacity_pct} nho={5} to={100} buoc={5} ghi={(n) => viet({ back_opacity_pct: n })} />
             </div>
           )}
-          <ReasonTooltip lyDo={shadowReason} className="self-start">
-            <SwitchRow id="pd-bong-render" text="Bóng đổ" on={shadow} tat={shadowReason !== ""} set={(on) => viet({ shadow: on ? subtitleShadowOn : 0 })} />
-          </ReasonTooltip>
+          <SwitchRow id="pd-bong-render" text="Bóng đổ" on={shadow} lyDo={shadowReason} set={(on) => viet({ shadow: on ? subtitleShadowOn : 0 })} />
           {shadow && (
             <div className="flex flex-col gap-2 pl-2">
               <AssColourPicker id="pd-mau-bong-render" ass={kieu.back_color} onDoi={(ass) => viet({ back_color: ass })} />

@@ -97,12 +97,12 @@ export function MaskingGroup({ c, profile, facts, coVideo, luuNgay, moHop }: Mas
       ten="Che phụ đề gốc"
       phu="Phủ lên dòng chữ cứng có sẵn trong video nguồn để phụ đề dịch không đè lên chữ cũ."
       phai={
-        <ReasonTooltip lyDo={softReason}>
-          <div className="flex items-center gap-2">
-            <Switch id="cong-tac-che" aria-label="Che" checked={on} disabled={softReason !== ""} onCheckedChange={toggle} />
-            <Label htmlFor="cong-tac-che">Che</Label>
-          </div>
-        </ReasonTooltip>
+        <div className="flex items-center gap-2">
+          <ReasonTooltip lyDo={softReason}>
+            <Switch id="cong-tac-che" checked={on} disabled={softReason !== ""} onCheckedChange={toggle} />
+          </ReasonTooltip>
+          <Label htmlFor="cong-tac-che">Che</Label>
+        </div>
       }
     >
       <div className="flex flex-col gap-3">
@@ -156,17 +156,17 @@ export function MaskingGroup({ c, profile, facts, coVideo, luuNgay, moHop }: Mas
 
         {facts.mode === "co-dinh" && (
           <div className="flex flex-col gap-1">
-            <ReasonTooltip lyDo={softReason} className="self-start">
-              <label id="chi-luc-co-chu" className="flex items-center gap-2 text-sm text-foreground">
+            <label id="chi-luc-co-chu" className="flex items-center gap-2 self-start text-sm text-foreground">
+              <ReasonTooltip lyDo={softReason}>
                 <Switch
                   id="cong-tac-chi-luc-co-chu-tab"
                   checked={facts.syncOnly}
                   disabled={softReason !== ""}
                   onCheckedChange={(next) => luuNgay({ tuCan: false, chiLucCoChu: next })}
                 />
-                Chỉ che lúc có chữ
-              </label>
-            </ReasonTooltip>
+              </ReasonTooltip>
+              Chỉ che lúc có chữ
+            </label>
             <p className="text-xs text-muted-foreground">{syncOnlyExplanation}</p>
           </div>
         )}
