@@ -43,10 +43,14 @@ function listFiles(dir: string, exts: Set<string> | null, depth = 2): string[] {
   return out.sort();
 }
 
-// The host refuses a drive root or a folder of Windows itself as the export folder.
+// The host refuses a drive root or a folder of Windows itself as the export folder or the speech
+// tool's save folder.
 const windowsFolder = /^[a-z]:[\\/]+(windows|program files|program files \(x86\)|programdata)([\\/]|$)/i;
 
-/** True for a folder the host does not take as `outputDir`; the old value then stays. */
+/** Settings keys that name an output folder; a refused value leaves the old one. */
+const outputFolderKeys = ["outputDir", "ttsOutputDir"] as const;
+
+/** True for a folder the host does not take as `outputDir` or `ttsOutputDir`; the old value then stays. */
 export function refusedExportFolder(value: unknown): boolean {
   if (typeof value !== "string") return true;
   const p = value.trim();
@@ -122,6 +126,11 @@ export function createHostOps(host: HostApi) {
   const settings = (): Settings => {
     const s = readJson<unknown>(settingsFile, {});
     return isPlainObject(s) ? s : {};
+  };
+  /** The speech tool's save folder, "" while none is set. */
+  const speechDir = () => {
+    const d = settings().ttsOutputDir;
+    return typeof d === "string" && d.trim() !== "" && path.isAbsolute(d.trim()) ? path.resolve(d.trim()) : "";
   };
   const exportDir = () => {
     const o = settings().outputDir;
@@ -283,8 +292,9 @@ export function createHostOps(host: HostApi) {
           output: exportDir(),
           "lam-viec": hostState().thuMuc.lamViec,
           workdir: hostState().thuMuc.lamViec,
-          tieng: path.join(dataDir, "tieng"),
+          tieng: speechDir(),
         };
+        if (kind === "tieng" && named.tieng === "") return { ok: false, error: "chưa chọn thư mục lưu file tiếng" };
         const target = typeof kind === "string" ? (named[kind] ?? kind) : "";
         if (!allowed(target)) return { ok: false, error: "thư mục nằm ngoài vùng máy giả lập được mở" };
         if (!fs.existsSync(target) || !fs.statSync(target).isDirectory()) return { ok: false, error: "không có thư mục này" };
@@ -313,8 +323,9 @@ export function createHostOps(host: HostApi) {
         return token;
       },
       theTieng: ([p]) => {
-        const dir = path.join(dataDir, "tieng");
-        if (typeof p !== "string" || !path.isAbsolute(p) || !isInside(dir, p) || !fs.existsSync(p)) return "";
+        // Only files in the save folder the tool uses now.
+        const dir = speechDir();
+        if (dir === "" || typeof p !== "string" || !path.isAbsolute(p) || !isInside(dir, p) || !fs.existsSync(p) || !fs.statSync(p).isFile()) return "";
         const token = newToken();
         speechTokens.set(token, path.resolve(p));
         return token;
@@ -354,9 +365,10 @@ export function createHostOps(host: HostApi) {
         if (!isPlainObject(patch)) throw new Error("Bản sửa cài đặt phải là một đối tượng.");
         const current = settings();
         const next: Settings = { ...current, ...patch };
-        if ("outputDir" in patch && refusedExportFolder(patch.outputDir)) {
-          if ("outputDir" in current) next.outputDir = current.outputDir;
-          else delete next.outputDir;
+        for (const key of outputFolderKeys) {
+          if (!(key in patch) || !refusedExportFolder(patch[key])) continue;
+          if (key in current) next[key] = current[key];
+          else delete next[key];
         }
         writeJsonAtomic(settingsFile, next);
         return next;

@@ -140,6 +140,9 @@ export function withReframeDefaults(current: unknown): Reframe & StoredRecord {
 // ---- the write queue ---------------------------------------------------------------------------
 
 /** A queued write whose answer is older than this counts as failed, and the next one runs. */
+/** Why a control that needs the settings record waits. */
+export const settingsNotLoadedText = "Đang đọc cấu hình…";
+
 export const settingsWriteBoundMs = 20_000;
 export const settingsWriteTimeoutText = "Lưu cài đặt không thấy ứng dụng trả lời — thay đổi này có thể chưa được lưu; thử lại.";
 

@@ -7,7 +7,7 @@ import { deleteJob, toUserMessage } from "../../engine/client";
 import { engineStore, jobStatusOf } from "../../engine/link/engine-store";
 import { fileNameOf, MiB } from "../../engine/model/format";
 import type { Job } from "../../engine/model/records";
-import { Badge, Button, DialogFrame, DialogRoot, ReasonTooltip, ScrollArea } from "../../kit";
+import { Badge, Button, DialogFrame, DialogRoot, ReasonTooltip, ScrollArea, outsideTextClass } from "../../kit";
 import { semiAutoBatchPrefix } from "../job-requests";
 import { forgetDeletedJobs, openJobInWorkspace, repointSource } from "../work-items";
 import { clockTimeOf, dayMonthOf } from "../../engine/model/dates";
@@ -209,7 +209,7 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
               <li key={job.id} data-ls-job={job.id} data-trang-thai={status} className="flex items-center gap-2.5 border-b border-border py-2 last:border-b-0">
                 <FileVideo size={16} aria-hidden="true" className="shrink-0 text-muted-foreground" />
                 <div className="min-w-0 flex-1">
-                  <p className="truncate text-sm font-medium" title={job.input_path}>
+                  <p className={`truncate text-sm font-medium ${outsideTextClass}`} title={job.input_path}>
                     {name}
                   </p>
                   <p className="truncate text-xs text-muted-foreground">

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { Download, FileText, ListVideo, Search, Settings2, SlidersHorizontal, Upload, Wand2 } from "lucide-react";
 import type { SubtitleVersion } from "../../engine/client";
 import { fileNameOf } from "../../engine/model/format";
-import { Badge, Button, MenuContent, MenuItem, MenuRoot, MenuTrigger, ReasonTooltip } from "../../kit";
+import { Badge, Button, MenuContent, MenuItem, MenuRoot, MenuTrigger, ReasonTooltip, outsideTextClass } from "../../kit";
 import { queueStateTones } from "../render/render-queue-helpers";
 import { workListPanelId, workListToggleId } from "./narrow-work-list";
 import { semiAutoPageTexts } from "./page-texts";
@@ -65,7 +65,7 @@ export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
       <div className="flex min-w-0 flex-1 items-center gap-2 overflow-hidden px-1">
         {openRow ? (
           <>
-            <h1 id="btd-ten-video" className="min-w-0 truncate text-base font-semibold" title={openRow.duong}>
+            <h1 id="btd-ten-video" className={`min-w-0 truncate text-base font-semibold ${outsideTextClass}`} title={openRow.duong}>
               {fileNameOf(openRow.duong)}
             </h1>
             <Badge mau={queueStateTones.cho} className="shrink-0">

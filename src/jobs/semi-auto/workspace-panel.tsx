@@ -6,7 +6,7 @@ import { Check, FolderInput, FolderSearch, HardDrive, History, Languages, Loader
 import { continueJob, toUserMessage } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { stageLabel } from "../../engine/model/tables";
-import { Badge, Button, ProgressBar, ReasonTooltip, mergeClasses, useClickTwice } from "../../kit";
+import { Badge, Button, ProgressBar, ReasonTooltip, mergeClasses, useClickTwice, outsideTextClass } from "../../kit";
 import { retranslateStopPoint } from "../cues/cue-table-store";
 import { DecisionPrompt } from "../render/decision-prompt";
 import { DownloadedVideoPickerDialog } from "../neighbour-parts";
@@ -83,7 +83,7 @@ function WorkRowItem({ row, open, retrying, mo, huy, retry }: RowProps) {
         )}
       </div>
       {busy && <ProgressBar value={row.phanTram} aria-label={`Tiến độ ${code}`} className="mx-2 h-1" />}
-      {row.muc === "loi" && row.loi !== "" && <p className="px-2 text-xs text-danger">{row.loi}</p>}
+      {row.muc === "loi" && row.loi !== "" && <p className={`px-2 text-xs text-danger ${outsideTextClass}`}>{row.loi}</p>}
       {row.muc === "quyet" && row.jobId !== "" && <DecisionPrompt jobId={row.jobId} dungSau={row.pha === "dich" ? retranslateStopPoint : null} />}
       {row.muc === "loi" && row.pha === "dich" && row.jobId !== "" && !row.matFile && (
         <div className="px-2">
@@ -190,7 +190,7 @@ export function WorkList(props: WorkListProps) {
               <section key={g.duong} data-video={g.duong} aria-label={entryTitle(g)} className="flex flex-col gap-1 rounded-lg border border-border bg-surface p-2">
                 <div className="flex items-center gap-2">
                   {g.anh !== "" && <img src={g.anh} alt="" className="h-9 w-14 shrink-0 rounded object-cover" />}
-                  <p className="min-w-0 flex-1 truncate text-sm font-medium" title={g.duong}>
+                  <p className={`min-w-0 flex-1 truncate text-sm font-medium ${outsideTextClass}`} title={g.duong}>
                     {entryTitle(g)}
                   </p>
                   <Button

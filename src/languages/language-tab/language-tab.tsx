@@ -8,7 +8,7 @@ import { engineStore } from "../../engine/link/engine-store";
 import { useBoundedRetry } from "../../engine/link/polling";
 import { languageTable } from "../../engine/model/tables";
 import { modelReadsVideo, providerStore } from "../../engine/state/provider-store";
-import { settingsStore } from "../../engine/state/settings-store";
+import { settingsNotLoadedText, settingsStore } from "../../engine/state/settings-store";
 import { FieldLabel, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch, TitledSection } from "../../kit";
 import { targetLanguagesOf } from "../../jobs/job-requests";
 import { providerOfVoice, speakerSplitOn } from "../../jobs/voice-lists";
@@ -28,7 +28,6 @@ export const autoCountValue = "__tu-doan";
 export const speakerCounts = ["2", "3", "4", "5", "6"] as const;
 export const dubbingOffNote = "Đang tắt lồng tiếng: mỗi ngôn ngữ chỉ xuất video có phụ đề, không đọc giọng.";
 export const splitOffDubbingText = "Đang tắt lồng tiếng — không cần phân vai.";
-export const loadingSettingsText = "Đang đọc cấu hình…";
 
 const transcribeStage = "transcribe";
 const synthesizeStage = "synthesize";
@@ -128,7 +127,7 @@ export function LanguageTab() {
   const preset = textOf(settings?.preset);
   const lists = useLanguageVoices(engineState === "chay" && providerState === "xong", codes, preset, speechNames);
 
-  if (!settings) return <p className="text-sm text-muted-foreground">{loadingSettingsText}</p>;
+  if (!settings) return <p className="text-sm text-muted-foreground">{settingsNotLoadedText}</p>;
 
   const overrides = settings.providerOverrides;
   const source = overrideOf(overrides, transcribeStage);

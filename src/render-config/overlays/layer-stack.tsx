@@ -50,7 +50,7 @@ export const LayerStack = memo(function LayerStack({ rong, cao, neRef, phan }: L
         }
         return <LogoLayerView key="logo" anh={duLieu.logo} rong={rong} cao={cao} gio={gio} neRef={neRef} tongVideo={tongVideo} />;
       })}
-      <SnapGuides />
+      {phan !== "o-mau" && <SnapGuides />}
     </div>
   );
 });

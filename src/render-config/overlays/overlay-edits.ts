@@ -22,12 +22,20 @@ const asStored = (item: object) => item as unknown as StoredRecord;
 // never writes back a list without the first one's change.
 const editChains = new Map<string, Promise<void>>();
 
+/** An edit whose write has not been answered by then no longer holds up the next one. */
+export const editWaitBoundMs = 20_000;
+
 function queued(data: OverlayData, edit: () => Promise<void>): Promise<void> {
   const run = (editChains.get(data.khoa) ?? Promise.resolve()).then(edit);
-  const tail = run.then(
+  const settled = run.then(
     () => undefined,
     () => undefined,
   );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((r) => {
+    timer = setTimeout(r, editWaitBoundMs);
+  });
+  const tail = Promise.race([settled, bound]).then(() => clearTimeout(timer));
   editChains.set(data.khoa, tail);
   void tail.then(() => {
     if (editChains.get(data.khoa) === tail) editChains.delete(data.khoa);

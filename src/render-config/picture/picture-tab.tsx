@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { Captions, Crop, Eye, EyeOff, Frame, ImageIcon, Palette, Square, TriangleAlert, Type } from "lucide-react";
-import { settingsStore } from "../../engine/state/settings-store";
+import { settingsNotLoadedText, settingsStore } from "../../engine/state/settings-store";
 import { subtitlePreviewStyle } from "../../engine/model/style";
 import { Button, ToggleGroup, ToggleGroupItem } from "../../kit";
 import { AdjustSection } from "../colour/adjust-section";
@@ -31,7 +31,6 @@ import { isSourceLineShown, outputFrameSize, pictureRect, readCropBox, readRefra
 import { defaultPictureGroup, readPictureGroup, readSampleSubtitleOn, savePictureGroup, saveSampleSubtitleOn, type PictureGroup } from "./picture-memory";
 
 export const pictureStageId = "khung-hinh-anh";
-export const loadingSettingsText = "Đang đọc cấu hình…";
 export const emptyBatchText = "Chưa có video nào trong lô — thêm video ở khung Video nguồn để xem trước.";
 export const cropCutsLineText = "Ô cắt đã bỏ mất chỗ chữ gốc — phụ đề dịch sẽ xuống ngay dưới miếng video. Xem hoặc kéo lại ở tab Phụ đề.";
 export const followsBurntInText = "Vị trí phụ đề và vùng che chỉ là mẫu — lúc render tự bám chữ gốc của từng video.";
@@ -96,7 +95,7 @@ export function PictureTab({ moTabPhuDe }: PictureTabProps) {
     });
   }, []);
 
-  if (!c) return <p className="py-6 text-sm text-muted-foreground">{loadingSettingsText}</p>;
+  if (!c) return <p className="py-6 text-sm text-muted-foreground">{settingsNotLoadedText}</p>;
 
   const stored: Record<string, unknown> = isRecord(c.chinhHinh) ? c.chinhHinh : {};
   const reframe = tam ? { ...stored, ...tam } : stored;

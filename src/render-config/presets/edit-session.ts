@@ -36,7 +36,7 @@ export const editSessionKey = "zunte.sua-mau";
 export const editAckKey = "zunte.sua-mau.da-hoi";
 
 /** What the configuration tabs show while the settings are not loaded. */
-export const settingsNotLoadedText = "Đang đọc cấu hình…";
+import { settingsNotLoadedText } from "../../engine/state/settings-store";
 
 
 function fireEditEvent(): void {

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { ImagePlus, Trash2 } from "lucide-react";
 import { callBridge } from "../../../engine/link/bridge";
 import { fileNameOf } from "../../../engine/model/format";
-import { AdvancedSection, Button, SliderRow, TitledSection } from "../../../kit";
+import { AdvancedSection, Button, ReasonTooltip, SliderRow, TitledSection } from "../../../kit";
 import { RandomPositionOption } from "../controls/random-position-option";
 import { settle, useOverlayData } from "../overlay-data";
 import { changeLogo, removeLogo, setLogoImage } from "../overlay-edits";
@@ -11,6 +11,7 @@ import { mergeLogo } from "../overlay-records";
 import { logoSizePatch } from "./logo-math";
 
 export const logoSectionId = "muc-logo-render";
+export const choosingText = "Đang chờ chọn ảnh…";
 
 export function LogoSection() {
   const data = useOverlayData();
@@ -39,9 +40,11 @@ export function LogoSection() {
       phai={
         logo && (
           <div className="flex gap-1.5">
-            <Button id="doi-logo-render" co="sm" mau="vien" disabled={busy} onClick={() => void choose()}>
-              Đổi ảnh
-            </Button>
+            <ReasonTooltip lyDo={busy && choosingText}>
+              <Button id="doi-logo-render" co="sm" mau="vien" disabled={busy} onClick={() => void choose()}>
+                Đổi ảnh
+              </Button>
+            </ReasonTooltip>
             <Button id="bo-logo-render" co="sm" mau="tron" onClick={() => void settle(removeLogo(data))}>
               <Trash2 size={14} aria-hidden="true" /> Bỏ logo
             </Button>
@@ -50,9 +53,11 @@ export function LogoSection() {
       }
     >
       {!logo ? (
-        <Button id="chon-logo-render" co="md" mau="vien" disabled={busy} onClick={() => void choose()}>
-          <ImagePlus size={16} aria-hidden="true" /> Chọn ảnh logo
-        </Button>
+        <ReasonTooltip lyDo={busy && choosingText}>
+          <Button id="chon-logo-render" co="md" mau="vien" disabled={busy} onClick={() => void choose()}>
+            <ImagePlus size={16} aria-hidden="true" /> Chọn ảnh logo
+          </Button>
+        </ReasonTooltip>
       ) : (
         <div className="flex flex-col gap-4">
           <p className="flex min-w-0 flex-wrap items-baseline gap-x-2 text-xs text-muted-foreground">

@@ -125,7 +125,8 @@ export const TextLayerView = memo(function TextLayerView({ i, tho, ds, rong, cao
   };
 
   const look = textLayerPreviewStyle(line, cao);
-  const opacity = (blank ? 1 : Number(look.opacity ?? 1)) * factor;
+  // A selected line outside its window shows faint; a blank one drops the look's opacity.
+  const opacity = factor !== 1 ? factor : blank ? 1 : look.opacity;
   const random = line.random_position === true && !selected && !pending ? randomPositionAt(gio, line.random_every_sec, textLayerOrdinal(ds, i)) : null;
   const at = pending ?? { x: line.x_pct, y: line.y_pct };
   const placeStyle: CSSProperties = random ? randomPlacementStyle(random.rx, random.ry, line.rotate_deg) : { left: `${at.x}%`, top: `${at.y}%` };
