@@ -74,27 +74,50 @@ export function delogoRingSource(s: RegionSource): { x: number; y: number; w: nu
  */
 export function delogoFill(ring: ArrayLike<number>, cw: number, ch: number, out: Uint8ClampedArray = new Uint8ClampedArray(cw * ch * 4)): Uint8ClampedArray {
   const rw = cw + 2;
-  const at = (row: number, col: number) => (row * rw + col) * 4;
+  const bottomRow = (ch + 1) * rw;
+  // The top and bottom ring rows and the column weights, read once: the inner loop is the cost.
+  const top = new Float32Array(cw * 4);
+  const bottom = new Float32Array(cw * 4);
+  const leftW = new Float32Array(cw);
+  const rightW = new Float32Array(cw);
+  for (let c = 0; c < cw; c++) {
+    const t = (c + 1) * 4;
+    const b = (bottomRow + c + 1) * 4;
+    for (let k = 0; k < 3; k++) {
+      top[c * 4 + k] = ring[t + k]!;
+      bottom[c * 4 + k] = ring[b + k]!;
+    }
+    top[c * 4 + 3] = ring[t + 3]! / 255;
+    bottom[c * 4 + 3] = ring[b + 3]! / 255;
+    leftW[c] = 1 / (c + 1);
+    rightW[c] = 1 / (cw - c);
+  }
   for (let r = 0; r < ch; r++) {
-    const li = at(r + 1, 0);
-    const ri = at(r + 1, cw + 1);
+    const li = (r + 1) * rw * 4;
+    const ri = li + (cw + 1) * 4;
     const la = ring[li + 3]! / 255;
     const ra = ring[ri + 3]! / 255;
+    const lr = ring[li]!;
+    const lg = ring[li + 1]!;
+    const lb = ring[li + 2]!;
+    const rr = ring[ri]!;
+    const rg = ring[ri + 1]!;
+    const rb = ring[ri + 2]!;
     const wt0 = 1 / (r + 1);
     const wb0 = 1 / (ch - r);
-    for (let c = 0; c < cw; c++) {
-      const ti = at(0, c + 1);
-      const bi = at(ch + 1, c + 1);
-      const wl = la / (c + 1);
-      const wr = ra / (cw - c);
-      const wt = (wt0 * ring[ti + 3]!) / 255;
-      const wb = (wb0 * ring[bi + 3]!) / 255;
+    let o = r * cw * 4;
+    for (let c = 0; c < cw; c++, o += 4) {
+      const q = c * 4;
+      const wl = la * leftW[c]!;
+      const wr = ra * rightW[c]!;
+      const wt = wt0 * top[q + 3]!;
+      const wb = wb0 * bottom[q + 3]!;
       const sum = wl + wr + wt + wb;
-      const o = (r * cw + c) * 4;
       if (sum > 0) {
-        for (let ch4 = 0; ch4 < 3; ch4++) {
-          out[o + ch4] = (ring[li + ch4]! * wl + ring[ri + ch4]! * wr + ring[ti + ch4]! * wt + ring[bi + ch4]! * wb) / sum;
-        }
+        const inv = 1 / sum;
+        out[o] = (lr * wl + rr * wr + top[q]! * wt + bottom[q]! * wb) * inv;
+        out[o + 1] = (lg * wl + rg * wr + top[q + 1]! * wt + bottom[q + 1]! * wb) * inv;
+        out[o + 2] = (lb * wl + rb * wr + top[q + 2]! * wt + bottom[q + 2]! * wb) * inv;
       } else {
         out[o] = 0;
         out[o + 1] = 0;

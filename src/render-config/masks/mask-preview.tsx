@@ -25,7 +25,7 @@ export interface MaskPreviewProps {
   loc?: string;
 }
 
-type Drawable = HTMLImageElement | HTMLVideoElement;
+export type Drawable = HTMLImageElement | HTMLVideoElement;
 
 function drawableMedia(el: HTMLElement | null): Drawable | null {
   if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0 ? el : null;
@@ -38,14 +38,15 @@ function sizeCanvas(canvas: HTMLCanvasElement, w: number, h: number): void {
   if (canvas.height !== h) canvas.height = h;
 }
 
-interface Scratch {
+/** The off-screen canvases and the output pixels a preview keeps between redraws. */
+export interface Scratch {
   ring: HTMLCanvasElement | null;
   small: HTMLCanvasElement | null;
   out: ImageData | null;
 }
 
 /** The region filled from its border; gives the read failure when the picture's pixels cannot be read. */
-function drawDelogo(canvas: HTMLCanvasElement, media: Drawable, s: RegionSource, scratch: Scratch): unknown {
+export function drawDelogo(canvas: HTMLCanvasElement, media: Drawable, s: RegionSource, scratch: Scratch): unknown {
   scratch.ring ??= document.createElement("canvas");
   const rw = s.cw + 2;
   const rh = s.ch + 2;
