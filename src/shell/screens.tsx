@@ -3,6 +3,7 @@
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
+import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
@@ -24,6 +25,10 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
+    case "thu-vien":
+      return <LibraryScreen cheDo="tai" di={di} />;
+    case "da-render":
+      return <LibraryScreen cheDo="render" di={di} />;
     case "giong-noi":
       return <VoiceScreen />;
     case "dang-bai":
