@@ -214,6 +214,24 @@ describe("the subtitle tab", () => {
       // x 0.04, w 0.2: mirrored it starts at 1 − 0.04 − 0.2
       await expect.poll(leftOf).toBeCloseTo(0.76, 2);
       await both(page, "#khung-hinh-anh", "phu-de-vung-tren-hinh");
+
+      // the smallest window the studio supports holds the tab and the dialog, nothing cut off sideways
+      await page.setViewportSize({ width: 1024, height: 640 });
+      await page.locator("#tab-r-phu-de").click();
+      await pictureShown(page.locator("#khung-mau-pd-anh"));
+      const tab = page.locator("#tab-phu-de");
+      expect(await tab.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+      await page.locator("#sua-vung-che").click();
+      await dialog.waitFor();
+      await pictureShown(page.locator("#xem-khung-file"));
+      const panel = (await page.locator("#hop-vung-che").boundingBox())!;
+      expect(panel.x).toBeGreaterThanOrEqual(0);
+      expect(panel.x + panel.width).toBeLessThanOrEqual(1024);
+      expect(await page.locator("#hop-vung-che").evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+      await checkA11y(page, "hộp vùng che, 1024 × 640");
+      await page.keyboard.press("Escape");
+      await dialog.waitFor({ state: "hidden" });
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe("sua-vung-che");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

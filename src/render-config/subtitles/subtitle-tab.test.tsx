@@ -10,6 +10,7 @@ import { reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-
 import { SubtitleTab } from "./subtitle-tab";
 import { maskWhileSeparateFileReason, separateFileWhileMaskingReason, styleWhileNotBurningReason, subtitleStyleTabKey } from "./tab-state";
 import { noSourceReason } from "./masking-group";
+import { glowNotice } from "./style-presets";
 
 const png = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAE0lEQVR4nGNocFAgCTGMahgUGgDFDX4Bz7YnLQAAAABJRU5ErkJggg==";
 const video: SourceVideo = { duong: "C:\\ngang.mp4", ten: "ngang.mp4", giay: 100, anh: "", rong: 1920, cao: 1080 };
@@ -142,7 +143,16 @@ describe("SubtitleTab: the style groups", () => {
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(writes()[0]!.kieuPhuDe).toMatchObject({ font_size_pct: 8, primary_color: "&H00111111", back_opacity_pct: 60, outline_width: 0 });
     await waitFor(() => expect(el("kieu-pd-black-on-yellow")).toHaveAttribute("aria-pressed", "true"));
-    expect(el("kieu-pd-green-glow")).toBeDisabled();
+    for (const glow of ["kieu-pd-green-glow", "kieu-pd-cream-yellow-glow"]) {
+      expect(el(glow)).toBeDisabled();
+      expect(reasonOf(el(glow))).toBe(glowNotice);
+    }
+    await user.click(el("kieu-pd-mac-dinh"));
+    await waitFor(() => expect(writes().at(-1)).toEqual({ kieuPhuDe: null }));
+    await user.click(el("kieu-pd-none"));
+    await waitFor(() => expect(writes().at(-1)!.kieuPhuDe).toMatchObject({ outline_width: 0, back_opacity_pct: 0 }));
+    await waitFor(() => expect(el("kieu-pd-white")).toHaveAttribute("aria-pressed", "true"));
+    expect(el("kieu-pd-none")).not.toHaveAttribute("aria-pressed");
     await user.click(el("kieu-pd-mac-dinh"));
     await waitFor(() => expect(writes().at(-1)).toEqual({ kieuPhuDe: null }));
   });
