@@ -57,7 +57,8 @@ export interface MaskingGroupProps {
 export function MaskingGroup({ c, profile, facts, coVideo, luuNgay, moHop }: MaskingGroupProps) {
   const mode = subtitleModeOf(c);
   const on = masksOldSubtitles(mode);
-  const softReason = maskControlsReason(c);
+  // While the stored regions are still being read they count as none; a save then would replace them.
+  const softReason = maskControlsReason(c) || (profile.muc === "loading" ? profileLoadingText : "");
   const openReason = softReason || (coVideo ? "" : noSourceReason);
   const count = facts.masks.vung.length;
 

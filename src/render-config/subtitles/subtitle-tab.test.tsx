@@ -218,6 +218,18 @@ describe("SubtitleTab: masking the source's subtitles", () => {
     expect(writes()).toEqual([]);
   });
 
+  it("saves nothing over the stored regions while they are still being read", async () => {
+    localStorage.setItem(subtitleStyleTabKey, "che");
+    engineStore.setState({ muc: "cho" });
+    host({ subtitleMode: "burn", vungProfileId: "vung-dang-dung", tuCanVungTheoVideo: "1" });
+    renderKit(<SubtitleTab />);
+    expect(el("trang-thai-vung-che")).toHaveTextContent("Đang đọc vùng che đã lưu…");
+    for (const id of ["cong-tac-che", "vi-tri-tu-tim", "sua-vung-che"]) expect(el(id)).toBeDisabled();
+    expect(reasonOf(el("cong-tac-che"))).toBe("Đang đọc vùng che đã lưu…");
+    act(() => engineStore.setState({ muc: "chay" }));
+    await waitFor(() => expect(el("cong-tac-che")).toBeEnabled());
+  });
+
   it("reads a profile it cannot load as missing, with no regions", async () => {
     localStorage.setItem(subtitleStyleTabKey, "che");
     host({ subtitleMode: "mask", vungProfileId: "vung-dang-dung" });

@@ -132,7 +132,12 @@ export function SubtitleTab() {
             <ToggleGroupItem key={value} id={id} value={value} disabled={locked} data-bat={value === maskingGroup && maskOn ? "1" : undefined}>
               <Icon aria-hidden="true" />
               {text}
-              {value === maskingGroup && maskOn && <span aria-label="đang bật" className="ml-0.5 size-1.5 rounded-full bg-gold" />}
+              {value === maskingGroup && maskOn && (
+                <>
+                  <span aria-hidden="true" className="ml-0.5 size-1.5 rounded-full bg-gold" />
+                  <span className="sr-only"> (đang bật)</span>
+                </>
+              )}
             </ToggleGroupItem>
           );
           return locked ? (
