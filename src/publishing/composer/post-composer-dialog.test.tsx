@@ -185,3 +185,32 @@ describe("scheduling", () => {
     expect(document.querySelector('[data-zunte-cap-rieng="v1.mp4"]')).toHaveValue("AI viết");
   });
 });
+
+describe("photos and disk videos", () => {
+  const photos = Array.from({ length: 11 }, (_, i) => `/anh/${i + 1}.jpg`);
+
+  it("eleven photos are one too many; removing one makes an album of 10", async () => {
+    fake.answer("pickImages", photos);
+    const { user } = draw();
+    await user.click(screen.getByRole("tab", { name: "Ảnh" }));
+    await user.click(screen.getByRole("button", { name: "Chọn ảnh…" }));
+    const next = byId("zunte-tao-tiep");
+    expect(next).toBeDisabled();
+    expect(reasonOf(next)).toBe("Album tối đa 10 ảnh — bỏ bớt.");
+    await user.click(screen.getByRole("button", { name: "Bỏ 11.jpg" }));
+    expect(byId("zunte-tao-tiep")).toBeEnabled();
+    expect(byId("zunte-tao-tiep")).toHaveTextContent("Soạn album 10 ảnh ›");
+    await user.click(screen.getByRole("button", { name: "Đưa 2.jpg lên" }));
+    expect([...document.querySelectorAll("[data-tep]")].slice(0, 2).map((r) => r.getAttribute("data-tep"))).toEqual(["2.jpg", "1.jpg"]);
+  });
+
+  it("picking the same file twice keeps one row", async () => {
+    fake.answer("pickVideos", ["C:\\v\\a.mp4"]);
+    const { user } = draw();
+    await user.click(screen.getByRole("tab", { name: "Video từ máy" }));
+    await user.click(screen.getByRole("button", { name: "Chọn video…" }));
+    await user.click(screen.getByRole("button", { name: "Chọn video…" }));
+    expect(document.querySelectorAll('[data-tep="a.mp4"]')).toHaveLength(1);
+    expect(byId("zunte-tao-tiep")).toHaveTextContent("Soạn 1 video ›");
+  });
+});
