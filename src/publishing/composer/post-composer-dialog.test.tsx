@@ -214,3 +214,23 @@ describe("photos and disk videos", () => {
     expect(byId("zunte-tao-tiep")).toHaveTextContent("Soạn 1 video ›");
   });
 });
+
+describe("post templates", () => {
+  it("applies a template, then overwrites it with a blank name or saves a new one under a typed name", async () => {
+    const mau = [{ id: "m1", ten: "Phim bộ", noi_dung: { tieu_de: "", mo_ta: "Xem {tieu_de}", khung_gio: ["08:00", "20:00"], tai_khoan_ids: ["B", "gone"] } }];
+    const { user, props } = draw({ mau });
+    await toStepTwo(user, ["v1.mp4"]);
+    await user.click(byId("zunte-mau"));
+    await user.click(screen.getByRole("option", { name: "Phim bộ" }));
+    expect(byId("zunte-mo-ta")).toHaveValue("Xem {tieu_de}");
+    expect(byId("zunte-khung")).toHaveValue("08:00, 20:00");
+    expect(document.querySelector('[data-zunte-tk="A"]')).toHaveAttribute("data-state", "unchecked");
+    expect(document.querySelector('[data-zunte-tk="B"]')).toHaveAttribute("data-state", "checked");
+    await user.click(screen.getByRole("button", { name: "Lưu mẫu" }));
+    expect(props.ghiMau).toHaveBeenLastCalledWith("m1", "Phim bộ", { tieu_de: "{tieu_de}", mo_ta: "Xem {tieu_de}", khung_gio: ["08:00", "20:00"], tai_khoan_ids: ["B"] });
+    await user.type(screen.getByLabelText("Tên mẫu đăng"), "  Mới  ");
+    await user.click(screen.getByRole("button", { name: "Lưu mẫu" }));
+    expect(props.ghiMau).toHaveBeenLastCalledWith("", "Mới", expect.objectContaining({ mo_ta: "Xem {tieu_de}" }));
+    expect(screen.getByLabelText("Tên mẫu đăng")).toHaveValue("");
+  });
+});
