@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NewsPreview } from "../../engine/client";
-import { deferred, installFakeBridge, ok, type EngineReply, type FakeBridge } from "../../engine/testing/fake-bridge";
+import type { EngineReply } from "../../engine/link/bridge";
+import { deferred, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { previewItem, previewOf, templateListing } from "../news-fixtures";
 import type { PreviewRequest } from "../screen/preview-request";
