@@ -2,6 +2,7 @@
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
+import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
@@ -25,6 +26,10 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <RenderScreen di={di} />;
     case "giong-noi":
       return <VoiceScreen />;
+    case "thu-vien":
+      return <LibraryScreen cheDo="tai" di={di} />;
+    case "da-render":
+      return <LibraryScreen cheDo="render" di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }

@@ -26,6 +26,7 @@ import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
 import { PresetBar } from "../../render-config/presets";
+import { DownloadedVideoPickerDialog } from "../../sources/library/picker/downloaded-video-picker";
 import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
@@ -141,17 +142,6 @@ export async function submitRenderBatch(input: RenderBatchInput): Promise<Render
 
 // ---- the cards ------------------------------------------------------------------------------------
 
-/** The downloaded-video picker of the library part goes here once it lands. */
-function DownloadedPickerStandIn({ dong }: { dong: () => void }) {
-  return (
-    <DialogRoot open onOpenChange={(open) => !open && dong()}>
-      <DialogFrame id="hop-chon-video-da-tai" tieuDe="Video đã tải" moTa="Chọn video từ thư viện đã tải về máy.">
-        <PendingPart ten="Thư viện video đã tải" />
-      </DialogFrame>
-    </DialogRoot>
-  );
-}
-
 export function SourceVideosCard() {
   const videos = useStore(renderQueueStore, (s) => s.video);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -215,7 +205,13 @@ export function SourceVideosCard() {
           <p className="text-xs text-muted-foreground">{`${videos.length} video · ${formatDuration(total)}`}</p>
         </>
       )}
-      {pickerOpen && <DownloadedPickerStandIn dong={() => setPickerOpen(false)} />}
+      <DownloadedVideoPickerDialog
+        mo={pickerOpen}
+        dong={() => setPickerOpen(false)}
+        chon={(paths) => {
+          if (paths.length > 0) void renderQueueStore.getState().them(paths);
+        }}
+      />
     </Card>
   );
 }
