@@ -1,0 +1,97 @@
+// The chopper's cut marks: times in seconds, each the end of one piece and the start of the next.
+// Every list the screen keeps has passed through `normalizeCutMarks`; the rest are pure helpers
+// that make such lists, and the pieces between them.
+import { pad2 } from "../../engine/model/dates";
+
+/** The least distance of a mark from either end of the video and from the mark before it. */
+export const cutMarkMinGap = 1;
+/** Pieces one cut may give; so at most 199 marks. */
+export const maxChopPieces = 200;
+export const maxCutMarks = maxChopPieces - 1;
+/** Pieces this short or shorter are left out of the piece list. */
+export const shortestPiece = 0.05;
+
+/** The same two values under the names the shell's chopper notes use. */
+export const minCutGap = cutMarkMinGap;
+export const maxPieces = maxChopPieces;
+
+export interface CutSegment {
+  dau: number;
+  cuoi: number;
+}
+
+/**
+ * The one rounding rule of the chopper: to `decimals` places, a half going up. The product is
+ * read back at 15 digits first, so 1.0005 s counts as the half it is written as.
+ */
+export function roundHalfUp(value: number, decimals = 0): number {
+  const f = 10 ** decimals;
+  return Math.round(Number((value * f).toPrecision(15))) / f;
+}
+
+export function normalizeCutMarks(marks: readonly unknown[], duration: number): number[] {
+  const sorted = marks.filter((m): m is number => typeof m === "number" && Number.isFinite(m)).sort((a, b) => a - b);
+  const kept: number[] = [];
+  for (const m of sorted) {
+    if (kept.length === maxCutMarks) break;
+    if (m <= cutMarkMinGap || m >= duration - cutMarkMinGap) continue;
+    const last = kept[kept.length - 1];
+    if (last !== undefined && m - last < cutMarkMinGap) continue;
+    kept.push(roundHalfUp(m, 3));
+  }
+  return kept;
+}
+
+export function evenCutMarks(duration: number, count: number): number[] {
+  const n = Math.min(maxCutMarks, Math.max(0, Number.isFinite(count) ? roundHalfUp(count) : 0));
+  const marks: number[] = [];
+  for (let k = 1; k <= n; k++) marks.push((duration * k) / (n + 1));
+  return normalizeCutMarks(marks, duration);
+}
+
+/** Marks every `seconds` (at least 1); null when that would give more than `maxChopPieces` pieces. */
+export function cutMarksEvery(duration: number, seconds: number): number[] | null {
+  const step = Math.max(1, Number.isFinite(seconds) ? seconds : 1);
+  if (!(duration / step <= maxChopPieces)) return null;
+  const marks: number[] = [];
+  for (let k = 1; k * step < duration; k++) marks.push(k * step);
+  return normalizeCutMarks(marks, duration);
+}
+
+export function segmentsBetweenMarks(marks: readonly number[], duration: number): CutSegment[] {
+  const points = [0, ...marks, duration];
+  const pieces: CutSegment[] = [];
+  for (let i = 1; i < points.length; i++) {
+    const dau = points[i - 1]!;
+    const cuoi = points[i]!;
+    if (cuoi - dau > shortestPiece) pieces.push({ dau, cuoi });
+  }
+  return pieces;
+}
+
+/** Each mark moves onto the nearest unused scene change within half an even piece of it, in order. */
+export function snapMarksToScenes(marks: readonly number[], scenes: readonly number[], duration: number): number[] {
+  if (scenes.length === 0 || marks.length === 0) return normalizeCutMarks(marks, duration);
+  const reach = duration / (marks.length + 1) / 2;
+  const used = new Set<number>();
+  const out: number[] = [];
+  for (const m of [...marks].sort((a, b) => a - b)) {
+    // On a tie the scene listed first wins.
+    let scene = scenes[0]!;
+    for (const s of scenes) if (Math.abs(s - m) < Math.abs(scene - m)) scene = s;
+    const after = out.length > 0 ? out[out.length - 1]! : 0;
+    if (Math.abs(scene - m) <= reach && !used.has(scene) && scene > after) {
+      used.add(scene);
+      out.push(scene);
+    } else {
+      out.push(m);
+    }
+  }
+  return normalizeCutMarks(out, duration);
+}
+
+/** Whole minutes and two-digit seconds: 65 gives "1:05", anything below 0 gives "0:00". */
+export function formatMinSec(seconds: number): string {
+  const whole = Math.max(0, Number.isFinite(seconds) ? roundHalfUp(seconds) : 0);
+  return `${Math.floor(whole / 60)}:${pad2(whole % 60)}`;
+}
