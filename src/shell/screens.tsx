@@ -2,6 +2,7 @@
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
+import { ChopperScreen } from "../sources/chopper/chopper-screen";
 import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -30,6 +31,8 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <LibraryScreen cheDo="tai" di={di} />;
     case "da-render":
       return <LibraryScreen cheDo="render" di={di} />;
+    case "bam-nho":
+      return <ChopperScreen di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   cutMarksEvery,
+  dragBounds,
+  draggedMarkTime,
   evenCutMarks,
   formatMinSec,
   normalizeCutMarks,
@@ -67,6 +69,16 @@ const rows: Row[] = [
   { name: "59.5 s goes up", got: () => formatMinSec(59.5), want: "1:00" },
   { name: "3600 s", got: () => formatMinSec(3600), want: "60:00" },
   { name: "3700 s", got: () => formatMinSec(3700), want: "61:40" },
+  // dragging
+  { name: "the only mark of 60 s drags within 1 s and 59 s", got: () => dragBounds([30], 0, 60), want: { lo: 1, hi: 59 } },
+  { name: "a middle mark keeps 1 s from both neighbours", got: () => dragBounds([10, 20, 30], 1, 60), want: { lo: 11, hi: 29 } },
+  {
+    name: "a dragged mark stops at the bounds, exactly 1 s included, and is rounded to a tenth",
+    got: () => [-5, 0.2, 1, 30.05, 30.04, 58.97, 80].map((t) => draggedMarkTime(t, { lo: 1, hi: 59 })),
+    want: [1, 1, 1, 30.1, 30, 59, 59],
+  },
+  { name: "rounding never brings a mark within 1 s of a neighbour at 33.333", got: () => draggedMarkTime(34.3, dragBounds([33.333, 50], 1, 100)), want: 34.4 },
+  { name: "no tenth between the bounds: the mark stays", got: () => draggedMarkTime(5, { lo: 5.01, hi: 5.09 }), want: null },
   // the one rounding rule
   { name: "a tenth, a half going up", got: () => [roundHalfUp(30.05, 1), roundHalfUp(30.04, 1), roundHalfUp(1.15, 1)], want: [30.1, 30, 1.2] },
 ];

@@ -95,3 +95,29 @@ export function formatMinSec(seconds: number): string {
   const whole = Math.max(0, Number.isFinite(seconds) ? roundHalfUp(seconds) : 0);
   return `${Math.floor(whole / 60)}:${pad2(whole % 60)}`;
 }
+
+export interface DragBounds {
+  lo: number;
+  hi: number;
+}
+
+/** Where mark `i` may be dragged: 1 s from its neighbours, or from the ends of the video. */
+export function dragBounds(marks: readonly number[], i: number, duration: number): DragBounds {
+  const before = i > 0 ? marks[i - 1]! : 0;
+  const after = i < marks.length - 1 ? marks[i + 1]! : duration;
+  return { lo: before + cutMarkMinGap, hi: after - cutMarkMinGap };
+}
+
+const tenths = (v: number) => Number((v * 10).toPrecision(15));
+
+/**
+ * The pointer's time as a dragged mark: rounded to a tenth (half up) and kept within the bounds at
+ * whole tenths, so the rounding never brings a mark closer than 1 s to its neighbour; null when
+ * no tenth fits between the bounds.
+ */
+export function draggedMarkTime(t: number, { lo, hi }: DragBounds): number | null {
+  const least = Math.ceil(tenths(lo)) / 10;
+  const most = Math.floor(tenths(hi)) / 10;
+  if (least > most) return null;
+  return Math.min(most, Math.max(least, roundHalfUp(t, 1)));
+}

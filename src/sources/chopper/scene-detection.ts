@@ -14,7 +14,6 @@ import {
 } from "../../engine/client";
 import { usePolling } from "../../engine/link/polling";
 import { finiteOr, isRecord, listOr, textOf } from "../../engine/model/values";
-import { useRequestGuard } from "../../kit";
 
 export const sceneDetectPollMs = 1000;
 export const sceneRunWorking = "dang_chay";
@@ -46,6 +45,8 @@ export interface SceneDetection {
 
 interface HookState {
   pair: string | null;
+  /** Counts the (video, sensitivity) changes: an answer asked under another count is dropped. */
+  gen: number;
   run: SceneDetectionRun | null;
   error: string;
   starting: boolean;
@@ -55,69 +56,64 @@ const noScenes: readonly number[] = Object.freeze([]);
 
 export function useSceneDetection(path: string | null, muc: SceneSensitivity): SceneDetection {
   const pair = path === null || path === "" ? null : `${muc}\n${path}`;
-  const [state, setState] = useState<HookState>({ pair, run: null, error: "", starting: false });
+  const [state, setState] = useState<HookState>({ pair, gen: 0, run: null, error: "", starting: false });
   let now = state;
   if (state.pair !== pair) {
     // A new video or sensitivity starts over, decided while drawing so the old run never shows.
-    now = { pair, run: null, error: "", starting: false };
+    now = { pair, gen: state.gen + 1, run: null, error: "", starting: false };
     setState(now);
   }
-  const guard = useRequestGuard();
-  const [check, setCheck] = useState<() => boolean>(() => () => false);
+  const gen = now.gen;
+  /** Applies `change` only while the pair is still the one of `gen`. */
+  const update = useCallback((asked: number, change: (old: HookState) => HookState) => setState((old) => (old.gen === asked ? change(old) : old)), []);
 
   useEffect(() => {
-    const current = guard.moi();
-    setCheck(() => current);
     if (path === null || path === "") return;
     findSceneDetection(path, muc).then(
-      (answer) => {
-        if (current()) setState((old) => ({ ...old, run: sceneRunOf(answer) }));
-      },
+      (answer) => update(gen, (old) => ({ ...old, run: sceneRunOf(answer) })),
       () => {
         // no earlier run to reuse
       },
     );
-  }, [path, muc, guard]);
+  }, [path, muc, gen, update]);
 
   const runningId = now.run?.trang_thai === sceneRunWorking ? now.run.ma : null;
   const poll = useMemo(() => {
     if (runningId === null) return null;
+    const mine = (old: HookState) => old.run?.ma === runningId;
     return async () => {
-      const current = check;
       try {
         const answer = sceneRunOf(await getSceneDetectionRun(runningId));
-        if (current()) setState((old) => (old.run?.ma === runningId ? { ...old, run: answer } : old));
+        update(gen, (old) => (mine(old) ? { ...old, run: answer } : old));
       } catch (err) {
-        if (current()) setState((old) => (old.run?.ma === runningId ? { ...old, run: null, error: toUserMessage(err) } : old));
+        update(gen, (old) => (mine(old) ? { ...old, run: null, error: toUserMessage(err) } : old));
       }
     };
-  }, [runningId, check]);
+  }, [runningId, gen, update]);
   usePolling(poll, { hien: sceneDetectPollMs, an: null, ngay: false });
 
   const batDau = useCallback(async () => {
     if (path === null || path === "") return;
-    const current = check;
-    setState((old) => ({ ...old, starting: true, error: "" }));
+    update(gen, (old) => ({ ...old, starting: true, error: "" }));
     try {
       const answer = sceneRunOf(await startSceneDetection(path, muc));
-      if (current()) setState((old) => ({ ...old, run: answer }));
+      update(gen, (old) => ({ ...old, run: answer }));
     } catch (err) {
-      if (current()) setState((old) => ({ ...old, error: toUserMessage(err) }));
+      update(gen, (old) => ({ ...old, error: toUserMessage(err) }));
     } finally {
-      if (current()) setState((old) => ({ ...old, starting: false }));
+      update(gen, (old) => ({ ...old, starting: false }));
     }
-  }, [path, muc, check]);
+  }, [path, muc, gen, update]);
 
   const huy = useCallback(async () => {
     if (runningId === null) return;
-    const current = check;
     try {
       const answer = sceneRunOf(await cancelSceneDetection(runningId));
-      if (current()) setState((old) => ({ ...old, run: answer }));
+      update(gen, (old) => ({ ...old, run: answer }));
     } catch (err) {
-      if (current()) setState((old) => ({ ...old, error: toUserMessage(err) }));
+      update(gen, (old) => ({ ...old, error: toUserMessage(err) }));
     }
-  }, [runningId, check]);
+  }, [runningId, gen, update]);
 
   const run = now.run;
   const canh = run?.trang_thai === sceneRunDone ? run.canh : noScenes;
