@@ -18,6 +18,15 @@ async function settled(page: Page, selector: string): Promise<void> {
 async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
   await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
+  // Colours move to the new theme through their transitions: the check waits for them to end.
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
 }
 
 const card = (page: Page, fileName: string) => page.locator(`[data-the="${fileName}"]`);

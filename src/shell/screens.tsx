@@ -2,6 +2,7 @@
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
+import { PublishScreen } from "../publishing/screen/publish-screen";
 import { ChopperScreen } from "../sources/chopper/chopper-screen";
 import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
@@ -17,7 +18,7 @@ export interface PageScreenProps {
   moGpu: () => void;
 }
 
-export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
+export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
   const row = pageTable.find((r) => r.ma === trang);
   if (row?.trang === unbuiltPage) return <PlaceholderScreen trang={row} />;
   switch (trang) {
@@ -25,14 +26,16 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
-    case "giong-noi":
-      return <VoiceScreen />;
     case "thu-vien":
       return <LibraryScreen cheDo="tai" di={di} />;
     case "da-render":
       return <LibraryScreen cheDo="render" di={di} />;
     case "bam-nho":
       return <ChopperScreen di={di} />;
+    case "giong-noi":
+      return <VoiceScreen />;
+    case "dang-bai":
+      return <PublishScreen doiTab={goToPage} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }

@@ -27,7 +27,7 @@ import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
 import { PresetBar } from "../../render-config/presets";
 import { DownloadedVideoPickerDialog } from "../../sources/library/picker/downloaded-video-picker";
-import { useFocusKeeper } from "../keep-focus";
+import { useFocusKeeper } from "../../kit/keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
 import { PendingPart, RenderCardHeader, RenderStat } from "./render-cards";

@@ -1,6 +1,7 @@
 // One record for every file of the library, whether the downloader saved it or a render exported
 // it, and the matching of the two listings to each other by `pathKey`.
 import type { DownloadedFile, DownloadedFileInfo, OutputVideo, StillPictureAnalysis } from "../../../engine/client";
+import { finiteOr, isRecord, textOf } from "../../../engine/model/values";
 import { pathKey, titleFromFileName } from "../../../jobs/render/render-queue-helpers";
 
 export { entryTitle, probeSourceVideo, titleFromFileName } from "../../../jobs/render/render-queue-helpers";
@@ -39,17 +40,8 @@ export interface LibraryEntry {
 }
 
 // The listings come from outside: every field is read as what it should be, or its empty value.
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function finite(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
+const text = (value: unknown) => textOf(value);
+const finite = (value: unknown) => finiteOr(value, 0);
 
 function infoOf(download: DownloadedFile): Partial<DownloadedFileInfo> {
   return isRecord(download.thong_tin) ? (download.thong_tin as Partial<DownloadedFileInfo>) : {};
@@ -169,6 +161,11 @@ export function attachSourceTitles(entries: readonly LibraryEntry[], downloads: 
     const title = before.get(e.khoa);
     return title && e.tieuDeGoc === undefined ? { ...e, tieuDeGoc: title } : e;
   });
+}
+
+/** The `ban_dich` map of an engine answer; its values are read as texts where they are used. */
+export function translationMapOf(value: unknown): Record<string, string> | null {
+  return isRecord(value) ? (value as Record<string, string>) : null;
 }
 
 /** `translations` maps a title to its Vietnamese title; names the user gave are kept. */

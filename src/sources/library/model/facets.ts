@@ -1,5 +1,6 @@
 // The library's search and facets, its sorts, counts and the totals of its stats panel. Pure.
-import { formatBytes, pad2 } from "../../../engine/model/format";
+import { pad2 } from "../../../engine/model/dates";
+import { formatBytes } from "../../../engine/model/format";
 import type { LibraryEntry } from "./entries";
 
 export type DayWindow = "tat-ca" | "hom-nay" | "7" | "30";

@@ -5,7 +5,7 @@ import { AudioLines, Clapperboard, Copy, Crop, Ellipsis, Film, FolderOpen, PenLi
 import { copyText } from "../../../engine/link/bridge";
 import { formatBytes } from "../../../engine/model/format";
 import { languageName } from "../../../jobs/voice-lists";
-import { formatDuration } from "../../../jobs/work-items";
+import { formatDuration } from "../../../jobs/work-texts";
 import {
   Badge,
   Button,

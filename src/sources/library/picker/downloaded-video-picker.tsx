@@ -6,7 +6,7 @@ import { Film, LoaderCircle, Plus, Search } from "lucide-react";
 import { getTitleTranslations, listDownloadedVideos, listOutputVideos, toUserMessage } from "../../../engine/client";
 import { renderQueueStore } from "../../../jobs/render/render-queue-store";
 import { pathKey } from "../../../jobs/render/render-queue-helpers";
-import { formatDuration } from "../../../jobs/work-items";
+import { formatDuration } from "../../../jobs/work-texts";
 import {
   Badge,
   Button,
@@ -21,7 +21,7 @@ import {
   mergeClasses,
   useRequestGuard,
 } from "../../../kit";
-import { applyTitleTranslations, libraryEntryFromDownload, type LibraryEntry } from "../model/entries";
+import { applyTitleTranslations, libraryEntryFromDownload, translationMapOf, type LibraryEntry } from "../model/entries";
 import type { RenderFacet } from "../model/facets";
 import { pickerFilterLabels, renderedCodes, renderedLeadIn, titleTooltip, videoUnit } from "../model/labels";
 import { useThumbnails } from "../panels/thumbnails";
@@ -142,7 +142,7 @@ export function DownloadedVideoPickerDialog({ mo, dong, chon, daCo, locDau = "ch
         if (!current()) return;
         const muc = Array.isArray(downloads?.muc) ? downloads.muc : [];
         const out = Array.isArray(outputs?.muc) ? outputs.muc : [];
-        const translations = titles && typeof titles.ban_dich === "object" && titles.ban_dich !== null ? titles.ban_dich : {};
+        const translations = translationMapOf(titles?.ban_dich) ?? {};
         setEntries(applyTitleTranslations(libraryEntryFromDownload(muc, out), translations));
       },
       (err: unknown) => {

@@ -1,14 +1,12 @@
 // The library page in its two modes: the downloaded videos ("thu-vien") and the rendered outputs
 // ("da-render"). It turns both listings into entries, filters, sorts and pages them, keeps the
 // ticks across pages, and starts the library's actions on one card or on the ticked videos.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { LoaderCircle, X } from "lucide-react";
 import { cancelLibraryTask, extractAudio, mergeVideos, reframeVideos, toUserMessage } from "../../../engine/client";
-import { callBridge } from "../../../engine/link/bridge";
-import { engineStore } from "../../../engine/link/engine-store";
 import { settingsStore } from "../../../engine/state/settings-store";
-import { useFocusKeeper } from "../../../jobs/keep-focus";
-import { openJobInWorkspace, rememberWorkspaceMode, sendToRenderScreen } from "../../../jobs/work-items";
+import { useFocusKeeper } from "../../../kit/keep-focus";
+import { sendToRenderScreen } from "../../../jobs/work-items";
 import { OutsideText, Pager, usePagedList } from "../../../kit";
 import { applyTitleTranslations, attachSourceTitles, libraryEntryFromDownload, libraryEntryFromOutput, type LibraryEntry } from "../model/entries";
 import {
@@ -17,7 +15,6 @@ import {
   filterLibraryEntries,
   groupKey,
   isDefaultLibraryFilter,
-  isLibrarySort,
   libraryTotals,
   platformKey,
   sortLibraryEntries,
@@ -29,7 +26,6 @@ import { videoUnit } from "../model/labels";
 import { LibraryFilterPanel } from "../panels/filter-panel";
 import { LibraryEmptyState, LibraryStatsPanel } from "../panels/stats-panel";
 import { useThumbnails } from "../panels/thumbnails";
-import { LibraryVideoCard } from "../panels/video-card";
 import { VideoPlayerDialog } from "../panels/video-player";
 import { exportFolderSetting } from "../export-folder";
 import { DeleteVideosDialog, RenameVideoDialog } from "../tools/delete-rename-dialogs";
@@ -42,69 +38,19 @@ import { LibraryHeader } from "./library-header";
 import { rememberAutomationTab } from "./posting-folder";
 import { SelectionBar } from "./selection-bar";
 import { useLibraryLoad } from "./use-library-load";
+import { CardSlot, type CardActions } from "./card-slot";
+import { openLibraryFolder, reopenInWorkspace, revealFile } from "./file-actions";
+import { pageSizeKey, readStoredSort, storeSort } from "./view-memory";
+
+export { pageSizeKey, readStoredSort, sortKey } from "./view-memory";
 import { useLatest } from "../use-latest";
 
-export const sortKey = "mivaro.thu-vien.xep";
-export const pageSizeKey = "mivaro.thu-vien.moi-trang";
 export const waitingText = "Đang đợi phần xử lý và đọc thư viện…";
 export const noMatchText = "Không có video nào khớp bộ lọc.";
-export const revealFailedText = "Không mở được thư mục chứa file này.";
-export const runNotFoundText = "Không tìm thấy lượt render của video này — có thể nó đã bị xoá.";
-
-/** Missing gives the newest first; a stored key that is none of the four sorts by title. */
-export function readStoredSort(): LibrarySort {
-  try {
-    const raw = localStorage.getItem(sortKey);
-    if (raw === null) return "moi";
-    return isLibrarySort(raw) ? raw : "ten";
-  } catch {
-    return "moi";
-  }
-}
-
-function storeSort(s: LibrarySort): void {
-  try {
-    localStorage.setItem(sortKey, s);
-  } catch {
-    // the sort holds for this view
-  }
-}
 
 export function rangeLine(from: number, to: number, shown: number): string {
   return shown > 0 ? `Hiển thị ${from}–${to} trong ${shown} ${videoUnit}` : noMatchText;
 }
-
-interface CardActions {
-  tick: (key: string, on: boolean) => void;
-  play: (m: LibraryEntry) => void;
-  render: (m: LibraryEntry) => void;
-  reveal: (m: LibraryEntry) => void;
-  recycle: (m: LibraryEntry) => void;
-  reopen: (m: LibraryEntry) => void;
-  rename: (m: LibraryEntry) => void;
-  reframe: (m: LibraryEntry) => void;
-  extract: (m: LibraryEntry) => void;
-}
-
-const CardSlot = memo(function CardSlot({ m, laTai, chon, anh, act }: { m: LibraryEntry; laTai: boolean; chon: boolean; anh: string; act: RefObject<CardActions> }) {
-  return (
-    <LibraryVideoCard
-      m={m}
-      laTai={laTai}
-      chon={chon}
-      anh={anh}
-      doiChon={(on) => act.current.tick(m.khoa, on)}
-      xem={() => act.current.play(m)}
-      render={() => act.current.render(m)}
-      hien={() => act.current.reveal(m)}
-      xoa={() => act.current.recycle(m)}
-      sua={() => act.current.reopen(m)}
-      doiTen={() => act.current.rename(m)}
-      doiKhung={() => act.current.reframe(m)}
-      tachAudio={() => act.current.extract(m)}
-    />
-  );
-});
 
 // The mode switch opens the other page, which draws a new screen: its switch takes the focus.
 let focusSwitchOnOpen = false;
@@ -208,39 +154,11 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
     void runTask(() => extractAudio(list.map((e) => e.duong), exportFolderSetting()), success);
   };
 
-  const reveal = async (e: LibraryEntry) => {
-    try {
-      const answer = await callBridge("hienFileXuat", e.duong);
-      if (answer?.ok !== true) setMessage(typeof answer?.error === "string" && answer.error !== "" ? answer.error : revealFailedText);
-    } catch (err) {
-      setMessage(toUserMessage(err));
-    }
+  const sayIfAny = (text: string) => {
+    if (text !== "") setMessage(text);
   };
-
-  const reopen = async (e: LibraryEntry) => {
-    const find = () => engineStore.getState().jobs.find((j) => j.id === e.jobId);
-    let job = find();
-    if (!job) {
-      await engineStore.getState().napJobs();
-      job = find();
-    }
-    if (!job) {
-      setMessage(runNotFoundText);
-      return;
-    }
-    openJobInWorkspace(job);
-    rememberWorkspaceMode();
-    di("render");
-  };
-
-  const openFolder = async () => {
-    try {
-      const answer = await callBridge("openFolder", laTai ? "downloads" : "output");
-      if (answer?.ok === false && typeof answer.error === "string" && answer.error !== "") setMessage(answer.error);
-    } catch (err) {
-      setMessage(toUserMessage(err));
-    }
-  };
+  const reveal = (e: LibraryEntry) => void revealFile(e).then(sayIfAny);
+  const reopen = (e: LibraryEntry) => void reopenInWorkspace(e, di).then(sayIfAny);
 
   const nameByTitle = async () => {
     focus.giu("tv-dat-ten-dich");
@@ -269,9 +187,9 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
     tick,
     play: setPlaying,
     render: (m) => sendToRenderScreen([m.duong], di),
-    reveal: (m) => void reveal(m),
+    reveal,
     recycle: (m) => setToDelete([m]),
-    reopen: (m) => void reopen(m),
+    reopen,
     rename: setToRename,
     reframe: (m) => setToReframe([m]),
     extract: (m) => extract([m], true),
@@ -336,7 +254,7 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
           focus.giu("tv-lam-moi");
           void load();
         }}
-        moThuMuc={() => void openFolder()}
+        moThuMuc={() => void openLibraryFolder(laTai).then(sayIfAny)}
       />
       <div className="grid items-start gap-4 xl:grid-cols-[minmax(0,1fr)_280px]">
         <div className="flex min-w-0 flex-col gap-3">
@@ -393,7 +311,11 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
             tachAudio={() => extract(ticked, false)}
             datTen={() => void nameByTitle()}
             thuMucDang={toPostingFolder}
-            boChon={() => setSelection([])}
+            boChon={() => {
+              // The button goes with the ticks; the keyboard stays in the bar.
+              focus.chuyen("tv-chon-ca-trang");
+              setSelection([]);
+            }}
           />
           {message !== "" && (
             <div role="status" className="flex items-start gap-2 rounded-lg border border-border bg-muted/50 px-3 py-2 text-sm">

@@ -64,7 +64,7 @@ export function SelectionBar(p: SelectionBarProps) {
     <div id="tv-thanh-chon" role="toolbar" aria-label="Video đã chọn" className="flex flex-wrap items-center gap-1.5 rounded-xl border border-border bg-surface px-3 py-2">
       <ReasonTooltip lyDo={!p.trangCoMuc && "Trang này chưa có video nào."}>
         <label className="flex items-center gap-2 text-sm">
-          <Checkbox checked={p.caTrang} disabled={!p.trangCoMuc} onCheckedChange={p.chonCaTrang} />
+          <Checkbox id="tv-chon-ca-trang" checked={p.caTrang} disabled={!p.trangCoMuc} onCheckedChange={p.chonCaTrang} />
           Chọn cả trang
         </label>
       </ReasonTooltip>

@@ -19,14 +19,11 @@ import { keepIfSame, runWhenVisible } from "../../../engine/link/polling";
 import { downloadJobStore } from "../../../engine/state/download-jobs";
 import { useRequestGuard } from "../../../kit";
 import { exportFolderSetting } from "../export-folder";
+import { translationMapOf } from "../model/entries";
 
 export const titleFollowUpFirstMs = 2000;
 export const titleFollowUpMs = 5000;
 export const titleFollowUpWindowMs = 10 * 60000;
-
-function isMap(value: unknown): value is Record<string, string> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export interface LibraryData {
   chay: boolean;
@@ -75,7 +72,8 @@ export function useLibraryLoad(): LibraryData {
       setPartial(Array.isArray(d?.dang_do) ? d.dang_do : []);
       getTitleTranslations().then(
         (t) => {
-          if (current() && isMap(t?.ban_dich)) setTranslations(t.ban_dich, true);
+          const map = translationMapOf(t?.ban_dich);
+          if (current() && map) setTranslations(map, true);
         },
         () => {
           // titles stay as they are
@@ -118,7 +116,8 @@ export function useLibraryLoad(): LibraryData {
     let live = true;
     getTitleTranslations().then(
       (t) => {
-        if (live && isMap(t?.ban_dich)) setTranslations(t.ban_dich, true);
+        const map = translationMapOf(t?.ban_dich);
+        if (live && map) setTranslations(map, true);
       },
       () => {
         // titles stay as they are
@@ -148,7 +147,8 @@ export function followTitles(apply: (map: Record<string, string>, replace: boole
     getTitleTranslations().then(
       (t) => {
         if (!live) return;
-        if (isMap(t?.ban_dich)) apply(t.ban_dich, true);
+        const map = translationMapOf(t?.ban_dich);
+        if (map) apply(map, true);
         if (t?.con_cho === true) {
           sawPending = true;
           again(titleFollowUpMs);

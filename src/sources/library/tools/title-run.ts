@@ -11,6 +11,7 @@ import {
 } from "../../../engine/client";
 import { keepIfSame, runWhenVisible } from "../../../engine/link/polling";
 import type { Settings } from "../../../engine/model/settings-types";
+import { translationMapOf } from "../model/entries";
 import { useLatest } from "../use-latest";
 
 export const titleWatchPollMs = 1500;
@@ -44,8 +45,7 @@ export function startTitleTranslationRun(titles: readonly string[], settings: Se
 }
 
 function translationsOf(answer: Partial<TitleTranslationState> | null | undefined): Record<string, string> | null {
-  const map = answer?.ban_dich;
-  return typeof map === "object" && map !== null && !Array.isArray(map) ? map : null;
+  return translationMapOf(answer?.ban_dich);
 }
 
 
