@@ -2,7 +2,7 @@
 // cutting by hand.
 import { useStore } from "zustand";
 import { Film, FolderOpen, Library, Trash2, X } from "lucide-react";
-import { formatDuration } from "../../jobs/work-items";
+import { formatDuration } from "../../jobs/work-texts";
 import { Button, Card, OutsideText, mergeClasses } from "../../kit";
 import { chopperVideoStore, chosenVideo } from "./chopper-video-store";
 
