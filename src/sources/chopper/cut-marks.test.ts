@@ -9,6 +9,7 @@ import {
   roundHalfUp,
   segmentsBetweenMarks,
   snapMarksToScenes,
+  withMarkAt,
 } from "./cut-marks";
 
 const range = (from: number, to: number, step = 1) => Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
@@ -69,6 +70,10 @@ const rows: Row[] = [
   { name: "59.5 s goes up", got: () => formatMinSec(59.5), want: "1:00" },
   { name: "3600 s", got: () => formatMinSec(3600), want: "60:00" },
   { name: "3700 s", got: () => formatMinSec(3700), want: "61:40" },
+  // a mark at the playhead
+  { name: "a mark at the playhead joins the others", got: () => withMarkAt([30], 20, 60), want: [20, 30] },
+  { name: "a playhead within 1 s of a mark adds nothing and keeps that mark", got: () => withMarkAt([20, 30], 29.5, 60), want: [20, 30] },
+  { name: "a playhead within 1 s of an end adds nothing", got: () => withMarkAt([30], 59.2, 60), want: [30] },
   // dragging
   { name: "the only mark of 60 s drags within 1 s and 59 s", got: () => dragBounds([30], 0, 60), want: { lo: 1, hi: 59 } },
   { name: "a middle mark keeps 1 s from both neighbours", got: () => dragBounds([10, 20, 30], 1, 60), want: { lo: 11, hi: 29 } },

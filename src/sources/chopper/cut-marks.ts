@@ -42,6 +42,12 @@ export function normalizeCutMarks(marks: readonly unknown[], duration: number): 
   return kept;
 }
 
+/** The marks with one more at `t`; a time that breaks the rules is left out and never pushes out a mark already placed. */
+export function withMarkAt(marks: readonly number[], t: number, duration: number): number[] {
+  const fits = Number.isFinite(t) && t > cutMarkMinGap && t < duration - cutMarkMinGap && marks.every((m) => Math.abs(m - t) >= cutMarkMinGap);
+  return normalizeCutMarks(fits ? [...marks, t] : marks, duration);
+}
+
 export function evenCutMarks(duration: number, count: number): number[] {
   const n = Math.min(maxCutMarks, Math.max(0, Number.isFinite(count) ? roundHalfUp(count) : 0));
   const marks: number[] = [];

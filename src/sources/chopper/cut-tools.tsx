@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { Crosshair, Eraser, Minus, Plus, ScanSearch, SplitSquareHorizontal } from "lucide-react";
 import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
-import { cutMarksEvery, evenCutMarks, formatMinSec, maxCutMarks, normalizeCutMarks } from "./cut-marks";
+import { cutMarksEvery, evenCutMarks, formatMinSec, maxCutMarks, withMarkAt } from "./cut-marks";
 
 export const defaultEvenCount = 4;
 export const defaultEverySeconds = "30";
@@ -98,7 +98,7 @@ export function CutTools({ giay, moc, datMoc, playhead, doCanh, datThongBao }: C
             <TooltipContent>{snapTooltip}</TooltipContent>
           </Tooltip>
         )}
-        <Button id="bn-vach-dang-phat" co="sm" mau="vien" onClick={() => datMoc(normalizeCutMarks([...moc, playhead], giay))}>
+        <Button id="bn-vach-dang-phat" co="sm" mau="vien" onClick={() => datMoc(withMarkAt(moc, playhead, giay))}>
           <Crosshair size={14} aria-hidden="true" />
           {" Vạch ở chỗ đang phát"}
         </Button>
