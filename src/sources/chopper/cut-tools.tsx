@@ -1,6 +1,6 @@
 // The manual editor's tools: an even split, a cut every so many seconds, the snap to scene changes
 // (with the running detection and its cancel), a mark where the player is, and clearing the marks.
-import { useState } from "react";
+import type { Dispatch, SetStateAction } from "react";
 import { Crosshair, Eraser, Minus, Plus, ScanSearch, SplitSquareHorizontal } from "lucide-react";
 import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import { cutMarksEvery, evenCutMarks, formatMinSec, maxCutMarks, withMarkAt } from "./cut-marks";
@@ -34,11 +34,14 @@ export interface CutToolsProps {
   doCanh: SceneDetectionControls;
   /** The warning line under the tools. */
   datThongBao: (text: string) => void;
+  /** The even split's count and the spacing field, kept from one video to the next. */
+  dem: [number, Dispatch<SetStateAction<number>>];
+  moiGiay: [string, Dispatch<SetStateAction<string>>];
 }
 
-export function CutTools({ giay, moc, datMoc, playhead, doCanh, datThongBao }: CutToolsProps) {
-  const [count, setCount] = useState(defaultEvenCount);
-  const [every, setEvery] = useState(defaultEverySeconds);
+export function CutTools({ giay, moc, datMoc, playhead, doCanh, datThongBao, dem, moiGiay }: CutToolsProps) {
+  const [count, setCount] = dem;
+  const [every, setEvery] = moiGiay;
 
   const applyEvery = () => {
     const seconds = every.trim() === "" ? Number.NaN : Number(every);

@@ -128,7 +128,7 @@ describe("ManualCutEditor timeline and pieces", () => {
     fireEvent.pointerUp(bar(), { clientX: 200, pointerId: 7 });
     fireEvent.pointerMove(bar(), { clientX: 400, pointerId: 7 });
     expect(marks()).toEqual([12.3]);
-    expect(document.querySelector('[data-moc="0"]')!.style.left).toBe(`${(12.3 / 60) * 100}%`);
+    expect(document.querySelector<HTMLElement>('[data-moc="0"]')!.style.left).toBe(`${(12.3 / 60) * 100}%`);
   });
 
   it("keeps a dragged mark 1 s from its neighbours, and a press on the bar seeks instead of dragging", () => {

@@ -6,7 +6,7 @@ import { OutsideText } from "../../kit";
 import { formatMinSec } from "./cut-marks";
 import { CutPlayer } from "./cut-player";
 import { CutTimeline } from "./cut-timeline";
-import { CutTools, snapLabel, type SceneDetectionControls } from "./cut-tools";
+import { CutTools, defaultEvenCount, defaultEverySeconds, snapLabel, type CutToolsProps, type SceneDetectionControls } from "./cut-tools";
 import { PieceList } from "./piece-list";
 
 export const noChosenVideoText = "Chọn một video ở cột trái để cắt tay.";
@@ -22,6 +22,8 @@ export interface ManualCutEditorProps {
 }
 
 export function ManualCutEditor({ video, moc, datMoc, canh, doCanh }: ManualCutEditorProps) {
+  const dem = useState(defaultEvenCount);
+  const moiGiay = useState(defaultEverySeconds);
   if (!video) {
     return (
       <div id="bn-cat-tay" className="rounded-lg border border-dashed border-border p-6 text-center text-sm text-muted-foreground">
@@ -29,11 +31,13 @@ export function ManualCutEditor({ video, moc, datMoc, canh, doCanh }: ManualCutE
       </div>
     );
   }
-  // A new video starts with its own player, playhead and message.
-  return <Editor key={video.duong} video={video} moc={moc} datMoc={datMoc} canh={canh} doCanh={doCanh} />;
+  // A new video starts with its own player, playhead and message; the tools keep their values.
+  return <Editor key={video.duong} video={video} moc={moc} datMoc={datMoc} canh={canh} doCanh={doCanh} dem={dem} moiGiay={moiGiay} />;
 }
 
-function Editor({ video, moc, datMoc, canh, doCanh }: ManualCutEditorProps & { video: SourceVideo }) {
+type EditorProps = ManualCutEditorProps & Pick<CutToolsProps, "dem" | "moiGiay"> & { video: SourceVideo };
+
+function Editor({ video, moc, datMoc, canh, doCanh, dem, moiGiay }: EditorProps) {
   const [playhead, setPlayhead] = useState(0);
   const [message, setMessage] = useState("");
   const player = useRef<HTMLVideoElement | null>(null);
@@ -61,7 +65,7 @@ function Editor({ video, moc, datMoc, canh, doCanh }: ManualCutEditorProps & { v
         <span className="shrink-0 tabular-nums text-muted-foreground">{formatMinSec(giay)}</span>
       </div>
       <CutPlayer duong={video.duong} videoRef={player} onTime={setPlayhead} />
-      <CutTools giay={giay} moc={moc} datMoc={datMoc} playhead={playhead} doCanh={doCanh} datThongBao={setMessage} />
+      <CutTools giay={giay} moc={moc} datMoc={datMoc} playhead={playhead} doCanh={doCanh} datThongBao={setMessage} dem={dem} moiGiay={moiGiay} />
       {message !== "" && (
         <p id="bn-thong-bao" role="status" className="text-sm text-warning">
           {message}
