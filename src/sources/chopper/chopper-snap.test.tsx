@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ok } from "../../engine/testing/fake-bridge";
+import type { EngineReply } from "../../engine/link/bridge";
+import { deferred, ok } from "../../engine/testing/fake-bridge";
 import { installFakeClock } from "../../kit/kit-test-utils";
 import { addFromDisk, chopperWorld, openChopper, pieceEnds } from "./chopper-test-kit";
 import { sceneDetectPollMs } from "./scene-detection";
@@ -57,9 +58,13 @@ describe("snapping the marks to scene changes", () => {
     expect(document.getElementById("bn-dang-do-canh")).toBeNull();
   });
 
-  it("forgets a waiting snap when the sensitivity changes", async () => {
+  it.each([
+    ["while the start is on its way", false],
+    ["while the run works", true],
+  ])("forgets a waiting snap when the sensitivity changes %s", async (_label, answered) => {
     const w = chopperWorld({ "/v/a.mp4": 100, "/v/b.mp4": 100 });
-    w.fake.onRequest("post", "/thu-vien/do-canh", ok(run("r1", "/v/a.mp4", "dang_chay")));
+    const slowStart = deferred<EngineReply>();
+    w.fake.onRequest("post", "/thu-vien/do-canh", answered ? ok(run("r1", "/v/a.mp4", "dang_chay")) : () => slowStart.promise);
     w.fake.onRequest("get", "/thu-vien/do-canh/r1", ok(run("r1", "/v/a.mp4", "dang_chay")));
     w.fake.onRequest("get", lookup("/v/a.mp4", "day"), ok(run("r2", "/v/a.mp4", "xong", [24, 52])));
     const { user } = await start(w);
