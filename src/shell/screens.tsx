@@ -1,5 +1,6 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
+import { AutomationScreen } from "../automation/screen/automation-screen";
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
@@ -36,6 +37,8 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <VoiceScreen />;
     case "dang-bai":
       return <PublishScreen doiTab={goToPage} />;
+    case "tu-dong":
+      return <AutomationScreen di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }
