@@ -29,14 +29,18 @@ describe("ChopperScreen: the video list", () => {
 
     await user.click(screen.getByRole("button", { name: "Bỏ c.mp4" }));
     expect(chosenPath()).toBe("/v/b.mp4");
+    // The keyboard stays in the list: on the row that took the removed one's place, else the one before.
+    expect(document.activeElement).toHaveAccessibleName("Bỏ b.mp4");
     expect(manualButton()).toHaveTextContent("(5 đoạn)");
     await user.click(screen.getByRole("button", { name: "Bỏ b.mp4" }));
     expect(chosenPath()).toBe("/v/a.mp4");
+    expect(document.activeElement).toHaveAccessibleName("Bỏ a.mp4");
     expect(manualButton()).toHaveTextContent("Cắt theo vạch (1 đoạn)");
     expect(reasonOf(manualButton())).toBe(noMarkForCutReason);
 
     await user.click(screen.getByRole("button", { name: "Bỏ hết" }));
     expect(listedPaths()).toEqual([]);
+    expect(document.activeElement?.id).toBe("bn-them-thu-vien");
     expect(manualButton()).toHaveTextContent("(0 đoạn)");
     expect(reasonOf(manualButton())).toBe(noChosenVideoReason);
   });

@@ -7,7 +7,7 @@ import { Scissors, ListVideo, WandSparkles } from "lucide-react";
 import { cancelLibraryTask, libraryTaskKinds, toUserMessage } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { pickVideoPaths } from "../../jobs/work-items";
-import { Button, Card, OutsideText, ReasonTooltip, Tabs, TabsContent, TabsList, TabsTrigger } from "../../kit";
+import { Button, Card, OutsideText, ReasonTooltip, Tabs, TabsContent, TabsList, TabsTrigger, useFocusKeeper } from "../../kit";
 import { DownloadedVideoPickerDialog } from "../library/picker/downloaded-video-picker";
 import { useLibraryTasks } from "../library/tools/tasks";
 import { AutoChopTab } from "./auto-chop-tab";
@@ -15,7 +15,7 @@ import { ChopTaskList } from "./chop-task-list";
 import { autoChopDisabledReason, chopVideoFiles, manualChopDisabledReason, snapDisabledReason, snapToScenesAction } from "./chopper-actions";
 import { ChopFolderSection, ChopFrameSection, PreciseCutBox } from "./chopper-output";
 import { useChopperSettings } from "./chopper-settings";
-import { ChopperVideoCard } from "./chopper-video-card";
+import { ChopperVideoCard, removeVideoId } from "./chopper-video-card";
 import { chopperVideoStore, chosenVideo } from "./chopper-video-store";
 import { segmentsBetweenMarks, snapMarksToScenes } from "./cut-marks";
 import { ManualCutEditor } from "./manual-cut-editor";
@@ -45,6 +45,7 @@ export function ChopperScreen({ di }: ChopperScreenProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
   const [snapPending, setSnapPending] = useState(false);
+  const focus = useFocusKeeper();
 
   const path = video?.duong ?? null;
   const detection = useSceneDetection(path, settings.muc);
@@ -77,6 +78,7 @@ export function ChopperScreen({ di }: ChopperScreenProps) {
   const chopTasks = useMemo(() => tasks.viec.filter((t) => t.loai === libraryTaskKinds.chop && !hidden.has(t.id)), [tasks.viec, hidden]);
 
   const snap = () => {
+    focus.giu("bn-bat-canh");
     const step = snapToScenesAction(video, marks, run);
     if (step.lam === "doi") setMarks(step.moc);
     if (step.lam === "do") {
@@ -87,6 +89,7 @@ export function ChopperScreen({ di }: ChopperScreenProps) {
 
   const chop = (manual: boolean) => {
     if (manual && !video) return;
+    focus.giu(manual ? "bn-cat-theo-vach" : "bn-bam-tu-dong");
     void chopVideoFiles(
       { duong: manual ? [video!.duong] : videos.map((v) => v.duong), moc: manual ? [...marks] : null, settings },
       { datDangGui: setSending, datLoi: setError, napViec: tasks.goi },
@@ -121,6 +124,12 @@ export function ChopperScreen({ di }: ChopperScreenProps) {
   const clearAll = () => {
     chopperVideoStore.getState().boHet();
     setMarks([]);
+    focus.chuyen("bn-them-thu-vien");
+  };
+
+  const removeVideo = (p: string, i: number) => {
+    chopperVideoStore.getState().bo(p);
+    focus.chuyen(removeVideoId(i), removeVideoId(i - 1), "bn-them-thu-vien");
   };
 
   const pieces = video ? segmentsBetweenMarks(marks, video.giay).length : 0;
@@ -144,7 +153,7 @@ export function ChopperScreen({ di }: ChopperScreenProps) {
       </header>
       <div className="grid items-start gap-4 md:grid-cols-[minmax(240px,300px)_minmax(0,1fr)]">
         <div className="flex min-w-0 flex-col gap-4">
-          <ChopperVideoCard moThuVien={() => setPickerOpen(true)} chonFile={addFromDisk} boHet={clearAll} />
+          <ChopperVideoCard moThuVien={() => setPickerOpen(true)} chonFile={addFromDisk} boHet={clearAll} bo={removeVideo} />
           <ChopTaskList viec={chopTasks} an={(id) => setHidden((s) => new Set(s).add(id))} di={di} huy={cancelTask} />
         </div>
         <Card className="flex min-w-0 flex-col gap-5 p-4">

@@ -17,12 +17,16 @@ export interface ChopperVideoCardProps {
   chonFile: () => void;
   /** The clear button: the list and the marks. */
   boHet: () => void;
+  /** Removes the video of row `i` (which then holds the next one). */
+  bo: (path: string, i: number) => void;
 }
 
-export function ChopperVideoCard({ moThuVien, chonFile, boHet }: ChopperVideoCardProps) {
+export const removeVideoId = (i: number) => `bn-bo-video-${i}`;
+
+export function ChopperVideoCard({ moThuVien, chonFile, boHet, bo }: ChopperVideoCardProps) {
   const video = useStore(chopperVideoStore, (s) => s.video);
   const chosen = useStore(chopperVideoStore, (s) => chosenVideo(s)?.duong ?? "");
-  const { datChon, bo } = chopperVideoStore.getState();
+  const { datChon } = chopperVideoStore.getState();
 
   return (
     <Card id="bn-the-video" className="flex flex-col gap-3 p-3">
@@ -49,7 +53,7 @@ export function ChopperVideoCard({ moThuVien, chonFile, boHet }: ChopperVideoCar
         <p className="py-4 text-center text-sm text-muted-foreground">{emptyListText}</p>
       ) : (
         <ul id="bn-ds-video" className="flex max-h-[min(420px,50vh)] flex-col gap-1 overflow-y-auto">
-          {video.map((v) => {
+          {video.map((v, i) => {
             const on = v.duong === chosen;
             return (
               <li
@@ -74,7 +78,7 @@ export function ChopperVideoCard({ moThuVien, chonFile, boHet }: ChopperVideoCar
                     <span className="text-xs tabular-nums text-muted-foreground">{v.giay > 0 ? formatDuration(v.giay) : "…"}</span>
                   </span>
                 </button>
-                <Button co="icon" mau="tron" className="size-7 shrink-0" aria-label={`${removeLeadIn} ${v.ten}`} onClick={() => bo(v.duong)}>
+                <Button id={removeVideoId(i)} co="icon" mau="tron" className="size-7 shrink-0" aria-label={`${removeLeadIn} ${v.ten}`} onClick={() => bo(v.duong, i)}>
                   <X size={14} aria-hidden="true" />
                 </Button>
               </li>

@@ -2,7 +2,7 @@
 // (with the running detection and its cancel), a mark where the player is, and clearing the marks.
 import type { Dispatch, SetStateAction } from "react";
 import { Crosshair, Eraser, Minus, Plus, ScanSearch, SplitSquareHorizontal } from "lucide-react";
-import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
+import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger, useFocusKeeper } from "../../kit";
 import { cutMarksEvery, evenCutMarks, formatMinSec, maxCutMarks, withMarkAt } from "./cut-marks";
 
 export const defaultEvenCount = 4;
@@ -42,6 +42,7 @@ export interface CutToolsProps {
 export function CutTools({ giay, moc, datMoc, playhead, doCanh, datThongBao, dem, moiGiay }: CutToolsProps) {
   const [count, setCount] = dem;
   const [every, setEvery] = moiGiay;
+  const focus = useFocusKeeper();
 
   const applyEvery = () => {
     const seconds = every.trim() === "" ? Number.NaN : Number(every);
@@ -106,7 +107,16 @@ export function CutTools({ giay, moc, datMoc, playhead, doCanh, datThongBao, dem
           {" Vạch ở chỗ đang phát"}
         </Button>
         <ReasonTooltip lyDo={moc.length === 0 && noMarkReason}>
-          <Button id="bn-xoa-vach" co="sm" mau="tron" disabled={moc.length === 0} onClick={() => datMoc([])}>
+          <Button
+            id="bn-xoa-vach"
+            co="sm"
+            mau="tron"
+            disabled={moc.length === 0}
+            onClick={() => {
+              focus.giu("bn-xoa-vach");
+              datMoc([]);
+            }}
+          >
             <Eraser size={14} aria-hidden="true" />
             {" Xoá hết vạch"}
           </Button>
