@@ -7,6 +7,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { snapMarksToScenes } from "../src/sources/chopper/cut-marks";
+import { bridgeSession } from "./bridge-client";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
 
 const { host, browser } = hostAndBrowser();
@@ -155,5 +156,42 @@ describe("the chopper", () => {
       await context.close();
     }
     expect(errors).toEqual([]);
+  });
+
+  it("the stand-in's scene detection takes the text levels, finds more at a denser one, and fails on a file that is no video", async () => {
+    const call = await bridgeSession(host());
+    type Reply = { ok: boolean; status: number; data: { ma: string; trang_thai: string; canh: number[]; loi: string; detail?: unknown } };
+    const sample = (await host().media()).find((m) => m.endsWith("video-mau.mp4"))!;
+    const folder = path.join(host().dataDir, "tai-ve");
+    fs.mkdirSync(folder, { recursive: true });
+    const long = path.join(folder, "dò cảnh.mp4");
+    longCopy(sample, long, 120);
+    const broken = path.join(folder, "hỏng.mp4");
+    fs.writeFileSync(broken, "không phải video");
+
+    expect((await call<Reply>("post", "/thu-vien/do-canh", { duong_dan: long, muc: 30 })).status).toBe(422);
+    expect((await call<Reply>("post", "/thu-vien/cat", { duong_dan: [long], so_doan: 3, muc: 2, khung: "goc", thu_muc: "", moc: null, chinh_xac: false })).status).toBe(422);
+
+    const finished = async (file: string, muc: string) => {
+      const started = await call<Reply>("post", "/thu-vien/do-canh", { duong_dan: file, muc });
+      expect(started.data.trang_thai).toBe("dang_chay");
+      let run = started.data;
+      for (let i = 0; i < 100 && run.trang_thai === "dang_chay"; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        run = (await call<Reply>("get", `/thu-vien/do-canh/${encodeURIComponent(started.data.ma)}`)).data;
+      }
+      return run;
+    };
+    const sparse = await finished(long, "thua");
+    const dense = await finished(long, "day");
+    expect(sparse.trang_thai).toBe("xong");
+    expect(dense.canh.length).toBeGreaterThan(sparse.canh.length);
+    const found = await call<Reply>("get", `/thu-vien/do-canh/tim?duong_dan=${encodeURIComponent(long)}&muc=day`);
+    expect(found.data.ma).toBe(dense.ma);
+
+    const failed = await finished(broken, "vua");
+    expect(failed.trang_thai).toBe("loi");
+    expect(failed.loi).toMatch(/Không đọc được/);
+    expect(failed.canh).toEqual([]);
   });
 });
