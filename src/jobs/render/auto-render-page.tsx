@@ -2,8 +2,7 @@
 // language that runs to the end.
 import { useMemo, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
-import { FileVideo, Film, FolderInput, HardDrive, Image, LoaderCircle, Play, Send, Trash2, X } from "lucide-react";
-import { callBridge } from "../../engine/link/bridge";
+import { FileVideo, Film, FolderInput, HardDrive, Image, Play, Send, Trash2, X } from "lucide-react";
 import { createJobsFromFiles, listOutputVideos, toUserMessage } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { fileNameOf } from "../../engine/model/format";
@@ -33,7 +32,8 @@ import { checkRenderReadiness } from "./readiness";
 import { PendingPart, RenderCardHeader, RenderStat } from "./render-cards";
 import { entryTitle, foldPairKey, pathKey, splitPairKey, videoLanguageKey, type QueueEntry } from "./render-queue-helpers";
 import { activeQueueKeys, foldedKeySet, renderQueueStore } from "./render-queue-store";
-import { commonProfileName, formatDuration } from "../work-items";
+import { addPickedVideos, commonProfileName } from "../work-items";
+import { formatDuration } from "../work-texts";
 
 export { RenderCardHeader, RenderStat } from "./render-cards";
 
@@ -157,18 +157,6 @@ export function SourceVideosCard() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const total = videos.reduce((sum, v) => sum + (v.giay > 0 ? v.giay : 0), 0);
 
-  const addFromComputer = () => {
-    callBridge("pickVideos").then(
-      (paths) => {
-        const chosen = Array.isArray(paths) ? paths.filter((p): p is string => typeof p === "string" && p !== "") : [];
-        if (chosen.length > 0) void renderQueueStore.getState().them(chosen);
-      },
-      () => {
-        // a picker that fails adds nothing
-      },
-    );
-  };
-
   return (
     <Card id="the-video-nguon" className="flex flex-col gap-3 p-4">
       <RenderCardHeader
@@ -187,7 +175,7 @@ export function SourceVideosCard() {
         <Button id="chon-tu-thu-vien" co="lg" mau="vien" onClick={() => setPickerOpen(true)}>
           <FolderInput size={16} aria-hidden="true" /> Video đã tải
         </Button>
-        <Button id="chon-tu-may" co="lg" mau="vien" onClick={addFromComputer}>
+        <Button id="chon-tu-may" co="lg" mau="vien" onClick={addPickedVideos}>
           <HardDrive size={16} aria-hidden="true" /> Thêm từ máy
         </Button>
       </div>
@@ -477,12 +465,12 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
                   mau="vang"
                   disabled={reason !== ""}
                   dangChay={spinning}
+                  bieuTuong={<Play size={16} aria-hidden="true" />}
                   onClick={() => {
                     focus.giu("nut-render");
                     void press();
                   }}
                 >
-                  {spinning ? <LoaderCircle size={16} aria-hidden="true" className="animate-spin" /> : <Play size={16} aria-hidden="true" />}
                   {allRunning ? runningButtonText : renderButtonText}
                 </Button>
               </ReasonTooltip>

@@ -4,7 +4,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { Check, CircleAlert, Eraser, FolderOpen, FolderSearch, ListVideo, LoaderCircle, RefreshCw, RotateCcw, Undo2, X } from "lucide-react";
+import { Check, CircleAlert, Eraser, FolderOpen, FolderSearch, ListVideo, RefreshCw, RotateCcw, Undo2, X } from "lucide-react";
 import { callBridge } from "../../engine/link/bridge";
 import { cancelJob, compareJobConfig, continueJob, createJobsFromFiles, toUserMessage } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
@@ -21,6 +21,7 @@ import { RenderCardHeader } from "./render-cards";
 import { queueStateTones, type QueueEntry, type QueueRowState } from "./render-queue-helpers";
 import { finishedQueueStates, queueProgress, queueStateLabels, renderQueueStore, type QueueProgressRow } from "./render-queue-store";
 import { commonProfileName, repointSource } from "../work-items";
+import { isRecord } from "../../engine/model/values";
 
 export const configCompareDelayMs = 400;
 export const noNewRunText = "Không tạo được lượt mới.";
@@ -35,10 +36,6 @@ const transcribeStage = "transcribe";
 function folderOf(path: string): string {
   const cut = Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\"));
   return cut > 0 ? path.slice(0, cut) : "";
-}
-
-function isRecord(value: unknown): value is Record<string, string> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** A request for the entry's video and language with the current settings; null without them. */
@@ -113,7 +110,6 @@ export const QueueRow = memo(function QueueRow({ entry, muc, phanTram, loi, job,
   const notes = muc === "xong" && Array.isArray(job?.luu_y) ? job.luu_y.filter((n) => typeof n === "string") : [];
   const sourceGone = muc !== "dang" && job?.input_con === false;
   const changed = changes !== undefined && changes.length > 0;
-  const spinner = <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />;
   return (
     <li
       data-muc={muc}
@@ -165,10 +161,10 @@ export const QueueRow = memo(function QueueRow({ entry, muc, phanTram, loi, job,
               data-chay-lai={entry.khoa}
               data-cau-hinh-moi={changed ? "1" : "0"}
               dangChay={busy}
+              bieuTuong={<RotateCcw size={14} aria-hidden="true" />}
               title={changed ? `Cấu hình đã đổi (${changes.join(", ")}) — chạy lượt mới bằng cấu hình đang chọn` : "Chạy tiếp lượt này từ bước bị hỏng"}
               onClick={() => actions.chayLai(entry)}
             >
-              {busy ? spinner : <RotateCcw size={14} aria-hidden="true" />}
               {changed ? " Chạy lượt mới" : " Chạy lại"}
             </Button>
             <Button co="sm" mau="tron" className="rounded-full" data-sua-lai={entry.khoa} title={backToSourceHint} onClick={() => actions.veNguon(entry)}>
@@ -187,11 +183,11 @@ export const QueueRow = memo(function QueueRow({ entry, muc, phanTram, loi, job,
               mau="vien"
               data-render-lai={entry.khoa}
               dangChay={busy}
+              bieuTuong={<RefreshCw size={14} aria-hidden="true" />}
               title={rerenderHint}
               className={mergeClasses(armed && "border-warning text-warning")}
               onClick={() => actions.renderLai(entry)}
             >
-              {busy ? spinner : <RefreshCw size={14} aria-hidden="true" />}
               {armed ? " Thay file cũ?" : " Render lại"}
             </Button>
             <Button co="sm" mau="tron" data-sua-lai={entry.khoa} title="Đưa video này về Video nguồn để chỉnh rồi render lại" onClick={() => actions.veNguon(entry)}>

@@ -5,6 +5,7 @@ import type { Voice } from "../../engine/client";
 import { Button, mergeClasses, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import { languageName, regionFlag, voiceEngineKey, voiceSourceLabel } from "../../jobs/voice-lists";
 import { genderChipLabel, ownVoicesGroup, voiceDisplayName, voiceNeedsApiKey, voiceSubtitle } from "./voice-labels";
+import { textOf } from "../../engine/model/values";
 
 export type VoiceLayout = "gon" | "the";
 export type SampleState = "dang-tao" | "dang-phat" | "dung";
@@ -38,10 +39,6 @@ export interface VoiceCardProps {
   onXoa?: (g: Voice) => void;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function Chip({ tip, children, className }: { tip?: string; children: ReactNode; className?: string }) {
   const chip = <span className={mergeClasses("inline-flex max-w-full items-center gap-1 truncate rounded border border-border px-1.5 py-px text-[11px] leading-4 text-foreground-soft", className)}>{children}</span>;
   if (!tip) return chip;
@@ -70,15 +67,15 @@ function VoiceCardView({ g, dang, dangDung, trangThai, khoaNghe, hienChipBo, yeu
   const cards = dang === "the";
   const name = voiceDisplayName(g);
   const own = voiceEngineKey(g) === ownVoicesGroup;
-  const description = text(g.mo_ta).trim() || voiceSubtitle(g);
+  const description = textOf(g.mo_ta).trim() || voiceSubtitle(g);
   const source = voiceSourceLabel(g);
-  const sourceTip = source || text(g.engine_label) || text(g.engine);
+  const sourceTip = source || textOf(g.engine_label) || textOf(g.engine);
   const sourceText = (cards ? (source.split("·")[0] ?? "").trim() : source) || "—";
   const gender = genderChipLabel(g.gender);
-  const code = text(g.language).trim();
+  const code = textOf(g.language).trim();
   const flag = regionFlag(code);
   const unusable = g.dung_duoc === false;
-  const readsFor = text(g.doc_thay);
+  const readsFor = textOf(g.doc_thay);
   const Icon = own ? UserRound : AudioLines;
 
   const sampleIcon =
@@ -97,7 +94,7 @@ function VoiceCardView({ g, dang, dangDung, trangThai, khoaNghe, hienChipBo, yeu
     );
   } else if (unusable) {
     choose = (
-      <ReasonTooltip lyDo={text(g.ly_do_khoa).trim() || unusableTooltip}>
+      <ReasonTooltip lyDo={textOf(g.ly_do_khoa).trim() || unusableTooltip}>
         <Button co={cards ? "icon" : "sm"} mau="vien" disabled aria-label={`${chooseTooltip}: ${name}`}>
           {cards ? <ArrowRight size={14} aria-hidden="true" /> : chooseWord}
         </Button>
@@ -163,7 +160,7 @@ function VoiceCardView({ g, dang, dangDung, trangThai, khoaNghe, hienChipBo, yeu
           {apiKeyChipText}
         </Chip>
       )}
-      {readsFor !== "" && <Chip tip={text(g.doc_thay_ly_do) || readsFor}>{readsFor}</Chip>}
+      {readsFor !== "" && <Chip tip={textOf(g.doc_thay_ly_do) || readsFor}>{readsFor}</Chip>}
     </>
   );
 

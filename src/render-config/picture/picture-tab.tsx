@@ -3,7 +3,7 @@
 import { useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { Captions, Crop, Eye, EyeOff, Frame, ImageIcon, Palette, Square, TriangleAlert, Type } from "lucide-react";
-import { settingsStore } from "../../engine/state/settings-store";
+import { settingsNotLoadedText, settingsStore } from "../../engine/state/settings-store";
 import { subtitlePreviewStyle } from "../../engine/model/style";
 import { PendingPart } from "../../jobs/render/render-cards";
 import { Button, ToggleGroup, ToggleGroupItem } from "../../kit";
@@ -16,7 +16,7 @@ import { SampleFrameStatus, SampleVideoChooser } from "../stage/sample-video-cho
 import type { PlaceValues } from "../stage/stage-layout";
 import { burntInLineY, sampleOutputHeight, subtitlePlacementInfo, useSubtitleMaskSummary } from "../stage/subtitle-placement";
 import { writeReframe } from "../settings-writes";
-import { isRecord, listOr } from "../stored-values";
+import { isRecord, listOr } from "../../engine/model/values";
 import { useCanvasLayoutMigration } from "./canvas-migration";
 import { CropDialog } from "./crop-dialog";
 import { DirectPlacement } from "./direct-placement";
@@ -26,7 +26,6 @@ import { isSourceLineShown, outputFrameSize, pictureRect, readCropBox, readRefra
 import { readPictureGroup, readSampleSubtitleOn, savePictureGroup, saveSampleSubtitleOn, type PictureGroup } from "./picture-memory";
 
 export const pictureStageId = "khung-hinh-anh";
-export const loadingSettingsText = "Đang đọc cấu hình…";
 export const emptyBatchText = "Chưa có video nào trong lô — thêm video ở khung Video nguồn để xem trước.";
 export const cropCutsLineText = "Ô cắt đã bỏ mất chỗ chữ gốc — phụ đề dịch sẽ xuống ngay dưới miếng video. Xem hoặc kéo lại ở tab Phụ đề.";
 export const followsBurntInText = "Vị trí phụ đề và vùng che chỉ là mẫu — lúc render tự bám chữ gốc của từng video.";
@@ -69,7 +68,7 @@ export function PictureTab({ moTabPhuDe }: PictureTabProps) {
   const [showSample, setShowSample] = useState(readSampleSubtitleOn);
   const adjust = useMemo(() => (c ? <AdjustSection c={c} /> : null), [c]);
 
-  if (!c) return <p className="py-6 text-sm text-muted-foreground">{loadingSettingsText}</p>;
+  if (!c) return <p className="py-6 text-sm text-muted-foreground">{settingsNotLoadedText}</p>;
 
   const stored: Record<string, unknown> = isRecord(c.chinhHinh) ? c.chinhHinh : {};
   const reframe = tam ? { ...stored, ...tam } : stored;
