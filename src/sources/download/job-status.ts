@@ -3,6 +3,7 @@
 import { toUserMessage } from "../../engine/client";
 import { formatMinutesSeconds, formatRateAndRemaining } from "../../engine/model/format";
 import type { DownloadJob } from "../../engine/model/records";
+import { finiteOr, textOf } from "../../engine/model/values";
 import type { BadgeColor } from "../../kit";
 
 export type DownloadStatus = "cho" | "dang_tai" | "xong" | "loi" | "da_huy";
@@ -35,7 +36,7 @@ export function queueFilterLabel(filter: QueueStatusFilter): string {
 }
 
 function statusOf(job: Pick<DownloadJob, "trang_thai">): string {
-  return typeof job.trang_thai === "string" ? job.trang_thai : "";
+  return textOf(job.trang_thai);
 }
 
 function isKnownStatus(status: string): status is DownloadStatus {
@@ -65,8 +66,7 @@ export function statusTone(job: Pick<DownloadJob, "trang_thai">): BadgeColor {
 }
 
 function wholePercent(value: unknown): number {
-  if (typeof value !== "number" || !Number.isFinite(value)) return 0;
-  return Math.min(100, Math.max(0, Math.round(value)));
+  return Math.min(100, Math.max(0, Math.round(finiteOr(value, 0))));
 }
 
 /** The status line of a job: speed and time left while downloading, the reason of a failure. */
@@ -77,7 +77,7 @@ export function jobStatusText(job: DownloadJob): string {
     return rate !== "" ? rate : `${wholePercent(job.phan_tram)}%`;
   }
   if (s === "loi") {
-    const reason = typeof job.loi === "string" ? job.loi.trim() : "";
+    const reason = textOf(job.loi).trim();
     return reason !== "" ? reason : downloadStatusLabels.loi;
   }
   return statusLabel(job);

@@ -6,6 +6,7 @@ import { Cookie, FileUp, LoaderCircle, Trash2 } from "lucide-react";
 import { callBridge } from "../../../engine/link/bridge";
 import { checkPlatformCookies, deletePlatformCookies, importPlatformCookies, listCookieDomains, toUserMessage, type CookieCheckAnswer, type CookieSet } from "../../../engine/client";
 import { Button, DialogFrame, DialogRoot, Input, Label, OutsideText, ReasonTooltip, mergeClasses, useRequestGuard } from "../../../kit";
+import { finiteOr, isRecord, listOr, textOf } from "../../../engine/model/values";
 import { normalizeCookieDomain } from "./cookie-domain";
 
 export const cookieDialogId = "hop-cookie";
@@ -42,9 +43,9 @@ export interface CookieCheckResult {
 
 /** The status line and tooltip of a check answer. */
 export function cookieCheckResult(answer: CookieCheckAnswer): CookieCheckResult {
-  const all = typeof answer.so_cookie === "number" ? answer.so_cookie : 0;
-  const expired = typeof answer.so_het_han === "number" ? answer.so_het_han : 0;
-  const valid = typeof answer.so_con_han === "number" ? answer.so_con_han : 0;
+  const all = finiteOr(answer.so_cookie, 0);
+  const expired = finiteOr(answer.so_het_han, 0);
+  const valid = finiteOr(answer.so_con_han, 0);
   const chu = answer.hop_le === true ? (expired > 0 ? cookieTexts.valid(valid, all) : cookieTexts.notExpired) : cookieTexts.unreadable;
   const earliest = typeof answer.han_som_nhat === "number" && Number.isFinite(answer.han_som_nhat) ? cookieTexts.earliest(new Date(answer.han_som_nhat * 1000).toLocaleString("vi-VN")) : "";
   return { chu, xau: answer.chua_qua_han !== true, mach: earliest + cookieTexts.onlyFileDates };
@@ -58,8 +59,7 @@ export interface CookieDialogProps {
 }
 
 function setsOf(answer: { muc?: unknown } | null | undefined): CookieSet[] {
-  const muc = answer?.muc;
-  return Array.isArray(muc) ? muc.filter((s): s is CookieSet => typeof s?.domain === "string") : [];
+  return listOr(answer?.muc).filter((s): s is CookieSet => isRecord(s) && typeof s.domain === "string");
 }
 
 export function CookieDialog({ mo, dong, doi }: CookieDialogProps) {
@@ -119,7 +119,7 @@ function CookiePanel({ dong, doi }: Omit<CookieDialogProps, "mo">) {
     setBusy("nhap");
     try {
       const answer = await importPlatformCookies(d, file);
-      const warning = typeof answer?.canh_bao === "string" ? answer.canh_bao.trim() : "";
+      const warning = textOf(answer?.canh_bao).trim();
       setResult(warning !== "" ? warning : cookieTexts.imported(answer.so_cookie, answer.domain || d, answer.so_hop_domain));
       await reload();
       doi();
@@ -220,7 +220,7 @@ function CookiePanel({ dong, doi }: Omit<CookieDialogProps, "mo">) {
                   <OutsideText cat="dong" className="font-medium">
                     {s.domain}
                   </OutsideText>
-                  <span className="shrink-0 text-xs text-muted-foreground">{cookieTexts.lines(typeof s.so_dong === "number" ? s.so_dong : 0)}</span>
+                  <span className="shrink-0 text-xs text-muted-foreground">{cookieTexts.lines(finiteOr(s.so_dong, 0))}</span>
                   {checked && (
                     <span title={checked.mach} data-xau={checked.xau ? "" : undefined} className={mergeClasses("shrink-0 text-xs", checked.xau ? "text-danger" : "text-success")}>
                       {`· ${checked.chu}`}

@@ -2,6 +2,7 @@
 // texts of the login flows.
 import { channelLinkScanCode, kuaishouLinkCode } from "../../../engine/model/links";
 import { channelScanNeedsLogin, scanCodeLabel, scanCodeOf, usesWebLogin, type PlatformRow } from "../../../engine/model/tables";
+import { isRecord } from "../../../engine/model/values";
 
 export type LoginKind = "crawler" | "web" | "cookie" | "none";
 
@@ -118,6 +119,6 @@ export function bannerWarning(mode: string, code: string): string {
 
 /** The login map of an answer: only a plain true counts. */
 export function loginMapOf(map: unknown): Record<string, boolean> {
-  if (typeof map !== "object" || map === null || Array.isArray(map)) return {};
-  return Object.fromEntries(Object.entries(map as Record<string, unknown>).map(([k, v]) => [k, v === true]));
+  if (!isRecord(map)) return {};
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, v === true]));
 }

@@ -2,13 +2,14 @@
 // sort orders that make sense for the list, the list shown, and which new videos are ticked for the
 // user.
 import type { ScanItem } from "../../../engine/client";
+import { finiteOr } from "../../../engine/model/values";
 import { hasMeaningfulTitle, isDownloadedItem } from "../../scan/items";
 import { largeScanCount } from "../../queue/scan-store";
 
 /** Cards drawn at first and added each time the end of the grid comes into view. */
 export const previewStep = 60;
 
-const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+const num = (v: unknown): number => finiteOr(v, 0);
 
 /** 950 -> "950", 1500 -> "1.5K", 25000 -> "25K", 1200000 -> "1.2M", 35000000 -> "35M". */
 export function compactCount(n: number): string {

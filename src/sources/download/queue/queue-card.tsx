@@ -4,6 +4,7 @@ import { useState } from "react";
 import { Ban, Inbox, ListVideo, RotateCcw, Trash2, X } from "lucide-react";
 import { cancelAllDownloadJobs, cancelDownloadJob, removeDownloadJob, retryDownloadJob } from "../../../engine/client";
 import type { DownloadJob } from "../../../engine/model/records";
+import { finiteOr } from "../../../engine/model/values";
 import { Badge, Button, Card, OutsideText, ProgressBar, mergeClasses, useClickTwice } from "../../../kit";
 import { isJobActive, jobStatusText } from "../job-status";
 import { DownloadStatusIcon } from "../status-icon";
@@ -26,7 +27,7 @@ export const queueCardTexts = {
   progress: "Tiến độ tải",
 } as const;
 
-const createdAt = (j: DownloadJob) => (typeof j.tao_luc === "number" && Number.isFinite(j.tao_luc) ? j.tao_luc : 0);
+const createdAt = (j: DownloadJob) => finiteOr(j.tao_luc, 0);
 
 /** The jobs with the highest creation time, newest first. */
 export function newestJobs(jobs: readonly DownloadJob[], count = queueCardRows): DownloadJob[] {

@@ -5,6 +5,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { Ban, Eraser, LoaderCircle, RotateCcw, Search, Trash2 } from "lucide-react";
 import { cancelAllDownloadJobs, cancelDownloadJob, listDownloadJobs, removeDownloadJob, retryDownloadJob, toUserMessage } from "../../../engine/client";
 import type { DownloadJob } from "../../../engine/model/records";
+import { finiteOr, listOr, textOf } from "../../../engine/model/values";
 import { Button, Checkbox, DialogFrame, DialogRoot, Input, ReasonTooltip, ToggleGroup, ToggleGroupItem, mergeClasses, useClickTwice } from "../../../kit";
 import { allStatusesValue, isJobActive, isJobEnded, queueFilterLabel, queueStatusFilters, runJobBatch, type QueueStatusFilter } from "../job-status";
 import { DownloadQueueRow, jobName, queueRowTexts } from "./queue-row";
@@ -67,12 +68,12 @@ function statusCounts(jobs: readonly DownloadJob[]): Record<QueueStatusFilter, n
 /** Newest first, kept by the status filter and by the title (the link when there is none). */
 export function shownJobs(jobs: readonly DownloadJob[], filter: QueueStatusFilter, search: string): DownloadJob[] {
   const needle = search.trim().toLowerCase();
-  const order = (j: DownloadJob) => (typeof j.tao_luc === "number" && Number.isFinite(j.tao_luc) ? j.tao_luc : 0);
+  const order = (j: DownloadJob) => finiteOr(j.tao_luc, 0);
   return jobs
     .filter((j) => filter === allStatusesValue || j.trang_thai === filter)
     .filter((j) => {
       if (needle === "") return true;
-      const title = typeof j.tieu_de === "string" && j.tieu_de !== "" ? j.tieu_de : typeof j.url === "string" ? j.url : "";
+      const title = textOf(j.tieu_de) || textOf(j.url);
       return title.toLowerCase().includes(needle);
     })
     .sort((a, b) => order(b) - order(a));
@@ -183,7 +184,7 @@ export function DownloadQueueDialog({ mo, dong, jobs, napLai }: DownloadQueueDia
     setMessage("");
     try {
       const fresh = await listDownloadJobs();
-      const list = Array.isArray(fresh?.jobs) ? fresh.jobs : [];
+      const list = listOr(fresh?.jobs) as DownloadJob[];
       const ids = list.filter((j) => !isJobActive(j)).map((j) => j.id);
       if (ids.length > 0) setMessage(await runJobBatch(queueDialogTexts.clearLabel, ids, (x) => removeDownloadJob(x, false)));
       untick(ids);

@@ -2,7 +2,8 @@
 import { memo } from "react";
 import { RotateCcw, X } from "lucide-react";
 import type { DownloadJob } from "../../../engine/model/records";
-import { formatDuration } from "../../../jobs/work-items";
+import { finiteOr, textOf } from "../../../engine/model/values";
+import { formatDuration } from "../../../jobs/work-texts";
 import { Badge, Button, Checkbox, OutsideText, ProgressBar, ReasonTooltip, RemoteImage, mergeClasses } from "../../../kit";
 import { shortLink } from "../../scan/link-rules";
 import { isJobActive, isJobEnded, jobStatusText, statusLabel, statusTone } from "../job-status";
@@ -21,8 +22,8 @@ export const queueRowTexts = {
 
 /** The title, or the short link when the job has none. */
 export function jobName(j: Pick<DownloadJob, "tieu_de" | "url">): string {
-  const title = typeof j.tieu_de === "string" ? j.tieu_de.trim() : "";
-  return title !== "" ? title : shortLink(typeof j.url === "string" ? j.url : "");
+  const title = textOf(j.tieu_de).trim();
+  return title !== "" ? title : shortLink(textOf(j.url));
 }
 
 export interface DownloadQueueRowProps {
@@ -40,12 +41,12 @@ export const DownloadQueueRow = memo(function DownloadQueueRow({ j, chon, khoa, 
   const active = isJobActive(j);
   const busyReason = khoa ? queueRowTexts.busy : "";
   const failed = j.trang_thai === "loi";
-  const seconds = typeof j.giay === "number" ? j.giay : 0;
+  const seconds = finiteOr(j.giay, 0);
   return (
     <div data-job={j.id} className="flex items-center gap-2 border-b border-border py-2 pr-1">
       <Checkbox checked={chon} onCheckedChange={(on) => doiChon(j.id, on)} aria-label={queueRowTexts.tick(name)} />
       <div className="relative h-9 w-16 shrink-0 overflow-hidden rounded bg-muted">
-        <RemoteImage url={typeof j.anh === "string" ? j.anh : ""} className="size-full object-cover" />
+        <RemoteImage url={textOf(j.anh)} className="size-full object-cover" />
         {seconds > 0 && <span className="absolute bottom-0 right-0 rounded-tl bg-black/70 px-1 text-[10px] tabular-nums text-white">{formatDuration(seconds)}</span>}
       </div>
       <div className="flex min-w-0 flex-1 flex-col gap-0.5">

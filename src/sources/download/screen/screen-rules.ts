@@ -2,6 +2,7 @@
 // and the texts that follow the mode.
 import type { DownloadJob } from "../../../engine/model/records";
 import type { PlatformRow } from "../../../engine/model/tables";
+import { finiteOr } from "../../../engine/model/values";
 import { douyinDomain } from "../../scan/link-rules";
 
 /** The text split at line breaks, each line trimmed, blank lines dropped. */
@@ -54,7 +55,7 @@ export function localMidnightSeconds(now: Date): number {
 /** Downloads done that were queued today. */
 export function doneToday(jobs: readonly DownloadJob[], now: Date): number {
   const midnight = localMidnightSeconds(now);
-  return jobs.filter((j) => j.trang_thai === "xong" && typeof j.tao_luc === "number" && j.tao_luc >= midnight).length;
+  return jobs.filter((j) => j.trang_thai === "xong" && finiteOr(j.tao_luc, -1) >= midnight).length;
 }
 
 /** The Douyin site always gives its best version: said when the platform or a line is Douyin's. */
