@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, screen } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import { installFakeClock, renderKit } from "../../../kit/kit-test-utils";
 import { fail, installFakeBridge, ok, type FakeBridge } from "../../../engine/testing/fake-bridge";
 import { LoginBanner, LoginStrip } from "./login-strip";
