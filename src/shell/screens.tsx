@@ -1,6 +1,7 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
+import { DownloadScreen } from "../sources/download/screen/download-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
@@ -22,6 +23,8 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
+    case "tai-video":
+      return <DownloadScreen di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }
