@@ -1,6 +1,8 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
+import { VoiceScreen } from "../languages";
+import { PublishScreen } from "../publishing/screen/publish-screen";
 import { DownloadScreen } from "../sources/download/screen/download-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -15,7 +17,7 @@ export interface PageScreenProps {
   moGpu: () => void;
 }
 
-export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
+export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
   const row = pageTable.find((r) => r.ma === trang);
   if (row?.trang === unbuiltPage) return <PlaceholderScreen trang={row} />;
   switch (trang) {
@@ -25,6 +27,10 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <RenderScreen di={di} />;
     case "tai-video":
       return <DownloadScreen di={di} />;
+    case "giong-noi":
+      return <VoiceScreen />;
+    case "dang-bai":
+      return <PublishScreen doiTab={goToPage} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }

@@ -34,7 +34,8 @@ export interface VoiceCardProps {
   hienChipBo: boolean;
   yeu: boolean;
   onNghe: (g: Voice) => void;
-  onChon: (g: Voice) => void;
+  /** Without it the card offers no choose button (a library to browse, not to pick from). */
+  onChon?: (g: Voice) => void;
   onYeu: (g: Voice) => void;
   onXoa?: (g: Voice) => void;
 }
@@ -82,8 +83,10 @@ function VoiceCardView({ g, dang, dangDung, trangThai, khoaNghe, hienChipBo, yeu
     trangThai === "dang-tao" ? <LoaderCircle size={14} className="animate-spin" aria-hidden="true" /> : trangThai === "dang-phat" ? <Square size={12} aria-hidden="true" /> : <Play size={14} aria-hidden="true" />;
   const sampleTip = trangThai === "dang-tao" ? makingSampleTooltip : trangThai === "dang-phat" ? playingTooltip : sampleTooltip;
 
-  let choose: ReactNode;
-  if (dangDung) {
+  let choose: ReactNode = null;
+  if (!onChon) {
+    // nothing to choose for
+  } else if (dangDung) {
     choose = (
       <ReasonTooltip lyDo={inUseTooltip}>
         <Button co={cards ? "icon" : "sm"} mau="tron" disabled aria-label={`${inUseTooltip}: ${name}`} className="text-gold disabled:opacity-100">
