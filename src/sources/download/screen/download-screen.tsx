@@ -260,7 +260,7 @@ export function DownloadScreen({ di }: { di: (page: string) => void }) {
           </Button>
         </header>
 
-        <div className="grid grid-cols-2 gap-2 @[56rem]:grid-cols-4">
+        <div className="grid grid-cols-2 gap-2 @[44rem]:grid-cols-4">
           <StatCard Icon={Download} nhan={downloadStatusLabels.dang_tai} so={dangBan} phu={dangBan > 0 ? screenTexts.runningSub(dangBan) : screenTexts.idleSub} nhan2="vang" />
           <StatCard Icon={CircleCheck} nhan={screenTexts.doneToday} so={doneToday(jobs)} phu={screenTexts.doneSub} nhan2="tot" />
           <StatCard Icon={CircleAlert} nhan={screenTexts.failed} so={failedCount} phu={failedCount > 0 ? screenTexts.failedSub : screenTexts.noFailedSub} nhan2={failedCount > 0 ? "loi" : "trung"} />
