@@ -1,7 +1,7 @@
 // What a scan finds, before anything is downloaded: a grid that fills while the scan session
 // works, with duration filters, sorts, a title search, ticks and loading more. The screen queues
 // what the dialog hands back.
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useStore } from "zustand";
 import { LoaderCircle, Search } from "lucide-react";
 import { asksForVerification, type ScanItem } from "../../../engine/client";
@@ -188,15 +188,19 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
     [drawnCount, shown.length, scan.dangChay],
   );
 
-  const toggle = (url: string) => {
-    run.userTicked();
-    setTicked((cur) => {
-      const next = new Set(cur);
-      if (next.has(url)) next.delete(url);
-      else next.add(url);
-      return next;
-    });
-  };
+  // The same function for the dialog's life, so that drawn cards are not drawn again.
+  const toggle = useCallback(
+    (url: string) => {
+      run.userTicked();
+      setTicked((cur) => {
+        const next = new Set(cur);
+        if (next.has(url)) next.delete(url);
+        else next.add(url);
+        return next;
+      });
+    },
+    [run],
+  );
 
   const tickAll = (on: boolean) => {
     run.userTicked();

@@ -27,6 +27,7 @@ export const ScanResultCard = memo(function ScanResultCard({ m, chon, daTai, doi
   const views = finiteOr(m.luot_xem, 0);
   const title = textOf(m.tieu_de).trim() || m.url;
   const channel = textOf(m.kenh).trim() || textOf(m.nguon);
+  const picture = textOf(m.anh);
   return (
     <button
       type="button"
@@ -35,12 +36,14 @@ export const ScanResultCard = memo(function ScanResultCard({ m, chon, daTai, doi
       data-url={m.url}
       onClick={() => doi(m.url)}
       className={mergeClasses(
+        // Cards out of view are neither laid out nor painted: a grid of thousands stays light.
         "group flex min-w-0 flex-col overflow-hidden rounded-lg border bg-surface text-left outline-none transition-colors duration-150 focus-visible:ring-[3px] focus-visible:ring-ring/60",
         chon ? "border-gold ring-1 ring-gold" : "border-border hover:border-border-strong",
       )}
     >
       <span className="relative block aspect-video w-full bg-muted">
-        <RemoteImage url={textOf(m.anh)} className="size-full object-contain" thay={<span className="absolute inset-0 animate-pulse bg-muted" />} />
+        {/* Pulses only while a picture is on its way: a video without one keeps a plain square. */}
+        <RemoteImage url={picture} className="size-full object-contain" thay={<span className={mergeClasses("absolute inset-0 bg-muted", picture !== "" && "animate-pulse")} />} />
         <span
           aria-hidden="true"
           className={mergeClasses(
