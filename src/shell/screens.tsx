@@ -1,9 +1,11 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
+import { AutomationScreen } from "../automation/screen/automation-screen";
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
 import { DownloadScreen } from "../sources/download/screen/download-screen";
+import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
@@ -27,10 +29,16 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <RenderScreen di={di} />;
     case "tai-video":
       return <DownloadScreen di={di} />;
+    case "thu-vien":
+      return <LibraryScreen cheDo="tai" di={di} />;
+    case "da-render":
+      return <LibraryScreen cheDo="render" di={di} />;
     case "giong-noi":
       return <VoiceScreen />;
     case "dang-bai":
       return <PublishScreen doiTab={goToPage} />;
+    case "tu-dong":
+      return <AutomationScreen di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }
