@@ -2,6 +2,7 @@
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
+import { DownloadHistoryScreen } from "../sources/history/history-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
@@ -25,6 +26,8 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <RenderScreen di={di} />;
     case "giong-noi":
       return <VoiceScreen />;
+    case "lich-su":
+      return <DownloadHistoryScreen di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }
