@@ -58,6 +58,9 @@ export function refusedExportFolder(value: unknown): boolean {
   return /^[a-z]:[\\/]*$/i.test(p) || /^[\\/]+$/.test(p) || windowsFolder.test(p);
 }
 
+/** Where the stand-in serves the `xem` addresses, under the page's own origin. */
+export const xemBasePath = "/xem/";
+
 /** A question for a person: the page shows the stand-in's own picker and answers with the choice. */
 export interface PickerQuestion {
   tieuDe: string;
@@ -245,6 +248,13 @@ export function createHostOps(host: HostApi) {
         const p: unknown = isPlainObject(logo) ? (logo.duongDan ?? logo.path ?? "") : "";
         if (typeof p !== "string" || p === "") return { ok: false, url: "", error: "Chưa chọn logo." };
         if (!allowed(p) || !fs.existsSync(p)) return { ok: false, url: "", error: "Không đọc được tệp logo." };
+        if (videoExt.has(path.extname(p).toLowerCase())) {
+          // A clip plays from a token, as every local video does; one token per file.
+          const file = path.resolve(p);
+          const token = [...videoTokens].find(([, f]) => f === file)?.[0] ?? newToken();
+          videoTokens.set(token, file);
+          return { ok: true, url: `${xemBasePath}file/${token}`, error: "" };
+        }
         const url = imageDataUrl(p);
         return url ? { ok: true, url, error: "" } : { ok: false, url: "", error: "Tệp logo không phải ảnh." };
       },

@@ -2,6 +2,7 @@
 // shows its placeholder.
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
+import { PublishScreen } from "../publishing/screen/publish-screen";
 import { DownloadHistoryScreen } from "../sources/history/history-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -16,7 +17,7 @@ export interface PageScreenProps {
   moGpu: () => void;
 }
 
-export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
+export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
   const row = pageTable.find((r) => r.ma === trang);
   if (row?.trang === unbuiltPage) return <PlaceholderScreen trang={row} />;
   switch (trang) {
@@ -26,6 +27,8 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <RenderScreen di={di} />;
     case "giong-noi":
       return <VoiceScreen />;
+    case "dang-bai":
+      return <PublishScreen doiTab={goToPage} />;
     case "lich-su":
       return <DownloadHistoryScreen di={di} />;
     default:
