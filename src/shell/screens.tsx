@@ -3,6 +3,7 @@
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
+import { ChannelFollowScreen } from "../sources/following/following-screen";
 import { DownloadHistoryScreen } from "../sources/history/history-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -31,6 +32,8 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <PublishScreen doiTab={goToPage} />;
     case "lich-su":
       return <DownloadHistoryScreen di={di} />;
+    case "theo-doi":
+      return <ChannelFollowScreen di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }

@@ -97,6 +97,7 @@ export const channelVideoTexts = {
   downloadAgain: " Tải lại",
   fileGone: "File đã tải không còn trong thư mục — bấm để tải lại",
   downloading: " Đang tải…",
+  busyReason: "Video đang tải — chờ tải xong.",
   retry: "Tải lại lần nữa",
   retryHint: "Lần tải trước không xong — bấm để thử lại",
   download: "Tải về",
