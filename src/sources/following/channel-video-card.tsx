@@ -37,10 +37,12 @@ export function ChannelVideoCard({ v, daXep, tai, render }: ChannelVideoCardProp
   const seconds = finiteOr(v.giay, 0);
   const thumbnail = textOf(v.anh);
   return (
-    <article data-video={v.url} data-moi={fresh ? "1" : "0"} className={mergeClasses("flex min-w-0 flex-col rounded-xl border border-border bg-surface", !fresh && "opacity-70")}>
-      <OutsideLink href={v.url} title={channelVideoTexts.openVideo} aria-label={channelVideoTexts.openVideo} className="relative block aspect-video overflow-hidden rounded-t-xl bg-muted">
+    <article data-video={v.url} data-moi={fresh ? "1" : "0"} className="flex min-w-0 flex-col rounded-xl border border-border bg-surface">
+      {/* A video that is no longer new is dimmed in its picture; its texts keep their contrast. */}
+      <OutsideLink href={v.url} title={channelVideoTexts.openVideo} className="relative block aspect-video overflow-hidden rounded-t-xl bg-muted">
+        <span className="sr-only">{channelVideoTexts.openVideo}</span>
         {thumbnail !== "" ? (
-          <RemoteImage url={thumbnail} className="size-full object-cover" thay={<Film size={22} aria-hidden="true" className="m-auto h-full text-muted-foreground" />} />
+          <RemoteImage url={thumbnail} className={mergeClasses("size-full object-cover", !fresh && "opacity-70")} thay={<Film size={22} aria-hidden="true" className="m-auto h-full text-muted-foreground" />} />
         ) : (
           <Film size={22} aria-hidden="true" className="m-auto h-full text-muted-foreground" />
         )}

@@ -62,7 +62,7 @@ describe("the channel list", () => {
     await settle();
     expect(listReads()).toHaveLength(2);
     expect(counterNap).toHaveBeenCalledTimes(1);
-    expect(byId("td-loi")).toBeInTheDocument();
+    expect(byId("theo-doi-loi")).toBeInTheDocument();
     expect(cards()).toEqual([cat.link, dog.link]);
   });
 
@@ -128,7 +128,7 @@ describe("following a link", () => {
     ]);
     answer.resolve(follow(fields));
     await settle();
-    expect(byId("td-bao")).toHaveTextContent(notice);
+    expect(byId("theo-doi-bao")).toHaveTextContent(notice);
     expect(byId("td-link")).toHaveValue("");
     expect(byId("td-link")).toBeEnabled();
     expect(listReads()).toHaveLength(2);
@@ -139,9 +139,9 @@ describe("following a link", () => {
     const { user } = await open();
     await user.type(byId("td-link"), "https://www.youtube.com/@cho{Enter}");
     await settle();
-    expect(byId("td-loi")).toHaveTextContent("Bạn đã theo dõi kênh này rồi.");
+    expect(byId("theo-doi-loi")).toHaveTextContent("Bạn đã theo dõi kênh này rồi.");
     expect(byId("td-link")).toHaveValue("https://www.youtube.com/@cho");
-    expect(document.getElementById("td-bao")).toBeNull();
+    expect(document.getElementById("theo-doi-bao")).toBeNull();
   });
 });
 
@@ -158,7 +158,7 @@ describe("scan now", () => {
     fake.onRequest("get", "/theo-doi", ok(channelList([cat, { ...dog, so_moi: 4 }])));
     await settle(4000);
     expect(listReads()).toHaveLength(3);
-    expect(byId("td-bao")).toHaveTextContent("Đã quét xong 2 kênh — có 4 video mới.");
+    expect(byId("theo-doi-bao")).toHaveTextContent("Đã quét xong 2 kênh — có 4 video mới.");
     expect(byId("td-quet")).toHaveTextContent("Quét ngay");
     await settle(20000);
     expect(listReads()).toHaveLength(3);
@@ -173,7 +173,7 @@ describe("scan now", () => {
     expect(byId("td-quet")).toHaveTextContent("Đang quét…");
     await settle(60000);
     expect(byId("td-quet")).toHaveTextContent("Quét ngay");
-    expect(document.getElementById("td-bao")).toBeNull();
+    expect(document.getElementById("theo-doi-bao")).toBeNull();
     const reads = listReads().length;
     await settle(60000);
     expect(listReads()).toHaveLength(reads);
@@ -184,7 +184,7 @@ describe("scan now", () => {
     const { user } = await open();
     await user.click(byId("td-quet"));
     await settle();
-    expect(byId("td-loi")).toHaveTextContent("Engine đang bận.");
+    expect(byId("theo-doi-loi")).toHaveTextContent("Engine đang bận.");
     expect(byId("td-quet")).toHaveTextContent("Quét ngay");
   });
 });

@@ -125,12 +125,12 @@ export function ChannelFollowScreen({ di }: { di: (page: string) => void }) {
           </p>
         )}
         {f.loi !== "" && (
-          <p id="td-loi" role="alert" className="rounded-lg border border-danger/30 bg-danger/10 px-3 py-2 text-sm text-danger">
+          <p id="theo-doi-loi" role="alert" className="rounded-lg border border-danger/30 bg-danger/10 px-3 py-2 text-sm text-danger">
             <OutsideText>{f.loi}</OutsideText>
           </p>
         )}
         {f.thongBao !== "" && (
-          <p id="td-bao" role="status" className="rounded-lg border border-info/30 bg-info/10 px-3 py-2 text-sm">
+          <p id="theo-doi-bao" role="status" className="rounded-lg border border-info/30 bg-info/10 px-3 py-2 text-sm">
             <OutsideText>{f.thongBao}</OutsideText>
           </p>
         )}
@@ -179,7 +179,7 @@ export function ChannelFollowScreen({ di }: { di: (page: string) => void }) {
         ) : shown.length === 0 ? (
           <p className="text-sm text-muted-foreground">{followScreenTexts.noMatch}</p>
         ) : (
-          <div id="td-luoi" className="grid grid-cols-[repeat(auto-fill,minmax(260px,1fr))] gap-3">
+          <div id="td-luoi" className="grid grid-cols-[repeat(auto-fill,minmax(300px,1fr))] gap-3">
             {shown.map((c) => (
               <FollowedChannelCard key={c.link} k={c} mo={() => setOpenLink(c.link)} bo={() => setUnfollowing(c)} />
             ))}

@@ -34,7 +34,7 @@ function HistoryPicture({ m, title, tick, mo }: { m: DownloadHistoryItem; title:
   const fallback = (
     <span className={mergeClasses("flex size-full flex-col items-center justify-center gap-1 text-white", mo && "grayscale")} style={{ background: platform.mau }}>
       <PlatformLogo ma={platform.ma} className="size-7" />
-      <span aria-hidden="true" className="text-xs font-medium">
+      <span aria-hidden="true" className="rounded bg-black/70 px-1.5 text-xs font-medium text-white">
         {platform.ten}
       </span>
     </span>
