@@ -47,6 +47,24 @@ async function bothThemes(page: Page, label: string, name: string): Promise<void
   await flipTheme(page, "dark");
 }
 
+/** At the smallest window the studio supports, the view fits across and `keep` keeps a usable height. */
+async function fitsSmallWindow(page: Page, keep: string, name: string): Promise<void> {
+  await page.setViewportSize({ width: 1024, height: 640 });
+  try {
+    const fit = await page.evaluate((selector) => {
+      const main = document.getElementById("vung-man")!;
+      const el = document.querySelector(selector)!.getBoundingClientRect();
+      return { sideways: main.scrollWidth > main.clientWidth, height: el.height, right: el.right };
+    }, keep);
+    expect(fit.sideways).toBe(false);
+    expect(fit.height).toBeGreaterThan(150);
+    expect(fit.right).toBeLessThanOrEqual(1024);
+    await screenshot(page, `${name}-1024x640`);
+  } finally {
+    await page.setViewportSize({ width: 1366, height: 820 });
+  }
+}
+
 async function choose(page: Page, trigger: string, option: string): Promise<void> {
   await page.locator(trigger).click();
   await page.getByRole("option", { name: option }).click();
@@ -87,6 +105,7 @@ describe("download history and channel following", () => {
       await second.getByRole("checkbox").click();
       await expect.poll(() => page.locator("#ls-so-chon").getAttribute("data-so")).toBe("2");
       await bothThemes(page, "lịch sử tải: đã chọn", "lich-su-tai");
+      await fitsSmallWindow(page, "#ls-luoi", "lich-su-tai");
       await page.locator("#ls-tai-da-chon").click();
       await expect.poll(() => page.locator("#ls-bao").textContent()).toContain("Đã xếp 2 video vào hàng đợi — tiến độ ở màn Tải video.");
       await expect.poll(() => page.locator("#ls-so-chon").getAttribute("data-so")).toBe("0");
@@ -131,6 +150,7 @@ describe("download history and channel following", () => {
       const followNotices = notices.map((n) => n.body).filter((b) => b.includes("kênh bạn theo dõi"));
       expect(followNotices).toEqual([expect.stringContaining("3 video mới từ các kênh bạn theo dõi. Mở mục Theo dõi kênh để xem.")]);
       await bothThemes(page, "theo dõi kênh: sau khi quét", "theo-doi-kenh");
+      await fitsSmallWindow(page, "#td-luoi", "theo-doi-kenh");
 
       // A multi-part new video leaves one file per part.
       await page.locator('[data-kenh="https://space.bilibili.com/3461560"] button').first().click();

@@ -62,7 +62,7 @@ export const DownloadHistoryCard = memo(function DownloadHistoryCard({ m, chon, 
       data-ls={m.url}
       data-chon={chon ? "1" : undefined}
       className={mergeClasses(
-        "flex min-w-0 flex-col rounded-xl border bg-surface text-foreground",
+        "flex min-w-0 flex-col rounded-xl border bg-surface text-foreground [contain-intrinsic-size:auto_330px] [content-visibility:auto]",
         chon ? "border-gold ring-2 ring-gold/40" : "border-border",
       )}
     >
