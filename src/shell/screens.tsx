@@ -1,10 +1,12 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
+import { AutomationScreen } from "../automation/screen/automation-screen";
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
 import { ChannelFollowScreen } from "../sources/following/following-screen";
 import { DownloadHistoryScreen } from "../sources/history/history-screen";
+import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
@@ -26,6 +28,10 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
+    case "thu-vien":
+      return <LibraryScreen cheDo="tai" di={di} />;
+    case "da-render":
+      return <LibraryScreen cheDo="render" di={di} />;
     case "giong-noi":
       return <VoiceScreen />;
     case "dang-bai":
@@ -34,6 +40,8 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <DownloadHistoryScreen di={di} />;
     case "theo-doi":
       return <ChannelFollowScreen di={di} />;
+    case "tu-dong":
+      return <AutomationScreen di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }

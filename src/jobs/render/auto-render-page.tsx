@@ -26,10 +26,12 @@ import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
 import { PresetBar } from "../../render-config/presets";
-import { useFocusKeeper } from "../keep-focus";
+import { SubtitleTab } from "../../render-config/subtitles/subtitle-tab";
+import { DownloadedVideoPickerDialog } from "../../sources/library/picker/downloaded-video-picker";
+import { useFocusKeeper } from "../../kit/keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
-import { PendingPart, RenderCardHeader, RenderStat } from "./render-cards";
+import { RenderCardHeader, RenderStat } from "./render-cards";
 import { entryTitle, foldPairKey, pathKey, splitPairKey, videoLanguageKey, type QueueEntry } from "./render-queue-helpers";
 import { activeQueueKeys, foldedKeySet, renderQueueStore } from "./render-queue-store";
 import { addPickedVideos, commonProfileName } from "../work-items";
@@ -141,17 +143,6 @@ export async function submitRenderBatch(input: RenderBatchInput): Promise<Render
 
 // ---- the cards ------------------------------------------------------------------------------------
 
-/** The downloaded-video picker of the library part goes here once it lands. */
-function DownloadedPickerStandIn({ dong }: { dong: () => void }) {
-  return (
-    <DialogRoot open onOpenChange={(open) => !open && dong()}>
-      <DialogFrame id="hop-chon-video-da-tai" tieuDe="Video đã tải" moTa="Chọn video từ thư viện đã tải về máy.">
-        <PendingPart ten="Thư viện video đã tải" />
-      </DialogFrame>
-    </DialogRoot>
-  );
-}
-
 export function SourceVideosCard() {
   const videos = useStore(renderQueueStore, (s) => s.video);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -215,7 +206,13 @@ export function SourceVideosCard() {
           <p className="text-xs text-muted-foreground">{`${videos.length} video · ${formatDuration(total)}`}</p>
         </>
       )}
-      {pickerOpen && <DownloadedPickerStandIn dong={() => setPickerOpen(false)} />}
+      <DownloadedVideoPickerDialog
+        mo={pickerOpen}
+        dong={() => setPickerOpen(false)}
+        chon={(paths) => {
+          if (paths.length > 0) void renderQueueStore.getState().them(paths);
+        }}
+      />
     </Card>
   );
 }
@@ -330,7 +327,7 @@ function ConfigurationCard() {
             ) : t.value === "am-xuat" ? (
               <AudioExportTab />
             ) : (
-              <PendingPart ten={t.text.trim()} />
+              <SubtitleTab />
             )}
           </TabsContent>
         ))}

@@ -16,7 +16,7 @@ import { cueTableStore } from "../cues/cue-table-store";
 import { CueListPanel, cueListId } from "../cues/cue-table-view";
 import { ExportSettingsDialog, VideoOverridesDialog } from "./export-dialogs";
 import { outputFileName } from "../job-requests";
-import { useFocusKeeper } from "../keep-focus";
+import { useFocusKeeper } from "../../kit/keep-focus";
 import { TranslationProfileDialog } from "../neighbour-parts";
 import { changeCueSpeaker, previewCueSpeech } from "./cue-actions";
 import { useCueChoice } from "./cue-choice";
