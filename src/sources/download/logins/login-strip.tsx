@@ -14,7 +14,7 @@ export const loginStripTexts = {
   cookies: "Quản lý cookie",
   noneNeeded: "Không cần",
   qr: "Quét QR",
-  qrWaiting: "Đang chờ quét…",
+  qrWaiting: "Chờ quét…",
   logIn: "Đăng nhập",
   webWaiting: "Đang chờ đăng nhập…",
   logOut: "Đăng xuất",

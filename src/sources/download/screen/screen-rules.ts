@@ -52,8 +52,8 @@ export function localMidnightSeconds(now: Date): number {
   return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
 }
 
-/** Downloads done that were queued today. */
-export function doneToday(jobs: readonly DownloadJob[], now: Date): number {
+/** Downloads done that were queued today (the day of `now`). */
+export function doneToday(jobs: readonly DownloadJob[], now: Date = new Date()): number {
   const midnight = localMidnightSeconds(now);
   return jobs.filter((j) => j.trang_thai === "xong" && finiteOr(j.tao_luc, -1) >= midnight).length;
 }
