@@ -27,11 +27,12 @@ import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
 import { PresetBar } from "../../render-config/presets";
+import { SubtitleTab } from "../../render-config/subtitles/subtitle-tab";
 import { DownloadedVideoPickerDialog } from "../../sources/library/picker/downloaded-video-picker";
 import { useFocusKeeper } from "../../kit/keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
-import { PendingPart, RenderCardHeader, RenderStat } from "./render-cards";
+import { RenderCardHeader, RenderStat } from "./render-cards";
 import { entryTitle, foldPairKey, pathKey, splitPairKey, videoLanguageKey, type QueueEntry } from "./render-queue-helpers";
 import { activeQueueKeys, foldedKeySet, renderQueueStore } from "./render-queue-store";
 import { addPickedVideos, commonProfileName } from "../work-items";
@@ -326,7 +327,7 @@ function ConfigurationCard() {
             ) : t.value === "am-xuat" ? (
               <AudioExportTab />
             ) : (
-              <PendingPart ten={t.text.trim()} />
+              <SubtitleTab />
             )}
           </TabsContent>
         ))}
