@@ -2,8 +2,10 @@
 // a preset and a place in the posting schedule. The engine does the work in turns; this screen
 // shows its overview, starts and stops it, and manages the source channels.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useStore } from "zustand";
 import { Activity, FolderOpen, HeartPulse, LoaderCircle, Tv } from "lucide-react";
 import { deleteAutomationChannel, rescanAutomationChannel, updateAutomationChannel, type AutomationOverview } from "../../engine/client";
+import { settingsStore } from "../../engine/state/settings-store";
 import { ToggleGroup, ToggleGroupItem, mergeClasses } from "../../kit";
 import { automationTabKey, automationTabs, type AutomationTab } from "../automation-tables";
 import { AddChannelsDialog } from "../add-channels/add-channels-dialog";
@@ -12,6 +14,7 @@ import { ChannelConfigDialog } from "../config/channel-config-dialog";
 import { PostingFoldersTab } from "../folders/posting-folders-tab";
 import { SystemHealthTab } from "../health/system-health-tab";
 import { ActivityLogTab } from "../logs/activity-log-tab";
+import { PresetListPanel } from "../presets-panel/preset-list-panel";
 import { spreadSettingsOf } from "../slots/posting-slots";
 import { channelPlatforms, channelPresets, filterChannels, gridCount, initialGridCount, noChannelFilter, selectChannels, type ChannelFilter, type RangeSelection } from "./channel-filters";
 import { ChannelGrid, type CardActions } from "./channel-grid";
@@ -148,6 +151,7 @@ export function AutomationScreen({ di }: AutomationScreenProps) {
 
 function ChannelsTab({ data, tongQuan, di }: { data: AutomationData; tongQuan: AutomationOverview; di: (page: string) => void }) {
   const channels = useMemo(() => (Array.isArray(tongQuan.kenh) ? tongQuan.kenh : []), [tongQuan.kenh]);
+  const settings = useStore(settingsStore, (s) => s.caiDat);
   const [loc, setLoc] = useState<ChannelFilter>(noChannelFilter);
   const [hien, setHien] = useState(initialGridCount);
   const [sel, setSel] = useState<RangeSelection>({ chon: new Set(), moc: null });
@@ -199,6 +203,15 @@ function ChannelsTab({ data, tongQuan, di }: { data: AutomationData; tongQuan: A
         <TurnSettingsCard data={data} tongQuan={tongQuan} />
       </div>
       <CounterTiles tongQuan={tongQuan} o={loc.o} datO={(o) => setLoc((old) => ({ ...old, o }))} />
+      <PresetListPanel
+        kenh={channels}
+        caiDat={settings}
+        di={di}
+        xong={(result) => {
+          data.baoKetQua(result);
+          void data.napLai();
+        }}
+      />
       <ChannelToolbar
         loc={loc}
         datLoc={(patch) => setLoc((old) => ({ ...old, ...patch }))}
