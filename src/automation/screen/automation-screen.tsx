@@ -10,6 +10,7 @@ import { ToggleGroup, ToggleGroupItem, mergeClasses } from "../../kit";
 import { automationTabKey, automationTabs, type AutomationTab } from "../automation-tables";
 import { AddChannelsDialog } from "../add-channels/add-channels-dialog";
 import { ChannelVideosDialog } from "../channels/channel-videos-dialog";
+import { ChannelBulkEditDialog } from "../bulk-edit/channel-bulk-edit-dialog";
 import { ChannelConfigDialog } from "../config/channel-config-dialog";
 import { PostingFoldersTab } from "../folders/posting-folders-tab";
 import { SystemHealthTab } from "../health/system-health-tab";
@@ -158,6 +159,7 @@ function ChannelsTab({ data, tongQuan, di }: { data: AutomationData; tongQuan: A
   const [cauHinhId, setCauHinhId] = useState<string | null>(null);
   const [videoId, setVideoId] = useState<string | null>(null);
   const [themMo, setThemMo] = useState(false);
+  const [nhieuMo, setNhieuMo] = useState(false);
 
   const filtered = useMemo(() => filterChannels(channels, loc), [channels, loc]);
   const platforms = useMemo(() => channelPlatforms(channels), [channels]);
@@ -236,8 +238,25 @@ function ChannelsTab({ data, tongQuan, di }: { data: AutomationData; tongQuan: A
           baoKetQua={data.baoKetQua}
           baoLoi={data.baoLoi}
           napLai={() => void data.napLai()}
+          cauHinh={() => {
+            data.napTaiKhoan();
+            setNhieuMo(true);
+          }}
         />
       )}
+      <ChannelBulkEditDialog
+        kenh={channels.filter((c) => sel.chon.has(c.id))}
+        mo={nhieuMo}
+        dong={() => setNhieuMo(false)}
+        taiKhoan={data.taiKhoan}
+        nenTang={data.nenTang}
+        bienChu={Array.isArray(tongQuan.bien_chu) ? tongQuan.bien_chu : []}
+        caiDat={settings}
+        xong={(result) => {
+          data.baoKetQua(result);
+          void data.napLai();
+        }}
+      />
       <ChannelGrid tatCa={channels.length} loc={filtered} hien={hien} datHien={setHien} chon={sel.chon} taiKhoan={data.taiKhoan} viec={viec} />
 
       <ChannelConfigDialog

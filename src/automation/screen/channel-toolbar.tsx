@@ -1,6 +1,6 @@
 // The row above the grid: select every shown card, search, the switched-off toggle, the platform
 // and preset filters and "Thêm kênh"; and the bar of actions over the selected channels.
-import { Pause, Play, Plus, RefreshCw, Search, Trash2, X } from "lucide-react";
+import { Pause, Play, Plus, RefreshCw, Search, Settings2, Trash2, X } from "lucide-react";
 import { bulkEditAutomationChannels, toUserMessage, type BulkChannelAction } from "../../engine/client";
 import { platformInfo } from "../../engine/model/tables";
 import { Button, Checkbox, Input, OutsideText, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, mergeClasses, useClickTwice } from "../../kit";
@@ -82,6 +82,8 @@ export interface BulkBarProps {
   baoKetQua: (result: BulkResultText) => void;
   baoLoi: (text: string) => void;
   napLai: () => void;
+  /** Opens the common settings of the selected channels. */
+  cauHinh: () => void;
 }
 
 export const bulkVerbs: Readonly<Record<Exclude<BulkChannelAction, "sua">, string>> = Object.freeze({
@@ -91,7 +93,7 @@ export const bulkVerbs: Readonly<Record<Exclude<BulkChannelAction, "sua">, strin
   xoa: "Đã xoá",
 });
 
-export function BulkBar({ ids, boChon, boKhoiChon, baoKetQua, baoLoi, napLai }: BulkBarProps) {
+export function BulkBar({ ids, boChon, boKhoiChon, baoKetQua, baoLoi, napLai, cauHinh }: BulkBarProps) {
   const arm = useClickTwice<"xoa">();
   const n = ids.length;
 
@@ -122,6 +124,10 @@ export function BulkBar({ ids, boChon, boKhoiChon, baoKetQua, baoLoi, napLai }: 
       <Button co="sm" mau="vien" onClick={() => run("quet")}>
         <RefreshCw size={14} aria-hidden="true" />
         Quét lại
+      </Button>
+      <Button id="td-hl-cau-hinh" co="sm" mau="vien" onClick={cauHinh}>
+        <Settings2 size={14} aria-hidden="true" />
+        Cấu hình
       </Button>
       <Button co="sm" mau={armed ? "red" : "vien"} onClick={() => arm.bam("xoa", () => run("xoa"))} onBlur={arm.thoi} className={mergeClasses(armed && "font-semibold")}>
         <Trash2 size={14} aria-hidden="true" />
