@@ -43,4 +43,13 @@ export function registerAutomationControl(control: Router, ctx: Ctx): void {
     });
     return { ok: true };
   });
+
+  // What the health reading reports of the drives' free space (GB) and of the background crawler.
+  control.post("/__dieu-khien/tu-dong/may", ({ body }) => {
+    const b = checkBody(body, { o_tai_gb: "number?", o_xuat_gb: "number?", da_cai: "boolean?" });
+    write(ctx, (d) => {
+      d.tu_dong_may = { ...d.tu_dong_may, ...b };
+    });
+    return { ok: true };
+  });
 }

@@ -13,7 +13,9 @@ function health(ctx: Ctx, d: AutomationData): SystemHealth {
   const items = Object.values(d.tu_dong_file).flat();
   const count = (pred: (v: (typeof videos)[number]) => boolean) => videos.filter(pred).length;
   const f = ctx.folders();
-  const space = (dir: string): DriveSpace => {
+  const set = d.tu_dong_may ?? {};
+  const space = (dir: string, given: number | undefined): DriveSpace => {
+    if (given !== undefined) return { duong: dir, trong_gb: given };
     try {
       const st = fs.statfsSync(fs.existsSync(dir) ? dir : ctx.dataDir);
       return { duong: dir, trong_gb: Math.round(((st.bavail * st.bsize) / 1024 ** 3) * 10) / 10 };
@@ -48,10 +50,10 @@ function health(ctx: Ctx, d: AutomationData): SystemHealth {
       gpu: typeof gpu.gpu === "string" ? gpu.gpu : "",
       vram_trong_gb: gpu.vram_trong_gb ?? 0,
       vram_gb: gpu.vram_gb ?? 0,
-      o_tai: space(f.taiVe),
-      o_xuat: space(f.xuat),
+      o_tai: space(f.taiVe, set.o_tai_gb),
+      o_xuat: space(f.xuat, set.o_xuat_gb),
     },
-    dang_nhap: { da_cai: true, can: needsLogin, nen: { bili: false, dy: true, xhs: false } },
+    dang_nhap: { da_cai: set.da_cai ?? true, can: needsLogin, nen: { bili: false, dy: true, xhs: false } },
   };
 }
 

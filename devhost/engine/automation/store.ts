@@ -89,11 +89,13 @@ export interface AutomationData {
   canh_bao_telegram: TelegramSettings;
   /** The system family's machine record, read for the graphics card. */
   he_thong?: { the_gpu?: { gpu?: unknown; vram_trong_gb?: number; vram_gb?: number } };
+  /** What a journey set of the health reading: drives' free space, whether the crawler is installed. */
+  tu_dong_may: { o_tai_gb?: number; o_xuat_gb?: number; da_cai?: boolean };
 }
 
 export type AutomationSeed = Partial<AutomationData>;
 
-const collections: (keyof AutomationData)[] = ["tu_dong", "tu_dong_kenh", "tu_dong_video", "tu_dong_mau", "tu_dong_thu_muc", "tu_dong_file", "tu_dong_nhat_ky", "viet_ai", "canh_bao", "canh_bao_telegram", "he_thong"];
+const collections: (keyof AutomationData)[] = ["tu_dong", "tu_dong_kenh", "tu_dong_video", "tu_dong_mau", "tu_dong_thu_muc", "tu_dong_file", "tu_dong_nhat_ky", "viet_ai", "canh_bao", "canh_bao_telegram", "he_thong", "tu_dong_may"];
 
 /** The records for reading, without writing them back (polls must not rewrite the file). */
 export function read(ctx: Ctx): AutomationData {
