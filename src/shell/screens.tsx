@@ -5,6 +5,7 @@ import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
 import { ChopperScreen } from "../sources/chopper/chopper-screen";
+import { NewsScreen } from "../news/screen/news-screen";
 import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -37,6 +38,8 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <VoiceScreen />;
     case "dang-bai":
       return <PublishScreen doiTab={goToPage} />;
+    case "tin-tuc":
+      return <NewsScreen di={di} />;
     case "tu-dong":
       return <AutomationScreen di={di} />;
     default:
