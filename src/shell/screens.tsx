@@ -6,6 +6,7 @@ import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
 import { ChopperScreen } from "../sources/chopper/chopper-screen";
 import { NewsScreen } from "../news/screen/news-screen";
+import { DownloadScreen } from "../sources/download/screen/download-screen";
 import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -28,6 +29,8 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
+    case "tai-video":
+      return <DownloadScreen di={di} />;
     case "thu-vien":
       return <LibraryScreen cheDo="tai" di={di} />;
     case "da-render":
