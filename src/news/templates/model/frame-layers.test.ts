@@ -2,11 +2,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { NewsTemplate } from "../../../engine/client";
 import { logoDefaults, type LogoLayer } from "../../../engine/model/overlay-defaults";
-import { textLayerDefaults, type ColourBox, type TextLayer } from "../../../engine/model/style";
+import { colourBoxDefaults, textLayerDefaults, type ColourBox, type TextLayer } from "../../../engine/model/style";
 import { firstChangedIndex, frameLayersOf, jsonEqual, patchFrameOverrides, pickKeys } from "./frame-layers";
 
 const line = (text: string, x: number, y = 10): TextLayer => ({ ...textLayerDefaults, text, x_pct: x, y_pct: y });
-const block = (x: number, color = "#ff0000"): ColourBox => ({ rect: { x, y: 0.1, w: 0.2, h: 0.1 }, color, opacity_pct: 80, start: null, end: null });
+const block = (x: number, color = "#ff0000"): ColourBox => ({ ...colourBoxDefaults, rect: { x, y: 0.1, w: 0.2, h: 0.1 }, color });
 const logo = (x: number): LogoLayer => ({ ...logoDefaults, path: "/logo.png", x_pct: x });
 
 function template(extra: Partial<NewsTemplate> = {}): NewsTemplate {

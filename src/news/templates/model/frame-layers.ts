@@ -59,7 +59,7 @@ export function frameLayersOf(template: NewsTemplate, frame: string): FrameLayer
   if (frame === baseFrame) return { logo, chuDe, oMau };
   const over: FrameOverride = template.lop_khung?.[frame] ?? {};
   return {
-    logo: logo === null ? null : { ...logo, ...(over.logo ?? {}) },
+    logo: logo === null ? null : { ...logo, ...over.logo },
     chuDe: mergeByIndex(chuDe, over.chu_de),
     oMau: mergeByIndex(oMau, over.o_mau),
   };
