@@ -3,7 +3,7 @@
 // interleaved in one run.
 import { it } from "vitest";
 import type { Browser } from "playwright-core";
-import { launchBrowser, openWindow, startHost, type HostControl } from "../e2e/harness";
+import { launchBrowser, openWindow, startHost, type HostControl } from "../e2e/toolkit/harness";
 import { median, recordFigure } from "./figures";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);

@@ -5,9 +5,9 @@ import path from "node:path";
 import { execFileSync } from "node:child_process";
 import { it } from "vitest";
 import type { Browser } from "playwright-core";
-import { launchBrowser, rootDir, startHost } from "../e2e/harness";
+import { launchBrowser, rootDir, startHost } from "../e2e/toolkit/harness";
 import { median, recordFigure } from "./figures";
-import { serveFolder } from "./static-server";
+import { serveFolder } from "../e2e/toolkit/static-server";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 

@@ -8,7 +8,7 @@ const config = path.join(here, "test-page.vite.config.ts");
 
 export function buildTestPage(page: { dir: string; outDir: string; title: string }): void {
   execFileSync("npx", ["vite", "build", "-c", config], {
-    cwd: path.resolve(here, ".."),
+    cwd: path.resolve(here, "..", ".."),
     stdio: "ignore",
     env: { ...process.env, TEST_PAGE_DIR: page.dir, TEST_PAGE_OUT: page.outDir, TEST_PAGE_TITLE: page.title },
   });
