@@ -98,8 +98,8 @@ it("cue table: first draw and scrolling against the number of cues", async () =>
     const d = median(draw.get(long)!);
     const s = median(scroll.get(long)!);
     const round1 = (v: number) => Math.round(v * 10) / 10;
-    recordFigure({ name: "cue-table-first-draw-5000", value: round1(d), unit: "ms", ratio: d / median(draw.get(short)!), baseline: "the same table with 50 cues" });
-    recordFigure({ name: "cue-table-longest-scroll-frame-5000", value: round1(s), unit: "ms", ratio: s / median(scroll.get(short)!), baseline: "the same table with 50 cues" });
+    recordFigure({ name: "cue-table-first-draw-5000", value: round1(d), unit: "ms", ratio: d / median(draw.get(short)!), baseline: "the same table with 50 cues", target: null });
+    recordFigure({ name: "cue-table-longest-scroll-frame-5000", value: round1(s), unit: "ms", ratio: s / median(scroll.get(short)!), baseline: "the same table with 50 cues", target: null });
   } finally {
     await browser.close();
     await site.close();

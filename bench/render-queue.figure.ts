@@ -68,6 +68,7 @@ it("render queue under a stream of events", async () => {
       unit: "ms",
       ratio: Math.max(f, longTaskFloorMs) / Math.max(e, longTaskFloorMs),
       baseline: `empty queue (${Math.round(e)} ms; no task over 50 ms counts as 50)`,
+      target: { valueAtMost: 50 },
     });
   } finally {
     await browser.close();

@@ -72,7 +72,7 @@ it("start-up paint and frame", async () => {
     }
     const fcpWin = median(win.map((f) => f.fcp));
     const fcpBase = median(base.map((f) => f.fcp));
-    recordFigure({ name: "first-contentful-paint", value: round1(fcpWin), unit: "ms", ratio: fcpWin / fcpBase, baseline: "blank React page" });
+    recordFigure({ name: "first-contentful-paint", value: round1(fcpWin), unit: "ms", ratio: fcpWin / fcpBase, baseline: "blank React page", target: { ratioAtMost: 1.5 } });
     const drawnWin = median(win.map((f) => f.drawn));
     const drawnBase = median(base.map((f) => f.drawn));
     recordFigure({
@@ -81,6 +81,7 @@ it("start-up paint and frame", async () => {
       unit: "ms",
       ratio: drawnWin / drawnBase,
       baseline: "blank React page's first element",
+      target: null,
     });
   } finally {
     await browser.close();
