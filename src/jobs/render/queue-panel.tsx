@@ -451,7 +451,7 @@ export function RenderQueuePanel() {
       phanTram={row.phanTram}
       loi={row.loi}
       job={jobsById.get(entry.jobId)}
-      progress={Object.hasOwn(tienDo, entry.jobId) ? tienDo[entry.jobId] : undefined}
+      progress={tienDo.get(entry.jobId)}
       thumb={thumbs.get(entry.duong) ?? ""}
       busy={busyJob !== "" && busyJob === entry.jobId}
       armed={rerenderArm.cho === entry.khoa}

@@ -106,7 +106,7 @@ export function followSavedEdits(): () => void {
     for (const [jobId, r] of Object.entries(records)) {
       if (!r.daGui) continue;
       const job = s.jobs.find((j) => j.id === jobId);
-      const status = String(job ? jobStatusOf(s, job) : (s.trangThaiJob[jobId] ?? "")).toLowerCase();
+      const status = String(job ? jobStatusOf(s, job) : (s.trangThaiJob.get(jobId) ?? "")).toLowerCase();
       if (goingStatuses.has(status) && !r.daChay) {
         savedEditsStore.setState((st) => ({ cho: { ...st.cho, [jobId]: { ...r, daChay: true } } }));
       } else if (status === "done" && r.daChay) {

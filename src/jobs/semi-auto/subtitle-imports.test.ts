@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { engineStore } from "../../engine/link/engine-store";
+import { engineStore, JobMap } from "../../engine/link/engine-store";
 import { jobPaths } from "../../engine/ops/paths-jobs";
 import { providerStore } from "../../engine/state/provider-store";
 import type { Job } from "../../engine/model/records";
@@ -42,7 +42,7 @@ const bodiesTo = (path: string | RegExp) =>
 const pathsSent = () => fake.requests.filter((r) => r.method !== "get").map((r) => `${r.method} ${r.path}`);
 
 function stopsAs(jobId: string, status: string): void {
-  engineStore.setState((s) => ({ trangThaiJob: { ...s.trangThaiJob, [jobId]: status } }));
+  engineStore.setState((s) => ({ trangThaiJob: s.trangThaiJob.with(jobId, status) }));
 }
 
 /** The engine makes one pending job per request, numbered, and lists it from then on. */
@@ -63,7 +63,7 @@ beforeEach(() => {
   fake.onRequest("get", /\/cues$/, ok({ cues: [] }));
   settingsStore.setState({ caiDat: settings });
   providerStore.setState({ providers: [] });
-  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: JobMap.empty(), lyDoJob: JobMap.empty(), tienDo: JobMap.empty() });
   workItemStore.setState({ viec: {}, dangMo: "" });
   cueTableStore.getState().datLai();
 });

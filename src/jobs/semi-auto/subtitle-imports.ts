@@ -74,7 +74,7 @@ export function unreadVideoText(status: string): string {
 
 function liveStatusOf(jobId: string): string {
   const s = engineStore.getState();
-  const live = Object.hasOwn(s.trangThaiJob, jobId) ? s.trangThaiJob[jobId] : undefined;
+  const live = s.trangThaiJob.get(jobId);
   if (typeof live === "string" && live !== "") return live;
   const job = s.jobs.find((j) => j.id === jobId);
   return typeof job?.status === "string" ? job.status : "";
