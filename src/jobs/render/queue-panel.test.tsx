@@ -8,7 +8,8 @@ import { settingsStore } from "../../engine/state/settings-store";
 import type { Settings } from "../../engine/model/settings-types";
 import { deferred, fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit } from "../../kit/kit-test-utils";
-import { noNewRunText, RenderQueuePanel } from "./queue-panel";
+import { noNewRunText } from "./queue-actions";
+import { RenderQueuePanel } from "./queue-panel";
 import type { QueueEntry } from "./render-queue-helpers";
 import { renderQueueStore } from "./render-queue-store";
 
