@@ -1,6 +1,6 @@
 // The queue's rows: a short queue is drawn whole; a long one draws only the rows in view, each
 // measuring its own height.
-import { useCallback, useRef, type ReactNode } from "react";
+import { useCallback, useDeferredValue, useRef, type ReactNode } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { QueueEntry, QueueRowState } from "./render-queue-helpers";
 import type { QueueProgressRow } from "./render-queue-store";
@@ -48,6 +48,9 @@ function observedRowHeight(el: Element, entry: ResizeObserverEntry | undefined, 
 
 function VirtualList({ entries, rows, renderRow }: QueueListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // Opening a page with a long queue lays out the page first and the rows in the render after it,
+  // so that neither is one long task.
+  const drawn = useDeferredValue(true, false);
   // A new key function would make the virtualiser lay out every row again on every draw.
   const rowKey = useCallback((i: number) => entries[i]?.khoa ?? i, [entries]);
   // Only `measureElement` reaches a memoised row, and it is the same function for the list's life.
@@ -59,10 +62,11 @@ function VirtualList({ entries, rows, renderRow }: QueueListProps) {
     measureElement: observedRowHeight,
     overscan: 8,
     getItemKey: rowKey,
+    enabled: drawn,
   });
   return (
     <div ref={scroller} className="max-h-[60vh] overflow-y-auto">
-      <ul id="ds-hang-cho" className="relative" style={{ height: virtualizer.getTotalSize() }}>
+      <ul id="ds-hang-cho" className="relative" style={{ height: drawn ? virtualizer.getTotalSize() : entries.length * rowEstimatePx }}>
         {virtualizer.getVirtualItems().map((item) => {
           const e = entries[item.index];
           return e ? renderRow(e, rows.get(e.khoa) ?? waitingRow, { index: item.index, start: item.start, measure: virtualizer.measureElement }) : null;

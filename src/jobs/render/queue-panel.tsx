@@ -36,7 +36,7 @@ export function RenderQueuePanel() {
   const [changes, setChanges] = useState<Record<string, string[]>>({});
 
   const { rowIds, jobIdByRow } = useMemo(
-    () => ({ rowIds: hangCho.map((e) => ({ id: e.khoa })), jobIdByRow: Object.fromEntries(hangCho.map((e) => [e.khoa, e.jobId])) }),
+    () => ({ rowIds: hangCho.map((e) => ({ id: e.khoa })), jobIdByRow: new Map(hangCho.map((e) => [e.khoa, e.jobId])) }),
     [hangCho],
   );
   const rollUp = useMemo(() => queueProgress(rowIds, jobIdByRow, jobs, tienDo, trangThaiJob, lyDoJob), [rowIds, jobIdByRow, jobs, tienDo, trangThaiJob, lyDoJob]);

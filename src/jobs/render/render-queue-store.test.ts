@@ -208,7 +208,7 @@ describe("row states", () => {
       expected: { phan: [100] },
     },
   ])("$name", ({ ids, jobs, live, overrides, expected }) => {
-    const r = queueProgress(rows(...Object.keys(ids)), ids as Record<string, string>, jobs, JobMap.of(live as Record<string, JobProgress>), JobMap.of((overrides ?? {}) as Record<string, string | null>), JobMap.of({ j2: "" }));
+    const r = queueProgress(rows(...Object.keys(ids)), JobMap.of(ids as Record<string, string>), jobs, JobMap.of(live as Record<string, JobProgress>), JobMap.of((overrides ?? {}) as Record<string, string | null>), JobMap.of({ j2: "" }));
     if (expected.muc) expect(r.dong.map((d) => d.muc)).toEqual(expected.muc);
     if (expected.phan) expect(r.dong.map((d) => d.phanTram)).toEqual(expected.phan);
     if (expected.loi) expect(r.dong.map((d) => d.loi)).toEqual(expected.loi);
@@ -217,7 +217,7 @@ describe("row states", () => {
   });
 
   it("takes the live reason before the job's own", () => {
-    const r = queueProgress(rows("a"), { a: "j1" }, [job("j1", "failed", { reason: "cũ" })], JobMap.empty(), JobMap.empty(), JobMap.of({ j1: "mới" }));
+    const r = queueProgress(rows("a"), JobMap.of({ a: "j1" }), [job("j1", "failed", { reason: "cũ" })], JobMap.empty(), JobMap.empty(), JobMap.of({ j1: "mới" }));
     expect(r.dong[0]?.loi).toBe("mới");
   });
 

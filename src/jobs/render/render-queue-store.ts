@@ -227,12 +227,6 @@ export interface QueueRollUp {
   dem: Record<QueueRowState, number>;
 }
 
-type StringMap<V> = Readonly<Record<string, V>>;
-
-function own<V>(map: StringMap<V>, key: string): V | undefined {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 function jobsById(jobs: readonly Job[]): Map<string, Job> {
   const m = new Map<string, Job>();
   for (const j of jobs) if (j && typeof j.id === "string") m.set(j.id, j);
@@ -246,7 +240,7 @@ function wholePercent(value: unknown): number {
 
 export function queueProgress(
   rows: readonly { id: string }[],
-  jobIdByRow: StringMap<string>,
+  jobIdByRow: EntryLookup<string>,
   jobs: readonly Job[],
   progress: EntryLookup<JobProgress>,
   statusOverrides: EntryLookup<string | null> = JobMap.empty(),
@@ -257,7 +251,7 @@ export function queueProgress(
   const dong: QueueProgressRow[] = [];
   let sum = 0;
   for (const row of rows) {
-    const jobId = own(jobIdByRow, row.id) ?? "";
+    const jobId = jobIdByRow.get(row.id) ?? "";
     const job = jobId === "" ? undefined : byId.get(jobId);
     const live = jobId === "" ? undefined : progress.get(jobId);
     let muc: QueueRowState;
