@@ -1,6 +1,6 @@
 // The automatic mode of the render screen: every chosen video becomes one engine job per target
 // language that runs to the end.
-import { useMemo, useState, type ReactNode } from "react";
+import { useDeferredValue, useMemo, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
 import { FileVideo, Film, FolderInput, HardDrive, Image, LoaderCircle, Play, Send, Trash2, X } from "lucide-react";
 import { callBridge } from "../../engine/link/bridge";
@@ -316,10 +316,13 @@ const tabs = [
 
 function ConfigurationCard() {
   const [open, setOpen] = useState<string>(tabs[0].value);
+  // The tabs are drawn in the render after the page opens: their panel reads the computed style as
+  // it mounts, which would lay out the whole new page a second time inside the opening task.
+  const drawn = useDeferredValue(true, false);
   return (
     <Card className="flex flex-col gap-3 p-4">
       <PendingPart ten="Mẫu cấu hình" />
-      <Tabs value={open} onValueChange={setOpen}>
+      {drawn && <Tabs value={open} onValueChange={setOpen}>
         <TabsList kieu="gach" aria-label="Cấu hình render">
           {tabs.map((t) => (
             <TabsTrigger key={t.value} id={t.id} value={t.value}>
@@ -333,7 +336,7 @@ function ConfigurationCard() {
             <PendingPart ten={t.text.trim()} />
           </TabsContent>
         ))}
-      </Tabs>
+      </Tabs>}
     </Card>
   );
 }
@@ -343,7 +346,35 @@ export interface AutoRenderPageProps {
   congTac: ReactNode;
 }
 
-export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
+function PageHeader({ congTac }: AutoRenderPageProps) {
+  return (
+    <header className="flex flex-wrap items-start justify-between gap-3">
+      <div className="min-w-0">
+        <h1 className="text-lg font-semibold">Render tự động</h1>
+        <p className="text-sm text-foreground-soft">Mỗi video thành một lượt cho từng ngôn ngữ đích, chạy một mạch tới file xuất.</p>
+      </div>
+      {congTac}
+    </header>
+  );
+}
+
+/**
+ * Opening the page draws its title at once and its cards in the render after it, so that neither
+ * is one long task while the engine streams its events.
+ */
+export function AutoRenderPage(props: AutoRenderPageProps) {
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) {
+    return (
+      <div className="p-5">
+        <PageHeader {...props} />
+      </div>
+    );
+  }
+  return <AutoRenderCards {...props} />;
+}
+
+function AutoRenderCards({ congTac }: AutoRenderPageProps) {
   const settings = useStore(settingsStore, (s) => s.caiDat);
   const engineRunning = useStore(engineStore, (s) => s.muc === "chay");
   const jobs = useStore(engineStore, (s) => s.jobs);
@@ -417,13 +448,7 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
 
   return (
     <div id="trang-render-tu-dong" className="flex flex-col gap-4 p-5">
-      <header className="flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <h1 className="text-lg font-semibold">Render tự động</h1>
-          <p className="text-sm text-foreground-soft">Mỗi video thành một lượt cho từng ngôn ngữ đích, chạy một mạch tới file xuất.</p>
-        </div>
-        {congTac}
-      </header>
+      <PageHeader congTac={congTac} />
       <div className="grid gap-4 xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">
         <div className="flex min-w-0 flex-col gap-4">
           <SourceVideosCard />
