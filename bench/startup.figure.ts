@@ -54,7 +54,12 @@ async function measureStart(browser: Browser, url: string, selector: string): Pr
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
 it("start-up paint and frame", async () => {
-  execFileSync("npx", ["vite", "build", "-c", path.join(rootDir, "bench", "blank", "vite.config.ts")], { cwd: rootDir, stdio: "ignore" });
+  // A production build like the window's, whatever NODE_ENV the test runner set.
+  execFileSync("npx", ["vite", "build", "-c", path.join(rootDir, "bench", "blank", "vite.config.ts")], {
+    cwd: rootDir,
+    stdio: "ignore",
+    env: { ...process.env, NODE_ENV: "production" },
+  });
   const blank = await serveFolder(path.join(rootDir, "bench", ".out", "blank"));
   const host = await startHost();
   const browser = await launchBrowser();
