@@ -23,9 +23,12 @@ export default defineConfig({
     // Fonts as data URLs would fall outside the page's font policy.
     assetsInlineLimit: 0,
     modulePreload: false,
-    rollupOptions: {
+    // The page requires its one script whole before the first frame; splitting it would only add
+    // requests. The warning marks growth well past what the window holds today.
+    chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
       output: {
-        inlineDynamicImports: true,
+        codeSplitting: false,
         entryFileNames: "assets/mivaro.js",
         assetFileNames: (info) =>
           info.names?.some((n) => n.endsWith(".css")) ? "assets/mivaro.css" : "assets/[name]-[hash][extname]",

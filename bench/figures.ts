@@ -19,8 +19,8 @@ export interface Figure {
   unit: string;
   ratio: number;
   baseline: string;
-  /** null: the figure is followed without a bound. */
-  target: Target | null;
+  /** Absent or null: the figure is followed without a bound. */
+  target?: Target | null;
   /** Further measures of the same run worth reading beside the figure. */
   detail?: Record<string, number>;
 }
@@ -33,7 +33,7 @@ export function targetHolds(f: Pick<Figure, "value" | "ratio" | "target">): bool
 
 export function recordFigure(f: Figure): void {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.appendFileSync(file, `${JSON.stringify({ ...f, holds: targetHolds(f) })}\n`);
+  fs.appendFileSync(file, `${JSON.stringify({ ...f, target: f.target ?? null, holds: targetHolds(f) })}\n`);
 }
 
 export function median(values: number[]): number {

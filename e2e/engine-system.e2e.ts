@@ -175,6 +175,14 @@ describe("speech previews", () => {
     expect(head.toString("ascii", 8, 12)).toBe("WAVE");
     expect((await fetch(`${host.url}/xem/tts/khong-co-ma-nay`)).status).toBe(404);
   });
+
+  it("plays a voice sample's token under the same prefix", async () => {
+    const sample = await post<{ token: string }>("/voices/nghe-thu", { voice_id: "ja-JP-NanamiNeural", text: "", lam_lai: false, language: "ja-JP" });
+    expect(sample.ok).toBe(true);
+    const res = await fetch(`${host.url}/xem/tts/${encodeURIComponent(sample.data.token)}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("audio/wav");
+  });
 });
 
 describe("automation", () => {

@@ -1,8 +1,13 @@
+import { spawn } from "node:child_process";
 import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startHost, type HostControl } from "./toolkit/harness";
+import { launchBrowser, openWindow, rootDir, startHost, type HostControl } from "./toolkit/harness";
 import { bridgeSession } from "./bridge-client";
+import { buildInputs, buildIsStale } from "../scripts/start.mjs";
 
 let host: HostControl;
 let call: Awaited<ReturnType<typeof bridgeSession>>;
@@ -10,6 +15,8 @@ let call: Awaited<ReturnType<typeof bridgeSession>>;
 beforeAll(async () => {
   host = await startHost();
   call = await bridgeSession(host);
+  // The host starts its engine after it listens; wait until the engine answers.
+  for (let i = 0; i < 150 && !(await call<{ ok: boolean }>("get", "/system/probe")).ok; i++) await new Promise((r) => setTimeout(r, 100));
 });
 afterAll(async () => {
   await host?.stop();
@@ -117,5 +124,76 @@ describe("media and file actions stay inside the stand-in's folders", () => {
     expect(await call("doiThuMuc", "tai-ve", "chon")).toMatchObject({ ok: false });
     await host.pick("");
     expect(await call("doiThuMuc", "lam-viec", "chon")).toMatchObject({ ok: false, huy: true });
+  });
+});
+
+describe("starting the stand-in", () => {
+  it("names a busy port and how to pick another in one line, without a stack trace", async () => {
+    const busy = http.createServer();
+    await new Promise<void>((r) => busy.listen(0, "127.0.0.1", r));
+    const port = (busy.address() as AddressInfo).port;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "mivaro-busy-"));
+    try {
+      const child = spawn(process.execPath, ["--import", "tsx", path.join(rootDir, "devhost", "host.ts")], {
+        cwd: rootDir,
+        env: { ...process.env, PORT: String(port), MIVARO_DATA: dataDir, MIVARO_TEST: "0", MIVARO_QUIET: "1" },
+        stdio: ["ignore", "pipe", "pipe"],
+      });
+      let stderr = "";
+      let stdout = "";
+      child.stderr.on("data", (c: Buffer) => (stderr += c.toString()));
+      child.stdout.on("data", (c: Buffer) => (stdout += c.toString()));
+      const code = await new Promise<number | null>((r) => child.on("exit", r));
+      expect(code).toBe(1);
+      expect(stdout).toBe("");
+      const lines = stderr.split("\n").filter((l) => l.trim() !== "");
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(String(port));
+      expect(lines[0]).toMatch(/PORT=\d+ npm start/);
+      expect(stderr).not.toMatch(/\n\s+at /);
+    } finally {
+      await new Promise((r) => busy.close(r));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it("rebuilds when any input of the build is newer than the build", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "mivaro-stale-"));
+    try {
+      const at = (p: string, seconds: number) => {
+        fs.mkdirSync(path.dirname(p), { recursive: true });
+        if (!fs.existsSync(p)) fs.writeFileSync(p, "x");
+        fs.utimesSync(p, seconds, seconds);
+      };
+      const inputs = ["src/main.tsx", "index.html", "vite.config.ts", "package.json", "package-lock.json"];
+      expect(buildIsStale(dir)).toBe(true);
+      for (const f of inputs) at(path.join(dir, f), 1000);
+      fs.utimesSync(path.join(dir, "src"), 1000, 1000);
+      at(path.join(dir, "dist", "index.html"), 2000);
+      expect(buildIsStale(dir)).toBe(false);
+      for (const f of inputs) {
+        at(path.join(dir, f), 3000);
+        expect(buildIsStale(dir), f).toBe(true);
+        at(path.join(dir, f), 1000);
+        fs.utimesSync(path.join(dir, "src"), 1000, 1000);
+      }
+      expect(buildInputs).toEqual(expect.arrayContaining(["src", "index.html", "vite.config.ts", "package.json", "package-lock.json"]));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("reports the build's version in the updater, as the sidebar shows it", async () => {
+    const pkg = JSON.parse(fs.readFileSync(path.join(rootDir, "package.json"), "utf8")) as { version: string };
+    const state = await call<{ phienBan: string }>("capNhatTrangThai");
+    expect(state.phienBan).toBe(pkg.version);
+    const browser = await launchBrowser();
+    try {
+      const { context, page } = await openWindow(browser, host);
+      await expect.poll(() => page.getByText(`v${pkg.version}`, { exact: true }).count()).toBeGreaterThan(0);
+      await context.close();
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -139,7 +139,7 @@ describe("folders", () => {
       expect(fs.readdirSync(path.join(to, "kenh"))).toHaveLength(30);
 
       await host().pick("D:\\");
-      await page.locator("#settings-export-folder-reset").locator("..").getByRole("button", { name: "Chọn…" }).click();
+      await page.locator("#settings-export-folder-reset").locator("xpath=ancestor::div[1]").getByRole("button", { name: "Chọn…" }).click();
       await page.getByText("Không dùng được «D:\\» làm thư mục xuất", { exact: false }).waitFor();
       expect(await page.locator("#settings-export-folder-reset").isDisabled()).toBe(true);
       expect(errors).toEqual([]);

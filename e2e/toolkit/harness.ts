@@ -43,7 +43,8 @@ export interface StartHostOptions {
 
 export async function startHost(options: StartHostOptions = {}): Promise<HostControl> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "mivaro-e2e-"));
-  const child: ChildProcess = spawn(process.execPath, [path.join(rootDir, "devhost", "host.mjs")], {
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", path.join(rootDir, "devhost", "host.ts")], {
+    cwd: rootDir,
     env: {
       ...process.env,
       PORT: "0",

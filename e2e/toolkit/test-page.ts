@@ -11,6 +11,7 @@ export function buildTestPage(page: { dir: string; outDir: string; title: string
   execFileSync("npx", ["vite", "build", "-c", config], {
     cwd: path.resolve(here, "..", ".."),
     stdio: "ignore",
+    // Vitest sets NODE_ENV to "test", which would build React for development.
     env: { ...process.env, NODE_ENV: "production", TEST_PAGE_DIR: page.dir, TEST_PAGE_OUT: page.outDir, TEST_PAGE_TITLE: page.title },
   });
 }

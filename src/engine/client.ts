@@ -7,5 +7,5 @@ export * from "./ops/publishing";
 export * from "./ops/news";
 export * from "./ops/automation";
 export * from "./ops/system";
-export { EngineDown, PlatformLoginExpired, toUserMessage, type SoftResult } from "./link/requests";
+export { EngineDown, PlatformLoginExpired, messageForStatus, toUserMessage, type SoftResult } from "./link/requests";
 export { encodePathPart } from "./link/paths";

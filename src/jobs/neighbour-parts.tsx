@@ -3,44 +3,19 @@
 import { DialogFrame, DialogRoot } from "../kit";
 import { PendingPart } from "./render/render-cards";
 
-export function PresetBar() {
-  return <PendingPart ten="Mẫu cấu hình" />;
-}
+export { PresetBar } from "../render-config/presets";
 
-export function LanguageTab() {
-  return <PendingPart ten="Ngôn ngữ & giọng" />;
-}
+export { LanguageTab } from "../languages/language-tab/language-tab";
 
 export function SubtitleTab() {
   return <PendingPart ten="Phụ đề" />;
 }
 
-export function PictureTab(_props: { moTabPhuDe: () => void }) {
-  return <PendingPart ten="Hình ảnh" />;
-}
+export { PictureTab } from "../render-config/picture/picture-tab";
 
-export function AudioExportTab() {
-  return <PendingPart ten="Âm thanh & xuất" />;
-}
+export { AudioExportTab } from "../render-config/audio-export";
 
-export interface TranslationProfileDialogProps {
-  mo: boolean;
-  dong: () => void;
-  jobId: string;
-  sauKhiLuu: () => void;
-  dichLai: () => void;
-  lyDoDichLai: string;
-}
-
-export function TranslationProfileDialog({ mo, dong }: TranslationProfileDialogProps) {
-  return (
-    <DialogRoot open={mo} onOpenChange={(o) => !o && dong()}>
-      <DialogFrame id="hop-ho-so-phim" tieuDe="Hồ sơ phim" moTa="Bảng tên, xưng hô và lời dẫn mà máy dịch theo." dongDuocRaNgoai>
-        <PendingPart ten="Hồ sơ phim" />
-      </DialogFrame>
-    </DialogRoot>
-  );
-}
+export { TranslationProfileDialog, type TranslationProfileDialogProps } from "../languages/profile/translation-profile-dialog";
 
 export interface DownloadedVideoPickerDialogProps {
   mo: boolean;

@@ -64,6 +64,7 @@ describe("RenderScreen", () => {
     expect(ids).toEqual(["tab-r-ngon-ngu", "tab-r-phu-de", "tab-r-hinh-anh", "tab-r-am-xuat"]);
     expect(screen.getByRole("tab", { selected: true })).toHaveAttribute("id", "tab-r-ngon-ngu");
     await user.click(screen.getByRole("tab", { name: "Hình ảnh" }));
-    expect(screen.getByRole("tabpanel")).toHaveTextContent("Hình ảnh — đang dựng");
+    // the picture tab itself, with its group of editors
+    expect(screen.getByRole("tabpanel")).toContainElement(document.getElementById("nhom-khung"));
   });
 });

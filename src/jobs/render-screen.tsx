@@ -4,6 +4,7 @@ import { useStore } from "zustand";
 import { PencilLine, Zap } from "lucide-react";
 import { engineStore } from "../engine/link/engine-store";
 import { ToggleGroup, ToggleGroupItem } from "../kit";
+import { useFocusKeeper } from "./keep-focus";
 import { AutoRenderPage } from "./render/auto-render-page";
 import { PresetEditBanner } from "./semi-auto/preset-edit-banner";
 import { readRenderMode, semiAutoRenderMode, writeRenderMode, type RenderMode } from "./render/render-queue-helpers";
@@ -16,6 +17,9 @@ function isRenderMode(value: string): value is RenderMode {
   return value === "tu-dong" || value === semiAutoRenderMode;
 }
 
+// A narrow page that is a size container draws the switch smaller, to leave room in its toolbar.
+const compactItem = "@max-[62rem]:h-7 @max-[62rem]:px-2 @max-[62rem]:text-xs";
+
 export function RenderModeSwitch({ value, onChange }: { value: RenderMode; onChange: (mode: RenderMode) => void }) {
   return (
     <ToggleGroup
@@ -27,12 +31,12 @@ export function RenderModeSwitch({ value, onChange }: { value: RenderMode; onCha
       onValueChange={(v) => {
         if (isRenderMode(v)) onChange(v);
       }}
-      className="rounded-lg bg-muted p-1"
+      className="shrink-0 rounded-lg bg-muted p-1 @max-[62rem]:p-0.5"
     >
-      <ToggleGroupItem value="tu-dong" id="che-do-tu-dong" title="Mỗi video chạy một mạch tới file xuất cho từng ngôn ngữ.">
+      <ToggleGroupItem value="tu-dong" id="che-do-tu-dong" title="Mỗi video chạy một mạch tới file xuất cho từng ngôn ngữ." className={compactItem}>
         <Zap aria-hidden="true" /> Tự động
       </ToggleGroupItem>
-      <ToggleGroupItem value={semiAutoRenderMode} id="che-do-ban-tu-dong" title={semiAutoHint}>
+      <ToggleGroupItem value={semiAutoRenderMode} id="che-do-ban-tu-dong" title={semiAutoHint} className={compactItem}>
         <PencilLine aria-hidden="true" /> Bán tự động
       </ToggleGroupItem>
     </ToggleGroup>
@@ -53,9 +57,12 @@ export function RenderScreen({ di }: RenderScreenProps) {
     if (engineRunning) void renderQueueStore.getState().lamMoiTieuDe();
   }, [engineRunning]);
 
+  // Each page draws the switch in its own toolbar, so a switch is a new control: the focus follows.
+  const focus = useFocusKeeper();
   const change = (next: RenderMode) => {
     setMode(next);
     writeRenderMode(next);
+    focus.giu(next === semiAutoRenderMode ? "che-do-ban-tu-dong" : "che-do-tu-dong");
   };
   const congTac = <RenderModeSwitch value={mode} onChange={change} />;
 

@@ -113,14 +113,22 @@ export function voiceEngineKey(voice: VoiceLike): string {
   return firstFilled(voice.nhom, voice.engine);
 }
 
+// Voice records of an answer are never changed in place, so each one's folded text is made once:
+// a search typed over thousands of voices then folds only the typed text.
+const searchTexts = new WeakMap<object, string>();
+
 export function voiceSearchText(voice: VoiceLike): string {
+  const known = searchTexts.get(voice);
+  if (known !== undefined) return known;
   const parts = [voice.name, voice.ten_khac, voice.mo_ta, voice.region, voice.engine_label, voice.engine, voice.kho_goc, voice.phong_cach, voice.id];
-  return foldForSearch(
+  const folded = foldForSearch(
     parts
       .map(text)
       .filter((t) => t !== "")
       .join(" "),
   );
+  searchTexts.set(voice, folded);
+  return folded;
 }
 
 export function filterVoices<V extends VoiceLike>(voices: readonly V[], filter: VoiceFilter): V[] {

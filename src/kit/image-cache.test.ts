@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  fetchVideoThumbnail,
-  ImageCache,
-  imageCacheBytes,
-  invalidateThumbnail,
-  loadThumbnails,
-  setImageLoaders,
-  thumbnailCache,
-  thumbnailVersions,
-  type VideoFrameLoader,
-} from "./image-cache";
+import { videoPaths } from "../engine/ops/paths-jobs";
+import { installFakeBridge } from "../engine/testing/fake-bridge";
+import { fetchVideoThumbnail, ImageCache, imageCacheBytes, invalidateThumbnail, loadThumbnails, thumbnailCache, thumbnailVersions } from "./image-cache";
+
+interface FrameRequest {
+  input_path: string;
+  time: number;
+  width: number;
+}
+type FrameLoader = (path: string, req: FrameRequest) => Promise<{ ok: boolean; url?: string } | null | undefined>;
 
 const MiB = 1024 * 1024;
 const picture = (mib: number, mark = "x") => mark.repeat(mib * MiB);
@@ -74,16 +73,23 @@ describe("video thumbnails", () => {
     thumbnailVersions.clear();
   });
 
-  function frames(answer: (path: string) => Awaited<ReturnType<VideoFrameLoader>>) {
-    const loader = vi.fn<VideoFrameLoader>(async (req) => answer(req.input_path));
-    dispose = setImageLoaders({ videoFrame: loader });
+  /** The bridge's `image` operation, answering frames through `loader`. */
+  function bridgeImages(loader: FrameLoader) {
+    const fake = installFakeBridge();
+    fake.answer("image", loader);
+    dispose = () => fake.uninstall();
+  }
+
+  function frames(answer: (path: string) => Awaited<ReturnType<FrameLoader>>) {
+    const loader = vi.fn<FrameLoader>(async (_path, req) => answer(req.input_path));
+    bridgeImages(loader);
     return loader;
   }
 
   it("asks for the frame at 1 s, 480 px wide, and answers only a non-empty url of an ok answer", async () => {
     const loader = frames((p) => (p === "/v/a.mp4" ? { ok: true, url: "data:image/jpeg;base64,AA" } : p === "/v/b.mp4" ? { ok: true, url: "" } : { ok: false, url: "data:x" }));
     expect(await fetchVideoThumbnail("/v/a.mp4")).toBe("data:image/jpeg;base64,AA");
-    expect(loader).toHaveBeenCalledWith({ input_path: "/v/a.mp4", time: 1, width: 480 });
+    expect(loader).toHaveBeenCalledWith(videoPaths.frameAt, { input_path: "/v/a.mp4", time: 1, width: 480 });
     expect(await fetchVideoThumbnail("/v/b.mp4")).toBe("");
     expect(await fetchVideoThumbnail("/v/c.mp4")).toBe("");
     loader.mockClear();
@@ -92,21 +98,21 @@ describe("video thumbnails", () => {
   });
 
   it("never throws when the bridge call fails", async () => {
-    dispose = setImageLoaders({ videoFrame: () => Promise.reject(new Error("hỏng")) });
+    bridgeImages(() => Promise.reject(new Error("hỏng")));
     expect(await fetchVideoThumbnail("/v/a.mp4")).toBe("");
   });
 
   it("loads one path after another, skips known ones, and leaves a failed path out so a later call retries", async () => {
     let running = 0;
     let most = 0;
-    const loader = vi.fn<VideoFrameLoader>(async (req) => {
+    const loader = vi.fn<FrameLoader>(async (_path, req) => {
       running += 1;
       most = Math.max(most, running);
       await Promise.resolve();
       running -= 1;
       return req.input_path === "/v/hong.mp4" ? { ok: false } : { ok: true, url: `data:${req.input_path}` };
     });
-    dispose = setImageLoaders({ videoFrame: loader });
+    bridgeImages(loader);
     thumbnailCache.luu("/v/co-san.mp4", "data:old");
     const onEach = vi.fn();
     await loadThumbnails(["/v/a.mp4", "", "/v/co-san.mp4", "/v/hong.mp4", "/v/b.mp4"], onEach);
@@ -117,13 +123,13 @@ describe("video thumbnails", () => {
     expect(thumbnailCache.lay("/v/co-san.mp4")).toBe("data:old");
 
     await loadThumbnails(["/v/hong.mp4"], onEach);
-    expect(loader.mock.calls.filter(([r]) => r.input_path === "/v/hong.mp4")).toHaveLength(2);
+    expect(loader.mock.calls.filter(([, r]) => r.input_path === "/v/hong.mp4")).toHaveLength(2);
   });
 
   it("two lists loading at once fetch a shared path only once", async () => {
     const loader = frames((p) => ({ ok: true, url: `data:${p}` }));
     await Promise.all([loadThumbnails(["/v/a.mp4", "/v/b.mp4"], () => {}), loadThumbnails(["/v/a.mp4"], () => {})]);
-    expect(loader.mock.calls.filter(([r]) => r.input_path === "/v/a.mp4")).toHaveLength(1);
+    expect(loader.mock.calls.filter(([, r]) => r.input_path === "/v/a.mp4")).toHaveLength(1);
   });
 
   it("invalidateThumbnail keeps the picture for the same version and drops it for a new one", () => {

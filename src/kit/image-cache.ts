@@ -1,5 +1,6 @@
 // Pictures the window cannot load by itself come through the engine as data URLs and are kept in
 // memory, bounded by their size, least recently used first out. Nothing is kept on disk.
+import { fetchThumbnail, fetchVideoFrame } from "../engine/client";
 
 /** A cache from a key to a picture text; the length in characters stands for bytes (ASCII). */
 export class ImageCache {
@@ -58,51 +59,16 @@ export const thumbnailCache = new ImageCache(imageCacheBytes);
 export const thumbnailTime = 1;
 export const thumbnailWidth = 480;
 
-/** The body of the bridge's `image` request for a frame of a local video. */
-export interface VideoFrameRequest {
-  input_path: string;
-  time: number;
-  width: number;
-}
-
-/** Answers a remote picture URL with a picture text, "" when none came (`fetchThumbnail`). */
+/** Answers a remote picture URL with a picture text, "" when none came. */
 export type RemotePictureLoader = (url: string) => Promise<string>;
-/** Sends a frame request to the bridge's `image` operation and hands back its answer. */
-export type VideoFrameLoader = (request: VideoFrameRequest) => Promise<{ ok: boolean; url?: string } | null | undefined>;
 
-export interface ImageLoaders {
-  remote: RemotePictureLoader | null;
-  videoFrame: VideoFrameLoader | null;
-}
-
-// The kit knows no engine paths: the app root hands it the two engine operations once, e.g.
-//   setImageLoaders({ remote: fetchThumbnail, videoFrame: (r) => fetchVideoFrame(r.input_path, r.time, r.width) })
-// with both operations from src/engine.
-const loaders: ImageLoaders = { remote: null, videoFrame: null };
-
-/**
- * Installs the engine operations behind the picture caches; returns the disposer that puts back
- * what was there before.
- */
-export function setImageLoaders(next: Partial<ImageLoaders>): () => void {
-  const before = { ...loaders };
-  Object.assign(loaders, next);
-  return () => {
-    if (next.remote !== undefined && loaders.remote === next.remote) loaders.remote = before.remote;
-    if (next.videoFrame !== undefined && loaders.videoFrame === next.videoFrame) loaders.videoFrame = before.videoFrame;
-  };
-}
-
-export function remotePictureLoader(): RemotePictureLoader | null {
-  return loaders.remote;
-}
+/** Remote pictures through the engine (`fetchThumbnail`); never throws. */
+export const loadRemotePicture: RemotePictureLoader = fetchThumbnail;
 
 export async function fetchVideoThumbnail(path: string): Promise<string> {
   if (path === "") return "";
-  const load = loaders.videoFrame;
-  if (!load) return "";
   try {
-    const answer = await load({ input_path: path, time: thumbnailTime, width: thumbnailWidth });
+    const answer = await fetchVideoFrame(path, thumbnailTime, thumbnailWidth);
     return answer?.ok === true && typeof answer.url === "string" && answer.url !== "" ? answer.url : "";
   } catch {
     return "";

@@ -1,6 +1,6 @@
 // Small helpers for the kit's tests: draw inside the app's tooltip context, drive with user-event.
 import type { ReactElement } from "react";
-import { render } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { vi } from "vitest";
 import { AppTooltipProvider } from "./tooltip";
@@ -43,4 +43,21 @@ export function installFakeClock(): () => void {
     g.jest = before;
     vi.useRealTimers();
   };
+}
+
+/**
+ * The reason a disabled control's ReasonTooltip gives when a keyboard user reaches its wrapper;
+ * "" when it has none. (After a click, a focus alone opens no tooltip: a key press comes first.)
+ */
+export function reasonOf(control: HTMLElement): string {
+  const wrapper = control.parentElement;
+  if (!wrapper || wrapper.getAttribute("tabindex") !== "0") return "";
+  act(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", bubbles: true }));
+    wrapper.focus();
+  });
+  const text = screen.getByRole("tooltip").textContent ?? "";
+  act(() => wrapper.blur());
+  return text;
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { remoteImageCache, setImageLoaders, type RemotePictureLoader } from "./image-cache";
+import { downloaderPaths } from "../engine/ops/paths-downloader";
+import { installFakeBridge } from "../engine/testing/fake-bridge";
+import { remoteImageCache, type RemotePictureLoader } from "./image-cache";
 import { RemoteImage } from "./remote-image";
 
 /** A loader whose answers the test hands out one by one. */
@@ -30,9 +32,15 @@ describe("RemoteImage", () => {
     remoteImageCache.byte = 0;
   });
 
+  /** The bridge's `image` operation answers remote pictures through the manual loader. */
   function install() {
     const manual = manualLoader();
-    dispose = setImageLoaders({ remote: manual.loader });
+    const fake = installFakeBridge();
+    fake.answer("image", async (path: string, body: { url: string }) => {
+      if (path !== downloaderPaths.thumbnail) throw new Error(`unexpected picture path ${path}`);
+      return { ok: true, url: await manual.loader(body.url) };
+    });
+    dispose = () => fake.uninstall();
     return manual;
   }
 
@@ -101,7 +109,7 @@ describe("RemoteImage", () => {
     expect(remoteImageCache.lay("https://a.example/di.jpg")).toBe("data:di");
   });
 
-  it("uses a loader given to the picture over the installed one", async () => {
+  it("uses a loader given to the picture over the engine's", async () => {
     const installed = install();
     const own = vi.fn<RemotePictureLoader>(async () => "data:rieng");
     render(<RemoteImage url="https://a.example/r.jpg" loader={own} />);

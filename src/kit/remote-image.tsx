@@ -1,6 +1,6 @@
 // Remote pictures through the engine and the shared cache.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { remoteImageCache, remotePictureLoader, type RemotePictureLoader } from "./image-cache";
+import { loadRemotePicture, remoteImageCache, type RemotePictureLoader } from "./image-cache";
 
 /**
  * The picture to show for a remote URL, "" until it has loaded. A picture is only ever shown for
@@ -34,8 +34,7 @@ export function useRemoteImage(url: string, loader?: RemotePictureLoader): strin
       running.current = true;
       let picture = "";
       try {
-        const fetch = latestLoader.current ?? remotePictureLoader();
-        picture = fetch ? await fetch(target) : "";
+        picture = await (latestLoader.current ?? loadRemotePicture)(target);
       } catch {
         picture = "";
       } finally {
@@ -62,7 +61,7 @@ export interface RemoteImageProps {
   className?: string;
   /** Drawn until the picture has loaded (an initial, an icon); nothing by default. */
   thay?: ReactNode;
-  /** Overrides the loader installed with setImageLoaders, for this picture only. */
+  /** Overrides the engine's picture loader, for this picture only. */
   loader?: RemotePictureLoader;
 }
 

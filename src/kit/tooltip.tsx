@@ -35,7 +35,7 @@ export function TooltipContent({ children, className, sideOffset = 6, ...rest }:
         collisionPadding={8}
         {...rest}
         className={mergeClasses(
-          "z-[70] max-w-64 rounded-md border border-border bg-popover px-2 py-1.5 text-xs leading-snug text-popover-foreground shadow-md animate-pop",
+          "z-[70] max-w-64 rounded-md border border-border bg-popover px-2 py-1.5 text-xs leading-snug text-popover-foreground shadow-md animate-pop wrap-anywhere",
           className,
         )}
       >

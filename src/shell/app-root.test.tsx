@@ -229,3 +229,29 @@ describe("provider repairs in the settings", () => {
     expect(setCalls).toEqual([{ providerOverrides: { transcribe: "whisper", translate: "groq" } }]);
   });
 });
+
+describe("pictures on the first screen", () => {
+  afterEach(() => {
+    vi.doUnmock("./screens");
+  });
+
+  it("a picture and a thumbnail list drawn under the root ask the engine at once", async () => {
+    vi.doMock("./screens", async () => {
+      const { useEffect } = await import("react");
+      const kit = await import("../kit");
+      return {
+        PageScreen: () => {
+          useEffect(() => {
+            void kit.loadThumbnails(["D:\\video\\a.mp4"], () => {});
+          }, []);
+          return <kit.RemoteImage url="https://a.example/anh.jpg" />;
+        },
+      };
+    });
+    shell = await freshShell();
+    shell.fake.answer("image", async () => ({ ok: true, url: "data:image/png;base64,AA" }));
+    await renderRoot(shell);
+    const asked = shell.fake.callsOf("image").map(([path]) => path);
+    expect(asked.toSorted()).toEqual(["/downloader/anh", "/videos/frame-at"]);
+  });
+});

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { PresetSyncWatcher } from "../automation/preset-sync-watcher";
 import { listenBridge, shareListener } from "../engine/link/bridge";
-import { fetchThumbnail, fetchVideoFrame, setGpuEnabled, setTranslateOnDownload, setVoiceQuality } from "../engine/client";
+import { setGpuEnabled, setTranslateOnDownload, setVoiceQuality } from "../engine/client";
 import { downloadJobStore } from "../engine/state/download-jobs";
 import { editorKeyCommand } from "../engine/state/editor-history";
 import { engineStore } from "../engine/link/engine-store";
@@ -13,10 +13,11 @@ import { settingsStore } from "../engine/state/settings-store";
 import type { Settings } from "../engine/model/settings-types";
 import { uiModeStore } from "../engine/state/ui-mode";
 import { isEditableTarget, undoStore } from "../engine/state/undo";
-import { AppTooltipProvider, setImageLoaders } from "../kit";
+import { followSavedEdits } from "../jobs/semi-auto/saved-edits";
+import { AppTooltipProvider } from "../kit";
 import { CrashTestHook, ScreenErrorBoundary, wholeAppCrashId } from "./error-boundaries";
 import { Header } from "./header";
-import { findPage, migratePageId, readStartPage, rememberPage } from "./pages";
+import { findPage, migratePageId, readStartPage, rememberPage, screenAreaId } from "./pages";
 import { PageScreen } from "./screens";
 import { FirstRunModelDialog, GpuDialog } from "./settings-slots";
 import { Sidebar, sidebarWidth } from "./sidebar";
@@ -106,6 +107,9 @@ export function AppRoot() {
     void settingsStore.getState().nap();
   }, []);
 
+  // Saved cue edits are remembered per job for the whole window, whatever page is open.
+  useEffect(() => followSavedEdits(), []);
+
   // 8–10. Pushed again whenever an input changes or the engine comes back; failures wait for that.
   useEffect(() => {
     if (!engineRunning || voiceQuality === "") return;
@@ -142,16 +146,6 @@ export function AppRoot() {
     if (patch) settingsStore.getState().doi(patch).catch(() => {});
   }, [providerLevel, providers, overrides, settingsLoaded]);
 
-  // Pictures of the kit come through the engine.
-  useEffect(
-    () =>
-      setImageLoaders({
-        remote: fetchThumbnail,
-        videoFrame: (r) => fetchVideoFrame(r.input_path, r.time, r.width),
-      }),
-    [],
-  );
-
   return (
     <AppTooltipProvider>
       <div
@@ -163,7 +157,8 @@ export function AppRoot() {
         <Sidebar dang={page} di={navigate} />
         <div className="flex min-h-0 min-w-0 flex-col">
           <Header dang={page} di={navigate} moGpu={openGpu} />
-          <main id="vung-man" className="min-h-0 min-w-0 flex-1 overflow-auto">
+          {/* Focusable from code only: where the keyboard lands when what had it is gone. */}
+          <main id={screenAreaId} tabIndex={-1} className="min-h-0 min-w-0 flex-1 overflow-auto outline-none">
             <ScreenErrorBoundary key={page} ten={findPage(page).ten}>
               <CrashTestHook ma={page} />
               <PageScreen trang={page} di={navigate} goToPage={goToPage} moGpu={openGpu} />

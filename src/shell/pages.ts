@@ -17,6 +17,9 @@ import {
   Settings,
 } from "lucide-react";
 
+/** The element the page switch draws the open page in. */
+export const screenAreaId = "vung-man";
+
 /** "moi": new in this version; "san-sang": established; "chua": not built yet. */
 export type PageReadiness = "moi" | "san-sang" | "chua";
 

@@ -43,6 +43,9 @@ export interface ImageResult {
   ok: boolean;
   /** A data URL; used only when `ok` is true and it is non-empty. */
   url?: string;
+  /** The engine's status when it refused. */
+  status?: number;
+  error?: string;
 }
 
 export interface LogoImageResult {
@@ -129,17 +132,28 @@ export interface KeyStatusReport {
 /** Key fields mapped to values, or {__giu: n} keeping the value stored in slot n. */
 export type KeyEntry = Record<string, string> | { __giu: number };
 
+/** A page scan of the host; tiles in `ds` are {`id`, `nhan` (the count label), `anh`}. */
 export interface ReelScanResult {
   ok: boolean;
   ds?: unknown[];
   ten?: string;
+  /** The error text when not `ok`. */
   loi?: string;
+  /** Asking again with `tiep` gives more of the same page. */
+  conNua?: boolean;
+  /** Why the host stopped scrolling: its time limit, its scroll-count limit, the page's end, or "". */
+  dungVi?: string;
 }
 
 export interface UserScanResult {
   ok: boolean;
   ds?: unknown[];
+  ten?: string;
   loi?: string;
+  conNua?: boolean;
+  dungVi?: string;
+  /** Videos the user page says it has; 0 when it says nothing. */
+  tongSo?: number;
 }
 
 /** An event object of the engine's stream; only `type` is guaranteed. */

@@ -1,5 +1,5 @@
 // Every path of the news family ("/tin-tuc"), the parts the engine and the window agree on.
-// The stand-in engine (devhost/engine/routes/news.mjs) answers exactly these.
+// The stand-in engine (devhost/engine/news/) answers exactly these.
 // Every variable part goes in as one encoded segment, the counter's cursor included.
 import { encodePathPart } from "../link/paths";
 

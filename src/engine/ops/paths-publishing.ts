@@ -1,5 +1,5 @@
 // Every path of the publishing family ("/dang"), the parts the engine and the window agree on.
-// The stand-in engine (devhost/engine/routes/publishing.mjs) answers exactly these.
+// The stand-in engine (devhost/engine/publishing/) answers exactly these.
 // Ids always go in as one encoded segment.
 import { encodePathPart, queryString } from "../link/paths";
 import { profileSuffix } from "./paths-jobs";

@@ -238,6 +238,42 @@ describe("queueSettingsWrite", () => {
     expect(store().caiDat).toMatchObject({ chinhHinh: { zoom_pct: 130 } });
   });
 
+  // The first edit is reported failed at the bound and the newer one runs; whatever then becomes of
+  // the first save, the host keeps the newer edit and the store ends equal to the host.
+  it.each([
+    ["reaches the host only after the newer one", "arrives-late", "letGo", { voice: "moi", ttsVoice: "t1" }],
+    ["was stored in time and only its answer is late", "answers-late", "letGo", { voice: "moi", ttsVoice: "t1" }],
+    ["fails late", "arrives-late", "fail", { voice: "moi" }],
+    ["never answers", "arrives-late", "never", { voice: "moi" }],
+  ] as const)("a first save that %s leaves host and store on the newer edit", async (_, how, end, expected) => {
+    vi.useFakeTimers();
+    const held = host.holdNextSave(how);
+    const first = mod.queueSettingsWrite(() => store().doi({ voice: "cu", ttsVoice: "t1" })).catch((e: unknown) => e);
+    await held.asked;
+    await vi.advanceTimersByTimeAsync(mod.settingsWriteBoundMs);
+    expect(await first).toMatchObject({ message: mod.settingsWriteTimeoutText });
+    await mod.queueSettingsWrite(() => store().doi({ voice: "moi" }));
+
+    if (end === "letGo") held.letGo();
+    if (end === "fail") held.fail(new Error("hỏng"));
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(host.record).toEqual(expected);
+    expect(store().caiDat).toEqual(host.record);
+  });
+
+  it("a queued write past its bound sends nothing when its re-read answers at last", async () => {
+    vi.useFakeTimers();
+    const slowRead = deferred<Settings>();
+    fake.answer("settingsGet", () => slowRead.promise);
+    const stuck = store().vaXuat({ codec: "hevc" }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(mod.settingsWriteBoundMs);
+    expect(await stuck).toMatchObject({ message: mod.settingsWriteTimeoutText });
+    slowRead.resolve({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.callsOf("settingsSet")).toHaveLength(0);
+  });
+
   it("leaves a write that answers within the bound alone", async () => {
     vi.useFakeTimers();
     const slow = deferred<Settings>();

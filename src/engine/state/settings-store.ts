@@ -153,12 +153,21 @@ export function withReframeDefaults(current: unknown): Reframe & StoredRecord {
 export const settingsWriteBoundMs = 20_000;
 export const settingsWriteTimeoutText = "Lưu cài đặt không thấy ứng dụng trả lời — thay đổi này có thể chưa được lưu; thử lại.";
 
+/** What a queued task learns of its own run: once overdue, it has been reported failed. */
+export interface SettingsWriteRun {
+  readonly overdue: boolean;
+}
+
 let settingsWriteChain: Promise<void> = Promise.resolve();
 
-function boundedRun<T>(task: () => Promise<T>): Promise<T> {
+function boundedRun<T>(task: (run: SettingsWriteRun) => Promise<T>): Promise<T> {
+  const run = { overdue: false };
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(settingsWriteTimeoutText)), settingsWriteBoundMs);
-    Promise.resolve()
+    const timer = setTimeout(() => {
+      run.overdue = true;
+      reject(new Error(settingsWriteTimeoutText));
+    }, settingsWriteBoundMs);
+    Promise.resolve(run)
       .then(task)
       .then(
         (value) => {
@@ -175,9 +184,10 @@ function boundedRun<T>(task: () => Promise<T>): Promise<T> {
 
 /**
  * Runs the task once every task queued before it has settled, whatever their outcome, and returns
- * its promise. A task that has not settled within the bound rejects, so it cannot hold the queue.
+ * its promise. A task that has not settled within the bound rejects, so it cannot hold the queue;
+ * from then on it is overdue and must send nothing more.
  */
-export function queueSettingsWrite<T>(task: () => Promise<T>): Promise<T> {
+export function queueSettingsWrite<T>(task: (run: SettingsWriteRun) => Promise<T>): Promise<T> {
   const result = settingsWriteChain.then(() => boundedRun(task));
   settingsWriteChain = result.then(
     () => undefined,
@@ -199,6 +209,46 @@ function isNewest(n: number): boolean {
   if (n < storedCount) return false;
   storedCount = n;
   return true;
+}
+
+/** A patch on its way or answered; `edit` gives, per key, the number of the edit whose value it carries. */
+interface SentPatch {
+  n: number;
+  patch: StoredRecord;
+  edit: Record<string, number>;
+  state: "sent" | "ok" | "failed";
+}
+
+// Patches are kept from the oldest unanswered one on: an answer that comes back after a newer one
+// may have reached the host after it too, so it is squared with the patches sent since.
+const sentPatches: SentPatch[] = [];
+
+function forgetAnsweredPatches(): void {
+  while (sentPatches.length > 0 && sentPatches[0]!.state !== "sent") sentPatches.shift();
+}
+
+/**
+ * For each key of a patch answered out of order: when a later edit of the same key has not failed,
+ * the host may now hold the older value, so the later value goes out again; otherwise the host
+ * holds this patch's value, and the store takes it from the answer.
+ */
+function squareLateAnswer(late: SentPatch, record: Settings): { resend: SentPatch | null; take: StoredRecord } {
+  const resend: SentPatch = { n: 0, patch: {}, edit: {}, state: "sent" };
+  const take: StoredRecord = {};
+  for (const key of Object.keys(late.patch)) {
+    let newest: SentPatch | null = null;
+    for (const p of sentPatches) {
+      if (p.n <= late.n || p.state === "failed" || !Object.hasOwn(p.patch, key)) continue;
+      if (p.edit[key]! > late.edit[key]! && (!newest || p.edit[key]! > newest.edit[key]!)) newest = p;
+    }
+    if (newest) {
+      resend.patch[key] = newest.patch[key];
+      resend.edit[key] = newest.edit[key]!;
+    } else {
+      take[key] = (record as StoredRecord)[key];
+    }
+  }
+  return { resend: Object.keys(resend.patch).length > 0 ? resend : null, take };
 }
 
 /** The entry of `items` that is the `n`-th shown one, as layer keys count. */
@@ -248,14 +298,50 @@ function layerTimesPatch(settings: Settings, layerKey: string, times: LayerTimes
 }
 
 export const settingsStore = create<SettingsState>()((set, get) => {
-  const write = (patch: LayerOrderPatch) => get().doi(patch as Partial<Settings>);
+  const send = async (patch: Partial<Settings>, edit: Record<string, number> | null): Promise<Settings> => {
+    const mine = ++sentCount;
+    const sent: SentPatch = { n: mine, patch: patch as StoredRecord, edit: edit ?? {}, state: "sent" };
+    if (!edit) for (const key of Object.keys(patch)) sent.edit[key] = mine;
+    sentPatches.push(sent);
+    let record: Settings;
+    try {
+      record = await callBridge("settingsSet", patch);
+    } catch (err) {
+      sent.state = "failed";
+      forgetAnsweredPatches();
+      throw err;
+    }
+    sent.state = "ok";
+    if (isNewest(mine)) {
+      set({ caiDat: record, muc: settingsPatchedState, loi: "" });
+    } else {
+      const { resend, take } = squareLateAnswer(sent, record);
+      const current = get().caiDat;
+      if (current && Object.keys(take).length > 0) set({ caiDat: { ...current, ...take } });
+      // Its answer is the newest, so the store ends on what the host holds after it.
+      if (resend) send(resend.patch as Partial<Settings>, resend.edit).catch(() => undefined);
+    }
+    forgetAnsweredPatches();
+    return record;
+  };
+
+  /** The writer of one queued run: once the run is overdue, nothing more reaches the host. */
+  const writerFor =
+    (run: SettingsWriteRun) =>
+    (patch: Partial<Settings>): Promise<Settings> =>
+      run.overdue ? Promise.reject(new Error(settingsWriteTimeoutText)) : get().doi(patch);
+
+  const layerWriterFor = (run: SettingsWriteRun) => {
+    const write = writerFor(run);
+    return (patch: LayerOrderPatch) => write(patch as Partial<Settings>);
+  };
 
   /** A queued layer task: re-read, then act on the record's layer list when there is one. */
-  const onLayerList = (act: (list: LayerList) => Promise<void>) =>
-    queueSettingsWrite(async () => {
+  const onLayerList = (act: (list: LayerList, write: (patch: LayerOrderPatch) => Promise<unknown>) => Promise<void>) =>
+    queueSettingsWrite(async (run) => {
       await get().nap();
       const list = layerListOf(get().caiDat);
-      if (list) await act(list);
+      if (list) await act(list, layerWriterFor(run));
     });
 
   return {
@@ -283,36 +369,33 @@ export const settingsStore = create<SettingsState>()((set, get) => {
       return settled;
     },
 
-    async doi(patch) {
-      const mine = ++sentCount;
-      const record = await callBridge("settingsSet", patch);
-      if (isNewest(mine)) set({ caiDat: record, muc: settingsPatchedState, loi: "" });
-      return record;
+    doi(patch) {
+      return send(patch, null);
     },
 
     vaXuat(patch) {
-      return queueSettingsWrite(async () => {
+      return queueSettingsWrite(async (run) => {
         await get().nap();
         const xuat = { ...withExportDefaults(get().caiDat?.xuat), ...patch };
-        return get().doi({ xuat });
+        return writerFor(run)({ xuat });
       });
     },
 
     vaChinhHinh(patch) {
-      return queueSettingsWrite(async () => {
+      return queueSettingsWrite(async (run) => {
         await get().nap();
         const current = get().caiDat?.chinhHinh;
         const chinhHinh = withReframeDefaults({ ...(isRecord(current) ? current : {}), ...patch });
-        return get().doi({ chinhHinh });
+        return writerFor(run)({ chinhHinh });
       });
     },
 
     xepLop(layerKey, target) {
-      return onLayerList((list) => writeLayerOrder(list, regroupLayerBands(list.ds, layerKey, target), null, write));
+      return onLayerList((list, write) => writeLayerOrder(list, regroupLayerBands(list.ds, layerKey, target), null, write));
     },
 
     thaLop(layerKey, target, time, videoEnd) {
-      return onLayerList(async (list) => {
+      return onLayerList(async (list, write) => {
         const plan = dropLayerAt(list.ds, layerKey, target, time, videoEnd);
         if (!plan) return;
         const timeChange = plan.doiMoc ? { lop: layerKey, start: plan.start, end: plan.end } : null;
@@ -321,20 +404,20 @@ export const settingsStore = create<SettingsState>()((set, get) => {
     },
 
     tachLop(layerKey) {
-      return onLayerList((list) => writeLayerOrder(list, splitLayerOutOfBand(list.ds, layerKey), null, write));
+      return onLayerList((list, write) => writeLayerOrder(list, splitLayerOutOfBand(list.ds, layerKey), null, write));
     },
 
     ghiBoLop(list, changes, timeChange) {
-      return queueSettingsWrite(() => writeLayerOrder(list, changes, timeChange, write));
+      return queueSettingsWrite((run) => writeLayerOrder(list, changes, timeChange, layerWriterFor(run)));
     },
 
     datMocLop(layerKey, times) {
-      return queueSettingsWrite(async () => {
+      return queueSettingsWrite(async (run) => {
         await get().nap();
         const settings = get().caiDat;
         if (!settings) return;
         const patch = layerTimesPatch(settings, layerKey, times);
-        if (patch) await get().doi(patch);
+        if (patch) await writerFor(run)(patch);
       });
     },
 

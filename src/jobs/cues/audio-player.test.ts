@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../engine/testing/fake-bridge";
-import { playAudioUrl, playVoicePreview, playingAudioKey, stopAudio, subscribeAudio } from "./audio-player";
+import { onVoicePreviewChange, playAudioUrl, playVoicePreview, playingAudioKey, stopAudio, stopVoicePreview, subscribeAudio } from "./audio-player";
 
 let plays: { src: string; attempt: ReturnType<typeof deferred<void>>; el: HTMLMediaElement }[];
 let told: string[];
+let paused: HTMLMediaElement[];
 let unsubscribe: () => void;
 
 beforeEach(() => {
@@ -13,7 +14,10 @@ beforeEach(() => {
     plays.push({ src: this.src, attempt, el: this });
     return attempt.promise;
   });
-  vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
+  paused = [];
+  vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(function (this: HTMLMediaElement) {
+    paused.push(this);
+  });
   told = [];
   unsubscribe = subscribeAudio((key) => told.push(key));
 });
@@ -30,7 +34,8 @@ describe("the one audio player", () => {
     expect(playAudioUrl("xem://job/a/cue/1")).toBe(true);
     expect(playAudioUrl("xem://job/a/cue/2")).toBe(true);
     expect(plays.map((p) => p.src)).toEqual(["xem://job/a/cue/1", "xem://job/a/cue/2"]);
-    expect(new Set(plays.map((p) => p.el)).size).toBe(1);
+    // the first sound's element was paused when the second started
+    expect(paused).toContain(plays[0]!.el);
     expect(playAudioUrl("xem://job/a/cue/2")).toBe(false);
     expect(playingAudioKey()).toBe("");
     expect(told).toEqual(["xem://job/a/cue/1", "", "xem://job/a/cue/2", ""]);
@@ -70,5 +75,27 @@ describe("the one audio player", () => {
     expect(playingAudioKey()).toBe("tok 1");
     expect(playVoicePreview("tok 1")).toBe(false);
     expect(playingAudioKey()).toBe("");
+  });
+
+  it("ignores a late end or error of a sound that was already replaced", () => {
+    playAudioUrl("xem://job/a/cue/1");
+    playVoicePreview("tok");
+    plays[0]!.el.dispatchEvent(new Event("ended"));
+    plays[0]!.el.dispatchEvent(new Event("error"));
+    expect(playingAudioKey()).toBe("tok");
+    plays[1]!.el.dispatchEvent(new Event("ended"));
+    expect(playingAudioKey()).toBe("");
+  });
+
+  it("answers to the voice choosers' names: stop and follow", () => {
+    const seen: string[] = [];
+    const off = onVoicePreviewChange((k) => seen.push(k));
+    playVoicePreview("a");
+    stopVoicePreview();
+    stopVoicePreview();
+    off();
+    playVoicePreview("b");
+    expect(seen).toEqual(["a", ""]);
+    expect(told).toEqual(["a", "", "b"]);
   });
 });

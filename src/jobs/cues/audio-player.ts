@@ -1,70 +1,65 @@
-// The window's one audio player: cue lines and speech previews never play over each other.
+// The window's one audio player: cue lines, speech previews and voice samples never play over
+// each other. Each sound gets its own media element, so late events of a replaced sound can be
+// told apart from the current one's.
 import { xemAddress } from "../../engine/link/bridge";
 
 type Listener = (key: string) => void;
 
 let element: HTMLAudioElement | null = null;
-let playingAddress = "";
+let detach: (() => void) | null = null;
 let playingKey = "";
-// Each start takes a new number, so the late refusal of an earlier start cannot stop a later one.
-let generation = 0;
 const listeners = new Set<Listener>();
 
 function tell(): void {
   for (const l of [...listeners]) l(playingKey);
 }
 
-function stopped(mine: number): void {
-  if (mine !== generation || playingKey === "") return;
-  playingAddress = "";
-  playingKey = "";
-  tell();
-}
-
-function player(): HTMLAudioElement {
-  if (element) return element;
-  const el = new Audio();
-  el.preload = "auto";
-  el.addEventListener("ended", () => stopped(generation));
-  el.addEventListener("error", () => stopped(generation));
-  element = el;
-  return el;
-}
-
 /** Stops whatever plays. */
 export function stopAudio(): void {
-  generation += 1;
-  if (element) {
-    element.pause();
-    element.removeAttribute("src");
+  const el = element;
+  if (el) {
+    element = null;
+    detach?.();
+    detach = null;
+    el.pause();
+    el.removeAttribute("src");
   }
   if (playingKey === "") return;
-  playingAddress = "";
   playingKey = "";
   tell();
 }
 
 function start(address: string, key: string): boolean {
-  if (address === "") return false;
-  if (address === playingAddress) {
+  if (address === "" || key === "") return false;
+  if (key === playingKey) {
     stopAudio();
     return false;
   }
   stopAudio();
-  const mine = generation;
-  const el = player();
+  const el = new Audio();
+  el.preload = "auto";
+  // Only the element still current may stop the player.
+  const ownStop = () => {
+    if (element === el) stopAudio();
+  };
+  el.addEventListener("ended", ownStop);
+  el.addEventListener("error", ownStop);
+  detach = () => {
+    el.removeEventListener("ended", ownStop);
+    el.removeEventListener("error", ownStop);
+  };
+  element = el;
   el.src = address;
-  playingAddress = address;
   playingKey = key;
   tell();
   let attempt: Promise<void> | undefined;
   try {
     attempt = el.play();
   } catch {
-    stopped(mine);
+    ownStop();
     return false;
   }
-  attempt?.catch(() => stopped(mine));
+  attempt?.catch(ownStop);
   return true;
 }
 
@@ -73,7 +68,7 @@ export function playAudioUrl(address: string): boolean {
   return start(address, address);
 }
 
-/** Plays a speech- or voice-preview token; the same token again stops it. */
+/** Plays a speech-preview or voice-sample token; the same token again stops it. */
 export function playVoicePreview(token: string): boolean {
   if (token === "") return false;
   return start(xemAddress.ttsPreview(token), token);
@@ -91,3 +86,7 @@ export function subscribeAudio(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
+
+/** The names the voice choosers use for the same player. */
+export const stopVoicePreview = stopAudio;
+export const onVoicePreviewChange = subscribeAudio;

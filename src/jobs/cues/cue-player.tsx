@@ -88,6 +88,9 @@ export interface CuePlayerProps {
   datDangPhat: (playing: boolean) => void;
 }
 
+// Below the widest page the player stands in a narrow column: its buttons leave the time beside them.
+const smallerOnNarrowPage = "@max-[84rem]:size-7";
+
 export function CuePlayer({ videoRef, jobId, cues, gio, tong, dangPhat, cauHien, chon, tua, datTong, datGio, datDangPhat }: CuePlayerProps) {
   // A removed element reports no pause; the page must not go on thinking the old video plays.
   const reportPlaying = useRef(datDangPhat);
@@ -115,7 +118,7 @@ export function CuePlayer({ videoRef, jobId, cues, gio, tong, dangPhat, cauHien,
 
   return (
     <div id="btd-khung-phat" className="flex flex-col gap-2">
-      <div className="relative flex aspect-video w-full items-center justify-center overflow-hidden rounded-lg bg-black">
+      <div className="btd-phat-hinh relative flex aspect-video max-h-(--btd-video-cao) w-full items-center justify-center overflow-hidden rounded-lg bg-black">
         {noJob ? (
           <p className="max-w-md px-6 text-center text-sm text-white/70">
             Chọn video rồi bấm <b>Nghe & dịch</b> ở cột trái — hoặc <b>Nhập SRT</b> nếu đã có phụ đề dịch sẵn. Xong, video và các câu hiện ở đây để bạn sửa.
@@ -150,20 +153,22 @@ export function CuePlayer({ videoRef, jobId, cues, gio, tong, dangPhat, cauHien,
           </>
         )}
       </div>
-      <div className="flex flex-wrap items-center gap-1.5">
-        <Button id="btd-phat" co="icon" mau="slate" aria-label={dangPhat ? "Dừng" : "Phát"} title="Phát / dừng (phím cách)" disabled={noJob} onClick={toggle}>
+      <div className="btd-phat-nut flex min-w-0 flex-wrap items-center gap-1.5">
+        <Button id="btd-phat" co="icon" mau="slate" className={smallerOnNarrowPage} aria-label={dangPhat ? "Dừng" : "Phát"} title="Phát / dừng (phím cách)" disabled={noJob} onClick={toggle}>
           {dangPhat ? <Pause size={16} aria-hidden="true" /> : <Play size={16} aria-hidden="true" />}
         </Button>
-        <Button co="icon" mau="tron" aria-label="Lùi 2 giây" title="Lùi 2 giây" disabled={noJob} onClick={() => tua(gio - cueSeekStepSeconds)}>
+        <Button co="icon" mau="tron" className={smallerOnNarrowPage} aria-label="Lùi 2 giây" title="Lùi 2 giây" disabled={noJob} onClick={() => tua(gio - cueSeekStepSeconds)}>
           <Rewind size={16} aria-hidden="true" />
         </Button>
-        <Button co="icon" mau="tron" aria-label="Tới 2 giây" title="Tới 2 giây" disabled={noJob} onClick={() => tua(gio + cueSeekStepSeconds)}>
+        <Button co="icon" mau="tron" className={smallerOnNarrowPage} aria-label="Tới 2 giây" title="Tới 2 giây" disabled={noJob} onClick={() => tua(gio + cueSeekStepSeconds)}>
           <FastForward size={16} aria-hidden="true" />
         </Button>
         <span className="font-mono text-xs tabular-nums text-foreground-soft">
           {formatCueTime(gio)} / {formatCueTime(tong)}
         </span>
-        <span className="ml-auto text-[11px] text-muted-foreground">{cueKeysReminder}</span>
+        <span title={cueKeysReminder} className="ml-auto min-w-0 truncate text-[11px] text-muted-foreground">
+          {cueKeysReminder}
+        </span>
       </div>
       <CueStrip cues={cues} tong={tong} gio={gio} chon={chon} tua={tua} />
     </div>

@@ -41,6 +41,9 @@ export interface CueListPanelProps {
   lyDoGoc?: string;
 }
 
+/** The scrolling list of rows, which takes the page's cue keys when it has the focus. */
+export const cueListId = "btd-ds-cau";
+
 /** Rows drawn beyond each edge of the visible part. */
 export const cueOverscanRows = 8;
 
@@ -219,12 +222,14 @@ export function CueListPanel({ cues, chon, cauHien, chonCau, moTim, dongTim, kho
           })}
           <HintButton
             aria-pressed={theoDoi}
+            aria-label="Theo câu phát"
             onClick={() => setTheoDoi((on) => !on)}
             className="ml-auto"
             hint={theoDoi ? "Bảng đang tự cuộn theo câu đang phát — bấm để tắt" : "Bấm để bảng tự cuộn theo câu đang phát"}
           >
             <LocateFixed size={14} aria-hidden="true" />
-            Theo câu phát
+            {/* A narrow page keeps the filters on one line. */}
+            <span className="@max-[62rem]:hidden">Theo câu phát</span>
           </HintButton>
         </div>
       )}
@@ -248,6 +253,7 @@ export function CueListPanel({ cues, chon, cauHien, chonCau, moTim, dongTim, kho
         </div>
         <div
           ref={scrollRef}
+          id={cueListId}
           role="rowgroup"
           tabIndex={0}
           onWheel={pauseFollowing}

@@ -206,6 +206,19 @@ describe("the automatic page", () => {
     expect([...document.querySelectorAll("#ds-video-render li")].map((li) => li.textContent)).toEqual([expect.stringContaining("B.mp4")]);
   });
 
+  it("drops an old refusal once the engine stops, and says why rendering waits now", async () => {
+    answerJobs({ [B]: "Không thấy file video: B.mp4" });
+    const { user } = draw();
+    await user.click(button());
+    await settle();
+    expect(document.getElementById("ly-do-render")).toHaveClass("text-danger");
+    act(() => engineStore.setState({ muc: "cho" }));
+    expect(document.getElementById("ly-do-render")).toHaveTextContent(readinessTexts.engine);
+    expect(document.getElementById("ly-do-render")).not.toHaveClass("text-danger");
+    act(() => engineStore.setState({ muc: "chay" }));
+    expect(document.getElementById("ly-do-render")).toBeNull();
+  });
+
   it("lists the output names of the first video for four languages and counts the rest", () => {
     settingsStore.setState({ caiDat: { ngonNguDich: ["vi", "en", "ja", "ko", "fr", "de"].map((m) => lang(m)) } });
     draw();

@@ -23,6 +23,11 @@ import {
   targetLanguagesOf,
   unqueuedPaths,
 } from "../job-requests";
+import { LanguageTab } from "../../languages/language-tab/language-tab";
+import { AudioExportTab } from "../../render-config/audio-export";
+import { PictureTab } from "../../render-config/picture/picture-tab";
+import { PresetBar } from "../../render-config/presets";
+import { useFocusKeeper } from "../keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
 import { PendingPart, RenderCardHeader, RenderStat } from "./render-cards";
@@ -321,7 +326,7 @@ function ConfigurationCard() {
   const drawn = useDeferredValue(true, false);
   return (
     <Card className="flex flex-col gap-3 p-4">
-      <PendingPart ten="Mẫu cấu hình" />
+      <PresetBar />
       {drawn && <Tabs value={open} onValueChange={setOpen}>
         <TabsList kieu="gach" aria-label="Cấu hình render">
           {tabs.map((t) => (
@@ -333,7 +338,15 @@ function ConfigurationCard() {
         </TabsList>
         {tabs.map((t) => (
           <TabsContent key={t.value} value={t.value} className="pt-3">
-            <PendingPart ten={t.text.trim()} />
+            {t.value === "ngon-ngu" ? (
+              <LanguageTab />
+            ) : t.value === "hinh-anh" ? (
+              <PictureTab moTabPhuDe={() => setOpen("phu-de")} />
+            ) : t.value === "am-xuat" ? (
+              <AudioExportTab />
+            ) : (
+              <PendingPart ten={t.text.trim()} />
+            )}
           </TabsContent>
         ))}
       </Tabs>}
@@ -362,19 +375,18 @@ function PageHeader({ congTac }: AutoRenderPageProps) {
  * Opening the page draws its title at once and its cards in the render after it, so that neither
  * is one long task while the engine streams its events.
  */
-export function AutoRenderPage(props: AutoRenderPageProps) {
+export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
   const drawn = useDeferredValue(true, false);
-  if (!drawn) {
-    return (
-      <div className="p-5">
-        <PageHeader {...props} />
-      </div>
-    );
-  }
-  return <AutoRenderCards {...props} />;
+  return (
+    // The page's id marks it once its cards are there.
+    <div id={drawn ? "trang-render-tu-dong" : undefined} className="flex flex-col gap-4 p-5">
+      <PageHeader congTac={congTac} />
+      {drawn && <AutoRenderCards />}
+    </div>
+  );
 }
 
-function AutoRenderCards({ congTac }: AutoRenderPageProps) {
+function AutoRenderCards() {
   const settings = useStore(settingsStore, (s) => s.caiDat);
   const engineRunning = useStore(engineStore, (s) => s.muc === "chay");
   const jobs = useStore(engineStore, (s) => s.jobs);
@@ -386,6 +398,10 @@ function AutoRenderCards({ congTac }: AutoRenderPageProps) {
   const [sendError, setSendError] = useState("");
   const [thuMucDang, setThuMucDang] = useState("");
   const [question, setQuestion] = useState<DuplicateQuestion | null>(null);
+  // A send error belongs to the engine run it came from: once the engine stops, the readiness
+  // reason says why rendering is unavailable now.
+  if (!engineRunning && sendError !== "" && !dangGui) setSendError("");
+  const focus = useFocusKeeper();
 
   const languages = useMemo(() => targetLanguagesOf(settings), [settings]);
   const dubbing = settings?.dubAudio !== "0";
@@ -447,17 +463,18 @@ function AutoRenderCards({ congTac }: AutoRenderPageProps) {
   const spinning = dangGui || allRunning;
 
   return (
-    <div id="trang-render-tu-dong" className="flex flex-col gap-4 p-5">
-      <PageHeader congTac={congTac} />
-      <div className="grid gap-4 xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">
+    <>
+      {/* The summary with "Render ngay" sticks to the foot of the window however long the queue
+          grows; in one column the right column's cards join the page's own column so it can. */}
+      <div className="flex flex-col gap-4 xl:grid xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">
         <div className="flex min-w-0 flex-col gap-4">
           <SourceVideosCard />
           <ExportAndPostCard ngonNgu={languages} thuMucDang={thuMucDang} datThuMucDang={setThuMucDang} />
           <RenderQueuePanel />
         </div>
-        <div className="flex min-w-0 flex-col gap-4">
+        <div className="contents xl:flex xl:min-w-0 xl:flex-col xl:gap-4">
           <ConfigurationCard />
-          <Card id="tom-tat-render" className="flex flex-col gap-3 p-4">
+          <Card id="tom-tat-render" className="sticky bottom-3 z-10 flex flex-wrap items-center justify-between gap-3 p-4 shadow-lg xl:top-3 xl:flex-col xl:items-stretch">
             <div className="flex flex-wrap items-center gap-3 text-foreground-soft">
               <RenderStat so={videos.length} nhan="video" />
               <span aria-hidden="true">×</span>
@@ -477,7 +494,17 @@ function AutoRenderCards({ congTac }: AutoRenderPageProps) {
                 </p>
               )}
               <ReasonTooltip lyDo={reason}>
-                <Button id="nut-render" co="lg" mau="vang" disabled={reason !== ""} dangChay={spinning} onClick={() => void press()}>
+                <Button
+                  id="nut-render"
+                  co="lg"
+                  mau="vang"
+                  disabled={reason !== ""}
+                  dangChay={spinning}
+                  onClick={() => {
+                    focus.giu("nut-render");
+                    void press();
+                  }}
+                >
                   {spinning ? <LoaderCircle size={16} aria-hidden="true" className="animate-spin" /> : <Play size={16} aria-hidden="true" />}
                   {allRunning ? runningButtonText : renderButtonText}
                 </Button>
@@ -500,6 +527,6 @@ function AutoRenderCards({ congTac }: AutoRenderPageProps) {
           }}
         />
       )}
-    </div>
+    </>
   );
 }

@@ -6,7 +6,7 @@ import type { Job } from "../../engine/model/records";
 import { settingsStore } from "../../engine/state/settings-store";
 import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { renderKit } from "../../kit/kit-test-utils";
-import { DecisionPrompt, decisionNoReasonText, wantedKeyProvider } from "./decision-prompt";
+import { DecisionPrompt, decisionNoReasonText, reasonForPerson, wantedKeyProvider } from "./decision-prompt";
 
 let fake: FakeBridge;
 
@@ -77,13 +77,45 @@ describe("the wanted key", () => {
 });
 
 describe("DecisionPrompt", () => {
-  it("shows the job's reason, or a fixed text when it gave none", async () => {
+  it("shows the job's reason with its stage by name, or a fixed text when it gave none", async () => {
     await draw();
-    expect(screen.getByRole("alert")).toHaveTextContent("translate: hết hạn mức");
+    expect(screen.getByRole("alert")).toHaveTextContent("Cần bạn chọn: Dịch phụ đề: hết hạn mức");
     act(() => engineStore.setState({ jobs: [], lyDoJob: JobMap.empty() }));
     expect(screen.getByRole("alert")).toHaveTextContent(decisionNoReasonText);
     act(() => engineStore.setState({ lyDoJob: JobMap.of({ j1: "synthesize: thiếu khoá" }) }));
-    expect(screen.getByRole("alert")).toHaveTextContent("synthesize: thiếu khoá");
+    expect(screen.getByRole("alert")).toHaveTextContent("Đọc lồng tiếng: thiếu khoá");
+  });
+
+  it.each([
+    ["translate: hết hạn mức", "Dịch phụ đề: hết hạn mức"],
+    ["fit_timing:tràn khe", "Căn giọng cho vừa khe:tràn khe"],
+    ["toString: x", "toString: x"],
+    ["la_buoc: x", "la_buoc: x"],
+    ["Hết hạn mức", "Hết hạn mức"],
+  ])("words the reason %j as %j", (reason, shown) => {
+    expect(reasonForPerson(reason)).toBe(shown);
+  });
+
+  it("keeps a long unbroken reason and option label inside the prompt, the whole label in its tooltip", async () => {
+    const long = "x".repeat(5000);
+    act(() => engineStore.setState({ jobs: [asking(`translate: ${long}`)] }));
+    fake.onRequest("get", jobPaths.decision("j1"), ok({ doi_cach_nghe: true, blocked: [{ stage: "translate", options: [{ name: "dai", label: long, ghi_chu: long }] }] }));
+    await draw();
+    const reason = screen.getByRole("alert").querySelector("p")!;
+    expect(reason).toHaveClass("wrap-anywhere");
+    const button = document.querySelector<HTMLElement>("[data-nghe-bang='dai']")!;
+    expect(button).toHaveClass("max-w-full");
+    expect(button.querySelector("bdi")).toHaveClass("truncate");
+    expect(button.title).toBe(`Dùng ${long}\n${long}`);
+  });
+
+  it("draws the engine's texts isolated, so a right-to-left override stays inside them", async () => {
+    const spoof = "bad\u202Egnp.exe.mp4";
+    act(() => engineStore.setState({ jobs: [asking(`translate: ${spoof} hỏng`)] }));
+    fake.onRequest("get", jobPaths.decision("j1"), ok({ doi_cach_nghe: true, blocked: [{ stage: "translate", options: [{ name: "x", label: spoof, ghi_chu: spoof }] }] }));
+    await draw();
+    const isolated = [...screen.getByRole("alert").querySelectorAll("bdi")].map((el) => el.textContent);
+    expect(isolated).toEqual([`Dịch phụ đề: ${spoof} hỏng`, spoof, spoof]);
   });
 
   it("offers only continue without alternatives, keeping the stop point", async () => {
@@ -103,7 +135,8 @@ describe("DecisionPrompt", () => {
     const { user } = await draw();
     const buttons = [...document.querySelectorAll<HTMLElement>("[data-nghe-bang]")];
     expect(buttons.map((b) => b.getAttribute("data-nghe-bang"))).toEqual(["deepseek", "google_free", "piper"]);
-    expect(buttons[0]).toHaveAttribute("title", "Rẻ, dịch khá tự nhiên");
+    expect(buttons[0]).toHaveAttribute("title", "Dùng DeepSeek\nRẻ, dịch khá tự nhiên");
+    expect(buttons[1]).toHaveAttribute("title", "Dùng Google dịch");
     expect(screen.getByText("Rẻ, dịch khá tự nhiên")).toBeInTheDocument();
     expect(document.querySelector("[data-chay-tiep]")).toBeNull();
     await user.click(buttons[2]!);

@@ -6,8 +6,8 @@ import { ArrowRightLeft, KeyRound, LoaderCircle, Play } from "lucide-react";
 import { continueJob, getJobDecision, switchStageProvider, toUserMessage, type DecisionOption, type JobDecision } from "../../engine/client";
 import { engineStore, jobReasonOf } from "../../engine/link/engine-store";
 import { settingsStore } from "../../engine/state/settings-store";
-import { providerKeyTable } from "../../engine/model/tables";
-import { ApiKeyDialog, Button } from "../../kit";
+import { providerKeyTable, stageLabel, stageLabels } from "../../engine/model/tables";
+import { ApiKeyDialog, Button, OutsideText } from "../../kit";
 
 export const decisionNoReasonText =
   "Engine dừng lại hỏi nhưng không kèm lý do — mở nhật ký ở %APPDATA%\\tolvane-studio-v3\\work\\logs\\engine.log";
@@ -18,6 +18,19 @@ const stagePrefix = /^([a-z_]+):/;
 /** The stage a reason names in front ("translate: …"), or "". */
 export function reasonStage(reason: string): string {
   return stagePrefix.exec(reason)?.[1] ?? "";
+}
+
+/** The reason as a person reads it: a stage named in front is given its name from the stage table. */
+export function reasonForPerson(reason: string): string {
+  const stage = reasonStage(reason);
+  if (stage === "" || !Object.hasOwn(stageLabels, stage)) return reason;
+  return stageLabel(stage) + reason.slice(stage.length);
+}
+
+/** An option's tooltip: the whole label, which its button may cut, and the engine's note. */
+export function optionTooltip(option: Pick<DecisionOption, "label" | "ghi_chu">): string {
+  const label = `Dùng ${typeof option.label === "string" ? option.label : ""}`;
+  return typeof option.ghi_chu === "string" && option.ghi_chu !== "" ? `${label}\n${option.ghi_chu}` : label;
 }
 
 /** The provider whose key the reason's stage waits for, when the app keeps keys for it. */
@@ -73,7 +86,7 @@ export function DecisionPrompt({ jobId, dungSau = null }: DecisionPromptProps) {
     };
   }, [jobId]);
 
-  const reason = reasonText !== "" ? reasonText : decisionNoReasonText;
+  const reason = reasonText !== "" ? reasonForPerson(reasonText) : decisionNoReasonText;
   const keyProvider = wantedKeyProvider(reasonText, overrides);
   const choices = decisionChoices(fetched?.jobId === jobId ? fetched.decision : null);
 
@@ -93,11 +106,11 @@ export function DecisionPrompt({ jobId, dungSau = null }: DecisionPromptProps) {
   const spinner = <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />;
 
   return (
-    <div role="alert" data-cho-quyet={jobId} className="flex flex-col gap-2 rounded-lg border border-warning/40 bg-warning/10 p-2.5 text-sm">
-      <p className="leading-snug">
-        <strong className="font-semibold text-warning">Cần bạn chọn:</strong> {reason}
+    <div role="alert" data-cho-quyet={jobId} className="flex min-w-0 flex-col gap-2 rounded-lg border border-warning/40 bg-warning/10 p-2.5 text-sm">
+      <p className="leading-snug wrap-anywhere">
+        <strong className="font-semibold text-warning">Cần bạn chọn:</strong> <OutsideText>{reason}</OutsideText>
       </p>
-      <div className="flex flex-wrap items-start gap-2">
+      <div className="flex min-w-0 flex-wrap items-start gap-2">
         {keyProvider !== "" && (
           <Button co="sm" mau="vang" data-dan-khoa={keyProvider} onClick={() => setKeyFor(keyProvider)}>
             <KeyRound size={14} aria-hidden="true" />
@@ -105,19 +118,24 @@ export function DecisionPrompt({ jobId, dungSau = null }: DecisionPromptProps) {
           </Button>
         )}
         {choices.map(({ stage, option }) => (
-          <div key={`${stage}:${option.name}`} className="flex flex-col items-start gap-0.5">
+          <div key={`${stage}:${option.name}`} className="flex min-w-0 max-w-full flex-col items-start gap-0.5">
             <Button
               co="sm"
               mau="vien"
+              className="max-w-full"
               data-nghe-bang={option.name}
-              title={option.ghi_chu || undefined}
+              title={optionTooltip(option)}
               dangChay={busy}
               onClick={() => void act(() => switchStageProvider(jobId, stage, option.name, dungSau))}
             >
               {busy ? spinner : <ArrowRightLeft size={14} aria-hidden="true" />}
-              {`Dùng ${option.label}`}
+              Dùng <OutsideText cat="dong">{option.label}</OutsideText>
             </Button>
-            {option.ghi_chu && <span className="text-xs text-muted-foreground">{option.ghi_chu}</span>}
+            {option.ghi_chu && (
+              <OutsideText cat="hai" className="max-w-full text-xs text-muted-foreground">
+                {option.ghi_chu}
+              </OutsideText>
+            )}
           </div>
         ))}
         {choices.length === 0 && (
@@ -134,7 +152,7 @@ export function DecisionPrompt({ jobId, dungSau = null }: DecisionPromptProps) {
           </Button>
         )}
       </div>
-      {failure !== "" && <p className="text-xs text-danger">{failure}</p>}
+      {failure !== "" && <p className="text-xs text-danger wrap-anywhere">{failure}</p>}
       {keyFor !== "" && <ApiKeyDialog nhaCungCap={keyFor} onDong={() => setKeyFor("")} />}
     </div>
   );

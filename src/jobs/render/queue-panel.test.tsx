@@ -66,6 +66,19 @@ afterEach(() => {
 });
 
 describe("the queue panel", () => {
+  it.each([
+    ["a 10,000-character name", `${"x".repeat(10_000)}.mp4`],
+    ["a name holding a right-to-left override", "bad\u202Egnp.exe.mp4"],
+  ])("draws %s isolated on one cut line, the whole path in its tooltip", (_name, file) => {
+    const duong = `C:\\v\\${file}`;
+    setQueue([job("a", "running", { input_path: duong })], [{ khoa: `${duong}|vi`, duong, ma: "vi", jobId: "a" }]);
+    draw();
+    const name = document.querySelector<HTMLElement>("#ds-hang-cho > li bdi")!;
+    expect(name).toHaveTextContent(file);
+    expect(name).toHaveClass("truncate");
+    expect(name.parentElement).toHaveAttribute("title", duong);
+  });
+
   it("shows the hint for an empty queue", () => {
     setQueue([]);
     draw();

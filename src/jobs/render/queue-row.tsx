@@ -5,7 +5,7 @@ import { Check, CircleAlert, FolderOpen, FolderSearch, LoaderCircle, RefreshCw, 
 import { fileNameOf } from "../../engine/model/format";
 import type { Job, JobProgress } from "../../engine/model/records";
 import { stageLabel } from "../../engine/model/tables";
-import { Badge, Button, mergeClasses, ProgressBar } from "../../kit";
+import { Badge, Button, mergeClasses, OutsideText, ProgressBar } from "../../kit";
 import { DecisionPrompt } from "./decision-prompt";
 import { queueStateTones, type QueueEntry, type QueueRowState } from "./render-queue-helpers";
 import { queueStateLabels } from "./render-queue-store";
@@ -64,8 +64,8 @@ export const QueueRow = memo(function QueueRow({ entry, muc, phanTram, loi, job,
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <div className="flex items-start gap-2">
           <div className="min-w-0 flex-1">
-            <p className="truncate text-sm font-medium" title={entry.duong}>
-              {name}
+            <p className="text-sm font-medium" title={entry.duong}>
+              <OutsideText cat="dong">{name}</OutsideText>
             </p>
             <p className="truncate text-xs text-muted-foreground">{`${code} · ${detail}`}</p>
           </div>

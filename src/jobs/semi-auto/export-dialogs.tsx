@@ -25,7 +25,8 @@ import {
 } from "../../kit";
 import { formatCueTime, speakerLabel, speakersInOrder } from "../cues/cue-helpers";
 import { AudioExportTab, LanguageTab, PictureTab, PresetBar, SubtitleTab } from "../neighbour-parts";
-import { autoVoiceValue, commonConfigValue, forbiddenFileNameChars, hasForbiddenFileNameChar, usePresets } from "../neighbour-services";
+import { autoVoiceValue, commonConfigValue, forbiddenFileNameChars, hasForbiddenFileNameChar } from "../neighbour-services";
+import { usePresets } from "../../render-config/presets";
 import { workItemStore, type LayerWindow, type WorkItem } from "../work-items";
 
 /** The label of the choice of no preset, also used by the page's summary. */

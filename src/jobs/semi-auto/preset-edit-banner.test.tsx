@@ -3,17 +3,17 @@ import { screen } from "@testing-library/react";
 import { settingsStore } from "../../engine/state/settings-store";
 import { installFakeBridge } from "../../engine/testing/fake-bridge";
 import { renderKit } from "../../kit/kit-test-utils";
-import * as services from "../neighbour-services";
+import * as services from "../../render-config/presets";
 import { PresetEditBanner, saveNeedsSettingsText } from "./preset-edit-banner";
 
-vi.mock("../neighbour-services", async (original) => ({
-  ...(await original<typeof import("../neighbour-services")>()),
+vi.mock("../../render-config/presets", async (original) => ({
+  ...(await original<typeof import("../../render-config/presets")>()),
   readPresetEditSession: vi.fn(),
   savePresetEdit: vi.fn(),
   cancelPresetEdit: vi.fn(),
 }));
 
-const session = { ten: "Kênh mèo", luc: new Date(2025, 4, 2, 14, 30).toISOString(), truoc: {} };
+const session = { ten: "Kênh mèo", luc: new Date(2025, 4, 2, 14, 30).toISOString(), truoc: {}, dangDungTruoc: "" };
 
 beforeEach(() => {
   installFakeBridge();

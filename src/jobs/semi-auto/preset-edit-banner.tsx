@@ -7,7 +7,7 @@ import { toUserMessage } from "../../engine/client";
 import { settingsStore } from "../../engine/state/settings-store";
 import type { Settings } from "../../engine/model/settings-types";
 import { Button, ReasonTooltip } from "../../kit";
-import { cancelPresetEdit, editSessionTimeText, presetEditEvent, readPresetEditSession, savePresetEdit } from "../neighbour-services";
+import { cancelPresetEdit, editSessionTimeText, presetEditEvent, readPresetEditSession, savePresetEdit } from "../../render-config/presets";
 
 /** Saving needs the edited settings; without them a save could only throw the edit away. */
 export const saveNeedsSettingsText = "Chưa đọc được cấu hình — đợi nó tải xong rồi bấm Lưu mẫu.";

@@ -44,6 +44,8 @@ export const emptyJobList: readonly Job[] = Object.freeze([]);
 export const emptyStatusMap: JobMap<string | null> = JobMap.empty();
 
 /** The semi-automatic page's batches (and its imports') all begin with this. */
+const historyCloseId = "ls-dong";
+
 const semiAutoMark = semiAutoBatchPrefix.replace(/-$/, "");
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -307,6 +309,11 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
         moTa="Mọi lượt engine còn giữ, mới nhất trước. Mở lại để sửa câu, hoặc xoá cho nhẹ thư mục làm việc."
         dongDuocRaNgoai
         className="w-[min(640px,calc(100vw-48px))]"
+        // The first control in the panel can be a delete; the dialog opens on its harmless close.
+        onOpenAutoFocus={(event) => {
+          event.preventDefault();
+          document.getElementById(historyCloseId)?.focus();
+        }}
         chan={
           <>
             <ReasonTooltip lyDo={allReason} className="mr-auto">
@@ -319,7 +326,7 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
               <RefreshCw size={14} aria-hidden="true" />
               Đọc lại
             </Button>
-            <Button id="ls-dong" co="sm" mau="vang" onClick={dong}>
+            <Button id={historyCloseId} co="sm" mau="vang" onClick={dong}>
               Đóng
             </Button>
           </>

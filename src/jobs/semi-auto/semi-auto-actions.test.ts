@@ -17,8 +17,6 @@ import {
   exportOne,
   exportOpenRow,
   exportReason,
-  followSavedEdits,
-  hasSavedEdits,
   idleFlags,
   listenAndTranslate,
   listenReason,
@@ -27,11 +25,12 @@ import {
   retranslateButtonReason,
   retranslateOpenJob,
   retranslateReason,
-  savedEditsStore,
+  noticeForState,
   semiAutoTexts,
   type ActionContext,
 } from "./semi-auto-actions";
-import type { WorkRow } from "./work-rows";
+import { followSavedEdits, hasSavedEdits, savedEditsStore, sentExportStore } from "./saved-edits";
+import { buildWorkGroups, rowsAwaitingExport, type WorkRow } from "./work-rows";
 import { workItemStore, type WorkItem } from "../work-items";
 
 let fake: FakeBridge;
@@ -72,6 +71,7 @@ beforeEach(() => {
   renderQueueStore.setState({ video: [], hangCho: [] });
   workItemStore.setState({ viec: {}, dangMo: "" });
   savedEditsStore.setState({ cho: {} });
+  sentExportStore.setState({ cho: {} });
   cueTableStore.getState().datLai();
 });
 
@@ -244,6 +244,19 @@ describe("exportOne", () => {
     expect(outputClashText(`C:\\a\\x.mp4|vi`, { ...settings }, { [`C:\\a\\x.mp4|vi`]: viec[`C:\\a\\x.mp4|vi`]!, [`C:\\a\\x.mp4|en`]: { jobId: "3", pha: "dich" } })).toBe("");
   });
 
+  // A pair with the preset "Kenh" beside a pair on the settings' folder, both with the default name.
+  it.each([
+    ["the default folder written out and the empty setting", "D:\\Mivaro\\xuat\\", "", "d:/mivaro/xuat", true],
+    ["two empty settings", "", "", "D:\\Mivaro\\xuat", true],
+    ["the same folder in other letters", "d:/XUAT/", "D:\\xuat", "", true],
+    ["the empty setting and another folder than the default", "D:\\Mivaro\\xuat", "  ", "D:\\Khac", false],
+  ])("compares the folders the files land in: %s", (_name, presetFolder, settingsFolder, defaultFolder, clash) => {
+    const presets = [{ ten: "Kenh", caiDat: { outputDir: presetFolder } }];
+    const viec: Record<string, WorkItem> = { [`C:\\a\\x.mp4|vi`]: { jobId: "1", pha: "dich", mau: "Kenh" }, [`D:\\b\\x.mp4|vi`]: { jobId: "2", pha: "dich" } };
+    const text = outputClashText(`C:\\a\\x.mp4|vi`, { ...settings, outputDir: settingsFolder }, viec, defaultFolder, presets);
+    expect(text !== "").toBe(clash);
+  });
+
   it("sends nothing for a pair that changed job while the voices were read, and keeps a newer job on a late answer", async () => {
     settingsStore.setState({ caiDat: { ...settings, tachNguoiNoi: "1" } });
     providerStore.setState({ providers: [{ name: "edge", stage: "synthesize", is_available: true } as Provider] });
@@ -335,6 +348,80 @@ describe("the reminder of saved edits", () => {
     const r = await exportAll([open, other], open.khoa);
     expect(r.tin).toBe("Đã gửi xuất 1 video — theo dõi tiến độ ở từng dòng.");
     expect(cueTableStore.getState().seChayLai).toEqual(["synthesize", "render"]);
+  });
+});
+
+describe("an export the engine has not reported on yet", () => {
+  const open = row(A, "vi", { jobId: "j1", pha: "dich", muc: "sua" });
+  const rowsNow = () =>
+    buildWorkGroups({
+      video: [],
+      viec: workItemStore.getState().viec,
+      settings,
+      jobs: engineStore.getState().jobs,
+      trangThaiJob: engineStore.getState().trangThaiJob,
+      tienDo: JobMap.empty(),
+      lyDoJob: JobMap.empty(),
+      jobsKnown: true,
+      xuatChoTin: sentExportStore.getState().cho,
+    }).flatMap((g) => g.dong);
+  const openNow = () => rowsNow().find((r) => r.khoa === open.khoa)!;
+
+  beforeEach(() => {
+    workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "dich" } } });
+    engineStore.setState({ jobs: [job("j1", "paused", A, "vi")], trangThaiJob: JobMap.of({ j1: "paused" }) });
+    cueTableStore.setState({ jobId: "j1", muc: "xong", bang: table() });
+  });
+
+  it("keeps the pair exporting when the answer comes before any new status, so it cannot be sent twice", async () => {
+    fake.onRequest("post", /\/xuat$/, ok({ job_id: "j1", output_path: "D:\\xuat\\A-vi.mp4" }));
+    await exportOpenRow(open);
+    expect(openNow().muc).toBe("dang-xuat");
+    expect(rowsAwaitingExport(rowsNow())).toEqual([]);
+    expect(exportReason(ctx({ rows: rowsNow(), openRow: openNow(), cue: { jobId: "j1", muc: "xong", bang: table() } }))).toBe(semiAutoTexts.dangXuat);
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "running" }) });
+    expect(openNow().muc).toBe("dang-xuat");
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "paused" }) });
+    expect(openNow().muc).toBe("sua");
+  });
+
+  it("follows statuses that arrive before the answer", async () => {
+    fake.onRequest("post", /\/xuat$/, () => {
+      engineStore.setState({ trangThaiJob: JobMap.of({ j1: "running" }) });
+      return ok({ job_id: "j1", output_path: "x.mp4" });
+    });
+    await exportOpenRow(open);
+    expect(sentExportStore.getState().cho).toEqual({});
+    expect(openNow().muc).toBe("dang-xuat");
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "done" }) });
+    expect(openNow().muc).toBe("xong");
+  });
+
+  it("lets a refused export go back to waiting for edits at once", async () => {
+    fake.onRequest("post", /\/xuat$/, fail(409, "Lượt này đang chạy."));
+    expect(await exportOpenRow(open)).toBe("Lượt này đang chạy.");
+    expect(openNow().muc).toBe("sua");
+  });
+
+  it("ends the reminder when its export finishes, with no page following anything", async () => {
+    const stop = followSavedEdits();
+    cueTableStore.setState({ seChayLai: ["synthesize", "render"] });
+    stop();
+    fake.onRequest("post", /\/xuat$/, ok({ job_id: "j1", output_path: "x.mp4" }));
+    await exportOpenRow(open);
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "running" }) });
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "done" }) });
+    expect(hasSavedEdits(savedEditsStore.getState(), "j1")).toBe(false);
+  });
+
+  it.each([
+    ["dang-xuat", "Đang lồng tiếng và dựng lại — xong sẽ có file A-vi.mp4."],
+    ["xong", "Đã xuất xong file A-vi.mp4."],
+    ["sua", ""],
+    ["loi", ""],
+  ] as const)("the export notice in state %s reads %j", (state, shown) => {
+    expect(noticeForState("Đang lồng tiếng và dựng lại — xong sẽ có file A-vi.mp4.", state)).toBe(shown);
+    expect(noticeForState("Đã nạp 3 câu — sửa câu nếu cần rồi bấm Xuất video.", state)).toBe("Đã nạp 3 câu — sửa câu nếu cần rồi bấm Xuất video.");
   });
 });
 

@@ -1,9 +1,8 @@
 // What the semi-automatic page sends to the engine: listen and translate, export one pair or all,
 // translate again, remove a video, cancel; and the reason each of them cannot run now.
-import { create } from "zustand";
 import { cancelJob, continueJob, createJobsFromFiles, toUserMessage, type CueTable } from "../../engine/client";
-import { engineStore, jobStatusOf } from "../../engine/link/engine-store";
-import { fileNameOf } from "../../engine/model/format";
+import { engineStore } from "../../engine/link/engine-store";
+import { fileNameOf, loadDefaultExportFolder } from "../../engine/model/format";
 import { exportJob } from "../../engine/model/job-config";
 import { providerStore } from "../../engine/state/provider-store";
 import { settingsStore } from "../../engine/state/settings-store";
@@ -19,11 +18,13 @@ import {
   semiAutoBatchPrefix,
   targetLanguagesOf,
 } from "../job-requests";
-import { applyPresetToVideo, languageEntryOf } from "../neighbour-services";
+import { applyPresetToVideo, type RenderPreset } from "../../render-config/presets";
+import { languageEntryOf } from "../neighbour-services";
 import { checkRenderReadiness, readinessTexts, type ReadinessInput } from "../render/readiness";
 import { pathKey, splitPairKey, videoLanguageKey } from "../render/render-queue-helpers";
 import { renderQueueStore } from "../render/render-queue-store";
-import { rowsAwaitingExport, rowsNeedingTranslation, type WorkRow } from "./work-rows";
+import { followSentExport, savedEditsStore } from "./saved-edits";
+import { rowsAwaitingExport, rowsNeedingTranslation, type WorkRow, type WorkRowState } from "./work-rows";
 import { commonProfileName, keptWorkItemFields, workItemStore, type WorkItem } from "../work-items";
 
 export const errorLineSeparator = " · ";
@@ -50,75 +51,6 @@ export const semiAutoTexts = {
   capDaDoi: "Video × ngôn ngữ này vừa đổi lượt chạy — chưa gửi gì; bấm Xuất video lại.",
   daGuiDichLai: "Đã gửi dịch lại — xong máy sẽ dừng cho bạn sửa câu.",
 } as const;
-
-// ---- saved edits that have not reached a file yet --------------------------------------------------
-
-interface SavedEdits {
-  buoc: string[];
-  /** An export was sent after the edits. */
-  daGui: boolean;
-  /** The sent export was seen running, so a "done" now means the file holds the edits. */
-  daChay: boolean;
-}
-
-interface SavedEditsState {
-  cho: Record<string, SavedEdits>;
-  ghi(jobId: string, steps: readonly string[]): void;
-  daGui(jobId: string): void;
-  quen(jobId: string): void;
-}
-
-/**
- * Per job, the steps the last saved edits left to run. The cue table store forgets its own record
- * whenever another job opens; this one lasts until an export has written the edits into a file.
- */
-export const savedEditsStore = create<SavedEditsState>()((set, get) => ({
-  cho: {},
-  ghi(jobId, steps) {
-    set({ cho: { ...get().cho, [jobId]: { buoc: [...steps], daGui: false, daChay: false } } });
-  },
-  daGui(jobId) {
-    const old = Object.hasOwn(get().cho, jobId) ? get().cho[jobId] : undefined;
-    if (!old) return;
-    set({ cho: { ...get().cho, [jobId]: { ...old, daGui: true, daChay: false } } });
-  },
-  quen(jobId) {
-    if (!Object.hasOwn(get().cho, jobId)) return;
-    const { [jobId]: _gone, ...rest } = get().cho;
-    set({ cho: rest });
-  },
-}));
-
-export function hasSavedEdits(state: Pick<SavedEditsState, "cho">, jobId: string): boolean {
-  return jobId !== "" && Object.hasOwn(state.cho, jobId);
-}
-
-const goingStatuses: ReadonlySet<string> = new Set(["pending", "running"]);
-
-/** Records the edits of the open job, and drops a record once its export has finished. */
-export function followSavedEdits(): () => void {
-  const offCues = cueTableStore.subscribe((s, before) => {
-    if (s.seChayLai === before.seChayLai) return;
-    if (s.jobId !== "" && Array.isArray(s.seChayLai) && s.seChayLai.length > 0) savedEditsStore.getState().ghi(s.jobId, s.seChayLai);
-  });
-  const offJobs = engineStore.subscribe((s) => {
-    const records = savedEditsStore.getState().cho;
-    for (const [jobId, r] of Object.entries(records)) {
-      if (!r.daGui) continue;
-      const job = s.jobs.find((j) => j.id === jobId);
-      const status = String(job ? jobStatusOf(s, job) : (s.trangThaiJob.get(jobId) ?? "")).toLowerCase();
-      if (goingStatuses.has(status) && !r.daChay) {
-        savedEditsStore.setState((st) => ({ cho: { ...st.cho, [jobId]: { ...r, daChay: true } } }));
-      } else if (status === "done" && r.daChay) {
-        savedEditsStore.getState().quen(jobId);
-      }
-    }
-  });
-  return () => {
-    offCues();
-    offJobs();
-  };
-}
 
 // ---- reasons -------------------------------------------------------------------------------------
 
@@ -281,9 +213,9 @@ export interface ExportTarget {
 }
 
 /** The file one pair exports to: its own name with ".mp4", else the source's name and language. */
-export function exportTargetOf(key: string, item: WorkItem | undefined, settings: Settings): ExportTarget {
+export function exportTargetOf(key: string, item: WorkItem | undefined, settings: Settings, presets?: readonly RenderPreset[]): ExportTarget {
   const { duong, ma } = splitPairKey(key);
-  const effective = applyPresetToVideo(settings, item);
+  const effective = applyPresetToVideo(settings, item, presets);
   const ten = item?.tenFile ? withMp4(item.tenFile) : outputFileName(duong, ma);
   return { thuMuc: text(effective.outputDir), ten };
 }
@@ -292,15 +224,30 @@ export function withMp4(name: string): string {
   return name.toLowerCase().endsWith(mp4Ending) ? name : name + mp4Ending;
 }
 
-function sameTarget(a: ExportTarget, b: ExportTarget): boolean {
-  return pathKey(a.thuMuc).replace(/\\+$/, "") === pathKey(b.thuMuc).replace(/\\+$/, "") && a.ten.toLowerCase() === b.ten.toLowerCase();
+/** The folder a file really lands in: the chosen one, else the host's default export folder. */
+function landingFolder(folder: string, defaultFolder: string): string {
+  const chosen = folder.trim();
+  return pathKey(chosen === "" ? defaultFolder.trim() : chosen).replace(/\\+$/, "");
 }
 
-/** Why the pair may not export to its file: another pair exports to the very same one. */
-export function outputClashText(key: string, settings: Settings, viec: Readonly<Record<string, WorkItem>>): string {
-  const mine = exportTargetOf(key, Object.hasOwn(viec, key) ? viec[key] : undefined, settings);
+function sameTarget(a: ExportTarget, b: ExportTarget, defaultFolder: string): boolean {
+  return landingFolder(a.thuMuc, defaultFolder) === landingFolder(b.thuMuc, defaultFolder) && a.ten.toLowerCase() === b.ten.toLowerCase();
+}
+
+/**
+ * Why the pair may not export to its file: another pair exports to the very same one. An empty
+ * folder is the host's default export folder, `defaultFolder` when known.
+ */
+export function outputClashText(
+  key: string,
+  settings: Settings,
+  viec: Readonly<Record<string, WorkItem>>,
+  defaultFolder = "",
+  presets?: readonly RenderPreset[],
+): string {
+  const mine = exportTargetOf(key, Object.hasOwn(viec, key) ? viec[key] : undefined, settings, presets);
   for (const [other, item] of Object.entries(viec)) {
-    if (other === key || !sameTarget(mine, exportTargetOf(other, item, settings))) continue;
+    if (other === key || !sameTarget(mine, exportTargetOf(other, item, settings, presets), defaultFolder)) continue;
     const { duong, ma } = splitPairKey(other);
     return `${fileNameOf(duong)} (${ma.toUpperCase()}) cũng xuất ra file ${mine.ten} trong cùng thư mục — đặt tên file khác ở «Riêng video này» để không ghi đè lên nhau.`;
   }
@@ -322,22 +269,34 @@ export async function exportOne(row: Pick<WorkRow, "khoa" | "duong" | "ma" | "jo
   const entry = rowLanguageEntry(settings, row.ma);
   const first = applyPresetToVideo(settings, itemOf(row.khoa));
   const voices = await resolveSpeakerVoices(first, [languageEntryOf(first, row.ma, entry)], providerStore.getState().providers);
+  const defaultFolder = await loadDefaultExportFolder();
   if (!unchanged()) return stale;
   const item = itemOf(row.khoa)!;
   const effective = applyPresetToVideo(settings, item);
   const effectiveEntry = languageEntryOf(effective, row.ma, entry);
-  const clash = outputClashText(row.khoa, settings, workItemStore.getState().viec);
+  const clash = outputClashText(row.khoa, settings, workItemStore.getState().viec, defaultFolder);
   if (clash !== "") return { loi: clash, duong: "" };
   const target = exportTargetOf(row.khoa, item, settings);
-  const answer = await exportJob(
-    row.jobId,
-    target.ten,
-    target.thuMuc,
-    languageSettings(effective, effectiveEntry, voices),
-    { phuDeNgoai: item.phuDeNgoai, vai: item.vai },
-    false,
-  );
-  if (answer.ket === null) return { loi: answer.loi, duong: "" };
+  // Followed from before the request: the engine may report on the job before it answers.
+  const stopFollowing = followSentExport(row.jobId);
+  let answer: Awaited<ReturnType<typeof exportJob>>;
+  try {
+    answer = await exportJob(
+      row.jobId,
+      target.ten,
+      target.thuMuc,
+      languageSettings(effective, effectiveEntry, voices),
+      { phuDeNgoai: item.phuDeNgoai, vai: item.vai },
+      false,
+    );
+  } catch (err) {
+    stopFollowing();
+    throw err;
+  }
+  if (answer.ket === null) {
+    stopFollowing();
+    return { loi: answer.loi, duong: "" };
+  }
   if (unchanged()) workItemStore.getState().ghi(row.khoa, { ...itemOf(row.khoa)!, jobId: row.jobId, pha: "xuat" });
   savedEditsStore.getState().daGui(row.jobId);
   return { loi: "", duong: text(answer.ket.output_path) };
@@ -349,6 +308,25 @@ function forgetTableRecord(jobId: string): void {
   if (cues.jobId === jobId) cues.quenSeChayLai();
 }
 
+const exportingLead = "Đang lồng tiếng và dựng lại — xong sẽ có file ";
+const exportedLead = "Đã xuất xong file ";
+
+function exportingText(file: string): string {
+  return `${exportingLead}${file}.`;
+}
+
+/**
+ * The export notice as the open pair's state now makes it true: the sentence of an export on its
+ * way becomes the finished one once the pair is done, and goes once the pair waits again or failed
+ * (the row says why). Every other notice stays as it is.
+ */
+export function noticeForState(notice: string, state: WorkRowState): string {
+  if (!notice.startsWith(exportingLead)) return notice;
+  if (state === "dang-xuat") return notice;
+  if (state === "xong") return exportedLead + notice.slice(exportingLead.length);
+  return "";
+}
+
 /** The export button: answers the notice. */
 export async function exportOpenRow(row: WorkRow): Promise<string> {
   let notice: string;
@@ -357,7 +335,7 @@ export async function exportOpenRow(row: WorkRow): Promise<string> {
     if (r.loi !== "") notice = r.loi;
     else {
       forgetTableRecord(row.jobId);
-      notice = `Đang lồng tiếng và dựng lại — xong sẽ có file ${fileNameOf(r.duong)}.`;
+      notice = exportingText(fileNameOf(r.duong));
     }
   } catch (err) {
     notice = toUserMessage(err);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, within } from "@testing-library/react";
 import type { Cue } from "../../engine/client";
 import { engineStore, JobMap } from "../../engine/link/engine-store";
@@ -11,8 +11,9 @@ import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fak
 import { renderKit } from "../../kit/kit-test-utils";
 import { cueTableStore } from "../cues/cue-table-store";
 import { renderQueueStore } from "../render/render-queue-store";
-import { savedEditsStore } from "./semi-auto-actions";
-import { SemiAutoPage, semiAutoPageTexts } from "./semi-auto-page";
+import { followSavedEdits, savedEditsStore } from "./saved-edits";
+import { semiAutoPageTexts } from "./page-texts";
+import { SemiAutoPage } from "./semi-auto-page";
 import { workItemStore, type WorkItem } from "../work-items";
 
 let fake: FakeBridge;
@@ -52,6 +53,8 @@ const cueRow = (index: number) => document.querySelector(`[role="row"][data-cau=
 const playerTime = () => document.getElementById("btd-khung-phat")!.textContent ?? "";
 const editorTitle = () => document.querySelector("#btd-cot-phai h3")?.textContent ?? "";
 
+let stopFollowingEdits = () => {};
+
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(460);
@@ -66,6 +69,12 @@ beforeEach(() => {
   workItemStore.setState({ viec: {}, dangMo: "" });
   savedEditsStore.setState({ cho: {} });
   cueTableStore.getState().datLai();
+  // The window follows saved edits for its whole life; here the test stands in for it.
+  stopFollowingEdits = followSavedEdits();
+});
+
+afterEach(() => {
+  stopFollowingEdits();
 });
 
 describe("SemiAutoPage", () => {

@@ -16,6 +16,7 @@ import {
   importTexts,
   importTranslatedSrt,
   sourceImportReason,
+  jobStopLimitMs,
   waitForJobStop,
 } from "./subtitle-imports";
 import type { WorkRow } from "./work-rows";
@@ -40,6 +41,10 @@ const item = (key: string): WorkItem | undefined => workItemStore.getState().vie
 const bodiesTo = (path: string | RegExp) =>
   fake.requests.filter((r) => (typeof path === "string" ? r.path === path : path.test(r.path))).map((r) => r.body as Record<string, unknown>);
 const pathsSent = () => fake.requests.filter((r) => r.method !== "get").map((r) => `${r.method} ${r.path}`);
+
+function progresses(jobId: string, percent: number): void {
+  engineStore.setState((s) => ({ tienDo: s.tienDo.with(jobId, { stage: "transcribe", percent, eta_sec: 0, moc_giay: null, tong_giay: null }) }));
+}
 
 function stopsAs(jobId: string, status: string): void {
   engineStore.setState((s) => ({ trangThaiJob: s.trangThaiJob.with(jobId, status) }));
@@ -98,6 +103,24 @@ describe("waitForJobStop", () => {
     await expect(waiting).resolves.toBe(status);
   });
 
+  it.each<[string, () => void]>([
+    ["progress", () => progresses("j1", 40)],
+    ["a status", () => stopsAs("j1", "pending")],
+    ["a model download", () => engineStore.setState({ taiModel: JobMap.of({ j1: { nhan: "Whisper", mb: 1500 } }) })],
+    ["a listing with another status", () => engineStore.setState({ jobs: [job("j1", "pending")] })],
+  ])("counts its limit from the job's last sign of life: %s", async (_name, sign) => {
+    vi.useFakeTimers();
+    engineStore.setState({ jobs: [job("j1", "running")], trangThaiJob: JobMap.of({ j1: "running" }) });
+    let answer = "";
+    void waitForJobStop("j1", 60_000).then((s) => (answer = s));
+    await vi.advanceTimersByTimeAsync(50_000);
+    sign();
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(answer).toBe("");
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(answer).not.toBe("");
+  });
+
   it("gives up after its time limit with the status the job has then", async () => {
     vi.useFakeTimers();
     engineStore.setState({ jobs: [job("j1", "pending")] });
@@ -146,7 +169,7 @@ describe("importTranslatedSrt", () => {
     const done = importTranslatedSrt(row("vi", { jobId: "old", pha: "dich", muc: "loi" }), SRT);
     await vi.waitFor(() => expect(item(`${A}|vi`)?.jobId).toBe("n1"));
     stopsAs("n1", "failed");
-    expect(await done).toBe("Không đọc được video (hỏng).");
+    expect(await done).toBe("Không đọc được video (failed).");
     expect(bodiesTo(/nap-ban-dich/)).toEqual([]);
   });
 });
@@ -204,9 +227,30 @@ describe("importSourceSrt", () => {
     await vi.waitFor(() => expect(bodiesTo(jobPaths.fromFiles)).toHaveLength(2));
     stopsAs("n1", "paused");
     stopsAs("n2", "needs_decision");
-    expect(await done).toBe("Đã nạp 5 câu gốc từ A.vi.srt — máy đang dịch cho 1 ngôn ngữ. FR: Không đọc được video (chờ bạn quyết).");
+    expect(await done).toBe("Đã nạp 5 câu gốc từ A.vi.srt — máy đang dịch cho 1 ngôn ngữ. FR: Không đọc được video (needs_decision).");
     expect(item(`${A}|fr`)).toBeUndefined();
     expect(pathsSent()).toContain(`del ${jobPaths.job("n2")}`);
+  });
+
+  it("waits for a long first job while it shows progress, and deletes no job when it goes silent", async () => {
+    vi.useFakeTimers();
+    answerJobs();
+    fake.onRequest("post", /\/huy$/, ok({ ok: true }));
+    fake.onRequest("del", /^\/jobs\//, ok({ ok: true, bytes_giai_phong: 1 }));
+    let answer: string | null = null;
+    void importSourceSrt(rows[0]!, rows, SRT).then((t) => (answer = t));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bodiesTo(jobPaths.fromFiles)).toHaveLength(2);
+    stopsAs("n1", "running");
+    for (let minute = 1; minute <= 30; minute++) {
+      await vi.advanceTimersByTimeAsync(60_000);
+      progresses("n1", minute * 3);
+    }
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(jobStopLimitMs);
+    expect(answer).toBe(importTexts.imLang);
+    expect(pathsSent().filter((p) => /huy|del/.test(p))).toEqual([]);
+    expect(bodiesTo(/nap-phu-de-goc|cues-goc|chay-tiep/)).toEqual([]);
   });
 
   it("lists a pair the engine refused by its language, with the refusal's sentence", async () => {

@@ -22,7 +22,6 @@ import { cueTableStore, retranslateStopPoint } from "../cues/cue-table-store";
 import { buildJobRequest, languageSettings, newBatchId, resolveSpeakerVoices, sourceSubtitlesBatchPrefix, targetLanguagesOf } from "../job-requests";
 import { readinessTexts } from "../render/readiness";
 import { errorLineSeparator, pairReadiness, refusalTexts, rowLanguageEntry, semiAutoTexts, type ActionContext } from "./semi-auto-actions";
-import { jobStatusLabels } from "./run-history-dialog";
 import type { WorkRow } from "./work-rows";
 import { commonProfileName, keptWorkItemFields, workItemStore, type WorkItem } from "../work-items";
 
@@ -31,7 +30,7 @@ export const translatedProbeBatchPrefix = "ban-tu-dong-srt-dich-";
 export const probeStopPoint = "probe";
 /** The jobs of a source import stop before translation, so the source cues can be loaded first. */
 export const sourceImportStopPoint = "align";
-/** A job that has not stopped by then is reported as it stands. */
+/** A job that gives no sign of life (progress, status, model download, cost) for this long is reported as it stands. */
 export const jobStopLimitMs = 20 * 60 * 1000;
 
 export type ImportKind = "dich" | "goc";
@@ -43,6 +42,7 @@ export const importTexts = {
   khongNhanVideoNgan: "Engine không nhận video.",
   moTaDich: "Dùng luôn làm bản dịch — bỏ cả nghe lẫn dịch",
   moTaGoc: "Bỏ bước nghe, máy vẫn dịch — áp cho mọi ngôn ngữ chưa chạy của video này",
+  imLang: `Engine không báo gì về video này suốt ${jobStopLimitMs / 60_000} phút — lượt chạy vẫn để nguyên trong lịch sử; nhập lại khi nó chạy xong.`,
 } as const;
 
 /** D: the translated import, and the "Nhập SRT" button itself. */
@@ -63,13 +63,13 @@ export function sourceImportReason(ctx: ActionContext): string {
   return pairReadiness(ctx, { ngonNgu: [rowLanguageEntry(ctx.settings, ctx.openRow.ma)], soVideo: 1, dangGui: ctx.busy.nhap });
 }
 
-function statusWords(status: string): string {
-  const s = status.toLowerCase();
-  return Object.hasOwn(jobStatusLabels, s) ? jobStatusLabels[s]! : status;
+export function unreadVideoText(status: string): string {
+  return `Không đọc được video (${status}).`;
 }
 
-export function unreadVideoText(status: string): string {
-  return `Không đọc được video (${statusWords(status)}).`;
+/** A status `waitForJobStop` answers when it gave up on a job that had not stopped. */
+export function stillGoing(status: string): boolean {
+  return status === "pending" || status === "running";
 }
 
 function liveStatusOf(jobId: string): string {
@@ -80,9 +80,23 @@ function liveStatusOf(jobId: string): string {
   return typeof job?.status === "string" ? job.status : "";
 }
 
+type EngineState = ReturnType<typeof engineStore.getState>;
+
+/** Whether the job gave a sign of life between the two states: any event or listing about it. */
+function showedLife(s: EngineState, before: EngineState, jobId: string): boolean {
+  return (
+    s.tienDo.get(jobId) !== before.tienDo.get(jobId) ||
+    s.taiModel.get(jobId) !== before.taiModel.get(jobId) ||
+    s.chiPhi.get(jobId) !== before.chiPhi.get(jobId) ||
+    s.trangThaiJob.get(jobId) !== before.trangThaiJob.get(jobId) ||
+    s.jobs.find((j) => j.id === jobId)?.status !== before.jobs.find((j) => j.id === jobId)?.status
+  );
+}
+
 /**
  * Resolves with the job's status once it no longer waits or runs, a question to the user
- * included; after the time limit, with the status it has then.
+ * included. A job silent for the limit (counted from its last sign of life) resolves with the
+ * status it has then, still "pending" or "running" (`stillGoing`).
  */
 export function waitForJobStop(jobId: string, limitMs: number = jobStopLimitMs): Promise<string> {
   return new Promise((resolve) => {
@@ -96,12 +110,19 @@ export function waitForJobStop(jobId: string, limitMs: number = jobStopLimitMs):
       if (timer !== undefined) clearTimeout(timer);
       resolve(status);
     };
+    const arm = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => finish(liveStatusOf(jobId).toLowerCase() || "pending"), limitMs);
+    };
     const check = () => {
       const status = liveStatusOf(jobId).toLowerCase();
-      if (status !== "" && status !== "pending" && status !== "running") finish(status);
+      if (status !== "" && !stillGoing(status)) finish(status);
     };
-    stop = engineStore.subscribe(check);
-    timer = setTimeout(() => finish(liveStatusOf(jobId).toLowerCase() || "pending"), limitMs);
+    stop = engineStore.subscribe((s, before) => {
+      if (showedLife(s, before, jobId)) arm();
+      check();
+    });
+    arm();
     check();
   });
 }
@@ -144,6 +165,7 @@ async function loadTranslatedSrt(settings: Settings, row: WorkRow, file: string)
     workItemStore.getState().ghi(key, { ...keptWorkItemFields(itemOf(key)), jobId, pha: "dich", phuDeNgoai: file });
     await engineStore.getState().napJobs();
     const status = await waitForJobStop(jobId);
+    if (stillGoing(status)) return importTexts.imLang;
     if (status !== "paused" && status !== "done") return unreadVideoText(status);
   }
   const loaded = await importTranslation(jobId, file);
@@ -204,7 +226,10 @@ export async function importSourceSrt(openRow: WorkRow, videoRows: readonly Work
     if (first) {
       const others = remembered.slice(1).map((m) => m.jobId);
       const status = await waitForJobStop(first.jobId);
-      if (status !== "paused" && status !== "done") {
+      // A silent job may still be working: nothing is taken away, the jobs stay in the history.
+      if (stillGoing(status)) {
+        errors.push(importTexts.imLang);
+      } else if (status !== "paused" && status !== "done") {
         errors.push(unreadVideoText(status));
         await discardJobs(others);
       } else {
@@ -216,8 +241,13 @@ export async function importSourceSrt(openRow: WorkRow, videoRows: readonly Work
           for (const m of remembered) {
             if (m !== first) {
               const own = await waitForJobStop(m.jobId);
+              const code = m.khoa.slice(m.khoa.lastIndexOf("|") + 1).toUpperCase();
+              if (stillGoing(own)) {
+                errors.push(`${code}: ${importTexts.imLang}`);
+                continue;
+              }
               if (own !== "paused" && own !== "done") {
-                errors.push(`${m.khoa.slice(m.khoa.lastIndexOf("|") + 1).toUpperCase()}: ${unreadVideoText(own)}`);
+                errors.push(`${code}: ${unreadVideoText(own)}`);
                 await discardJobs([m.jobId]);
                 continue;
               }

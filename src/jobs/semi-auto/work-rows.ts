@@ -89,6 +89,8 @@ export interface WorkGroupInputs {
   lyDoJob: EntryLookup<string>;
   /** Whether the job list has been read: before, a job it lacks is taken as still waiting. */
   jobsKnown: boolean;
+  /** Jobs whose export went out while the engine has not reported on them since: still exporting. */
+  xuatChoTin?: Readonly<Record<string, unknown>>;
 }
 
 function own<V>(map: Readonly<Record<string, V>>, key: string): V | undefined {
@@ -131,7 +133,8 @@ function rowOf(duong: string, ma: string, input: WorkGroupInputs, jobsById: Read
   if (!item) return { khoa, duong, ma, jobId: "", muc: "chua", stage: "", phanTram: 0, loi: "", matFile: false };
   const job = jobsById.get(item.jobId);
   const live = input.trangThaiJob.get(item.jobId);
-  const muc = workRowState(item.pha, job, live, input.jobsKnown ? missingJobStatus : "pending");
+  const sentNoNews = !!input.xuatChoTin && Object.hasOwn(input.xuatChoTin, item.jobId);
+  const muc = sentNoNews ? "dang-xuat" : workRowState(item.pha, job, live, input.jobsKnown ? missingJobStatus : "pending");
   const progress = input.tienDo.get(item.jobId);
   const liveReason = input.lyDoJob.get(item.jobId) ?? "";
   const gone = input.jobsKnown && !job && (live === undefined || live === null);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalModel } from "../../engine/client";
 import type { EngineReply } from "../../engine/link/bridge";
 import { deferred, fail, ok } from "../../engine/testing/fake-bridge";
+import { screenAreaId } from "../pages";
 import { drawWith, model, requestsTo, settingsPerTest, settle } from "./settings-test-utils";
 
 const { m, fakeClock } = settingsPerTest();
@@ -195,5 +196,35 @@ describe("downloading", () => {
     act(() => m.engine.engineStore.setState({ kenhNoi: true }));
     await settle();
     expect(checks()).toBe(1);
+  });
+});
+
+describe("closing", () => {
+  it.each([
+    ["nothing had the focus, to the screen", false],
+    ["a control had the focus, back to it", true],
+  ])("Escape hands the keyboard on when %s", async (_name, controlFocused) => {
+    answer([whisper], ["whisper-small"]);
+    m.engine.engineStore.setState({ muc: "chay", kenhNoi: false });
+    m.settings.settingsStore.setState({ caiDat: { ...chosenProviders }, muc: "da-nap" });
+    const { FirstRunModelDialog } = m.firstRun;
+    const { user } = await drawWith(
+      m,
+      <>
+        <main id={screenAreaId} tabIndex={-1}>
+          <button type="button">Trên màn</button>
+        </main>
+        <FirstRunModelDialog />
+      </>,
+    );
+    const control = screen.getByRole("button", { name: "Trên màn" });
+    if (controlFocused) control.focus();
+    act(() => m.engine.engineStore.setState({ kenhNoi: true }));
+    await settle();
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    await user.keyboard("{Escape}");
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(controlFocused ? control : document.getElementById(screenAreaId));
   });
 });

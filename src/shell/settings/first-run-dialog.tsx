@@ -11,6 +11,7 @@ import { settingsStore } from "../../engine/state/settings-store";
 import type { Settings } from "../../engine/model/settings-types";
 import { uiModeStore } from "../../engine/state/ui-mode";
 import { Badge, Button, Checkbox, DialogFrame, DialogRoot } from "../../kit";
+import { screenAreaId } from "../pages";
 import { firstRunCheckboxPrefix, firstRunRetryPauseMs, firstRunSecondStage, modelsSectionId } from "./settings-choices";
 
 const MiB = 1048576;
@@ -53,6 +54,8 @@ export function FirstRunModelDialog() {
   // After a failed check: the inputs it failed with, and a bump when the pause has passed.
   const [pauseRound, setPauseRound] = useState(0);
   const started = useRef(false);
+  // Opened by itself, often with nothing focused: closing it then hands the keyboard to the screen.
+  const openedFrom = useRef<Element | null>(null);
   const failedWith = useRef<string | null>(null);
   const cancelPause = useRef<(() => void) | null>(null);
 
@@ -89,6 +92,7 @@ export function FirstRunModelDialog() {
         setNeeded(neededKeys);
         setChosen(new Set(neededRows.map((m) => m.key)));
         setError("");
+        openedFrom.current = document.activeElement;
         setOpen(true);
       },
       () => {
@@ -144,6 +148,13 @@ export function FirstRunModelDialog() {
       {open && (
         <DialogFrame
           id="chao-mung"
+          onCloseAutoFocus={(event) => {
+            const from = openedFrom.current;
+            openedFrom.current = null;
+            if (from instanceof HTMLElement && from !== document.body && from.isConnected) return;
+            event.preventDefault();
+            document.getElementById(screenAreaId)?.focus({ preventScroll: true });
+          }}
           tieuDe="Chào mừng bạn!"
           moTa="Chào mừng bạn đến với Mivaro. Model tải một lần, dùng mãi — tải ngầm, bạn vẫn dùng app bình thường."
           chan={

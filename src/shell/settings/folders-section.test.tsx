@@ -1,6 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, fail, ok } from "../../engine/testing/fake-bridge";
+import { reasonOf } from "../../kit/kit-test-utils";
+import { folderReasons } from "./folders-section";
 import { diskUse, drawPage, folderRecord, freshSettings, MiB, requestsTo, section, settle, type SettingsModules } from "./settings-test-utils";
 
 let m: SettingsModules;
@@ -11,7 +13,7 @@ beforeEach(async () => {
 });
 
 const folders = () => section("thu-muc");
-const exportRow = () => document.getElementById("settings-export-folder-reset")!.parentElement!;
+const exportRow = () => document.getElementById("settings-export-folder-reset")!.closest("div")!;
 const dataRows = () => document.getElementById("settings-du-lieu")!;
 
 function pathIn(row: HTMLElement): HTMLElement {
@@ -96,11 +98,12 @@ describe("the data folders", () => {
     const answer = deferred<{ ok: boolean }>();
     m.fake.answer("doiThuMuc", () => answer.promise);
     const { user } = await drawPage(m);
-    const [downloadsChoose, workChoose] = within(dataRows()).getAllByRole("button", { name: "Chọn…" });
-    await user.click(downloadsChoose!);
+    // A disabled button is drawn inside its reason wrapper: each look finds it anew.
+    const choose = () => within(dataRows()).getAllByRole("button", { name: "Chọn…" });
+    await user.click(choose()[0]!);
     expect(m.fake.callsOf("doiThuMuc")).toEqual([["tai-ve", "chon"]]);
-    expect(downloadsChoose).toBeDisabled();
-    expect(workChoose).toBeDisabled();
+    expect(choose()[0]).toBeDisabled();
+    expect(choose()[1]).toBeDisabled();
     act(() => m.fake.push("onThuMucTienDo", { da: 0, tong: 0 }));
     expect(within(dataRows()).getByRole("status")).toHaveTextContent("Đang đếm dữ liệu cần chuyển…");
     expect(within(dataRows()).queryByRole("progressbar")).toBeNull();
@@ -112,7 +115,7 @@ describe("the data folders", () => {
     const reads = m.fake.callsOf("thuMuc").length;
     await act(async () => answer.resolve({ ok: true }));
     expect(within(dataRows()).queryByRole("status")).toBeNull();
-    expect(downloadsChoose).toBeEnabled();
+    expect(choose()[0]).toBeEnabled();
     expect(m.fake.callsOf("thuMuc").length).toBe(reads + 1);
   });
 
@@ -136,6 +139,29 @@ describe("the data folders", () => {
     await drawPage(m);
     expect(document.getElementById("settings-workdir-reset")).toBeDisabled();
     expect(within(dataRows()).getAllByRole("button", { name: "Mặc định" }).every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+  });
+
+  it("says why each disabled folder button is off: not read yet, a move running, already the default", async () => {
+    const record = deferred<typeof folderRecord>();
+    m.fake.answer("thuMuc", () => record.promise);
+    const move = deferred<{ ok: boolean }>();
+    m.fake.answer("doiThuMuc", () => move.promise);
+    const { user } = await drawPage(m, { settings: {} });
+    const buttons = () => ({
+      exportDefault: document.getElementById("settings-export-folder-reset")!,
+      choose: within(dataRows()).getAllByRole("button", { name: "Chọn…" }),
+      defaults: within(dataRows()).getAllByRole("button", { name: "Mặc định" }),
+    });
+    expect(reasonOf(buttons().exportDefault)).toBe(folderReasons.daMacDinh);
+    expect([...buttons().choose, ...buttons().defaults].map(reasonOf)).toEqual(Array(4).fill(folderReasons.chuaDocThuMuc));
+
+    await act(async () => record.resolve({ ...folderRecord, taiVe: "/o-khac/tai-ve" }));
+    expect(buttons().choose.map(reasonOf)).toEqual(["", ""]);
+    expect(buttons().defaults.map(reasonOf)).toEqual(["", folderReasons.daMacDinh]);
+
+    await user.click(buttons().choose[0]!);
+    expect([...buttons().choose, ...buttons().defaults].map(reasonOf)).toEqual(Array(4).fill(folderReasons.dangChuyen));
+    await act(async () => move.resolve({ ok: true }));
   });
 
   it.each([

@@ -15,7 +15,7 @@ import {
 import { useExportFolder } from "../../engine/state/export-folder";
 import { formatDiskSize } from "../../engine/model/format";
 import { settingsStore } from "../../engine/state/settings-store";
-import { Button, ProgressBar, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
+import { Button, ProgressBar, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import { openFolderKinds } from "./settings-choices";
 
 export function refusedExportFolderText(path: string): string {
@@ -25,6 +25,18 @@ export const folderChangeFailedText = "Không đổi được thư mục.";
 export const openFolderFailedOpening = "Không mở được thư mục: ";
 const openFolderFallback = "không rõ lý do";
 export const deleteAllTip = "Xoá model AI đã tải. Lượt chạy sau tự tải lại, nhưng phải chờ.";
+
+/** Why a folder button is disabled. */
+export const folderReasons = {
+  daMacDinh: "Đang dùng chỗ mặc định rồi.",
+  chuaDocThuMuc: "Chưa đọc được các thư mục của app — mở lại trang Cài đặt để thử lại.",
+  dangChuyen: "Đang chuyển một thư mục — đợi chuyển xong đã.",
+} as const;
+
+function dataFolderReason(folders: FolderRecord | null, changing: boolean): string {
+  if (folders === null) return folderReasons.chuaDocThuMuc;
+  return changing ? folderReasons.dangChuyen : "";
+}
 
 export interface FolderSectionState {
   folders: FolderRecord | null;
@@ -245,12 +257,21 @@ function OpenButton({ id, nhan, onClick }: { id?: string; nhan: string; onClick:
   );
 }
 
-function DefaultButton({ id, tip, disabled, onClick }: { id?: string; tip: string; disabled: boolean; onClick: () => void }) {
+function DefaultButton({ id, tip, lyDo, onClick }: { id?: string; tip: string; lyDo: string; onClick: () => void }) {
+  if (lyDo !== "") {
+    return (
+      <ReasonTooltip lyDo={lyDo}>
+        <Button id={id} mau="vien" co="sm" disabled>
+          Mặc định
+        </Button>
+      </ReasonTooltip>
+    );
+  }
   return (
     <Tooltip>
       <TooltipTrigger>
         <span className="inline-flex [&_:disabled]:pointer-events-none">
-          <Button id={id} mau="vien" co="sm" disabled={disabled} onClick={onClick}>
+          <Button id={id} mau="vien" co="sm" onClick={onClick}>
             Mặc định
           </Button>
         </span>
@@ -286,7 +307,7 @@ export function FoldersSection({ s, moGpu }: FoldersSectionProps) {
   const exportFolder = useExportFolder();
   const folders = s.folders;
   const changing = s.busyKind !== "";
-  const chooseBlocked = folders === null || changing;
+  const chooseReason = dataFolderReason(folders, changing);
   const downloadsDefault = !!folders && folders.taiVe === folders.taiVeMacDinh;
   const workDefault = !!folders && folders.lamViec === folders.lamViecMacDinh;
   const workPath = folders?.lamViec ? folders.lamViec : s.workdirText;
@@ -303,9 +324,11 @@ export function FoldersSection({ s, moGpu }: FoldersSectionProps) {
           <Button mau="vien" co="sm" onClick={() => void s.chooseExportFolder()}>
             Chọn…
           </Button>
-          <Button id="settings-export-folder-reset" mau="vien" co="sm" disabled={exportFolder.macDinh} onClick={s.resetExportFolder}>
-            Mặc định
-          </Button>
+          <ReasonTooltip lyDo={exportFolder.macDinh ? folderReasons.daMacDinh : ""}>
+            <Button id="settings-export-folder-reset" mau="vien" co="sm" disabled={exportFolder.macDinh} onClick={s.resetExportFolder}>
+              Mặc định
+            </Button>
+          </ReasonTooltip>
           <OpenButton id="settings-export-folder-open" nhan="Mở thư mục xuất" onClick={() => void s.openAppFolder(openFolderKinds.xuat)} />
         </div>
         <p id="settings-export-folder-note" className="text-xs text-muted-foreground">
@@ -323,12 +346,14 @@ export function FoldersSection({ s, moGpu }: FoldersSectionProps) {
         <div className="text-xs text-foreground-soft">Video tải về</div>
         <div className="flex items-center gap-2">
           <PathLine duong={folders?.taiVe ?? ""} macDinh={downloadsDefault} />
-          <Button mau="vien" co="sm" disabled={chooseBlocked} onClick={() => void s.changeDataFolder("tai-ve", "chon")}>
-            Chọn…
-          </Button>
+          <ReasonTooltip lyDo={chooseReason}>
+            <Button mau="vien" co="sm" disabled={chooseReason !== ""} onClick={() => void s.changeDataFolder("tai-ve", "chon")}>
+              Chọn…
+            </Button>
+          </ReasonTooltip>
           <DefaultButton
             tip={`Chuyển về chỗ mặc định${folders ? `: ${folders.taiVeMacDinh}` : ""}`}
-            disabled={chooseBlocked || downloadsDefault}
+            lyDo={chooseReason || (downloadsDefault ? folderReasons.daMacDinh : "")}
             onClick={() => void s.changeDataFolder("tai-ve", "mac-dinh")}
           />
           <OpenButton nhan="Mở thư mục video tải về" onClick={() => void s.openAppFolder(openFolderKinds.taiVe)} />
@@ -336,13 +361,15 @@ export function FoldersSection({ s, moGpu }: FoldersSectionProps) {
         <div className="text-xs text-foreground-soft">Thư mục làm việc</div>
         <div className="flex items-center gap-2">
           <PathLine duong={workPath} macDinh={workDefault} />
-          <Button mau="vien" co="sm" disabled={chooseBlocked} onClick={() => void s.changeDataFolder("lam-viec", "chon")}>
-            Chọn…
-          </Button>
+          <ReasonTooltip lyDo={chooseReason}>
+            <Button mau="vien" co="sm" disabled={chooseReason !== ""} onClick={() => void s.changeDataFolder("lam-viec", "chon")}>
+              Chọn…
+            </Button>
+          </ReasonTooltip>
           <DefaultButton
             id="settings-workdir-reset"
             tip={`Chuyển về chỗ mặc định${folders ? `: ${folders.lamViecMacDinh}` : ""}`}
-            disabled={chooseBlocked || workDefault}
+            lyDo={chooseReason || (workDefault ? folderReasons.daMacDinh : "")}
             onClick={() => void s.changeDataFolder("lam-viec", "mac-dinh")}
           />
           <OpenButton id="settings-cache-open" nhan="Mở thư mục làm việc" onClick={() => void s.openAppFolder(openFolderKinds.lamViec)} />

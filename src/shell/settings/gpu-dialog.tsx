@@ -1,6 +1,6 @@
 // What the graphics card can do for the AI steps: the card, the accelerator pack (install,
 // progress, cancel, reopen, remove), the GPU switch and one paragraph on what it means for speed.
-import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
 import { Cpu, Download, LoaderCircle, MonitorCog } from "lucide-react";
 import { callBridge } from "../../engine/link/bridge";
@@ -21,6 +21,7 @@ import { usePolling } from "../../engine/link/polling";
 import { settingsStore } from "../../engine/state/settings-store";
 import { gpuMinFreeVram } from "../../engine/model/tables";
 import { Button, DialogFrame, DialogRoot, mergeClasses, ProgressBar, ReasonTooltip } from "../../kit";
+import { announcePackChange } from "./machine-section";
 import {
   acceleratorDownloading,
   acceleratorFailed,
@@ -246,6 +247,15 @@ function GpuDialogBody({ dong }: { dong: () => void }) {
     if (settingsStore.getState().caiDat === null) void settingsStore.getState().nap();
     void readAccelerator();
   }, [readAccelerator]);
+
+  // The machine card reads its probe again once the pack has moved to another state.
+  const packState = accel?.muc;
+  const seenPackState = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (packState === undefined) return;
+    if (seenPackState.current !== undefined && seenPackState.current !== packState) announcePackChange();
+    seenPackState.current = packState;
+  }, [packState]);
 
   const downloading = accel?.muc === acceleratorDownloading;
   usePolling(downloading && readAccelerator, { hien: acceleratorPollMs, an: null, ngay: false });

@@ -1,5 +1,5 @@
 // The machine section: the hardware probe, what the GPU does now, the app version and updates.
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useStore } from "zustand";
 import { Cpu, LoaderCircle, RefreshCw } from "lucide-react";
 import { callBridge, type UpdateState } from "../../engine/link/bridge";
@@ -8,6 +8,23 @@ import { settingsStore } from "../../engine/state/settings-store";
 import { Button, mergeClasses } from "../../kit";
 import { quickInstallWay, quickUpdatePreparing } from "../update-chip";
 import { cardNotUsableYet, gpuSwitchedOn, hasCard, oneDecimal } from "./settings-choices";
+
+// The GPU dialog installs and removes the accelerator pack; what the machine card shows of the
+// card comes from its own probe, which is read again whenever the pack's state changes.
+const packListeners = new Set<() => void>();
+
+/** Called by the GPU dialog when the pack's state moved. */
+export function announcePackChange(): void {
+  for (const listener of [...packListeners]) listener();
+}
+
+/** Runs `listener` on every change of the pack's state; returns the disposer. */
+export function onPackChange(listener: () => void): () => void {
+  packListeners.add(listener);
+  return () => {
+    packListeners.delete(listener);
+  };
+}
 
 export type GpuLineWord = "dang-hoi" | "khong-card" | "tat" | "chua-chay" | "bat";
 
@@ -110,6 +127,9 @@ export function MachineSection({ probe, probeBusy, probeError, runProbe, update,
   const muc = text(update?.muc);
   const { note, warn } = update ? updateNote(update) : { note: "", warn: false };
   const checkBlocked = muc === "tat" || muc === "dang-hoi" || muc === "dang-tai";
+
+  // A pack installed or removed in the GPU dialog changes what the card can do.
+  useEffect(() => onPackChange(runProbe), [runProbe]);
 
   const askNow = () => {
     callBridge("capNhatHoiNgay").then(

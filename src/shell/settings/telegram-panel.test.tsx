@@ -2,6 +2,8 @@ import { screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { TelegramAlertState } from "../../engine/client";
 import { fail, ok } from "../../engine/testing/fake-bridge";
+import { reasonOf } from "../../kit/kit-test-utils";
+import { telegramReasons } from "./telegram-panel";
 import { drawWith, freshSettings, noTelegram, requestsTo, settle, type SettingsModules } from "./settings-test-utils";
 
 let m: SettingsModules;
@@ -31,6 +33,17 @@ const alertsSwitch = () => screen.getByRole("switch", { name: "Bật báo Telegr
 const testButton = () => screen.getByRole("button", { name: "Gửi tin thử" });
 
 const withToken: Partial<TelegramAlertState> = { co_token: true, duoi_token: "Qx7k", token_dung_duoc: true };
+
+it.each<[string, Partial<TelegramAlertState>, string[]]>([
+  ["no token", {}, [telegramReasons.chuaGo, telegramReasons.chuaCoToken, telegramReasons.chuaCoToken, telegramReasons.chuaCoToken]],
+  ["a token the bot refuses", { co_token: true, token_dung_duoc: false }, [telegramReasons.chuaGo, "", telegramReasons.tokenChuaDung, telegramReasons.tokenChuaDung]],
+  ["a token and no chat", withToken, [telegramReasons.chuaGo, "", telegramReasons.chuaChonChat, telegramReasons.chuaChonChat]],
+  ["a token and a chat", { ...withToken, chat_chon: "-100", chat_id: "-100" }, [telegramReasons.chuaGo, "", "", ""]],
+])("with %s, each disabled control says why: save, detect, switch, test", async (_name, state, reasons) => {
+  engineState = { ...engineState, ...state };
+  await drawPanel();
+  expect([saveButton(), detectButton(), alertsSwitch(), testButton()].map(reasonOf)).toEqual(reasons);
+});
 
 describe("without a token", () => {
   it("offers only the token field; «Lưu» wakes up on non-blank text", async () => {

@@ -14,11 +14,20 @@ import {
 } from "../../engine/client";
 import { telegramTokenField } from "../../engine/model/format";
 import { settingsTabs } from "../../engine/model/tables";
-import { Button, Input, Label, mergeClasses, Switch } from "../../kit";
+import { Button, Input, Label, mergeClasses, OutsideText, ReasonTooltip, Switch } from "../../kit";
 import { telegramSectionId } from "./settings-choices";
 
 export const tokenNotSavedText = "Không lưu được bot token";
 export const noChatsHint = "Chưa thấy chat nào — nhắn một tin cho bot (hoặc thêm bot vào nhóm) rồi bấm Dò chat lần nữa.";
+
+/** Why a Telegram control is disabled. */
+export const telegramReasons = {
+  dangLam: "Đang làm — đợi xong đã.",
+  chuaGo: "Dán bot token vào ô trước đã.",
+  chuaCoToken: "Lưu bot token trước đã.",
+  tokenChuaDung: "Bot token chưa dùng được — dán lại token đúng rồi bấm Lưu.",
+  chuaChonChat: "Chọn chat nhận tin trước — bấm Dò chat.",
+} as const;
 
 class ActionFailed extends Error {}
 
@@ -62,7 +71,6 @@ export function TelegramPanel() {
   const chosen = typeof state?.chat_chon === "string" ? state.chat_chon : "";
   const chatChosen = chosen !== "";
   const tokenReady = state?.token_dung_duoc === true;
-  const ready = tokenReady && chatChosen;
   const Icon = settingsTabs.find((t) => t.ma === telegramSectionId)?.icon ?? Send;
 
   const saveToken = () =>
@@ -101,6 +109,18 @@ export function TelegramPanel() {
       return "Đã gửi tin thử — xem Telegram nhé";
     });
 
+  const saveReason = busy ? telegramReasons.dangLam : tokenText.trim() === "" ? telegramReasons.chuaGo : "";
+  const detectReason = busy ? telegramReasons.dangLam : state?.co_token !== true ? telegramReasons.chuaCoToken : "";
+  const alertsReason = busy
+    ? telegramReasons.dangLam
+    : !tokenReady
+      ? state?.co_token === true
+        ? telegramReasons.tokenChuaDung
+        : telegramReasons.chuaCoToken
+      : !chatChosen
+        ? telegramReasons.chuaChonChat
+        : "";
+
   const chatLabel = chatChosen ? (typeof state?.chat_ten === "string" && state.chat_ten !== "" ? state.chat_ten : chosen) : "";
 
   return (
@@ -130,9 +150,11 @@ export function TelegramPanel() {
             onChange={(e) => setTokenText(e.currentTarget.value)}
             className="font-mono"
           />
-          <Button mau="vien" co="sm" disabled={busy || tokenText.trim() === ""} onClick={() => void saveToken()}>
-            Lưu
-          </Button>
+          <ReasonTooltip lyDo={saveReason}>
+            <Button mau="vien" co="sm" disabled={saveReason !== ""} onClick={() => void saveToken()}>
+              Lưu
+            </Button>
+          </ReasonTooltip>
         </div>
       </div>
 
@@ -141,39 +163,50 @@ export function TelegramPanel() {
           Chat nhận tin {chatChosen ? `· ${chatLabel}` : <span className="font-normal text-muted-foreground">· chưa chọn chat nào</span>}
         </div>
         <div className="flex flex-wrap items-center gap-2">
-          <Button mau="vien" co="sm" disabled={busy || state?.co_token !== true} onClick={() => void detect()}>
-            {busy ? <LoaderCircle size={13} aria-hidden="true" className="animate-spin" /> : <Search size={13} aria-hidden="true" />} Dò chat
-          </Button>
+          <ReasonTooltip lyDo={detectReason}>
+            <Button mau="vien" co="sm" disabled={detectReason !== ""} onClick={() => void detect()}>
+              {busy ? <LoaderCircle size={13} aria-hidden="true" className="animate-spin" /> : <Search size={13} aria-hidden="true" />} Dò chat
+            </Button>
+          </ReasonTooltip>
           <span className="text-xs text-muted-foreground">Nhắn cho bot một tin trước, rồi bấm Dò chat.</span>
         </div>
         {chats && chats.length > 0 && (
-          <div className="flex flex-wrap gap-2">
-            {chats.map((c) => (
-              <Button
-                key={c.id}
-                data-chat={c.id}
-                mau={state?.chat_id === c.id ? "gold" : "vien"}
-                co="sm"
-                aria-pressed={state?.chat_id === c.id}
-                disabled={busy}
-                onClick={() => void chooseChat(c.id)}
-              >
-                {typeof c.ten === "string" && c.ten !== "" ? c.ten : c.id}
-              </Button>
-            ))}
+          <div className="flex min-w-0 flex-wrap gap-2">
+            {chats.map((c) => {
+              const title = typeof c.ten === "string" && c.ten !== "" ? c.ten : c.id;
+              return (
+                <Button
+                  key={c.id}
+                  data-chat={c.id}
+                  mau={state?.chat_id === c.id ? "gold" : "vien"}
+                  co="sm"
+                  className="max-w-full"
+                  title={title}
+                  aria-pressed={state?.chat_id === c.id}
+                  disabled={busy}
+                  onClick={() => void chooseChat(c.id)}
+                >
+                  <OutsideText cat="dong">{title}</OutsideText>
+                </Button>
+              );
+            })}
           </div>
         )}
       </div>
 
       <div className="flex items-center gap-3">
-        <Switch id="tele-bat" checked={state?.bat === true} disabled={busy || !ready} onCheckedChange={(on) => void toggle(on)} />
+        <ReasonTooltip lyDo={alertsReason}>
+          <Switch id="tele-bat" checked={state?.bat === true} disabled={alertsReason !== ""} onCheckedChange={(on) => void toggle(on)} />
+        </ReasonTooltip>
         <Label htmlFor="tele-bat" className="text-sm text-foreground">
           Bật báo Telegram
         </Label>
-        <Button mau="vien" co="sm" className="ml-auto" disabled={busy || !ready} onClick={() => void test()}>
-          <Send size={13} aria-hidden="true" />
-          Gửi tin thử
-        </Button>
+        <ReasonTooltip lyDo={alertsReason} className="ml-auto">
+          <Button mau="vien" co="sm" disabled={alertsReason !== ""} onClick={() => void test()}>
+            <Send size={13} aria-hidden="true" />
+            Gửi tin thử
+          </Button>
+        </ReasonTooltip>
       </div>
 
       {error !== "" ? (
