@@ -39,6 +39,8 @@ export default defineConfig({
     environment: "happy-dom",
     globals: true,
     restoreMocks: true,
+    // Some tests import the whole window afresh; on a loaded machine that alone can take seconds.
+    testTimeout: 15_000,
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test-setup.ts"],
     reporters: ["default", "./scripts/count-reporter.ts"],

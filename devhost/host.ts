@@ -10,7 +10,7 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { EngineReply } from "../src/engine/link/bridge";
 import { createEngineProcess, EngineNotRunning } from "./lib/engine-process";
-import { createHostOps, type HostApi, type Ask } from "./lib/host-ops";
+import { createHostOps, xemBasePath, type HostApi, type Ask } from "./lib/host-ops";
 import { maskSecrets } from "./lib/secrets";
 import { bridgeScript } from "./lib/bridge-script";
 import { serveFile } from "./lib/serve-file";
@@ -57,6 +57,8 @@ const pickQueue: unknown[] = [];
 const calls: { op: string; args: unknown; luc: number }[] = [];
 const failRules: FailRule[] = [];
 let encryption = { maHoaDuoc: true, viSao: "" };
+/** The next secret writes that answer not ok, each with this error text ("" for none). */
+const refusedSecretWrites: string[] = [];
 const record = (op: string, args: unknown) => {
   calls.push({ op, args, luc: Date.now() });
   if (calls.length > 5000) calls.splice(0, calls.length - 5000);
@@ -144,6 +146,9 @@ async function runOp(op: string, args: unknown[], res: http.ServerResponse): Pro
   const fn = Object.hasOwn(host.ops, op) ? (host.ops as Record<string, AnyOperation>)[op] : undefined;
   if (typeof fn !== "function") return session.respond({ ok: false, loi: `Ứng dụng giả lập không có thao tác ${op}.` });
   record(op, op === "khoaGhi" ? [args[0], maskSecrets(args[1], true)] : maskSecrets(args));
+  if (op === "khoaGhi" && refusedSecretWrites.length > 0) {
+    return session.respond({ ok: true, value: { ok: false, error: refusedSecretWrites.shift() } });
+  }
   const ask: Ask = (question) =>
     new Promise((resolve) => {
       const id = crypto.randomBytes(8).toString("hex");
@@ -221,6 +226,7 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
       calls.length = 0;
       failRules.length = 0;
       encryption = { maHoaDuoc: true, viSao: "" };
+      refusedSecretWrites.length = 0;
       host.videoTokens.clear();
       host.speechTokens.clear();
       for (const f of ["cai-dat.json", "khoa.json", "host.json"]) fs.rmSync(path.join(dataDir, f), { force: true });
@@ -236,6 +242,13 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
       return sendJson(res, 200, { calls });
     case "GET media":
       return sendJson(res, 200, { media: mediaList().map((m) => m.path) });
+    case "POST khoa-ghi-hong": {
+      const times = body.lan === undefined ? 1 : Number(body.lan);
+      if (!Number.isInteger(times) || times < 0 || times > 100) return sendJson(res, 422, { detail: "lan phải là số nguyên từ 0 đến 100" });
+      refusedSecretWrites.length = 0;
+      for (let i = 0; i < times; i++) refusedSecretWrites.push(typeof body.loi === "string" ? body.loi : "");
+      return sendJson(res, 200, { ok: true });
+    }
     case "POST khoa":
       encryption = { maHoaDuoc: body.maHoaDuoc !== false, viSao: String(body.viSao ?? "") };
       return sendJson(res, 200, { ok: true });
@@ -305,10 +318,10 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse): Prom
     const saved = readJson<unknown>(path.join(dataDir, "host.json"), {});
     const theme = isPlainObject(saved) && saved.theme === "light" ? "light" : "dark";
     res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store", vary: "Sec-Fetch-Site, Origin" });
-    return res.end(bridgeScript({ phien, theme, media: mediaList(), xemGoc: "/xem/" }));
+    return res.end(bridgeScript({ phien, theme, media: mediaList(), xemGoc: xemBasePath }));
   }
-  if (p.startsWith("/xem/")) {
-    const rest = p.slice("/xem/".length);
+  if (p.startsWith(xemBasePath)) {
+    const rest = p.slice(xemBasePath.length);
     const [kind, token] = rest.split("/");
     if (kind === "file" || kind === "tieng") {
       const map = kind === "file" ? host.videoTokens : host.speechTokens;

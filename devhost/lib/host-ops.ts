@@ -43,16 +43,23 @@ function listFiles(dir: string, exts: Set<string> | null, depth = 2): string[] {
   return out.sort();
 }
 
-// The host refuses a drive root or a folder of Windows itself as the export folder.
+// The host refuses a drive root or a folder of Windows itself as the export folder or the speech
+// tool's save folder.
 const windowsFolder = /^[a-z]:[\\/]+(windows|program files|program files \(x86\)|programdata)([\\/]|$)/i;
 
-/** True for a folder the host does not take as `outputDir`; the old value then stays. */
+/** Settings keys that name an output folder; a refused value leaves the old one. */
+const outputFolderKeys = ["outputDir", "ttsOutputDir"] as const;
+
+/** True for a folder the host does not take as `outputDir` or `ttsOutputDir`; the old value then stays. */
 export function refusedExportFolder(value: unknown): boolean {
   if (typeof value !== "string") return true;
   const p = value.trim();
   if (p === "") return false;
   return /^[a-z]:[\\/]*$/i.test(p) || /^[\\/]+$/.test(p) || windowsFolder.test(p);
 }
+
+/** Where the stand-in serves the `xem` addresses, under the page's own origin. */
+export const xemBasePath = "/xem/";
 
 /** A question for a person: the page shows the stand-in's own picker and answers with the choice. */
 export interface PickerQuestion {
@@ -119,6 +126,11 @@ export function createHostOps(host: HostApi) {
   const settings = (): Settings => {
     const s = readJson<unknown>(settingsFile, {});
     return isPlainObject(s) ? s : {};
+  };
+  /** The speech tool's save folder, "" while none is set. */
+  const speechDir = () => {
+    const d = settings().ttsOutputDir;
+    return typeof d === "string" && d.trim() !== "" && path.isAbsolute(d.trim()) ? path.resolve(d.trim()) : "";
   };
   const exportDir = () => {
     const o = settings().outputDir;
@@ -236,6 +248,13 @@ export function createHostOps(host: HostApi) {
         const p: unknown = isPlainObject(logo) ? (logo.duongDan ?? logo.path ?? "") : "";
         if (typeof p !== "string" || p === "") return { ok: false, url: "", error: "Chưa chọn logo." };
         if (!allowed(p) || !fs.existsSync(p)) return { ok: false, url: "", error: "Không đọc được tệp logo." };
+        if (videoExt.has(path.extname(p).toLowerCase())) {
+          // A clip plays from a token, as every local video does; one token per file.
+          const file = path.resolve(p);
+          const token = [...videoTokens].find(([, f]) => f === file)?.[0] ?? newToken();
+          videoTokens.set(token, file);
+          return { ok: true, url: `${xemBasePath}file/${token}`, error: "" };
+        }
         const url = imageDataUrl(p);
         return url ? { ok: true, url, error: "" } : { ok: false, url: "", error: "Tệp logo không phải ảnh." };
       },
@@ -273,8 +292,9 @@ export function createHostOps(host: HostApi) {
           output: exportDir(),
           "lam-viec": hostState().thuMuc.lamViec,
           workdir: hostState().thuMuc.lamViec,
-          tieng: path.join(dataDir, "tieng"),
+          tieng: speechDir(),
         };
+        if (kind === "tieng" && named.tieng === "") return { ok: false, error: "chưa chọn thư mục lưu file tiếng" };
         const target = typeof kind === "string" ? (named[kind] ?? kind) : "";
         if (!allowed(target)) return { ok: false, error: "thư mục nằm ngoài vùng máy giả lập được mở" };
         if (!fs.existsSync(target) || !fs.statSync(target).isDirectory()) return { ok: false, error: "không có thư mục này" };
@@ -303,8 +323,9 @@ export function createHostOps(host: HostApi) {
         return token;
       },
       theTieng: ([p]) => {
-        const dir = path.join(dataDir, "tieng");
-        if (typeof p !== "string" || !path.isAbsolute(p) || !isInside(dir, p) || !fs.existsSync(p)) return "";
+        // Only files in the save folder the tool uses now.
+        const dir = speechDir();
+        if (dir === "" || typeof p !== "string" || !path.isAbsolute(p) || !isInside(dir, p) || !fs.existsSync(p) || !fs.statSync(p).isFile()) return "";
         const token = newToken();
         speechTokens.set(token, path.resolve(p));
         return token;
@@ -344,9 +365,10 @@ export function createHostOps(host: HostApi) {
         if (!isPlainObject(patch)) throw new Error("Bản sửa cài đặt phải là một đối tượng.");
         const current = settings();
         const next: Settings = { ...current, ...patch };
-        if ("outputDir" in patch && refusedExportFolder(patch.outputDir)) {
-          if ("outputDir" in current) next.outputDir = current.outputDir;
-          else delete next.outputDir;
+        for (const key of outputFolderKeys) {
+          if (!(key in patch) || !refusedExportFolder(patch[key])) continue;
+          if (key in current) next[key] = current[key];
+          else delete next[key];
         }
         writeJsonAtomic(settingsFile, next);
         return next;

@@ -8,8 +8,7 @@ import type { Provider } from "../engine/model/records";
 import type { Settings, TargetLanguageEntry } from "../engine/model/settings-types";
 import { foldPairKey, pathKey, videoLanguageKey } from "./render/render-queue-helpers";
 import { speakerSplitOn, speakerVoiceCandidates, voicesForLanguage, type SpeakerVoice } from "./voice-lists";
-
-export { commonProfileName } from "./work-items";
+import { textOf } from "../engine/model/values";
 
 /** The automatic render screen's batches. */
 export const autoBatchPrefix = "tu-dong-";
@@ -28,19 +27,15 @@ const defaultLanguage = "vi";
 /** Language code -> the voices offered to that language's speakers. */
 export type SpeakerVoiceMap = Record<string, SpeakerVoice[]>;
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 export function targetLanguagesOf(settings: Settings | null | undefined): TargetLanguageEntry[] {
   if (!settings) return [];
   if (Array.isArray(settings.ngonNguDich) && settings.ngonNguDich.length > 0) return settings.ngonNguDich;
   const overrides = settings.providerOverrides;
   return [
     {
-      ma: text(settings.targetLanguage) || defaultLanguage,
-      giong: text(settings.voice),
-      boDoc: overrides && typeof overrides === "object" ? text(overrides[synthesizeStage]) : "",
+      ma: textOf(settings.targetLanguage) || defaultLanguage,
+      giong: textOf(settings.voice),
+      boDoc: overrides && typeof overrides === "object" ? textOf(overrides[synthesizeStage]) : "",
       giongNam: "",
       giongNu: "",
     },
@@ -52,8 +47,8 @@ export function languageSettings(settings: Settings, entry: TargetLanguageEntry,
   const out: Settings = {
     ...settings,
     targetLanguage: entry.ma,
-    voice: text(entry.giong) !== "" ? entry.giong : settings.voice,
-    providerOverrides: text(entry.boDoc) !== "" ? { ...overrides, [synthesizeStage]: entry.boDoc } : overrides,
+    voice: textOf(entry.giong) !== "" ? entry.giong : settings.voice,
+    providerOverrides: textOf(entry.boDoc) !== "" ? { ...overrides, [synthesizeStage]: entry.boDoc } : overrides,
   };
   const cast = Object.hasOwn(speakerVoices, entry.ma) ? speakerVoices[entry.ma] : undefined;
   if (Array.isArray(cast)) out.giongPhanVai = [...cast];
@@ -71,7 +66,7 @@ export function buildJobRequest(
   externalSubtitles = "",
 ): JobRequest {
   const one = languageSettings(settings, entry, speakerVoices);
-  const body = buildFilesJobBody(one, [...paths], text(settings.vungProfileId), stopAfter, null, null, externalSubtitles, true);
+  const body = buildFilesJobBody(one, [...paths], textOf(settings.vungProfileId), stopAfter, null, null, externalSubtitles, true);
   return { ...body, ...batchFields(batchId, sharedProfile) };
 }
 
@@ -113,7 +108,7 @@ export async function resolveSpeakerVoices(
   const names = providerNamesOf(providers);
   for (const entry of entries) {
     if (Object.hasOwn(map, entry.ma)) continue;
-    const voices = await loadLanguageVoices(text(settings.preset), entry.ma, names);
+    const voices = await loadLanguageVoices(textOf(settings.preset), entry.ma, names);
     const candidates = speakerVoiceCandidates(voices, entry);
     if (candidates.length > 0) map[entry.ma] = candidates;
   }
@@ -143,7 +138,7 @@ export function exportedPairKeys(outputs: readonly Partial<OutputVideo>[] | null
   for (const o of Array.isArray(outputs) ? outputs : []) {
     const job = o?.job;
     if (!job || typeof job.input_path !== "string" || job.input_path === "") continue;
-    out.add(`${pathKey(job.input_path)}|${text(job.target_language)}`);
+    out.add(`${pathKey(job.input_path)}|${textOf(job.target_language)}`);
   }
   return out;
 }

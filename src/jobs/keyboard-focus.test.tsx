@@ -14,7 +14,7 @@ import { deferred, installFakeBridge, ok, type FakeBridge } from "../engine/test
 import { Button, ReasonTooltip } from "../kit";
 import { renderKit } from "../kit/kit-test-utils";
 import { cueTableStore } from "./cues/cue-table-store";
-import { useFocusKeeper } from "./keep-focus";
+import { useFocusKeeper } from "../kit/keep-focus";
 import { renderModeKey } from "./render/render-queue-helpers";
 import { renderQueueStore } from "./render/render-queue-store";
 import { RenderScreen } from "./render-screen";

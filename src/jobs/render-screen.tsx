@@ -4,7 +4,7 @@ import { useStore } from "zustand";
 import { PencilLine, Zap } from "lucide-react";
 import { engineStore } from "../engine/link/engine-store";
 import { ToggleGroup, ToggleGroupItem } from "../kit";
-import { useFocusKeeper } from "./keep-focus";
+import { useFocusKeeper } from "../kit/keep-focus";
 import { AutoRenderPage } from "./render/auto-render-page";
 import { PresetEditBanner } from "./semi-auto/preset-edit-banner";
 import { readRenderMode, semiAutoRenderMode, writeRenderMode, type RenderMode } from "./render/render-queue-helpers";

@@ -3,7 +3,8 @@
 import type { Voice } from "../engine/client";
 import type { Provider } from "../engine/model/records";
 import type { Settings, TargetLanguageEntry } from "../engine/model/settings-types";
-import { foldForSearch } from "./work-items";
+import { foldForSearch } from "./work-texts";
+import { textOf } from "../engine/model/values";
 
 export const voiceRowsPerPage = 12;
 export const voiceCardsPerPage = 30;
@@ -39,10 +40,6 @@ export interface SpeakerVoice {
 /** A voice as the lists read it: every field may be missing in an engine answer. */
 export type VoiceLike = Partial<Voice>;
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function primaryTag(code: string): string {
   return (code.trim().split(/[-_]/)[0] ?? "").toLowerCase();
 }
@@ -61,7 +58,7 @@ function namesFormatter(): Intl.DisplayNames | null {
 }
 
 export function languageName(code: unknown): string {
-  const tag = primaryTag(text(code));
+  const tag = primaryTag(textOf(code));
   if (tag === "") return noLanguageText;
   const formatter = namesFormatter();
   if (!formatter) return tag;
@@ -76,7 +73,7 @@ export function languageName(code: unknown): string {
 const regionalIndicatorA = 0x1f1e6;
 
 export function regionFlag(code: unknown): string {
-  const parts = text(code).split(/[-_]/);
+  const parts = textOf(code).split(/[-_]/);
   const last = parts[parts.length - 1] ?? "";
   if (parts.length < 2 || !/^[A-Za-z]{2}$/.test(last)) return "";
   return [...last.toUpperCase()].map((c) => String.fromCodePoint(regionalIndicatorA + c.charCodeAt(0) - 65)).join("");
@@ -92,14 +89,14 @@ export function paginate<T>(list: readonly T[], page: unknown, size = voiceRowsP
 export function voicesForLanguage<V extends VoiceLike>(voices: readonly V[], code: string): V[] {
   const c = code.toLowerCase();
   return voices.filter((v) => {
-    const lang = text(v.language).toLowerCase();
+    const lang = textOf(v.language).toLowerCase();
     return lang === "" || lang === c || lang.startsWith(`${c}-`);
   });
 }
 
 function firstFilled(...values: unknown[]): string {
   for (const v of values) {
-    const t = text(v).trim();
+    const t = textOf(v).trim();
     if (t !== "") return t;
   }
   return "";
@@ -123,7 +120,7 @@ export function voiceSearchText(voice: VoiceLike): string {
   const parts = [voice.name, voice.ten_khac, voice.mo_ta, voice.region, voice.engine_label, voice.engine, voice.kho_goc, voice.phong_cach, voice.id];
   const folded = foldForSearch(
     parts
-      .map(text)
+      .map((part) => textOf(part))
       .filter((t) => t !== "")
       .join(" "),
   );
@@ -137,9 +134,9 @@ export function filterVoices<V extends VoiceLike>(voices: readonly V[], filter: 
   return voices.filter(
     (v) =>
       (filter.bo === "" || voiceEngineKey(v) === filter.bo) &&
-      (filter.ngonNgu === "" || text(v.language) === filter.ngonNgu) &&
+      (filter.ngonNgu === "" || textOf(v.language) === filter.ngonNgu) &&
       (!filter.cuaToi || v.user_created === true) &&
-      (favourites === null || favourites.has(text(v.id))) &&
+      (favourites === null || favourites.has(textOf(v.id))) &&
       (search === "" || voiceSearchText(v).includes(search)),
   );
 }
@@ -147,7 +144,7 @@ export function filterVoices<V extends VoiceLike>(voices: readonly V[], filter: 
 export function voiceLanguageCounts(voices: readonly VoiceLike[]): LanguageCount[] {
   const counts = new Map<string, number>();
   for (const v of voices) {
-    const ma = text(v.language).trim();
+    const ma = textOf(v.language).trim();
     counts.set(ma, (counts.get(ma) ?? 0) + 1);
   }
   const list = [...counts].map(([ma, so]) => ({ ma, nhan: ma === "" ? "—" : languageName(ma), so }));
@@ -168,33 +165,33 @@ export function countVoiceGenders(voices: readonly { gender?: unknown }[]): { nu
 const samplePath = /[/\\].*\.[A-Za-z0-9]{2,4}$/;
 
 export function providerOfVoice(voiceId: string, voicesOfLanguage: readonly VoiceLike[], speechProviders: readonly Partial<Provider>[]): string {
-  const engine = text(voicesOfLanguage.find((v) => v.id === voiceId)?.engine).trim();
+  const engine = textOf(voicesOfLanguage.find((v) => v.id === voiceId)?.engine).trim();
   if (engine !== "") return engine;
   if (samplePath.test(voiceId)) {
     const cloner = speechProviders.find((p) => p.clones_voice === true && p.is_available === true && (!Array.isArray(p.kho_giong) || p.kho_giong.length === 0));
-    return text(cloner?.name);
+    return textOf(cloner?.name);
   }
   return "";
 }
 
 export function entryVoiceEngine(entry: Pick<TargetLanguageEntry, "boDoc" | "giong">, voices: readonly VoiceLike[]): string {
-  if (text(entry.boDoc) !== "") return entry.boDoc;
-  if (text(entry.giong) === "") return "";
-  return text(voices.find((v) => v.id === entry.giong)?.engine);
+  if (textOf(entry.boDoc) !== "") return entry.boDoc;
+  if (textOf(entry.giong) === "") return "";
+  return textOf(voices.find((v) => v.id === entry.giong)?.engine);
 }
 
 export function voiceDedupKey(voice: VoiceLike): string {
-  const folded = text(voice.name)
+  const folded = textOf(voice.name)
     .normalize("NFD")
     .replace(/[\u0300-\u036f]/g, "")
     .replace(/[đĐ]/g, "d")
     .toLowerCase()
     .replace(/[^a-z0-9]/g, "");
-  return [text(voice.engine), text(voice.language).toLowerCase(), text(voice.gender), folded === "" ? text(voice.id) : folded].join("|");
+  return [textOf(voice.engine), textOf(voice.language).toLowerCase(), textOf(voice.gender), folded === "" ? textOf(voice.id) : folded].join("|");
 }
 
 function familyOf(voice: VoiceLike): string {
-  return `${text(voice.language)}|${text(voice.bien_the)}`.toLowerCase();
+  return `${textOf(voice.language)}|${textOf(voice.bien_the)}`.toLowerCase();
 }
 
 export function speakerVoiceCandidates(voices: readonly VoiceLike[], entry: TargetLanguageEntry): SpeakerVoice[] {
@@ -209,16 +206,16 @@ export function speakerVoiceCandidates(voices: readonly VoiceLike[], entry: Targ
     return 3;
   };
   const usable = voices.filter(
-    (v) => v.dung_duoc !== false && !v.hieu_ung && text(v.engine) === provider && (v.gender === "male" || v.gender === "female"),
+    (v) => v.dung_duoc !== false && !v.hieu_ung && textOf(v.engine) === provider && (v.gender === "male" || v.gender === "female"),
   );
-  const ranked = usable.map((v) => ({ v, r: rank(v) })).sort((a, b) => a.r - b.r || text(a.v.id).localeCompare(text(b.v.id)));
+  const ranked = usable.map((v) => ({ v, r: rank(v) })).sort((a, b) => a.r - b.r || textOf(a.v.id).localeCompare(textOf(b.v.id)));
   const seen = new Set<string>();
   const out: SpeakerVoice[] = [];
   for (const { v } of ranked) {
     const key = voiceDedupKey(v);
     if (seen.has(key)) continue;
     seen.add(key);
-    out.push({ id: text(v.id), gender: v.gender as SpeakerVoice["gender"] });
+    out.push({ id: textOf(v.id), gender: v.gender as SpeakerVoice["gender"] });
   }
   return out;
 }

@@ -6,13 +6,13 @@ import { fail, installFakeBridge, ok, type FakeBridge } from "../engine/testing/
 import { readRenderMode, renderModeKey } from "./render/render-queue-helpers";
 import { renderQueueStore } from "./render/render-queue-store";
 import {
+  addPickedVideos,
   commonProfileEvent,
   commonProfileName,
-  foldForSearch,
   forgetDeletedJobs,
-  formatDuration,
   loadWorkItems,
   openJobInWorkspace,
+  pickVideoPaths,
   readCommonProfile,
   rememberWorkspaceMode,
   repointSource,
@@ -132,6 +132,27 @@ describe("entry points", () => {
   });
 });
 
+describe("picking videos", () => {
+  it.each([
+    ["paths, empty ones and non-texts", ["C:\\v\\a.mp4", "", 3, null, "D:\\b.mp4"], ["C:\\v\\a.mp4", "D:\\b.mp4"]],
+    ["a cancelled picker", [], []],
+    ["no list at all", null, []],
+    ["a single text", "C:\\v\\a.mp4", []],
+  ])("keeps only non-empty paths from %s", async (_n, picked, expected) => {
+    fake.answer("pickVideos", picked);
+    expect(await pickVideoPaths()).toEqual(expected);
+  });
+
+  it("adds the picked files to the queue, and nothing when the picker fails", async () => {
+    fake.answer("pickVideos", () => Promise.reject(new Error("hỏng")));
+    await addPickedVideos();
+    expect(renderQueueStore.getState().video).toEqual([]);
+    fake.answer("pickVideos", ["C:\\v\\a.mp4", ""]);
+    await addPickedVideos();
+    expect(renderQueueStore.getState().video.map((v) => v.duong)).toEqual(["C:\\v\\a.mp4"]);
+  });
+});
+
 describe("repointSource", () => {
   const old = "C:\\v\\a.mp4";
 
@@ -211,29 +232,5 @@ describe("the common profile", () => {
   ])("reads %s leniently", (text, expected) => {
     localStorage.setItem("mivaro.render.hoSoChung", text);
     expect(readCommonProfile()).toEqual(expected);
-  });
-});
-
-describe("text helpers", () => {
-  it.each([
-    [0, "00:00"],
-    [59.9, "00:59"],
-    [61, "01:01"],
-    [3599, "59:59"],
-    [3600, "1:00:00"],
-    [-5, "00:00"],
-    [Number.NaN, "00:00"],
-    [undefined, "00:00"],
-    [36000 + 61, "10:01:01"],
-  ])("formatDuration(%s) is %s", (s, text) => {
-    expect(formatDuration(s)).toBe(text);
-  });
-
-  it.each([
-    ["  Đường Phố  ", "duong pho"],
-    ["Tiếng VIỆT có dấu", "tieng viet co dau"],
-    [undefined, ""],
-  ])("foldForSearch(%j) is %j", (t, folded) => {
-    expect(foldForSearch(t)).toBe(folded);
   });
 });

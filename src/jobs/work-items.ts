@@ -1,6 +1,6 @@
 // The per-pair records of the semi-automatic page, kept across restarts, and the entry points
 // through which other screens hand work to the render screen. Also the common translation-profile
-// setting and two text helpers that screens of every subsystem use.
+// setting; the two shared text functions live in work-texts.ts, which loads no store.
 import { create } from "zustand";
 import { callBridge } from "../engine/link/bridge";
 import { repointJobInput, toUserMessage } from "../engine/client";
@@ -9,6 +9,7 @@ import { fileNameOf } from "../engine/model/format";
 import type { Job } from "../engine/model/records";
 import { pathKey, renderModeKey, semiAutoRenderMode, autoRenderMode, splitPairKey, videoLanguageKey, writeRenderMode } from "./render/render-queue-helpers";
 import { renderQueueStore } from "./render/render-queue-store";
+import { isRecord } from "../engine/model/values";
 
 export { cueWriteQueue } from "./cues/cue-write-queue";
 export { renderModeKey };
@@ -49,10 +50,6 @@ export interface WorkItemStore extends WorkItemsState {
 export const workItemsKey = "mivaro.banTuDong.viec";
 export const commonProfileKey = "mivaro.render.hoSoChung";
 export const commonProfileEvent = "mivaro:ho-so-chung-doi";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 export function validTime(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : null;
@@ -224,12 +221,28 @@ export interface RepointResult {
   loi: string;
 }
 
+/** The video files the person picked, empty paths left out; none when cancelled. Rejects when the picker fails. */
+export async function pickVideoPaths(): Promise<string[]> {
+  const picked = await callBridge("pickVideos");
+  return Array.isArray(picked) ? picked.filter((p): p is string => typeof p === "string" && p !== "") : [];
+}
+
+/** Adds the picked videos to the render queue; a cancelled or failing picker adds nothing. Never rejects. */
+export function addPickedVideos(): Promise<void> {
+  return pickVideoPaths().then(
+    async (chosen) => {
+      if (chosen.length > 0) await renderQueueStore.getState().them(chosen);
+    },
+    () => {
+      // a picker that fails adds nothing
+    },
+  );
+}
+
 /** Asks for the moved file and points every job, queue row and work item of the old path at it. */
 export async function repointSource(oldPath: string): Promise<RepointResult> {
   try {
-    const picked = await callBridge("pickVideos");
-    const chosen = Array.isArray(picked) ? picked.filter((p): p is string => typeof p === "string" && p !== "") : [];
-    const newPath = chosen[0];
+    const newPath = (await pickVideoPaths())[0];
     if (newPath === undefined) return { tin: "", loi: "" };
     if (pathKey(newPath) === pathKey(oldPath)) return { tin: "", loi: sameFileText };
     const old = pathKey(oldPath);
@@ -291,27 +304,4 @@ export function commonProfileName(batchId: string, setting: CommonProfileSetting
   if (!setting.bat) return "";
   const name = setting.ten.trim().replace(/\s+/g, " ").slice(0, commonProfileNameMax);
   return name === "" ? batchId : name;
-}
-
-// ---- text ---------------------------------------------------------------------------------------
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-export function formatDuration(seconds: unknown): string {
-  const n = typeof seconds === "number" && Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  const h = Math.floor(n / 3600);
-  const m = Math.floor((n % 3600) / 60);
-  const s = n % 60;
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
-}
-
-export function foldForSearch(text: unknown): string {
-  const t = typeof text === "string" ? text : "";
-  return t
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .replaceAll("đ", "d")
-    .replaceAll("Đ", "D")
-    .toLowerCase()
-    .trim();
 }

@@ -14,6 +14,7 @@ import { Input } from "./form";
 import { mergeClasses } from "./merge-classes";
 import { useRequestGuard } from "./request-guard";
 import { ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "./tooltip";
+import { finiteOr } from "../engine/model/values";
 
 /** Fired on the window after every successful save; screens that show key counts read again. */
 export const keysChangedEvent = "zunte:khoa-doi";
@@ -74,12 +75,8 @@ const deadTexts: Record<string, string> = {
 };
 const deadFallback = "khoá không dùng được";
 
-function count(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
-
 function restingText(tt: KeySlotStatus): string {
-  const left = count(tt.con_lai) ?? 0;
+  const left = finiteOr(tt.con_lai, 0);
   if (tt.gioi_han === "ngay") return `hết hạn mức ngày · ${formatWaitTime(left)}`;
   if (left > 0) return `chờ ${formatWaitTime(left)}`;
   return "chạm hạn mức";
@@ -109,10 +106,10 @@ export function KeyStatusBadge({ tt }: { tt: KeySlotStatus }) {
   if (typeof tt?.trang_thai !== "string" || tt.trang_thai === "") return null;
   const { look, label } = badgeLabel(tt);
   const colours = badgeLooks[look];
-  const dayUsed = count(tt.ngay_dung);
-  const dayCap = count(tt.ngay_tran);
-  const minuteLeft = count(tt.phut_con);
-  const minuteCap = count(tt.phut_tran);
+  const dayUsed = finiteOr(tt.ngay_dung, null);
+  const dayCap = finiteOr(tt.ngay_tran, null);
+  const minuteLeft = finiteOr(tt.phut_con, null);
+  const minuteCap = finiteOr(tt.phut_tran, null);
   const daily = dayUsed !== null && dayCap ? `${formatCompactCount(dayUsed)}/${formatCompactCount(dayCap)} lượt hôm nay` : "";
   const perMinute = minuteLeft !== null && minuteCap ? `${formatCompactCount(minuteLeft)}/${formatCompactCount(minuteCap)} lượt/phút` : "";
   const tipLines = [

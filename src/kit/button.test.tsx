@@ -18,6 +18,10 @@ describe("mergeClasses", () => {
   });
 });
 
+function Sized({ size }: { size: number }) {
+  return <svg data-icon="" width={size} />;
+}
+
 describe("Button", () => {
   it("is disabled and busy only while dangChay, and carries no aria-busy otherwise", () => {
     const { rerender } = render(<Button dangChay>Lưu</Button>);
@@ -48,6 +52,29 @@ describe("Button", () => {
     const spinner = busy.querySelector("svg");
     expect(spinner).toHaveClass("animate-spin");
     expect(spinner).toHaveAttribute("aria-hidden", "true");
+  });
+
+  it.each([
+    ["an icon", <svg key="i" data-icon="" width={13} />, 14],
+    ["a sized icon", <Sized key="s" size={13} />, 13],
+    ["no icon", null, 14],
+  ])("with %s, a busy button shows a turning spinner of its size in the icon's place", (_n, icon, size) => {
+    const { rerender } = render(<Button bieuTuong={icon}>Làm mới</Button>);
+    const button = screen.getByRole("button", { name: "Làm mới" });
+    expect(button.querySelector(".animate-spin")).toBeNull();
+    expect(button.querySelectorAll("[data-icon]")).toHaveLength(icon === null ? 0 : 1);
+    rerender(
+      <Button bieuTuong={icon} dangChay>
+        Làm mới
+      </Button>,
+    );
+    expect(screen.getByRole("button", { name: "Làm mới" })).toBe(button);
+    expect(button).toHaveAttribute("aria-busy", "true");
+    expect(button.querySelector("[data-icon]")).toBeNull();
+    const spinner = button.querySelector("svg.animate-spin");
+    expect(spinner).toHaveAttribute("aria-hidden", "true");
+    expect(spinner).toHaveAttribute("width", String(size));
+    expect(button.lastChild).toHaveTextContent("Làm mới");
   });
 
   it("takes the slate look at md size by default; an unknown look adds no colour", () => {

@@ -1,5 +1,5 @@
 // The app's button with its colour and size variants and busy state, the badge and the card.
-import type { ComponentPropsWithRef, ReactNode } from "react";
+import { isValidElement, type ComponentPropsWithRef, type ReactNode } from "react";
 import { LoaderCircle } from "lucide-react";
 import { mergeClasses } from "./merge-classes";
 
@@ -47,13 +47,27 @@ export interface ButtonProps extends ComponentPropsWithRef<"button"> {
   dangChay?: boolean;
   /** The text while busy; given, both texts share one place so the width never changes. */
   chuChay?: ReactNode;
+  /** The icon before the text (null for none); given, a busy button shows the turning spinner in its place. */
+  bieuTuong?: ReactNode;
 }
 
-export function Button({ mau, co, dangChay = false, chuChay, disabled, className, children, type = "button", ...rest }: ButtonProps) {
+/** The spinner takes the size of the icon it stands in for. */
+function spinnerSize(icon: ReactNode): number {
+  return isValidElement<{ size?: unknown }>(icon) && typeof icon.props.size === "number" ? icon.props.size : 14;
+}
+
+export function Button({ mau, co, dangChay = false, chuChay, bieuTuong, disabled, className, children, type = "button", ...rest }: ButtonProps) {
   const content =
     // Without chuChay the children sit in the button's own row (the size sets the gap).
     chuChay === undefined ? (
-      children
+      bieuTuong === undefined ? (
+        children
+      ) : (
+        <>
+          {dangChay ? <LoaderCircle size={spinnerSize(bieuTuong)} aria-hidden="true" className="animate-spin" /> : bieuTuong}
+          {children}
+        </>
+      )
     ) : (
       <>
         <LoaderCircle size={14} aria-hidden="true" className={dangChay ? "animate-spin" : "invisible"} />

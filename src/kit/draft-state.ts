@@ -18,6 +18,21 @@ function storedValue(ban: Record<string, unknown>, key: string): unknown {
   return Object.hasOwn(ban, key) ? ban[key] : absent;
 }
 
+/** The value stored under `key`, or `initial` while it has none; for work that outlives its screen. */
+export function readDraft<T>(key: string, initial: T): T {
+  const stored = storedValue(draftStore.getState().ban, key);
+  return (stored === absent ? initial : stored) as T;
+}
+
+/** Stores a value, or a function of the current one, under `key`. */
+export function writeDraft<T>(key: string, initial: T, next: T | ((current: T) => T)): void {
+  const { ban } = draftStore.getState();
+  const before = storedValue(ban, key);
+  const current = (before === absent ? initial : before) as T;
+  const value = typeof next === "function" ? (next as (c: T) => T)(current) : next;
+  draftStore.setState({ ban: { ...ban, [key]: value } });
+}
+
 /** The value stored under `key`, or `initial` while it has none, and its setter. */
 export function useDraftState<T>(key: string, initial: T): [T, DraftSetter<T>] {
   const stored = draftStore((s) => storedValue(s.ban, key));
@@ -26,15 +41,6 @@ export function useDraftState<T>(key: string, initial: T): [T, DraftSetter<T>] {
   useEffect(() => {
     initialRef.current = initial;
   });
-  const set = useCallback<DraftSetter<T>>(
-    (next) => {
-      const { ban } = draftStore.getState();
-      const before = storedValue(ban, key);
-      const current = (before === absent ? initialRef.current : before) as T;
-      const value = typeof next === "function" ? (next as (c: T) => T)(current) : next;
-      draftStore.setState({ ban: { ...ban, [key]: value } });
-    },
-    [key],
-  );
+  const set = useCallback<DraftSetter<T>>((next) => writeDraft(key, initialRef.current, next), [key]);
   return [(stored === absent ? initial : stored) as T, set];
 }

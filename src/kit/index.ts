@@ -18,3 +18,4 @@ export * from "./request-guard";
 export * from "./draft-state";
 export * from "./desktop-notice";
 export * from "./api-key-dialog";
+export * from "./keep-focus";

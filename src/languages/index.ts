@@ -25,3 +25,22 @@ export { updateTargetLanguages } from "./language-tab/update-target-languages";
 export * from "./profile/profile-rows";
 export { ProfileSectionLabel, RowRemoveButton } from "./profile/profile-sections";
 export { profileBuildNote, TranslationProfileDialog, type TranslationProfileDialogProps } from "./profile/translation-profile-dialog";
+export { ttsBatchStore, type TtsProgress, type TtsRunSummary } from "./speech/tts-batch-store";
+export * from "./speech/tts-history";
+export * from "./speech/tts-rules";
+export {
+  addTtsSourceFiles,
+  chooseTtsFolder,
+  playTtsHistoryItem,
+  previewFirstLine,
+  readAllToFiles,
+  savePreviewToFolder,
+} from "./speech/tts-run";
+export { TextToSpeechTab } from "./speech/text-to-speech-tab";
+export * from "./dictionary/pronunciation-samples";
+export { PronunciationDictionaryDialog, type PronunciationDictionaryDialogProps } from "./dictionary/pronunciation-dictionary-dialog";
+export * from "./library/sample-files";
+export { AddClonedVoiceDialog, type AddClonedVoiceDialogProps } from "./library/add-cloned-voice-dialog";
+export { VoiceLibraryTab } from "./library/voice-library-tab";
+export { voiceTabKey } from "./screen/voice-tab";
+export { VoiceScreen } from "./screen/voice-screen";

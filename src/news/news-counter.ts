@@ -5,6 +5,7 @@ import { getNewsCounter, type NewsCounter, type NewsEvent } from "../engine/clie
 import { clockTimeOf, dayMonthOf, type TimeInput } from "../engine/model/dates";
 import { keepIfSame, singleFlightReload } from "../engine/link/polling";
 import { showDesktopNotice } from "../kit/desktop-notice";
+import { finiteOr, isRecord, textOf } from "../engine/model/values";
 
 /** HH:MM DD/MM; "" for no date. */
 export function formatTimeDayMonth(time: TimeInput | null | undefined): string {
@@ -23,22 +24,13 @@ const fallbackSourceName = "Nguồn tin";
 const noticeSeparator = " · ";
 const noticeClosing = " — mở Tin tức → Video để xem.";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function detailsOf(event: NewsEvent): NonNullable<NewsEvent["chi_tiet"]> {
   return isRecord(event.chi_tiet) ? event.chi_tiet : {};
 }
 
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** The article count of a "cho_chon" event; 1 when it gives none. */
 function waitingCountOf(event: NewsEvent): number {
-  const so = detailsOf(event).so;
-  return typeof so === "number" && Number.isFinite(so) ? so : 1;
+  return finiteOr(detailsOf(event).so, 1);
 }
 
 function articlePart(event: NewsEvent): string {
@@ -103,7 +95,7 @@ let cursor: number | null = null;
 let highestSeen = 0;
 
 function eventIdOf(event: unknown): number | null {
-  return isRecord(event) && typeof event.id === "number" && Number.isFinite(event.id) ? event.id : null;
+  return isRecord(event) ? finiteOr(event.id, null) : null;
 }
 
 async function loadOnce(): Promise<void> {

@@ -71,7 +71,7 @@ describe("requests from outside the page", () => {
 });
 
 describe("the undo and redo keys", () => {
-  const step = () => shell.undo.captureEditorSnapshot();
+  const step = () => shell.history.captureEditorSnapshot();
 
   function stubHistory(qk: number, tl: number) {
     const hoanTac = vi.fn(async () => {});

@@ -6,13 +6,13 @@ import { PresetSyncWatcher } from "../automation/preset-sync-watcher";
 import { listenBridge, shareListener } from "../engine/link/bridge";
 import { setGpuEnabled, setTranslateOnDownload, setVoiceQuality } from "../engine/client";
 import { downloadJobStore } from "../engine/state/download-jobs";
-import { editorKeyCommand } from "../engine/state/editor-history";
+import { editorKeyCommand, isEditableTarget } from "../engine/state/editor-history";
 import { engineStore } from "../engine/link/engine-store";
 import { fillDefaultProviders, providerStore, remapRemovedProviders } from "../engine/state/provider-store";
 import { settingsStore } from "../engine/state/settings-store";
 import type { Settings } from "../engine/model/settings-types";
 import { uiModeStore } from "../engine/state/ui-mode";
-import { isEditableTarget, undoStore } from "../engine/state/undo";
+import { undoStore } from "../engine/state/undo";
 import { followSavedEdits } from "../jobs/semi-auto/saved-edits";
 import { AppTooltipProvider } from "../kit";
 import { CrashTestHook, ScreenErrorBoundary, wholeAppCrashId } from "./error-boundaries";
@@ -22,6 +22,7 @@ import { PageScreen } from "./screens";
 import { FirstRunModelDialog, GpuDialog } from "./settings-slots";
 import { Sidebar, sidebarWidth } from "./sidebar";
 import { StatusBar } from "./status-bar";
+import { textOf } from "../engine/model/values";
 
 /** The `Settings` key of the speech quality pushed to the engine. */
 export const voiceQualitySetting = "ttsChatLuong" satisfies keyof Settings;
@@ -47,10 +48,6 @@ export function handleUndoKey(event: KeyboardEvent): void {
   void (command === "hoan-tac" ? undo.hoanTac() : undo.lamLai());
 }
 
-function textSetting(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 export function AppRoot() {
   // A settings request made before the root mounted opens the settings page at once.
   const [page, setPage] = useState(() => (uiModeStore.getState().xinMoCaiDat !== "" ? "cai-dat" : readStartPage()));
@@ -66,11 +63,11 @@ export function AppRoot() {
 
   const engineRunning = useStore(engineStore, (s) => s.muc === "chay");
   const settingsLoaded = useStore(settingsStore, (s) => s.caiDat !== null);
-  const voiceQuality = useStore(settingsStore, (s) => textSetting(s.caiDat?.[voiceQualitySetting]));
-  const gpuFlag = useStore(settingsStore, (s) => textSetting(s.caiDat?.dungGpu));
-  const preset = useStore(settingsStore, (s) => textSetting(s.caiDat?.preset));
+  const voiceQuality = useStore(settingsStore, (s) => textOf(s.caiDat?.[voiceQualitySetting]));
+  const gpuFlag = useStore(settingsStore, (s) => textOf(s.caiDat?.dungGpu));
+  const preset = useStore(settingsStore, (s) => textOf(s.caiDat?.preset));
   const overrides = useStore(settingsStore, (s) => s.caiDat?.providerOverrides);
-  const translator = textSetting(overrides?.translate);
+  const translator = textOf(overrides?.translate);
   const removedProviders = useStore(providerStore, (s) => s.boDaXoa);
   const providerLevel = useStore(providerStore, (s) => s.muc);
   const providers = useStore(providerStore, (s) => s.providers);

@@ -1,6 +1,10 @@
 // Which screen each page mounts. A row not built yet, and every page whose screen has not landed,
 // shows its placeholder.
+import { AutomationScreen } from "../automation/screen/automation-screen";
 import { RenderScreen } from "../jobs/render-screen";
+import { VoiceScreen } from "../languages";
+import { PublishScreen } from "../publishing/screen/publish-screen";
+import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
@@ -14,7 +18,7 @@ export interface PageScreenProps {
   moGpu: () => void;
 }
 
-export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
+export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
   const row = pageTable.find((r) => r.ma === trang);
   if (row?.trang === unbuiltPage) return <PlaceholderScreen trang={row} />;
   switch (trang) {
@@ -22,6 +26,16 @@ export function PageScreen({ trang, di, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
+    case "thu-vien":
+      return <LibraryScreen cheDo="tai" di={di} />;
+    case "da-render":
+      return <LibraryScreen cheDo="render" di={di} />;
+    case "giong-noi":
+      return <VoiceScreen />;
+    case "dang-bai":
+      return <PublishScreen doiTab={goToPage} />;
+    case "tu-dong":
+      return <AutomationScreen di={di} />;
     default:
       return <PlaceholderScreen trang={findPage(trang)} />;
   }

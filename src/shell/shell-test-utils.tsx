@@ -10,20 +10,21 @@ export async function freshShell() {
   const fake = installFakeBridge();
   // Anything the test does not script answers as an empty success, so loads settle quietly.
   fake.onRequest("*", /.*/, ok({}));
-  const [appRoot, engine, downloads, settings, providers, undo, uiMode, news, follow, pages, kit] = await Promise.all([
+  const [appRoot, engine, downloads, settings, providers, undo, history, uiMode, news, follow, pages, kit] = await Promise.all([
     import("./app-root"),
     import("../engine/link/engine-store"),
     import("../engine/state/download-jobs"),
     import("../engine/state/settings-store"),
     import("../engine/state/provider-store"),
     import("../engine/state/undo"),
+    import("../engine/state/editor-history"),
     import("../engine/state/ui-mode"),
     import("../news/news-counter"),
     import("../sources/follow-counter"),
     import("./pages"),
     import("../kit"),
   ]);
-  return { fake, appRoot, engine, downloads, settings, providers, undo, uiMode, news, follow, pages, kit };
+  return { fake, appRoot, engine, downloads, settings, providers, undo, history, uiMode, news, follow, pages, kit };
 }
 
 export type Shell = Awaited<ReturnType<typeof freshShell>>;

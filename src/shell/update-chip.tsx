@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { ArrowDownToLine, CircleCheck, Download, LoaderCircle } from "lucide-react";
 import { callBridge, subscribeUpdateState } from "../engine/link/bridge";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../kit";
+import { displayText, isRecord } from "../engine/model/values";
 
 export const justUpdatedMs = 30000;
 
@@ -26,14 +27,6 @@ interface ChipState {
   /** The install stage: how far a quick update has got. */
   buocCai?: unknown;
   vuaCapNhat?: { phienBan?: unknown; cach?: unknown; giay?: unknown; thay?: unknown } | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
 }
 
 const chipClass = "app-khong-keo inline-flex h-7 items-center gap-1.5 rounded-full px-3 text-xs font-medium";
@@ -65,15 +58,15 @@ export function UpdateChip() {
   }, [hasJustUpdated]);
 
   if (!state) return null;
-  const muc = text(state.muc);
-  const quickStatus = text(state.caiNhanh);
-  const stage = text(state.buocCai);
+  const muc = displayText(state.muc);
+  const quickStatus = displayText(state.caiNhanh);
+  const stage = displayText(state.buocCai);
 
   if (justUpdated && !dismissed && (muc === "ranh" || muc === "dang-hoi" || muc === "loi")) {
-    const way = text(justUpdated.cach);
+    const way = displayText(justUpdated.cach);
     const tip =
       way === quickInstallWay
-        ? `Cập nhật nhanh: thay ${text(justUpdated.thay) || "phần đã đổi"} trong ${text(justUpdated.giay) || "0"} giây. Bấm để ẩn.`
+        ? `Cập nhật nhanh: thay ${displayText(justUpdated.thay) || "phần đã đổi"} trong ${displayText(justUpdated.giay) || "0"} giây. Bấm để ẩn.`
         : "Cập nhật bằng bộ cài đầy đủ. Bấm để ẩn.";
     return (
       <Tooltip>
@@ -86,7 +79,7 @@ export function UpdateChip() {
             className={`${chipClass} cursor-pointer border border-success/40 bg-success/15 text-success`}
           >
             <CircleCheck size={14} aria-hidden="true" />
-            {`Đã lên v${text(justUpdated.phienBan)}`}
+            {`Đã lên v${displayText(justUpdated.phienBan)}`}
           </button>
         </TooltipTrigger>
         <TooltipContent>{tip}</TooltipContent>
@@ -120,7 +113,7 @@ export function UpdateChip() {
   }
 
   if (muc === "xong") {
-    const version = text(state.phienBanMoi);
+    const version = displayText(state.phienBanMoi);
     const tip =
       stage === quickUpdateReady
         ? `Bản v${version} đã tải xong — bấm để cập nhật nhanh, app mở lại sau vài giây.`

@@ -4,6 +4,7 @@ import { create } from "zustand";
 import { getFollowTotals } from "../engine/client";
 import { showDesktopNotice } from "../kit/desktop-notice";
 import { singleFlightReload } from "../engine/link/polling";
+import { finiteOr } from "../engine/model/values";
 
 export interface FollowCounterState {
   /** New videos over all followed channels. */
@@ -26,14 +27,10 @@ export const followNoticeTitle = "Mivaro · Theo dõi kênh";
 // The first reading after the window opens only sets the baseline.
 let lastRead: number | null = null;
 
-function countOf(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 async function passOnce(): Promise<void> {
   const answer = await getFollowTotals();
-  const soMoi = countOf(answer?.so_moi);
-  const soKenh = countOf(answer?.so_kenh);
+  const soMoi = finiteOr(answer?.so_moi, 0);
+  const soKenh = finiteOr(answer?.so_kenh, 0);
   const text = newFollowVideosText(lastRead, soMoi);
   lastRead = soMoi;
   if (text !== null) showDesktopNotice(followNoticeTitle, text);

@@ -109,6 +109,9 @@ function speed(body: Body): number {
   return v;
 }
 
+/** How long reading one item takes, before the simulation speed. */
+export const speechItemMs = 1500;
+
 const secondsFor = (text: string, rate: number) => Math.min(12, Math.max(0.8, text.length / 14 / rate));
 const costFor = (provider: ProviderView, text: string) => (provider.kind === "cloud" && provider.truong_khoa ? Math.round(text.length * 0.00003 * 10000) / 10000 : 0);
 
@@ -252,7 +255,7 @@ export function registerSpeechRoutes(r: Router, ctx: EngineContext): void {
     return { path: uniqueWrite(writableFolder(ctx, body.out_dir), stem, ".wav", fs.readFileSync(file)) };
   });
 
-  r.post("/tts/doc", ({ body }) => {
+  r.post("/tts/doc", async ({ body }) => {
     requireFields(body, {
       out_dir: "string",
       dinh_dang: "string?",
@@ -277,6 +280,9 @@ export function registerSpeechRoutes(r: Router, ctx: EngineContext): void {
     if ((body.dinh_dang ?? "wav") !== "wav") warnings.push("Bản giả lập chỉ ghi WAV — file được lưu dạng .wav.");
     if (analyse(text).hai_giong && !body.voice_b) warnings.push("Có dòng [B] nhưng chưa chọn giọng thứ hai — đọc bằng giọng chính.");
     const giay = Math.round(secondsFor(text, rate) * 10) / 10;
+    // Reading takes a moment, so a run can be left and rejoined; a plain timer, since a reset
+    // clears the engine's own timers and would leave this answer hanging.
+    await new Promise((resolve) => setTimeout(resolve, speechItemMs / ctx.speed));
     const file = uniqueWrite(dir, stem, ".wav", sineWav(giay, toneOf(voice?.id ?? provider.name)));
     return { path: file, thoi_luong: giay, cost_usd: costFor(provider, text), canh_bao: warnings, provider_label: provider.label, giong: voice?.name ?? "" };
   });

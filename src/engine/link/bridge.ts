@@ -391,3 +391,8 @@ export const xemAddress = {
   /** A voice sample. */
   voicePreview: (token: string) => xemUrl("giong", token),
 } as const;
+
+/** Whether an address is one of `xemAddress.file`'s: a local video the host serves by token. */
+export function isXemFileAddress(url: string): boolean {
+  return url.startsWith(xemUrl("file") + "/");
+}

@@ -7,6 +7,7 @@ import type { Job } from "../model/records";
 import { JobMap } from "./job-map";
 import { serverFaultText } from "./requests";
 import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../testing/fake-bridge";
+import { cancelJobsReload } from "../testing/module-resets";
 
 type Module = typeof import("./engine-store");
 type EngineStoreState = import("./engine-store").EngineStoreState;
@@ -67,7 +68,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   // A reload left pending by this test must not fire into the next one's bridge.
-  mod.cancelJobsReload();
+  cancelJobsReload(mod);
   vi.useRealTimers();
 });
 
@@ -433,6 +434,18 @@ describe("scheduleJobsReload", () => {
       mod.scheduleJobsReload();
     }
     await vi.advanceTimersByTimeAsync(10);
+    expect(lists.count()).toBe(1);
+  });
+
+  it("answers a disposer that drops the pending reload, and a later call starts a fresh one", async () => {
+    vi.useFakeTimers();
+    const lists = answerJobLists(() => ok({ jobs: [] }));
+    send({ type: "job_status", job_id: "a", status: "running" });
+    mod.scheduleJobsReload()();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lists.count()).toBe(0);
+    mod.scheduleJobsReload();
+    await vi.advanceTimersByTimeAsync(400);
     expect(lists.count()).toBe(1);
   });
 });

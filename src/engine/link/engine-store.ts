@@ -6,6 +6,7 @@ import { callBridge, listenBridge, shareListener, type EngineEvent, type EngineP
 import { listJobs } from "../client";
 import { loadFailedState, providerStore, type LoadState } from "../state/provider-store";
 import type { Job, JobListAnswer, JobProgress } from "../model/records";
+import { finiteOr, isRecord, textOf } from "../model/values";
 import { JobMap } from "./job-map";
 import { toUserMessage } from "./requests";
 
@@ -82,18 +83,6 @@ function withoutEntry<V>(map: Record<string, V>, key: string): Record<string, V>
   if (!Object.hasOwn(map, key)) return map;
   const { [key]: _dropped, ...rest } = map;
   return rest;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-function finiteOr<T>(value: unknown, fallback: T): number | T {
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === "string" ? value : fallback;
 }
 
 /** A job id worth a map key: a non-empty string. */
@@ -207,7 +196,7 @@ export const engineStore = create<EngineStoreState>()(spreadWrites((set, get) =>
         const id = jobIdOf(event);
         if (id === null) break;
         const progress: JobProgress = {
-          stage: textOr(event.stage, ""),
+          stage: textOf(event.stage),
           percent: finiteOr(event.percent, 0),
           eta_sec: finiteOr(event.eta_sec, 0),
           moc_giay: finiteOr(event.moc_giay, null),
@@ -222,7 +211,7 @@ export const engineStore = create<EngineStoreState>()(spreadWrites((set, get) =>
           set({
             dem,
             trangThaiJob: state.trangThaiJob.with(id, typeof event.status === "string" ? event.status : null),
-            lyDoJob: state.lyDoJob.with(id, textOr(event.reason, "")),
+            lyDoJob: state.lyDoJob.with(id, textOf(event.reason)),
           });
         } else {
           set({ dem });
@@ -243,7 +232,7 @@ export const engineStore = create<EngineStoreState>()(spreadWrites((set, get) =>
         // A finished model can make providers available.
         if (ended && errorText === "") void reloadProviders();
         const code = typeof event.ma === "string" && event.ma !== "" ? event.ma : null;
-        const label = textOr(event.nhan, "");
+        const label = textOf(event.nhan);
         if (code !== null) {
           const taiModelTheoMa = ended
             ? withoutEntry(state.taiModelTheoMa, code)
@@ -274,19 +263,23 @@ export const engineStore = create<EngineStoreState>()(spreadWrites((set, get) =>
 
 let reloadTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** One job-list reload 400 ms after the first call of a burst; later calls of the burst join it. */
-export function scheduleJobsReload(): void {
-  if (reloadTimer !== null) return;
-  reloadTimer = setTimeout(() => {
-    reloadTimer = null;
-    void engineStore.getState().napJobs();
-  }, jobsReloadDelayMs);
-}
-
-/** Drops a reload that has not fired yet (the disposer of `scheduleJobsReload`). */
-export function cancelJobsReload(): void {
+function dropJobsReload(): void {
   if (reloadTimer !== null) clearTimeout(reloadTimer);
   reloadTimer = null;
+}
+
+/**
+ * One job-list reload 400 ms after the first call of a burst; later calls of the burst join it.
+ * Answers the disposer of the pending reload, which drops it for every caller of the burst.
+ */
+export function scheduleJobsReload(): () => void {
+  if (reloadTimer === null) {
+    reloadTimer = setTimeout(() => {
+      reloadTimer = null;
+      void engineStore.getState().napJobs();
+    }, jobsReloadDelayMs);
+  }
+  return dropJobsReload;
 }
 
 export function reloadProviders(): Promise<void> {

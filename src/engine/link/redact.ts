@@ -2,6 +2,8 @@
 // token we sent (the Page lookup must send one), so texts pass through here first.
 
 const remembered = new Set<string>();
+/** The remembered values, only to be emptied (the test helpers do, between cases). */
+export const rememberedSecrets: Pick<Set<string>, "clear" | "size"> = remembered;
 
 /** Values shorter than this are too common to scrub safely. */
 const minSecretLength = 6;
@@ -31,9 +33,4 @@ export function redactSecrets(text: string): string {
   }
   for (const shape of tokenShapes) out = out.replace(shape, redactedMark);
   return out.replace(namedValue, (_match, name: string) => `${name}=${redactedMark}`);
-}
-
-/** Test hook: forget every remembered value. */
-export function forgetSecretsForTest(): void {
-  remembered.clear();
 }

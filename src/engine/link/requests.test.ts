@@ -20,7 +20,8 @@ import {
   unknownEmptyText,
 } from "./requests";
 import { encodePathPart } from "./paths";
-import { forgetSecretsForTest, rememberSecret } from "./redact";
+import { rememberSecret } from "./redact";
+import { forgetSecretsForTest } from "../testing/module-resets";
 import { fail, installFakeBridge, ok } from "../testing/fake-bridge";
 
 function quietWarnings() {

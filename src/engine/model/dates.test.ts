@@ -9,11 +9,16 @@ import {
   formatPostTime,
   isSameDay,
   moveToDay,
+  pad2,
   toDateTimeLocal,
   weekStartMonday,
 } from "./dates";
 
 describe("weeks and days", () => {
+  it("pad2 pads to two characters", () => {
+    expect([pad2(0), pad2(7), pad2(12), pad2(123)]).toEqual(["00", "07", "12", "123"]);
+  });
+
   it.each([
     ["a Sunday", new Date(2024, 2, 10, 15, 30), new Date(2024, 2, 4)],
     ["a Monday", new Date(2024, 2, 4, 23, 59), new Date(2024, 2, 4)],

@@ -22,7 +22,6 @@ import {
   keepExistingKey,
   keySlotsPerProvider,
   markFirstRunShown,
-  pad2,
   parseTimeSlots,
   takePostDraft,
   telegramTokenField,
@@ -118,10 +117,6 @@ describe("durations and counts", () => {
     [12345, "12.3k"],
   ])("formatCompactCount(%j) is %j", (n, text) => {
     expect(formatCompactCount(n)).toBe(text);
-  });
-
-  it("pad2 pads to two characters", () => {
-    expect([pad2(0), pad2(7), pad2(12), pad2(123)]).toEqual(["00", "07", "12", "123"]);
   });
 });
 

@@ -1,11 +1,9 @@
 // Sizes, speeds and durations for reading; file names turned into titles and filled into caption
 // templates; times of day from free text; and the few one-value slots that screens share.
 import { callBridge } from "../link/bridge";
-import { clockTimeOf, dayMonthOf, type TimeInput } from "./dates";
+import { clockTimeOf, dayMonthOf, pad2, type TimeInput } from "./dates";
 import { languageTable } from "./tables";
-
-export * from "./dates";
-export * from "./links";
+import { finiteOr } from "./values";
 
 // ---------------------------------------------------------------------------------------------
 // Sizes, speeds and durations
@@ -36,22 +34,18 @@ export function formatRateAndRemaining(bytesPerSecond: unknown, remaining: strin
 }
 
 const KiB = 1024;
-const MiB = 1024 * 1024;
+export const MiB = 1024 * 1024;
 const GiB = 1024 * 1024 * 1024;
 
-function finiteOrZero(n: unknown): number {
-  return typeof n === "number" && Number.isFinite(n) ? n : 0;
-}
-
 export function formatDiskSize(bytes: unknown): string {
-  const b = finiteOrZero(bytes);
+  const b = finiteOr(bytes, 0);
   if (b >= GiB) return `${(b / GiB).toFixed(1)} GB`;
   if (b >= MiB) return `${Math.round(b / MiB)} MB`;
   return `${Math.round(b / KiB)} KB`;
 }
 
 export function formatMegabytes(megabytes: unknown): string {
-  const mb = finiteOrZero(megabytes);
+  const mb = finiteOr(megabytes, 0);
   if (mb >= 1000) return `${(mb / 1024).toFixed(1)} GB`;
   return `${Math.round(mb)} MB`;
 }
@@ -67,7 +61,7 @@ export function formatMinutesSeconds(seconds: unknown): string {
 }
 
 export function formatWaitTime(seconds: unknown): string {
-  const s = finiteOrZero(seconds);
+  const s = finiteOr(seconds, 0);
   if (s >= 3600) return `~${Math.round(s / 3600)} giờ`;
   if (s >= 90) return `~${Math.round(s / 60)} phút`;
   return `${Math.round(s)}s`;
@@ -151,7 +145,7 @@ export function parseTimeSlots(text: string): string[] {
     const hour = Number(m[1]);
     const minute = m[2] === undefined ? 0 : Number(m[2]);
     if (hour > 23 || minute > 59) continue;
-    found.add(`${String(hour).padStart(2, "0")}:${String(minute).padStart(2, "0")}`);
+    found.add(`${pad2(hour)}:${pad2(minute)}`);
   }
   return [...found].sort();
 }

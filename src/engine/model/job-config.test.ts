@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { backgroundMusicDefaults, logoDefaults } from "./overlay-defaults";
+import { stopBeforeExport } from "../ops/jobs";
 import { jobPaths } from "../ops/paths-jobs";
 import { EngineDown, invalidRequestText, notFoundText, serverFaultText } from "../link/requests";
 import type { Settings } from "./settings-types";
 import { colourBoxDefaults, subtitleStyleDefaults, textLayerDefaults } from "./style";
 import { fail, ok, type FakeBridge } from "../testing/fake-bridge";
-import { freshSettingsHost, type SettingsHost } from "../testing/settings-host";
+import { freshSettingsHost } from "../testing/settings-host";
 
 type Module = typeof import("./job-config");
 
 let fake: FakeBridge;
 let mod: Module;
-let host: SettingsHost;
 
 beforeEach(async () => {
-  ({ fake, host } = freshSettingsHost());
+  ({ fake } = freshSettingsHost());
   mod = await import("./job-config");
 });
 
@@ -118,7 +118,7 @@ describe("constants", () => {
     expect(mod.maskingModes).toEqual(["mask", "mask_only"]);
     expect(mod.burningModes).toEqual(["softsub", "burn", "dual", "mask"]);
     expect(mod.colorFilterCodes).toEqual(["ruc_ro", "nang_chieu", "mat_lanh", "dien_anh", "co_dien", "retro", "den_trang", "noir"]);
-    expect(mod.stopBeforeExport).toBe("truoc-xuat");
+    expect(stopBeforeExport).toBe("truoc-xuat");
   });
 });
 
@@ -476,23 +476,5 @@ describe("exportJob", () => {
     fake.onRequest("post", exportPath, fail(500));
     // a fresh module graph per test: compare the class by name
     await expect(mod.exportJob("job 1", "x.mp4", "E:\\Ra", {}, null)).rejects.toMatchObject({ name: EngineDown.name, message: serverFaultText });
-  });
-});
-
-describe("dropMaskFromSubtitleMode", () => {
-  it.each([
-    ["mask", "burn"],
-    ["mask_only", "none"],
-  ])("re-reads the settings and turns %s into %s", async (stored, expected) => {
-    host.record = { subtitleMode: stored };
-    await mod.dropMaskFromSubtitleMode();
-    expect(fake.callsOf("settingsGet")).toHaveLength(1);
-    expect(fake.callsOf("settingsSet")).toEqual([[{ subtitleMode: expected }]]);
-  });
-
-  it.each(["dual", "softsub", "", "none"])("writes nothing for %j", async (stored) => {
-    host.record = { subtitleMode: stored };
-    await mod.dropMaskFromSubtitleMode();
-    expect(fake.callsOf("settingsSet")).toEqual([]);
   });
 });

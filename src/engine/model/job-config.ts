@@ -4,15 +4,13 @@
 // Key order is part of the contract: the automation fingerprints these bodies.
 import type { BackgroundMusic, LogoLayer } from "./overlay-defaults";
 import { isShownColourBox, isShownTextLayer } from "./layer-order";
-import { stopBeforeExport, type JobExportAnswer } from "../client";
+import { stopBeforeExport, type JobExportAnswer } from "../ops/jobs";
 import { jobPaths } from "../ops/paths-jobs";
 import { defaultPresetName } from "../ops/paths-system";
 import { softRequest, type SoftResult } from "../link/requests";
-import { settingsStore } from "../state/settings-store";
 import type { BackgroundFill, ColourLayer, RandomMark, Reframe, Settings } from "./settings-types";
 import type { ColourBox, SubtitleStyle, TextLayer } from "./style";
-
-export { stopBeforeExport };
+import { isRecord, numericOr, textOf, type StoredRecord } from "./values";
 
 // ---- subtitle modes ----------------------------------------------------------------------------
 
@@ -48,15 +46,6 @@ export function subtitleModeFor(mode: string, mask: boolean, burn: boolean): str
 export function effectiveSubtitleMode(mode: string, burn: boolean): string {
   const m = mode === "" ? noSubtitlesMode : mode;
   return subtitleModeFor(m, masksOldSubtitles(m), burn);
-}
-
-/** Called when no masking region is left: the mode keeps its burning and stops masking. */
-export async function dropMaskFromSubtitleMode(): Promise<void> {
-  const store = settingsStore.getState();
-  await store.nap();
-  const mode = settingsStore.getState().caiDat?.subtitleMode ?? "";
-  if (typeof mode !== "string" || !masksOldSubtitles(mode)) return;
-  await settingsStore.getState().doi({ subtitleMode: subtitleModeFor(mode, false, burnsNewSubtitles(mode)) });
 }
 
 // ---- codes the engine accepts -------------------------------------------------------------------
@@ -188,37 +177,17 @@ export interface ExportWorkItem {
 
 // ---- reading Settings --------------------------------------------------------------------------
 
-type StoredRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-/** A finite number from a number or a numeric text; null otherwise. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 function atLeastZero(value: unknown): number {
-  return Math.max(0, numberOf(value) ?? 0);
+  return Math.max(0, numericOr(value, 0));
 }
 
 function exportConfigOf(stored: unknown): JobExportConfig {
   const x = isRecord(stored) ? stored : {};
-  const quality = text(x.chatLuong);
+  const quality = textOf(x.chatLuong);
   return {
     dot_phu_de: x.dotPhuDe !== false,
     dot_lop_ve: true,
@@ -226,7 +195,7 @@ function exportConfigOf(stored: unknown): JobExportConfig {
     chat_luong: exportQualityLevels.includes(quality) ? quality : "",
     chieu_cao: Math.trunc(atLeastZero(x.chieuCao)),
     fps: atLeastZero(x.fps),
-    bitrate_kbps: Math.max(0, Math.round(numberOf(x.bitrateKbps) ?? 0)),
+    bitrate_kbps: Math.max(0, Math.round(numericOr(x.bitrateKbps, 0))),
   };
 }
 
@@ -246,27 +215,27 @@ function withoutTimes<T extends StoredRecord>(item: T): T {
 export function buildJobConfig(settings: Settings, sourceProfileId = "", stripTiming = false): JobConfig {
   const s = settings;
   const config: StoredRecord = {
-    preset: text(s.preset) || defaultPresetName,
+    preset: textOf(s.preset) || defaultPresetName,
     provider_overrides: isRecord(s.providerOverrides) ? s.providerOverrides : {},
-    output_dir: text(s.outputDir),
-    target_language: text(s.targetLanguage) || defaultTargetLanguage,
+    output_dir: textOf(s.outputDir),
+    target_language: textOf(s.targetLanguage) || defaultTargetLanguage,
   };
-  const sourceLanguage = text(s.sourceLanguage);
+  const sourceLanguage = textOf(s.sourceLanguage);
   if (sourceLanguage !== "") config.source_language = sourceLanguage;
-  config.subtitle_mode = effectiveSubtitleMode(text(s.subtitleMode), !isRecord(s.xuat) || s.xuat.dotPhuDe !== false);
-  const topic = text(s.translationTopic);
+  config.subtitle_mode = effectiveSubtitleMode(textOf(s.subtitleMode), !isRecord(s.xuat) || s.xuat.dotPhuDe !== false);
+  const topic = textOf(s.translationTopic);
   if (topic !== "") config.translation_topic = topic;
-  const style = text(s.phongCachDich);
+  const style = textOf(s.phongCachDich);
   if (style !== "") config.translation_style = style;
-  const model = text(s.modelDich);
+  const model = textOf(s.modelDich);
   if (model !== "") config.translate_model = model;
   // A speaker count that is no number is left for the engine to guess.
-  const speakers = numberOf(s.soNguoiNoi);
+  const speakers = numericOr(s.soNguoiNoi, null);
   if (speakers !== null) config.speaker_count = speakers;
   if (s.dubAudio === "0") config.dub_audio = false;
-  const voice = text(s.voice);
+  const voice = textOf(s.voice);
   if (voice !== "") config.voice_profile_id = voice;
-  const voiceStyle = text(s.giongPhongCach);
+  const voiceStyle = textOf(s.giongPhongCach);
   if (voiceStyle !== "") config.giong_phong_cach = voiceStyle;
   if (isSet(s.kieuPhuDe)) config.subtitle_style = s.kieuPhuDe;
 
@@ -288,10 +257,10 @@ export function buildJobConfig(settings: Settings, sourceProfileId = "", stripTi
   config.cat_dau_giay = atLeastZero(s.catDau);
   config.cat_cuoi_giay = atLeastZero(s.catCuoi);
   config.keep_original_voice = s.giuGiongGoc !== "0";
-  config.original_volume_pct = numberOf(s.amLuongGoc) ?? defaultOriginalVolumePct;
-  config.dub_volume_pct = numberOf(s.amLuongGiong) ?? defaultDubVolumePct;
+  config.original_volume_pct = numericOr(s.amLuongGoc, defaultOriginalVolumePct);
+  config.dub_volume_pct = numericOr(s.amLuongGiong, defaultDubVolumePct);
   if (s.cachKhop === "tay") {
-    const speed = numberOf(s.ttsSpeed);
+    const speed = numericOr(s.ttsSpeed, null);
     config.tts_speed = speed === null || speed === 0 ? 1 : speed;
   }
   config.rut_gon_cau = s.cachKhop !== "khong-rut";
@@ -349,9 +318,9 @@ function buildExportRequest(
   const head: StoredRecord = {};
   if (isSet(workItem?.vai)) head.voice_map = workItem!.vai;
   if (isSet(workItem?.edl)) head.edl = workItem!.edl;
-  const subtitles = text(workItem?.phuDeNgoai);
+  const subtitles = textOf(workItem?.phuDeNgoai);
   if (subtitles !== "") head.phu_de_ngoai = subtitles;
-  const { output_dir: _replaced, ...config } = buildJobConfig(settings, text(settings.vungProfileId), stripTiming);
+  const { output_dir: _replaced, ...config } = buildJobConfig(settings, textOf(settings.vungProfileId), stripTiming);
   return { ...head, ...config, output_name: outputName, output_dir: outputDir } as ExportRequest;
 }
 

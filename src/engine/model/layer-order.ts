@@ -2,6 +2,7 @@
 // background music. Layers sit in z bands numbered upward from 4 without gaps; layers of one band
 // should not overlap in time. Everything here is pure except `writeLayerOrder`, which hands its one
 // patch to the writer it is given (the settings store passes its `doi`).
+import { isRecord, numericOr, type StoredRecord } from "./values";
 
 export const minLayerZ = 4;
 export const maxLayerZ = 99;
@@ -83,8 +84,6 @@ export interface LayerPlace {
   k: number;
 }
 
-type StoredRecord = Record<string, unknown>;
-
 /** The keys of `Settings` the layer list reads. */
 export interface LayerSettings {
   chuDe?: unknown;
@@ -113,10 +112,6 @@ export interface BandTarget {
 /** z changes by layer key. */
 export type LayerZChanges = Record<string, number>;
 
-function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A text line counts when its text is not blank. */
 export function isShownTextLayer(item: unknown): boolean {
   return isRecord(item) && typeof item.text === "string" && item.text.trim() !== "";
@@ -127,15 +122,6 @@ export function isShownColourBox(item: unknown): boolean {
   if (!isRecord(item)) return false;
   const op = isBlankValue(item.opacity_pct) ? 100 : Number(item.opacity_pct);
   return op > 0;
-}
-
-function readTime(value: unknown, fallback: number): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : fallback;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
 }
 
 export function layerListOf(settings: LayerSettings | null | undefined): LayerList | null {
@@ -153,7 +139,7 @@ export function layerListOf(settings: LayerSettings | null | undefined): LayerLi
     if (!isShownTextLayer(item)) return;
     const layer = item as StoredRecord;
     const lop = textLayerKeyPrefix + n++;
-    ds.push({ lop, z: clampLayerZ(layer.z_index, textLayerDefaultZ), start: readTime(layer.start, 0), end: readTime(layer.end, Infinity) });
+    ds.push({ lop, z: clampLayerZ(layer.z_index, textLayerDefaultZ), start: numericOr(layer.start, 0), end: numericOr(layer.end, Infinity) });
     viTri[lop] = { khoa: "chuDe", k };
   });
   n = 0;
@@ -161,17 +147,17 @@ export function layerListOf(settings: LayerSettings | null | undefined): LayerLi
     if (!isShownColourBox(item)) return;
     const box = item as StoredRecord;
     const lop = colourBoxKeyPrefix + n++;
-    ds.push({ lop, z: clampLayerZ(box.z_index, colourBoxDefaultZ), start: readTime(box.start, 0), end: readTime(box.end, Infinity) });
+    ds.push({ lop, z: clampLayerZ(box.z_index, colourBoxDefaultZ), start: numericOr(box.start, 0), end: numericOr(box.end, Infinity) });
     viTri[lop] = { khoa: "oMau", k };
   });
   if (logo) {
-    ds.push({ lop: logoLayerKey, z: clampLayerZ(logo.z_index, logoDefaultZ), start: readTime(logo.start, 0), end: readTime(logo.end, Infinity) });
+    ds.push({ lop: logoLayerKey, z: clampLayerZ(logo.z_index, logoDefaultZ), start: numericOr(logo.start, 0), end: numericOr(logo.end, Infinity) });
     viTri[logoLayerKey] = { khoa: "logo", k: 0 };
   }
   if (nhac) {
     // Without a stored z the music lies below every band; a stored z is clamped into the bands.
     const z = isBlankValue(nhac.z_index) ? musicLayerDefaultZ : clampLayerZ(nhac.z_index, musicLayerDefaultZ);
-    ds.push({ lop: musicLayerKey, z, start: readTime(nhac.start_sec, 0), end: readTime(nhac.end_sec, Infinity) });
+    ds.push({ lop: musicLayerKey, z, start: numericOr(nhac.start_sec, 0), end: numericOr(nhac.end_sec, Infinity) });
     viTri[musicLayerKey] = { khoa: "nhac", k: 0 };
   }
   return { ds, viTri, chu, oMau, logo, nhac };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { channelLinkScanCode, isInstagramProfileLink, kuaishouLinkCode, platformOfLink } from "./links";
+import { channelLinkScanCode, isInstagramProfileLink, isWebAddress, kuaishouLinkCode, platformOfLink } from "./links";
 
 describe("platformOfLink", () => {
   it.each([
@@ -85,5 +85,27 @@ describe("isInstagramProfileLink", () => {
 
   it.each(["p", "tv", "accounts", "direct", "Explore", "REELS", "Stories"])("the reserved part %s is no profile", (part) => {
     expect(isInstagramProfileLink(`https://www.instagram.com/${part}/`)).toBe(false);
+  });
+});
+
+describe("isWebAddress", () => {
+  it.each([
+    ["https://www.facebook.com/123/posts/9", true],
+    ["http://example.com", true],
+    ["  https://example.com/a  ", true],
+    ["javascript:alert(1)", false],
+    ["JavaScript:alert(1)", false],
+    ["file:///C:/Windows/win.ini", false],
+    ["data:text/html,<b>x</b>", false],
+    ["xem://file/abc", false],
+    ["//example.com/a", false],
+    ["example.com", false],
+    ["", false],
+  ])("%j → %s", (link, expected) => {
+    expect(isWebAddress(link)).toBe(expected);
+  });
+
+  it.each([null, undefined, 42, {}])("%j is no address", (value) => {
+    expect(isWebAddress(value)).toBe(false);
   });
 });

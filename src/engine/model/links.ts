@@ -17,7 +17,8 @@ interface WebLink {
   host: string;
 }
 
-function parseWebLink(link: unknown): WebLink | null {
+/** The address as a URL when it is a plain or secure web address (trimmed); null for anything else. */
+function webUrl(link: unknown): URL | null {
   if (typeof link !== "string") return null;
   let url: URL;
   try {
@@ -25,7 +26,20 @@ function parseWebLink(link: unknown): WebLink | null {
   } catch {
     return null;
   }
-  if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+  return url.protocol === "http:" || url.protocol === "https:" ? url : null;
+}
+
+/**
+ * The one test for addresses from outside (the engine, a platform) before the window links to
+ * them or has them fetched: only http: and https: count, so no javascript:, file: or data: link.
+ */
+export function isWebAddress(link: unknown): link is string {
+  return webUrl(link) !== null;
+}
+
+function parseWebLink(link: unknown): WebLink | null {
+  const url = webUrl(link);
+  if (!url) return null;
   const host = url.hostname.toLowerCase().replace(/^www\./, "");
   return { url, host };
 }

@@ -350,7 +350,7 @@ export interface AlertSeverityStyle {
 }
 
 export const alertSeverityStyles: Readonly<Record<AlertSeverity, AlertSeverityStyle>> = {
-  chan: { khung: "border-danger/40 bg-danger/10", chu: "text-danger", icon: OctagonAlert },
+  chan: { khung: "border-danger/40 bg-danger/5", chu: "text-danger", icon: OctagonAlert },
   nang: { khung: "border-warning bg-warning/10", chu: "text-warning", icon: TriangleAlert },
   // The light kind wears the Telegram section's icon.
   nhe: { khung: "border-border bg-surface-raised", chu: "text-muted-foreground", icon: Send },

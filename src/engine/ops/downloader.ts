@@ -10,6 +10,7 @@ import {
   sendEngineRequest,
 } from "../link/requests";
 import type { DownloadJob, DownloadJobListAnswer } from "../model/records";
+import { isWebAddress } from "../model/links";
 import { defaultVerificationKeyword, downloaderPaths, historyQueryKeys } from "./paths-downloader";
 
 /** Download qualities in the order the download screen offers them. */
@@ -335,18 +336,9 @@ export async function listBilibiliParts(urls: readonly string[]): Promise<{ ket_
   return enginePost<{ ket_qua: BilibiliPartsEntry[] }>(downloaderPaths.bilibiliParts, { urls });
 }
 
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
 /** The picture as a data URL; "" for anything but a web address and on any failure. */
 export async function fetchThumbnail(url: string): Promise<string> {
-  if (typeof url !== "string" || !isWebAddress(url)) return "";
+  if (!isWebAddress(url)) return "";
   try {
     const r = await callBridge("image", downloaderPaths.thumbnail, { url });
     return r?.ok && typeof r.url === "string" ? r.url : "";

@@ -6,6 +6,7 @@ import { listProviders, readProviderKeyReport } from "../client";
 import type { Provider, ProviderKeyStatus } from "../model/records";
 import { toUserMessage } from "../link/requests";
 import { providerKeyTable } from "../model/tables";
+import { isRecord } from "../model/values";
 
 /** Load state shared by the job list and the provider list. */
 export type LoadState = "chua" | "dang" | "xong" | "loi";
@@ -33,10 +34,6 @@ const transcribeStage = "transcribe";
 const translateStage = "translate";
 const synthesizeStage = "synthesize";
 const readySlotState = "san_sang";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** The engine's own counts first; providers it does not count get theirs from the slot lists. */
 function keyCountsOf(report: ProviderKeyStatus): Record<string, KeyCount> {

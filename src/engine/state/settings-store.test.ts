@@ -426,3 +426,21 @@ describe("useExportFolder", () => {
     await waitFor(() => expect(result.current).toEqual({ duong: "C:\\Mivaro\\Xuat", macDinh: true }));
   });
 });
+
+describe("dropMaskFromSubtitleMode", () => {
+  it.each([
+    ["mask", "burn"],
+    ["mask_only", "none"],
+  ])("re-reads the settings and turns %s into %s", async (stored, expected) => {
+    host.record = { subtitleMode: stored };
+    await mod.dropMaskFromSubtitleMode();
+    expect(fake.callsOf("settingsGet")).toHaveLength(1);
+    expect(fake.callsOf("settingsSet")).toEqual([[{ subtitleMode: expected }]]);
+  });
+
+  it.each(["dual", "softsub", "", "none"])("writes nothing for %j", async (stored) => {
+    host.record = { subtitleMode: stored };
+    await mod.dropMaskFromSubtitleMode();
+    expect(fake.callsOf("settingsSet")).toEqual([]);
+  });
+});

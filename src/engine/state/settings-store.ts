@@ -24,6 +24,8 @@ import {
 } from "../model/layer-order";
 import { toUserMessage } from "../link/requests";
 import type { ExportOptions, Reframe, Settings } from "../model/settings-types";
+import { isRecord, numericOr, type StoredRecord } from "../model/values";
+import { burnsNewSubtitles, masksOldSubtitles, subtitleModeFor } from "../model/job-config";
 
 /** Idle and loading as the job and provider lists name them; loaded, patched and failed. */
 export type SettingsLevel = "chua" | "dang" | "da-nap" | "xong" | "loi";
@@ -109,12 +111,6 @@ export const settingsResetPatch: Readonly<Partial<Settings>> = Object.freeze({
   amLuongGiong: 100,
 });
 
-type StoredRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === null;
 }
@@ -127,19 +123,13 @@ export function withExportDefaults(current: unknown): ExportOptions & StoredReco
   return out as ExportOptions & StoredRecord;
 }
 
-function numberOr(value: unknown, fallback: number): number {
-  if (isAbsent(value) || (typeof value === "string" && value.trim() === "")) return fallback;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : fallback;
-}
-
 const reframeNumberKeys = ["speed", "zoom_pct", "pan_x_pct", "pan_y_pct", "place_x_pct", "place_y_pct", "place_scale_pct"] as const;
 
 /** A reframe with every field present: numbers as numbers, the aspect as text, switches only when exactly true. */
 export function withReframeDefaults(current: unknown): Reframe & StoredRecord {
   const stored = isRecord(current) ? current : {};
   const out: StoredRecord = { ...reframeDefaults, ...stored };
-  for (const key of reframeNumberKeys) out[key] = numberOr(stored[key], reframeDefaults[key]);
+  for (const key of reframeNumberKeys) out[key] = numericOr(stored[key], reframeDefaults[key]);
   out.flip_horizontal = stored.flip_horizontal === true;
   out.layers_on_canvas = stored.layers_on_canvas === true;
   out.aspect = isAbsent(stored.aspect) ? reframeDefaults.aspect : String(stored.aspect);
@@ -150,6 +140,9 @@ export function withReframeDefaults(current: unknown): Reframe & StoredRecord {
 // ---- the write queue ---------------------------------------------------------------------------
 
 /** A queued write whose answer is older than this counts as failed, and the next one runs. */
+/** Why a control that needs the settings record waits. */
+export const settingsNotLoadedText = "Đang đọc cấu hình…";
+
 export const settingsWriteBoundMs = 20_000;
 export const settingsWriteTimeoutText = "Lưu cài đặt không thấy ứng dụng trả lời — thay đổi này có thể chưa được lưu; thử lại.";
 
@@ -274,7 +267,7 @@ function layerTimesPatch(settings: Settings, layerKey: string, times: LayerTimes
   if (layerKey === musicLayerKey) {
     if (!isRecord(settings.nhacNen)) return null;
     const music: StoredRecord = { ...settings.nhacNen };
-    if (times.start !== undefined) music.start_sec = Math.max(0, numberOr(times.start, 0));
+    if (times.start !== undefined) music.start_sec = Math.max(0, numericOr(times.start, 0));
     if (times.end !== undefined) music.end_sec = times.end;
     return { nhacNen: music as unknown as Settings["nhacNen"] };
   }
@@ -426,3 +419,11 @@ export const settingsStore = create<SettingsState>()((set, get) => {
     },
   };
 });
+
+/** Called when no masking region is left: the mode keeps its burning and stops masking. */
+export async function dropMaskFromSubtitleMode(): Promise<void> {
+  await settingsStore.getState().nap();
+  const mode = settingsStore.getState().caiDat?.subtitleMode ?? "";
+  if (typeof mode !== "string" || !masksOldSubtitles(mode)) return;
+  await settingsStore.getState().doi({ subtitleMode: subtitleModeFor(mode, false, burnsNewSubtitles(mode)) });
+}

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { Settings } from "../model/settings-types";
 import { deferred, type FakeBridge } from "../testing/fake-bridge";
 import { freshSettingsHost, type SettingsHost } from "../testing/settings-host";
-import type { EditorSnapshot, HistoryStacks } from "./undo";
+import type { EditorSnapshot, HistoryStacks } from "./editor-history";
 
 type Undo = typeof import("./undo");
 
 let fake: FakeBridge;
 let undo: Undo;
+let history: typeof import("./editor-history");
 let settings: typeof import("./settings-store");
 let masks: typeof import("./mask-region-store");
 let host: SettingsHost;
@@ -15,6 +16,7 @@ let host: SettingsHost;
 beforeEach(async () => {
   ({ fake, host } = freshSettingsHost());
   undo = await import("./undo");
+  history = await import("./editor-history");
   settings = await import("./settings-store");
   masks = await import("./mask-region-store");
 });
@@ -32,10 +34,10 @@ const stacks = (qk: EditorSnapshot[], tl: EditorSnapshot[] = []): HistoryStacks 
 
 describe("constants", () => {
   it("keeps 60 steps and merges within 260 ms, or 900 ms while typing", () => {
-    expect(undo.undoLimit).toBe(60);
-    expect(undo.mergeWindowMs).toBe(260);
-    expect(undo.typingMergeMs).toBe(900);
-    expect(undo.snapshotSettingsKeys).toEqual(["chuDe", "logo", "nhacNen", "oMau", "chinhHinh", "nenMau", "lopMau", "kieuPhuDe"]);
+    expect(history.undoLimit).toBe(60);
+    expect(history.mergeWindowMs).toBe(260);
+    expect(history.typingMergeMs).toBe(900);
+    expect(history.snapshotSettingsKeys).toEqual(["chuDe", "logo", "nhacNen", "oMau", "chinhHinh", "nenMau", "lopMau", "kieuPhuDe"]);
   });
 });
 
@@ -51,46 +53,46 @@ describe("stableJson", () => {
     ["chữ", '"chữ"'],
     [{ "10": 1, "2": 2, a: 3 }, '{"10":1,"2":2,"a":3}'],
   ])("%j is written %s", (value, expected) => {
-    expect(undo.stableJson(value)).toBe(expected);
+    expect(history.stableJson(value)).toBe(expected);
   });
 
   it("gives the same text for objects whose keys were added in another order", () => {
-    expect(undo.stableJson({ x: { a: 1, b: [1, 2] }, y: 2 })).toBe(undo.stableJson({ y: 2, x: { b: [1, 2], a: 1 } }));
-    expect(undo.stableJson({ a: [1, 2] })).not.toBe(undo.stableJson({ a: [2, 1] }));
+    expect(history.stableJson({ x: { a: 1, b: [1, 2] }, y: 2 })).toBe(history.stableJson({ y: 2, x: { b: [1, 2], a: 1 } }));
+    expect(history.stableJson({ a: [1, 2] })).not.toBe(history.stableJson({ a: [2, 1] }));
   });
 });
 
 describe("stack rules", () => {
   it("a merged push keeps the stacks, and the very object when redo is empty", () => {
     const s = stacks([snap(1)]);
-    expect(undo.pushUndo(s, snap(2), true)).toBe(s);
+    expect(history.pushUndo(s, snap(2), true)).toBe(s);
     const withRedo = stacks([snap(1)], [snap(9)]);
-    const merged = undo.pushUndo(withRedo, snap(2), true);
+    const merged = history.pushUndo(withRedo, snap(2), true);
     expect(merged.qk).toBe(withRedo.qk);
     expect(merged.tl).toEqual([]);
   });
 
   it("a new step is appended and empties redo", () => {
-    const next = undo.pushUndo(stacks([snap(1)], [snap(9)]), snap(2), false);
+    const next = history.pushUndo(stacks([snap(1)], [snap(9)]), snap(2), false);
     expect(next).toEqual(stacks([snap(1), snap(2)]));
   });
 
   it("the 61st step drops the oldest", () => {
     let s = stacks([]);
-    for (let i = 0; i < 61; i++) s = undo.pushUndo(s, snap(i), false);
+    for (let i = 0; i < 61; i++) s = history.pushUndo(s, snap(i), false);
     expect(s.qk).toHaveLength(60);
     expect(s.qk[0]).toEqual(snap(1));
     expect(s.qk[59]).toEqual(snap(60));
-    expect(undo.pushUndo(stacks([snap(1), snap(2)]), snap(3), false, 2).qk).toEqual([snap(2), snap(3)]);
+    expect(history.pushUndo(stacks([snap(1), snap(2)]), snap(3), false, 2).qk).toEqual([snap(2), snap(3)]);
   });
 
   it("pops move one snapshot between the stacks, and undo then redo comes back", () => {
-    expect(undo.popUndo(stacks([]), snap("now"))).toBeNull();
-    expect(undo.popRedo(stacks([snap(1)]), snap("now"))).toBeNull();
+    expect(history.popUndo(stacks([]), snap("now"))).toBeNull();
+    expect(history.popRedo(stacks([snap(1)]), snap("now"))).toBeNull();
     const start = stacks([snap(1), snap(2)]);
-    const back = undo.popUndo(start, snap("now"))!;
+    const back = history.popUndo(start, snap("now"))!;
     expect(back).toEqual({ so: stacks([snap(1)], [snap("now")]), ve: snap(2) });
-    const again = undo.popRedo(back.so, back.ve)!;
+    const again = history.popRedo(back.so, back.ve)!;
     expect(again).toEqual({ so: stacks([snap(1), snap(2)]), ve: snap("now") });
   });
 });
@@ -110,7 +112,7 @@ describe("shouldMergeEdit", () => {
     [{ oGoChu: true, cungO: false, cachTruoc: 600 }, false],
     [{ oGoChu: false, cungO: true, cachTruoc: 600 }, false],
   ])("%j merges: %s", (over, expected) => {
-    expect(undo.shouldMergeEdit({ ...facts, ...over })).toBe(expected);
+    expect(history.shouldMergeEdit({ ...facts, ...over })).toBe(expected);
   });
 });
 
@@ -127,13 +129,13 @@ describe("isEditableTarget", () => {
     [{ tag: "DIV", sua: false, vaiTro: "slider" }, false],
     [{ tag: "", sua: false, vaiTro: "" }, false],
   ])("%j is editable: %s", (f, expected) => {
-    expect(undo.isEditableTarget(f)).toBe(expected);
+    expect(history.isEditableTarget(f)).toBe(expected);
   });
 });
 
 describe("captureEditorSnapshot", () => {
   it("gives null for every key while nothing is loaded", () => {
-    const s = undo.captureEditorSnapshot();
+    const s = history.captureEditorSnapshot();
     expect(Object.values(s.cauHinh)).toEqual(Array(8).fill(null));
     expect(s).toMatchObject({ vungDs: [], vungKieu: "blur_toi", vungDoMo: 3 });
   });
@@ -142,7 +144,7 @@ describe("captureEditorSnapshot", () => {
     host.record = { chuDe: [{ text: "A" } as never], logo: null, oMau: [], outputDir: "D:\\Xuat" };
     await settings.settingsStore.getState().nap();
     masks.maskRegionStore.getState().datDoMo(5);
-    const s = undo.captureEditorSnapshot();
+    const s = history.captureEditorSnapshot();
     expect(s.cauHinh).toEqual({ chuDe: [{ text: "A" }], logo: null, nhacNen: null, oMau: [], chinhHinh: null, nenMau: null, lopMau: null, kieuPhuDe: null });
     expect(s.vungDoMo).toBe(5);
   });
@@ -165,7 +167,7 @@ describe("undoStore", () => {
 
   it("undo brings the step back, redo the state before the undo", async () => {
     await loadWith({ chuDe: [{ text: "B" } as never] });
-    const before = undo.captureEditorSnapshot();
+    const before = history.captureEditorSnapshot();
     const older = { ...before, cauHinh: { ...before.cauHinh, chuDe: [{ text: "A" }] } };
     undo.undoStore.setState({ so: stacks([older]) });
 
@@ -183,7 +185,7 @@ describe("undoStore", () => {
 
   it("refuses a second undo while one is being applied", async () => {
     await loadWith({ chuDe: [] });
-    const base = undo.captureEditorSnapshot();
+    const base = history.captureEditorSnapshot();
     undo.undoStore.setState({ so: stacks([{ ...base, cauHinh: { ...base.cauHinh, logo: { path: "a" } } }, { ...base, cauHinh: { ...base.cauHinh, logo: { path: "b" } } }]) });
     const gate = deferred<Settings>();
     fake.answer("settingsGet", () => gate.promise);
@@ -202,7 +204,7 @@ describe("undoStore", () => {
     ["the re-read", () => fake.answer("settingsGet", () => Promise.reject(new Error("Không đọc được.")))],
   ])("loses no step when %s fails", async (_what, breakIt) => {
     await loadWith({ chuDe: [{ text: "B" } as never] });
-    const base = undo.captureEditorSnapshot();
+    const base = history.captureEditorSnapshot();
     const before = stacks([{ ...base, cauHinh: { ...base.cauHinh, chuDe: [{ text: "A" }] } }], [snap("redo")]);
     undo.undoStore.setState({ so: before });
     breakIt();
@@ -211,7 +213,7 @@ describe("undoStore", () => {
     expect(store().so).toBe(before);
     expect(store().dangChay).toBe(false);
     expect(host.record.chuDe).toEqual([{ text: "B" }]);
-    expect(undo.applyingSnapshot.current).toBe(false);
+    expect(history.applyingSnapshot.current).toBe(false);
 
     await expect(store().lamLai()).resolves.toBeUndefined();
     expect(store().so).toBe(before);

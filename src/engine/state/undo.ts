@@ -12,27 +12,6 @@ import {
   type PoppedStep,
 } from "./editor-history";
 
-export {
-  applyingSnapshot,
-  captureEditorSnapshot,
-  isEditableTarget,
-  mergeWindowMs,
-  popRedo,
-  popUndo,
-  pushUndo,
-  shouldMergeEdit,
-  snapshotSettingsKeys,
-  stableJson,
-  typingMergeMs,
-  undoLimit,
-  type EditableFacts,
-  type EditorSnapshot,
-  type HistoryStacks,
-  type MergeFacts,
-  type PoppedStep,
-  type SnapshotSettingsKey,
-} from "./editor-history";
-
 export interface UndoState {
   so: HistoryStacks;
   /** A snapshot is being applied; undo and redo wait for it. */

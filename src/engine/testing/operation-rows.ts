@@ -14,7 +14,7 @@ export interface OperationRow {
   answer?: unknown;
 }
 
-/** Answers the row's request with its reply and checks method, path, body and answer. */
+/** Answers the row's request with its reply and checks method, path, body (strictly: a key sent as undefined counts) and answer. */
 export async function checkOperationRow(fake: FakeBridge, row: OperationRow, defaultReply: unknown = null): Promise<void> {
   const reply = "reply" in row ? row.reply : defaultReply;
   fake.onRequest(row.method, row.path, ok(reply));
@@ -22,7 +22,7 @@ export async function checkOperationRow(fake: FakeBridge, row: OperationRow, def
   expect(fake.requests).toHaveLength(1);
   const sent = fake.requests[0]!;
   expect([sent.method, sent.path]).toEqual([row.method, row.path]);
-  if ("body" in row) expect(sent.body).toEqual(row.body);
+  if ("body" in row) expect(sent.body).toStrictEqual(row.body);
   else expect(sent.hasBody).toBe(false);
   expect(answer).toEqual("answer" in row ? row.answer : reply);
 }
@@ -33,16 +33,4 @@ export async function soleRequest(call: () => Promise<unknown>, data: unknown = 
   const result = await call();
   expect(fake.requests).toHaveLength(1);
   return { req: fake.requests[0]!, result };
-}
-
-/** [operation, call, method, path, body sent (undefined: none), answer] */
-export type RequestTuple = [string, () => Promise<unknown>, EngineRequest["method"], string, unknown, unknown];
-
-/** Answers the call with the row's answer and checks method, path, body (strictly) and answer. */
-export async function checkRequestTuple(...[, call, method, path, body, answer]: RequestTuple): Promise<void> {
-  const { req, result } = await soleRequest(call, answer);
-  expect(req.method).toBe(method);
-  expect(req.path).toBe(path);
-  expect(req.body).toStrictEqual(body);
-  expect(result).toEqual(answer);
 }

@@ -7,7 +7,7 @@ import { toUserMessage, type Cue } from "../../engine/client";
 import { Button, Input, ReasonTooltip, useClickTwice } from "../../kit";
 import { findReplaceCues } from "./cue-helpers";
 import { cueTableStore } from "./cue-table-store";
-import { foldForSearch } from "../work-items";
+import { foldForSearch } from "../work-texts";
 
 export type ReplaceScope = "dich" | "goc";
 

@@ -1,5 +1,6 @@
 // Pure helpers over a job's cues: times, reading speed, problem kinds, speakers and replace-all.
 import type { Cue } from "../../engine/client";
+import { pad2 } from "../../engine/model/dates";
 
 /** Reading speed above which a cue counts as too fast. */
 export const maxCharsPerSecond = 17;
@@ -101,8 +102,6 @@ export function cueAtTime<T extends Pick<Cue, "start" | "end">>(cues: readonly T
   }
   return null;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** mm:ss,cc; minutes are never folded into hours. */
 export function formatCueTime(seconds: number): string {

@@ -4,7 +4,6 @@
 import { create } from "zustand";
 import {
   applyCueOperation,
-  continueJob,
   getCueTable,
   getSourceCues,
   saveCues,
@@ -15,10 +14,9 @@ import {
   type CueEditAnswer,
   type CueTable,
 } from "../../engine/client";
-import { engineStore } from "../../engine/link/engine-store";
 import { countCuesEmptiedBy, findReplaceCues } from "./cue-helpers";
 import { cueWriteQueue } from "./cue-write-queue";
-import { workItemStore } from "../work-items";
+import { finiteOr, textOf } from "../../engine/model/values";
 
 /** The stop point of a job translated again from its source: it waits for edits again. */
 export const retranslateStopPoint = "translate";
@@ -93,14 +91,6 @@ function stageList<F>(value: unknown, fallback: F): string[] | F {
   return Array.isArray(value) ? value.filter((s): s is string => typeof s === "string") : fallback;
 }
 
-function countOf(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function withChanges(cues: readonly Cue[], changes: ReadonlyMap<number, string>) {
   return cues.map((c) => ({ index: c.index, text: changes.has(c.index) ? changes.get(c.index)! : c.text }));
 }
@@ -126,8 +116,8 @@ export const cueTableStore = create<CueTableStoreState>()((set, get) => {
       if (!stillOpen(jobId)) return;
       set({
         seChayLai: stageList(answer?.se_chay_lai, []),
-        daXoa: countOf(answer?.so_cau_bo),
-        canDocLai: countOf(answer?.so_cau_can_doc_lai),
+        daXoa: finiteOr(answer?.so_cau_bo, 0),
+        canDocLai: finiteOr(answer?.so_cau_can_doc_lai, 0),
       });
       await get().nap(jobId);
     } catch (error) {
@@ -227,7 +217,7 @@ export const cueTableStore = create<CueTableStoreState>()((set, get) => {
           if (!stillOpen(jobId)) return;
           set({
             seChayLai: stageList(answer?.se_chay_lai, []),
-            daXoa: countOf(answer?.so_cau_bo),
+            daXoa: finiteOr(answer?.so_cau_bo, 0),
             canhBao: textOf(answer?.canh_bao),
             canDocLai: 0,
             bangGoc: null,
@@ -255,7 +245,7 @@ export const cueTableStore = create<CueTableStoreState>()((set, get) => {
             seChayLai: stageList(r.ket?.se_chay_lai, null),
             daXoa: 0,
             canhBao: [textOf(r.ket?.canh_bao), textOf(r.ket?.canh_bao_2)].filter((t) => t !== "").join(" "),
-            canDocLai: countOf(r.ket?.so_cau_can_doc_lai),
+            canDocLai: finiteOr(r.ket?.so_cau_can_doc_lai, 0),
             bangGoc: null,
           });
           await get().nap(jobId);
@@ -291,28 +281,3 @@ export const cueTableStore = create<CueTableStoreState>()((set, get) => {
     },
   };
 });
-
-/**
- * Replaces in the source table of the open pair's job, then has the engine translate the whole
- * video again, stopping after translation so that the pair waits for edits again and no output is
- * written. Answers the failure to show ("" when there is none to show).
- */
-export async function replaceInSourceAndRetranslate(find: string, replacement: string): Promise<string> {
-  const { dangMo: key, viec } = workItemStore.getState();
-  const item = key !== "" && Object.hasOwn(viec, key) ? viec[key] : undefined;
-  if (!item) return "";
-  const jobId = item.jobId;
-  if (cueTableStore.getState().jobId !== jobId) return "";
-  // Nothing replaced, a refusal (the store's loi) or another job opened meanwhile: the job stays as it is.
-  if (!(await cueTableStore.getState().thayTatCaGoc(find, replacement))) return "";
-  let loi = "";
-  try {
-    await continueJob(jobId, retranslateStopPoint);
-    const now = workItemStore.getState().viec;
-    if (Object.hasOwn(now, key) && now[key]!.jobId === jobId) workItemStore.getState().va(key, { jobId, pha: "dich" });
-  } catch (error) {
-    loi = toUserMessage(error);
-  }
-  await engineStore.getState().napJobs();
-  return loi;
-}

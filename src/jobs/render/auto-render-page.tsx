@@ -2,8 +2,7 @@
 // language that runs to the end.
 import { useDeferredValue, useMemo, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
-import { FileVideo, Film, FolderInput, HardDrive, Image, LoaderCircle, Play, Send, Trash2, X } from "lucide-react";
-import { callBridge } from "../../engine/link/bridge";
+import { FileVideo, Film, FolderInput, HardDrive, Image, Play, Send, Trash2, X } from "lucide-react";
 import { createJobsFromFiles, listOutputVideos, toUserMessage } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { fileNameOf } from "../../engine/model/format";
@@ -27,13 +26,15 @@ import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
 import { PresetBar } from "../../render-config/presets";
-import { useFocusKeeper } from "../keep-focus";
+import { DownloadedVideoPickerDialog } from "../../sources/library/picker/downloaded-video-picker";
+import { useFocusKeeper } from "../../kit/keep-focus";
 import { RenderQueuePanel } from "./queue-panel";
 import { checkRenderReadiness } from "./readiness";
 import { PendingPart, RenderCardHeader, RenderStat } from "./render-cards";
 import { entryTitle, foldPairKey, pathKey, splitPairKey, videoLanguageKey, type QueueEntry } from "./render-queue-helpers";
 import { activeQueueKeys, foldedKeySet, renderQueueStore } from "./render-queue-store";
-import { commonProfileName, formatDuration } from "../work-items";
+import { addPickedVideos, commonProfileName } from "../work-items";
+import { formatDuration } from "../work-texts";
 
 export { RenderCardHeader, RenderStat } from "./render-cards";
 
@@ -141,33 +142,10 @@ export async function submitRenderBatch(input: RenderBatchInput): Promise<Render
 
 // ---- the cards ------------------------------------------------------------------------------------
 
-/** The downloaded-video picker of the library part goes here once it lands. */
-function DownloadedPickerStandIn({ dong }: { dong: () => void }) {
-  return (
-    <DialogRoot open onOpenChange={(open) => !open && dong()}>
-      <DialogFrame id="hop-chon-video-da-tai" tieuDe="Video đã tải" moTa="Chọn video từ thư viện đã tải về máy.">
-        <PendingPart ten="Thư viện video đã tải" />
-      </DialogFrame>
-    </DialogRoot>
-  );
-}
-
 export function SourceVideosCard() {
   const videos = useStore(renderQueueStore, (s) => s.video);
   const [pickerOpen, setPickerOpen] = useState(false);
   const total = videos.reduce((sum, v) => sum + (v.giay > 0 ? v.giay : 0), 0);
-
-  const addFromComputer = () => {
-    callBridge("pickVideos").then(
-      (paths) => {
-        const chosen = Array.isArray(paths) ? paths.filter((p): p is string => typeof p === "string" && p !== "") : [];
-        if (chosen.length > 0) void renderQueueStore.getState().them(chosen);
-      },
-      () => {
-        // a picker that fails adds nothing
-      },
-    );
-  };
 
   return (
     <Card id="the-video-nguon" className="flex flex-col gap-3 p-4">
@@ -187,7 +165,7 @@ export function SourceVideosCard() {
         <Button id="chon-tu-thu-vien" co="lg" mau="vien" onClick={() => setPickerOpen(true)}>
           <FolderInput size={16} aria-hidden="true" /> Video đã tải
         </Button>
-        <Button id="chon-tu-may" co="lg" mau="vien" onClick={addFromComputer}>
+        <Button id="chon-tu-may" co="lg" mau="vien" onClick={addPickedVideos}>
           <HardDrive size={16} aria-hidden="true" /> Thêm từ máy
         </Button>
       </div>
@@ -227,7 +205,13 @@ export function SourceVideosCard() {
           <p className="text-xs text-muted-foreground">{`${videos.length} video · ${formatDuration(total)}`}</p>
         </>
       )}
-      {pickerOpen && <DownloadedPickerStandIn dong={() => setPickerOpen(false)} />}
+      <DownloadedVideoPickerDialog
+        mo={pickerOpen}
+        dong={() => setPickerOpen(false)}
+        chon={(paths) => {
+          if (paths.length > 0) void renderQueueStore.getState().them(paths);
+        }}
+      />
     </Card>
   );
 }
@@ -500,12 +484,12 @@ function AutoRenderCards() {
                   mau="vang"
                   disabled={reason !== ""}
                   dangChay={spinning}
+                  bieuTuong={<Play size={16} aria-hidden="true" />}
                   onClick={() => {
                     focus.giu("nut-render");
                     void press();
                   }}
                 >
-                  {spinning ? <LoaderCircle size={16} aria-hidden="true" className="animate-spin" /> : <Play size={16} aria-hidden="true" />}
                   {allRunning ? runningButtonText : renderButtonText}
                 </Button>
               </ReasonTooltip>

@@ -2,7 +2,7 @@
 // offers instead, a way to paste a missing key, or a plain continue.
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
-import { ArrowRightLeft, KeyRound, LoaderCircle, Play } from "lucide-react";
+import { ArrowRightLeft, KeyRound, Play } from "lucide-react";
 import { continueJob, getJobDecision, switchStageProvider, toUserMessage, type DecisionOption, type JobDecision } from "../../engine/client";
 import { engineStore, jobReasonOf } from "../../engine/link/engine-store";
 import { settingsStore } from "../../engine/state/settings-store";
@@ -103,8 +103,6 @@ export function DecisionPrompt({ jobId, dungSau = null }: DecisionPromptProps) {
     }
   };
 
-  const spinner = <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />;
-
   return (
     <div role="alert" data-cho-quyet={jobId} className="flex min-w-0 flex-col gap-2 rounded-lg border border-warning/40 bg-warning/10 p-2.5 text-sm">
       <p className="leading-snug wrap-anywhere">
@@ -126,9 +124,9 @@ export function DecisionPrompt({ jobId, dungSau = null }: DecisionPromptProps) {
               data-nghe-bang={option.name}
               title={optionTooltip(option)}
               dangChay={busy}
+              bieuTuong={<ArrowRightLeft size={14} aria-hidden="true" />}
               onClick={() => void act(() => switchStageProvider(jobId, stage, option.name, dungSau))}
             >
-              {busy ? spinner : <ArrowRightLeft size={14} aria-hidden="true" />}
               Dùng <OutsideText cat="dong">{option.label}</OutsideText>
             </Button>
             {option.ghi_chu && (
@@ -145,9 +143,9 @@ export function DecisionPrompt({ jobId, dungSau = null }: DecisionPromptProps) {
             data-chay-tiep={jobId}
             title={continueTooltip}
             dangChay={busy}
+            bieuTuong={<Play size={14} aria-hidden="true" />}
             onClick={() => void act(() => continueJob(jobId, dungSau))}
           >
-            {busy ? spinner : <Play size={14} aria-hidden="true" />}
             Chạy tiếp
           </Button>
         )}

@@ -15,6 +15,7 @@ import type { RowActions } from "./queue-row";
 import type { QueueEntry } from "./render-queue-helpers";
 import { renderQueueStore } from "./render-queue-store";
 import { commonProfileName, repointSource } from "../work-items";
+import { isRecord } from "../../engine/model/values";
 
 export const noNewRunText = "Không tạo được lượt mới.";
 export const openOutputFailedText = "Không mở được thư mục chứa file này.";
@@ -24,10 +25,6 @@ const transcribeStage = "transcribe";
 function folderOf(path: string): string {
   const cut = Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\"));
   return cut > 0 ? path.slice(0, cut) : "";
-}
-
-function isRecord(value: unknown): value is Record<string, string> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** A request for the entry's video and language with the current settings; null without them. */

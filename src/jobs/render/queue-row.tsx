@@ -1,7 +1,7 @@
 // One row of the render queue: the video and language, its state, progress and messages, and the
 // buttons that fit its state.
 import { memo } from "react";
-import { Check, CircleAlert, FolderOpen, FolderSearch, LoaderCircle, RefreshCw, RotateCcw, Undo2, X } from "lucide-react";
+import { Check, CircleAlert, FolderOpen, FolderSearch, RefreshCw, RotateCcw, Undo2, X } from "lucide-react";
 import { fileNameOf } from "../../engine/model/format";
 import type { Job, JobProgress } from "../../engine/model/records";
 import { stageLabel } from "../../engine/model/tables";
@@ -50,7 +50,6 @@ export const QueueRow = memo(function QueueRow({ entry, muc, phanTram, loi, job,
   const notes = muc === "xong" && Array.isArray(job?.luu_y) ? job.luu_y.filter((n) => typeof n === "string") : [];
   const sourceGone = muc !== "dang" && job?.input_con === false;
   const changed = changes !== undefined && changes.length > 0;
-  const spinner = <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />;
   return (
     <li
       data-muc={muc}
@@ -102,10 +101,10 @@ export const QueueRow = memo(function QueueRow({ entry, muc, phanTram, loi, job,
               data-chay-lai={entry.khoa}
               data-cau-hinh-moi={changed ? "1" : "0"}
               dangChay={busy}
+              bieuTuong={<RotateCcw size={14} aria-hidden="true" />}
               title={changed ? `Cấu hình đã đổi (${changes.join(", ")}) — chạy lượt mới bằng cấu hình đang chọn` : "Chạy tiếp lượt này từ bước bị hỏng"}
               onClick={() => actions.chayLai(entry)}
             >
-              {busy ? spinner : <RotateCcw size={14} aria-hidden="true" />}
               {changed ? " Chạy lượt mới" : " Chạy lại"}
             </Button>
             <Button co="sm" mau="tron" className="rounded-full" data-sua-lai={entry.khoa} title={backToSourceHint} onClick={() => actions.veNguon(entry)}>
@@ -124,11 +123,11 @@ export const QueueRow = memo(function QueueRow({ entry, muc, phanTram, loi, job,
               mau="vien"
               data-render-lai={entry.khoa}
               dangChay={busy}
+              bieuTuong={<RefreshCw size={14} aria-hidden="true" />}
               title={rerenderHint}
               className={mergeClasses(armed && "border-warning text-warning")}
               onClick={() => actions.renderLai(entry)}
             >
-              {busy ? spinner : <RefreshCw size={14} aria-hidden="true" />}
               {armed ? " Thay file cũ?" : " Render lại"}
             </Button>
             <Button co="sm" mau="tron" data-sua-lai={entry.khoa} title="Đưa video này về Video nguồn để chỉnh rồi render lại" onClick={() => actions.veNguon(entry)}>

@@ -3,6 +3,7 @@
 import { fetchVideoFrame, probeVideo } from "../../engine/client";
 import { fileNameOf } from "../../engine/model/format";
 import type { BadgeColor } from "../../kit";
+import { finiteOr } from "../../engine/model/values";
 
 /** A video of the render screen's source list. */
 export interface SourceVideo {
@@ -129,19 +130,15 @@ export const queueStateTones: Readonly<Record<QueueRowState, BadgeColor>> = {
 const thumbnailAfterSeconds = 2;
 export const thumbnailWidth = 160;
 
-function finiteOrZero(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 /** Never rejects: what cannot be learnt keeps its placeholder value. */
 export async function probeSourceVideo(path: string): Promise<SourceVideo> {
   const video: SourceVideo = { duong: path, ten: fileNameOf(path), giay: 0, anh: "", rong: 0, cao: 0 };
   try {
     const probe = await probeVideo(path);
-    video.giay = Math.max(0, finiteOrZero(probe.duration));
-    const width = Math.max(0, finiteOrZero(probe.width));
-    const height = Math.max(0, finiteOrZero(probe.height));
-    const turned = Math.abs(finiteOrZero(probe.rotation)) % 180 === 90;
+    video.giay = Math.max(0, finiteOr(probe.duration, 0));
+    const width = Math.max(0, finiteOr(probe.width, 0));
+    const height = Math.max(0, finiteOr(probe.height, 0));
+    const turned = Math.abs(finiteOr(probe.rotation, 0)) % 180 === 90;
     video.rong = turned ? height : width;
     video.cao = turned ? width : height;
   } catch {

@@ -1,6 +1,6 @@
 // The export box of the open pair: its cue counts, its own overrides, the reminder of saved
 // edits, the export button and, once exported, where the file is.
-import { ClipboardCopy, FolderOpen, LoaderCircle, RefreshCw, Upload } from "lucide-react";
+import { ClipboardCopy, FolderOpen, RefreshCw, Upload } from "lucide-react";
 import type { Cue } from "../../engine/client";
 import { Button, ReasonTooltip, mergeClasses } from "../../kit";
 import { countCueProblems, nextProblemCue } from "../cues/cue-helpers";
@@ -92,14 +92,16 @@ export function ExportBox({ cues, chon, chonCau, viec, moRieng, muc, nhacXuat, l
         </p>
       )}
       <ReasonTooltip lyDo={lyDoXuat} className="w-full">
-        <Button id="btd-xuat-video" co="lg" mau="vang" className="w-full" disabled={lyDoXuat !== ""} dangChay={dangXuat} onClick={xuat}>
-          {dangXuat ? (
-            <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />
-          ) : done ? (
-            <RefreshCw size={16} aria-hidden="true" />
-          ) : (
-            <Upload size={16} aria-hidden="true" />
-          )}
+        <Button
+          id="btd-xuat-video"
+          co="lg"
+          mau="vang"
+          className="w-full"
+          disabled={lyDoXuat !== ""}
+          dangChay={dangXuat}
+          bieuTuong={done ? <RefreshCw size={16} aria-hidden="true" /> : <Upload size={16} aria-hidden="true" />}
+          onClick={xuat}
+        >
           {done ? "Xuất lại video" : "Xuất video"}
         </Button>
       </ReasonTooltip>

@@ -2,7 +2,7 @@
 // the settings show that preset until the user saves it or cancels.
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
-import { LoaderCircle, PencilRuler, X } from "lucide-react";
+import { PencilRuler, X } from "lucide-react";
 import { toUserMessage } from "../../engine/client";
 import { settingsStore } from "../../engine/state/settings-store";
 import type { Settings } from "../../engine/model/settings-types";
@@ -67,8 +67,7 @@ export function PresetEditBanner({ di }: PresetEditBannerProps) {
             {" khi xong."}
           </p>
           <ReasonTooltip lyDo={saveReason}>
-            <Button id="sua-mau-luu" co="sm" mau="vang" disabled={busy !== "" || saveReason !== ""} dangChay={busy === "luu"} onClick={save}>
-              {busy === "luu" && <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />}
+            <Button id="sua-mau-luu" co="sm" mau="vang" disabled={busy !== "" || saveReason !== ""} dangChay={busy === "luu"} bieuTuong={null} onClick={save}>
               Lưu mẫu
             </Button>
           </ReasonTooltip>

@@ -5,37 +5,13 @@ import { useStore } from "zustand";
 import { FileVideo, FolderOpen, FolderSearch, LoaderCircle, RefreshCw, Trash2 } from "lucide-react";
 import { deleteJob, toUserMessage } from "../../engine/client";
 import { engineStore, jobStatusOf, JobMap } from "../../engine/link/engine-store";
-import { fileNameOf } from "../../engine/model/format";
+import { fileNameOf, MiB } from "../../engine/model/format";
 import type { Job } from "../../engine/model/records";
-import { Badge, Button, DialogFrame, DialogRoot, ReasonTooltip, ScrollArea, type BadgeColor } from "../../kit";
+import { Badge, Button, DialogFrame, DialogRoot, ReasonTooltip, ScrollArea, outsideTextClass } from "../../kit";
 import { semiAutoBatchPrefix } from "../job-requests";
 import { forgetDeletedJobs, openJobInWorkspace, repointSource } from "../work-items";
-
-export const jobStatusLabels: Readonly<Record<string, string>> = {
-  pending: "đang chờ",
-  running: "đang chạy",
-  done: "đã xong",
-  failed: "hỏng",
-  paused: "chờ sửa câu",
-  canceled: "đã huỷ",
-  needs_decision: "chờ bạn quyết",
-};
-
-/** A paused run that no semi-automatic batch started is not waiting for cue edits. */
-export const pausedElsewhereLabel = "tạm dừng";
-
-export const jobStatusTones: Readonly<Record<string, BadgeColor>> = {
-  pending: "trung",
-  running: "tin",
-  done: "tot",
-  failed: "loi",
-  paused: "dac",
-  canceled: "trung",
-  needs_decision: "canh",
-};
-
-/** Runs still going: the engine refuses to delete them. */
-export const undeletableJobStatuses: ReadonlySet<string> = new Set(["pending", "running"]);
+import { clockTimeOf, dayMonthOf } from "../../engine/model/dates";
+import { jobStatusLabel, jobStatusTones, pausedElsewhereLabel, undeletableJobStatuses } from "./run-statuses";
 
 /** The armed target of delete-all; no job id can equal it. */
 export const deleteAllSentinel = "\u0000het";
@@ -48,16 +24,13 @@ const historyCloseId = "ls-dong";
 
 const semiAutoMark = semiAutoBatchPrefix.replace(/-$/, "");
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** "dd/mm hh:mm" in local time; "" for no valid time. */
 export function formatDayMonthTime(time: string | number): string {
   const t = new Date(time);
   if ((typeof time !== "string" && typeof time !== "number") || Number.isNaN(t.getTime())) return "";
-  return `${two(t.getDate())}/${two(t.getMonth() + 1)} ${two(t.getHours())}:${two(t.getMinutes())}`;
+  return `${dayMonthOf(t)} ${clockTimeOf(t)}`;
 }
 
-const MiB = 1024 * 1024;
 const GiB = 1024 * MiB;
 
 export function formatFreedSpace(bytes: number): string {
@@ -68,7 +41,7 @@ export function formatFreedSpace(bytes: number): string {
 
 export function runStatusLabel(job: Pick<Job, "batch_id">, status: string): string {
   if (status === "paused" && !(typeof job.batch_id === "string" && job.batch_id.startsWith(semiAutoMark))) return pausedElsewhereLabel;
-  return Object.hasOwn(jobStatusLabels, status) ? jobStatusLabels[status]! : status;
+  return jobStatusLabel(status);
 }
 
 function byNewest(a: Job, b: Job): number {
@@ -236,7 +209,7 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
               <li key={job.id} data-ls-job={job.id} data-trang-thai={status} className="flex items-center gap-2.5 border-b border-border py-2 last:border-b-0">
                 <FileVideo size={16} aria-hidden="true" className="shrink-0 text-muted-foreground" />
                 <div className="min-w-0 flex-1">
-                  <p className="truncate text-sm font-medium" title={job.input_path}>
+                  <p className={`truncate text-sm font-medium ${outsideTextClass}`} title={job.input_path}>
                     {name}
                   </p>
                   <p className="truncate text-xs text-muted-foreground">
@@ -252,13 +225,10 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
                     data-ls-tro-lai={job.id}
                     title="Chọn chỗ mới của video gốc — mọi lượt của nó đi theo"
                     disabled={repointing !== ""}
+                    dangChay={repointing === job.input_path}
+                    bieuTuong={<FolderSearch size={14} aria-hidden="true" />}
                     onClick={() => repoint(job.input_path)}
                   >
-                    {repointing === job.input_path ? (
-                      <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />
-                    ) : (
-                      <FolderSearch size={14} aria-hidden="true" />
-                    )}
                     {" Trỏ lại…"}
                   </Button>
                 ) : (
@@ -317,8 +287,15 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
         chan={
           <>
             <ReasonTooltip lyDo={allReason} className="mr-auto">
-              <Button co="sm" mau={allArmed ? "vang" : "tron"} className={allArmed ? undefined : "text-danger"} disabled={allReason !== ""} onClick={pressDeleteAll}>
-                {deleting === deleteAllSentinel ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <Trash2 size={14} aria-hidden="true" />}
+              <Button
+                co="sm"
+                mau={allArmed ? "vang" : "tron"}
+                className={allArmed ? undefined : "text-danger"}
+                disabled={allReason !== ""}
+                dangChay={deleting === deleteAllSentinel}
+                bieuTuong={<Trash2 size={14} aria-hidden="true" />}
+                onClick={pressDeleteAll}
+              >
                 {allArmed ? `Xoá hẳn ${finished.length} lượt? Bấm lần nữa` : `Xoá mọi lượt đã dừng (${finished.length})`}
               </Button>
             </ReasonTooltip>

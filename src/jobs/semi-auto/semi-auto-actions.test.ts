@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CueTable } from "../../engine/client";
 import { engineStore, JobMap } from "../../engine/link/engine-store";
 import { jobPaths } from "../../engine/ops/paths-jobs";
@@ -22,6 +22,7 @@ import {
   listenReason,
   outputClashText,
   removeVideo,
+  replaceInSourceAndRetranslate,
   retranslateButtonReason,
   retranslateOpenJob,
   retranslateReason,
@@ -454,5 +455,77 @@ describe("retranslateOpenJob and removeVideo", () => {
     expect(fake.requests.filter((r) => r.path.endsWith("/huy")).map((r) => r.path)).toEqual([jobPaths.cancel("j1"), jobPaths.cancel("j1")]);
     expect(workItemStore.getState().viec).toEqual({});
     expect(renderQueueStore.getState().video).toEqual([]);
+  });
+});
+
+describe("replacing in the source and translating again", () => {
+  const key = "D:\\phim\\a.mp4|vi";
+
+  beforeEach(() => {
+    workItemStore.getState().ghi(key, { jobId: "A", pha: "xuat", mau: "Mẫu 1" });
+    workItemStore.getState().mo(key);
+    fake.onRequest("get", "/jobs", ok({ jobs: [] }));
+  });
+
+  afterEach(() => {
+    workItemStore.getState().bo(key);
+  });
+
+  const cues = (...texts: string[]): CueTable => ({
+    cues: texts.map((text, index) => ({ index, start: index * 2, end: index * 2 + 2, text, source_text: `gốc ${index}`, speaker: "", overflowed: false, retranslated: false, has_audio: true, voice: "" })),
+    ngon_ngu: "vi",
+  });
+  const sent = (method: string, path: string) => fake.requests.filter((r) => r.method === method && r.path === path);
+
+  async function open(jobId: string, t: CueTable) {
+    fake.onRequest("get", `/jobs/${jobId}/cues`, ok(t));
+    await cueTableStore.getState().nap(jobId);
+  }
+
+  async function openWithSource() {
+    await open("A", cues("một", "hai"));
+    fake.onRequest("get", "/jobs/A/cues-goc", ok(cues("yī", "èr")));
+    await cueTableStore.getState().napGoc();
+  }
+
+  it("continues the job only up to translation and puts the pair back to editing", async () => {
+    await openWithSource();
+    fake.onRequest("put", "/jobs/A/cues-goc", ok({ se_chay_lai: ["translate"] }));
+    fake.onRequest("post", "/jobs/A/chay-tiep", ok({ ok: true, id: "A" }));
+    const napJobs = vi.spyOn(engineStore.getState(), "napJobs");
+    expect(await replaceInSourceAndRetranslate("yī", "yí")).toBe("");
+    expect(sent("post", "/jobs/A/chay-tiep").map((r) => r.body)).toEqual([{ stop_after: "translate" }]);
+    expect(workItemStore.getState().viec[key]).toEqual({ jobId: "A", pha: "dich", mau: "Mẫu 1" });
+    expect(napJobs).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a refused source save", fail(409, "Lượt này đang chạy — đợi nó dừng rồi sửa.")],
+    ["a find text no source cue holds", null],
+  ])("does not touch the job after %s", async (_, reply) => {
+    await openWithSource();
+    if (reply) fake.onRequest("put", "/jobs/A/cues-goc", reply);
+    await replaceInSourceAndRetranslate(reply ? "yī" : "không có", "x");
+    expect(sent("post", "/jobs/A/chay-tiep")).toHaveLength(0);
+    expect(workItemStore.getState().viec[key]?.pha).toBe("xuat");
+  });
+
+  it("does not continue a job opened meanwhile", async () => {
+    await openWithSource();
+    const answer = deferred<EngineReply>();
+    fake.onRequest("put", "/jobs/A/cues-goc", () => answer.promise);
+    const replacing = replaceInSourceAndRetranslate("yī", "yí");
+    await vi.waitFor(() => expect(sent("put", "/jobs/A/cues-goc")).toHaveLength(1));
+    await open("B", cues("bê"));
+    answer.resolve(ok({}));
+    await replacing;
+    expect(fake.requests.filter((r) => r.path.endsWith("/chay-tiep"))).toHaveLength(0);
+  });
+
+  it("answers a failed continue for the page to show", async () => {
+    await openWithSource();
+    fake.onRequest("put", "/jobs/A/cues-goc", ok({}));
+    fake.onRequest("post", "/jobs/A/chay-tiep", fail(409, "Lượt này đang chạy."));
+    expect(await replaceInSourceAndRetranslate("yī", "yí")).toBe("Lượt này đang chạy.");
   });
 });

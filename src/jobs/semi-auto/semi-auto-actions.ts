@@ -26,6 +26,7 @@ import { renderQueueStore } from "../render/render-queue-store";
 import { followSentExport, savedEditsStore } from "./saved-edits";
 import { rowsAwaitingExport, rowsNeedingTranslation, type WorkRow, type WorkRowState } from "./work-rows";
 import { commonProfileName, keptWorkItemFields, workItemStore, type WorkItem } from "../work-items";
+import { textOf } from "../../engine/model/values";
 
 export const errorLineSeparator = " · ";
 export const mp4Ending = ".mp4";
@@ -80,14 +81,10 @@ export interface ActionContext {
   busy: BusyFlags;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** The settings' entry of the language, else one made from the settings' reading voice. */
 export function rowLanguageEntry(settings: Settings | null, code: string): TargetLanguageEntry {
   const listed = targetLanguagesOf(settings).find((e) => e.ma === code);
-  return listed ?? { ma: code, giong: text(settings?.voice), boDoc: "", giongNam: "", giongNu: "" };
+  return listed ?? { ma: code, giong: textOf(settings?.voice), boDoc: "", giongNam: "", giongNu: "" };
 }
 
 /** `checkRenderReadiness` for the page's settings and engine, with the action's own count and flag. */
@@ -97,7 +94,7 @@ export function pairReadiness(ctx: ActionContext, part: Pick<ReadinessInput, "so
     engineChay: ctx.engineChay,
     ngonNgu: part.ngonNgu ?? targetLanguagesOf(s),
     longTieng: s?.dubAudio !== "0",
-    thieuVungChe: !!s && maskModesNeedingRegions.includes(text(s.subtitleMode)) && text(s.vungProfileId) === "",
+    thieuVungChe: !!s && maskModesNeedingRegions.includes(textOf(s.subtitleMode)) && textOf(s.vungProfileId) === "",
     dangChayHet: false,
     soVideo: part.soVideo,
     dangGui: part.dangGui,
@@ -164,7 +161,7 @@ export interface CreatedJobRefusal {
 
 /** The refusals' own sentences; a refusal without one says nothing. */
 export function refusalTexts(errors: unknown): string[] {
-  return (Array.isArray(errors) ? (errors as CreatedJobRefusal[]) : []).map((e) => text(e?.error)).filter((t) => t !== "");
+  return (Array.isArray(errors) ? (errors as CreatedJobRefusal[]) : []).map((e) => textOf(e?.error)).filter((t) => t !== "");
 }
 
 function itemOf(key: string): WorkItem | undefined {
@@ -189,13 +186,13 @@ export async function listenAndTranslate(rows: readonly WorkRow[]): Promise<stri
       const answer = await createJobsFromFiles(buildJobRequest(settings, paths, entry, batchId, retranslateStopPoint, voices, sharedProfile));
       for (const job of Array.isArray(answer?.jobs) ? answer.jobs : []) {
         if (!job || typeof job.id !== "string") continue;
-        const echoed = text(job.input_path);
+        const echoed = textOf(job.input_path);
         const sent = paths.find((p) => pathKey(p) === pathKey(echoed)) ?? echoed;
         const key = videoLanguageKey(sent, entry.ma);
         workItemStore.getState().ghi(key, { ...keptWorkItemFields(itemOf(key)), jobId: job.id, pha: "dich" });
       }
       for (const refusal of Array.isArray(answer?.errors) ? answer.errors : []) {
-        errors.push(`${fileNameOf(text(refusal?.input_path))} (${entry.ma.toUpperCase()}): ${text(refusal?.error)}`);
+        errors.push(`${fileNameOf(textOf(refusal?.input_path))} (${entry.ma.toUpperCase()}): ${textOf(refusal?.error)}`);
       }
     }
   } catch (err) {
@@ -217,7 +214,7 @@ export function exportTargetOf(key: string, item: WorkItem | undefined, settings
   const { duong, ma } = splitPairKey(key);
   const effective = applyPresetToVideo(settings, item, presets);
   const ten = item?.tenFile ? withMp4(item.tenFile) : outputFileName(duong, ma);
-  return { thuMuc: text(effective.outputDir), ten };
+  return { thuMuc: textOf(effective.outputDir), ten };
 }
 
 export function withMp4(name: string): string {
@@ -299,7 +296,7 @@ export async function exportOne(row: Pick<WorkRow, "khoa" | "duong" | "ma" | "jo
   }
   if (unchanged()) workItemStore.getState().ghi(row.khoa, { ...itemOf(row.khoa)!, jobId: row.jobId, pha: "xuat" });
   savedEditsStore.getState().daGui(row.jobId);
-  return { loi: "", duong: text(answer.ket.output_path) };
+  return { loi: "", duong: textOf(answer.ket.output_path) };
 }
 
 /** Forgets the open table's record of what its edits left to run, when the table is that job's. */
@@ -373,6 +370,31 @@ export async function exportAll(rows: readonly WorkRow[], openKey: string): Prom
 }
 
 // ---- translate again, remove, cancel ---------------------------------------------------------------
+
+/**
+ * Replaces in the source table of the open pair's job, then has the engine translate the whole
+ * video again, stopping after translation so that the pair waits for edits again and no output is
+ * written. Answers the failure to show ("" when there is none to show).
+ */
+export async function replaceInSourceAndRetranslate(find: string, replacement: string): Promise<string> {
+  const { dangMo: key, viec } = workItemStore.getState();
+  const item = key !== "" && Object.hasOwn(viec, key) ? viec[key] : undefined;
+  if (!item) return "";
+  const jobId = item.jobId;
+  if (cueTableStore.getState().jobId !== jobId) return "";
+  // Nothing replaced, a refusal (the store's loi) or another job opened meanwhile: the job stays as it is.
+  if (!(await cueTableStore.getState().thayTatCaGoc(find, replacement))) return "";
+  let loi = "";
+  try {
+    await continueJob(jobId, retranslateStopPoint);
+    const now = workItemStore.getState().viec;
+    if (Object.hasOwn(now, key) && now[key]!.jobId === jobId) workItemStore.getState().va(key, { jobId, pha: "dich" });
+  } catch (error) {
+    loi = toUserMessage(error);
+  }
+  await engineStore.getState().napJobs();
+  return loi;
+}
 
 /** Sends the open job back to translation; answers the notice. */
 export async function retranslateOpenJob(row: Pick<WorkRow, "khoa" | "jobId">): Promise<string> {

@@ -12,11 +12,11 @@ import { settingsStore } from "../../engine/state/settings-store";
 import { speakersInOrder } from "../cues/cue-helpers";
 import { CueEditor } from "../cues/cue-editor";
 import { CuePlayer } from "../cues/cue-player";
-import { cueTableStore, replaceInSourceAndRetranslate } from "../cues/cue-table-store";
+import { cueTableStore } from "../cues/cue-table-store";
 import { CueListPanel, cueListId } from "../cues/cue-table-view";
 import { ExportSettingsDialog, VideoOverridesDialog } from "./export-dialogs";
 import { outputFileName } from "../job-requests";
-import { useFocusKeeper } from "../keep-focus";
+import { useFocusKeeper } from "../../kit/keep-focus";
 import { TranslationProfileDialog } from "../neighbour-parts";
 import { changeCueSpeaker, previewCueSpeech } from "./cue-actions";
 import { useCueChoice } from "./cue-choice";
@@ -37,6 +37,7 @@ import {
   listenAndTranslate,
   listenReason,
   removeVideo,
+  replaceInSourceAndRetranslate,
   retranslateButtonReason,
   retranslateOpenJob,
   retranslateReason,
@@ -50,12 +51,9 @@ import { downloadSubtitleFile, importReason, importSourceSrt, importTranslatedSr
 import { defaultOpenState, rowsAwaitingExport, rowsNeedingTranslation, type WorkRow } from "./work-rows";
 import { WorkList } from "./workspace-panel";
 import { workItemStore } from "../work-items";
+import { textOf } from "../../engine/model/values";
 
 const noCues: readonly Cue[] = Object.freeze([]);
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 function editLock(row: WorkRow | null): string {
   if (!row || row.jobId === "") return semiAutoPageTexts.chuaMoViec;
@@ -121,7 +119,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
 
   // The voices of the open row's language, for the speaker choices.
   const languageCode = openRow?.ma ?? "";
-  const voices = useOpenRowVoices(languageCode, text(settings?.preset), providers, engineChay);
+  const voices = useOpenRowVoices(languageCode, textOf(settings?.preset), providers, engineChay);
 
   useCueKeys(videoRef, step);
 
@@ -238,7 +236,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
   const khoaSua = editLock(openRow);
   const lyDoGoc = item?.phuDeNgoai && item.srtGoc !== true ? semiAutoPageTexts.khongCoGoc : "";
   const showReminder = openJob !== "" && openState !== "dang-xuat" && hasSavedEdits({ cho: savedEdits }, openJob);
-  const outputPath = text(jobRecord?.output_path);
+  const outputPath = textOf(jobRecord?.output_path);
   const tenMacDinh = openRow ? outputFileName(openRow.duong, openRow.ma).replace(/\.mp4$/, "") : "";
   const openCueState = openJob !== "" && cueJobId === openJob ? cueMuc : null;
 
@@ -335,7 +333,7 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
               jobId={openJob}
               c={player.chosenCue}
               khoaSua={khoaSua}
-              giongMacDinh={text(effectiveEntry?.giong)}
+              giongMacDinh={textOf(effectiveEntry?.giong)}
               longTieng={dubbing}
               docThu={(words, voiceId) => previewCueSpeech(effective, effectiveEntry, words, voiceId)}
               sangCauKe={() => step(1)}

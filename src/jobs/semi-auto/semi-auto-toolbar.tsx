@@ -1,10 +1,10 @@
 // The toolbar of the semi-automatic page: the mode switch, the open pair, SRT imports and
 // downloads, find and replace, the film profile, translate again and the export settings.
 import type { ReactNode } from "react";
-import { Download, FileText, ListVideo, LoaderCircle, Search, Settings2, SlidersHorizontal, Upload, Wand2 } from "lucide-react";
+import { Download, FileText, ListVideo, Search, Settings2, SlidersHorizontal, Upload, Wand2 } from "lucide-react";
 import type { SubtitleVersion } from "../../engine/client";
 import { fileNameOf } from "../../engine/model/format";
-import { Badge, Button, MenuContent, MenuItem, MenuRoot, MenuTrigger, ReasonTooltip } from "../../kit";
+import { Badge, Button, MenuContent, MenuItem, MenuRoot, MenuTrigger, ReasonTooltip, outsideTextClass } from "../../kit";
 import { queueStateTones } from "../render/render-queue-helpers";
 import { workListPanelId, workListToggleId } from "./narrow-work-list";
 import { semiAutoPageTexts } from "./page-texts";
@@ -41,8 +41,6 @@ export interface SemiAutoToolbarProps {
 // "Nhập SRT", then the film profile and translate-again, last the rest, so the video's name stays.
 const narrowWords = "@max-[56rem]:hidden";
 
-const spinner = <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />;
-
 export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
   const { openRow, openJob, cueCount, lyDoNhap, lyDoNhapGoc } = props;
   const openState = openRow?.muc ?? "chua";
@@ -67,7 +65,7 @@ export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
       <div className="flex min-w-0 flex-1 items-center gap-2 overflow-hidden px-1">
         {openRow ? (
           <>
-            <h1 id="btd-ten-video" className="min-w-0 truncate text-base font-semibold" title={openRow.duong}>
+            <h1 id="btd-ten-video" className={`min-w-0 truncate text-base font-semibold ${outsideTextClass}`} title={openRow.duong}>
               {fileNameOf(openRow.duong)}
             </h1>
             <Badge mau={queueStateTones.cho} className="shrink-0">
@@ -84,8 +82,16 @@ export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
       <MenuRoot>
         <ReasonTooltip lyDo={lyDoNhap}>
           <MenuTrigger disabled={lyDoNhap !== ""}>
-            <Button id="btd-nhap-srt" co="sm" mau="vien" disabled={lyDoNhap !== ""} aria-label="Nhập SRT" title="Nhập SRT">
-              {props.dangNhap ? spinner : <Upload size={14} aria-hidden="true" />}
+            <Button
+              id="btd-nhap-srt"
+              co="sm"
+              mau="vien"
+              disabled={lyDoNhap !== ""}
+              dangChay={props.dangNhap}
+              bieuTuong={<Upload size={14} aria-hidden="true" />}
+              aria-label="Nhập SRT"
+              title="Nhập SRT"
+            >
               <span className="@max-[75rem]:hidden">Nhập SRT</span>
             </Button>
           </MenuTrigger>
@@ -138,8 +144,17 @@ export function SemiAutoToolbar(props: SemiAutoToolbarProps) {
         </Button>
       </ReasonTooltip>
       <ReasonTooltip lyDo={props.lyDoDichLai}>
-        <Button id="btd-dich-lai" co="sm" mau="vien" aria-label="Dịch lại" title="Dịch lại" disabled={props.lyDoDichLai !== ""} dangChay={props.dangDichLai} onClick={props.dichLai}>
-          {props.dangDichLai ? spinner : <Wand2 size={14} aria-hidden="true" />}
+        <Button
+          id="btd-dich-lai"
+          co="sm"
+          mau="vien"
+          aria-label="Dịch lại"
+          title="Dịch lại"
+          disabled={props.lyDoDichLai !== ""}
+          dangChay={props.dangDichLai}
+          bieuTuong={<Wand2 size={14} aria-hidden="true" />}
+          onClick={props.dichLai}
+        >
           <span className="@max-[62rem]:hidden">Dịch lại</span>
         </Button>
       </ReasonTooltip>

@@ -24,6 +24,7 @@ import { readinessTexts } from "../render/readiness";
 import { errorLineSeparator, pairReadiness, refusalTexts, rowLanguageEntry, semiAutoTexts, type ActionContext } from "./semi-auto-actions";
 import type { WorkRow } from "./work-rows";
 import { commonProfileName, keptWorkItemFields, workItemStore, type WorkItem } from "../work-items";
+import { textOf } from "../../engine/model/values";
 
 /** The probe job of a translated import: it only reads the video, then waits for the file. */
 export const translatedProbeBatchPrefix = "ban-tu-dong-srt-dich-";
@@ -132,10 +133,6 @@ function itemOf(key: string): WorkItem | undefined {
   return Object.hasOwn(viec, key) ? viec[key] : undefined;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** A translated SRT as the translation of the pair; a pair without a usable job gets a probe job first. */
 export async function importTranslatedSrt(row: WorkRow, file: string): Promise<string> {
   const settings = settingsStore.getState().caiDat;
@@ -154,7 +151,7 @@ async function loadTranslatedSrt(settings: Settings, row: WorkRow, file: string)
   let jobId = row.jobId;
   if (jobId === "" || row.muc === "loi") {
     const entry = rowLanguageEntry(settings, row.ma);
-    const body = buildFilesJobBody(languageSettings(settings, entry), [row.duong], text(settings.vungProfileId), probeStopPoint, null, null, file, true);
+    const body = buildFilesJobBody(languageSettings(settings, entry), [row.duong], textOf(settings.vungProfileId), probeStopPoint, null, null, file, true);
     const answer = await createJobsFromFiles({ ...body, ...batchFields(newBatchId(translatedProbeBatchPrefix)) });
     const created = Array.isArray(answer?.jobs) ? answer.jobs.find((j) => j && typeof j.id === "string") : undefined;
     if (!created) {
@@ -275,7 +272,7 @@ export async function importSourceSrt(openRow: WorkRow, videoRows: readonly Work
 export async function downloadSubtitleFile(jobId: string, kind: SubtitleVersion): Promise<string> {
   const settings = settingsStore.getState().caiDat;
   try {
-    const r = await exportSubtitleFile(jobId, kind, text(settings?.outputDir));
+    const r = await exportSubtitleFile(jobId, kind, textOf(settings?.outputDir));
     if (r.ket === null) return r.loi;
     return `Đã ghi ${fileNameOf(r.ket.path)} (${r.ket.so_cau} câu) vào thư mục xuất.`;
   } catch (err) {

@@ -121,4 +121,14 @@ describe("WorkList", () => {
     await user.click(within(prompt).getByRole("button", { name: "Chạy tiếp" }));
     await vi.waitFor(() => expect(fake.requests.filter((r) => r.path === jobPaths.continue("j1")).map((r) => r.body)).toEqual([{ stop_after: "translate" }]));
   });
+
+  it("draws a video's name and a row's engine error isolated, so a right-to-left mark cannot reorder the list", () => {
+    const spoofed = "C:\\v\\bad\u202Egnp.exe.mp4";
+    const failed = row(spoofed, "vi", { muc: "loi", loi: "lỗi \u202Eabc" });
+    renderKit(<WorkList {...props({ nhom: [group(spoofed, [failed])] })} />);
+    const name = screen.getByTitle(spoofed);
+    expect(name).toHaveTextContent("bad\u202Egnp.exe.mp4");
+    expect(name.className).toContain("[unicode-bidi:isolate]");
+    expect(screen.getByText("lỗi \u202Eabc").className).toContain("[unicode-bidi:isolate]");
+  });
 });

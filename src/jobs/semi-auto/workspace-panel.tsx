@@ -3,11 +3,10 @@
 // cancelled, failed translations retried, the engine's questions answered and moved files found.
 import { useState } from "react";
 import { Check, FolderInput, FolderSearch, HardDrive, History, Languages, LoaderCircle, RotateCcw, Upload, X } from "lucide-react";
-import { callBridge } from "../../engine/link/bridge";
 import { continueJob, toUserMessage } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { stageLabel } from "../../engine/model/tables";
-import { Badge, Button, ProgressBar, ReasonTooltip, mergeClasses, useClickTwice } from "../../kit";
+import { Badge, Button, ProgressBar, ReasonTooltip, mergeClasses, useClickTwice, outsideTextClass } from "../../kit";
 import { retranslateStopPoint } from "../cues/cue-table-store";
 import { DecisionPrompt } from "../render/decision-prompt";
 import { DownloadedVideoPickerDialog } from "../neighbour-parts";
@@ -15,7 +14,7 @@ import { entryTitle } from "../render/render-queue-helpers";
 import { renderQueueStore } from "../render/render-queue-store";
 import { RunHistoryDialog } from "./run-history-dialog";
 import { workRowStateLabels, workRowStateTones, type WorkRow, type WorkVideoGroup } from "./work-rows";
-import { repointSource } from "../work-items";
+import { addPickedVideos, repointSource } from "../work-items";
 
 export const emptyWorkListText = "Chưa có video nào. Chọn video đã tải hoặc thêm từ máy — danh sách dùng chung với chế độ Tự động.";
 export const removeFailedOpening = "Chưa bỏ được video — không huỷ được việc đang chạy: ";
@@ -84,7 +83,7 @@ function WorkRowItem({ row, open, retrying, mo, huy, retry }: RowProps) {
         )}
       </div>
       {busy && <ProgressBar value={row.phanTram} aria-label={`Tiến độ ${code}`} className="mx-2 h-1" />}
-      {row.muc === "loi" && row.loi !== "" && <p className="px-2 text-xs text-danger">{row.loi}</p>}
+      {row.muc === "loi" && row.loi !== "" && <p className={`px-2 text-xs text-danger ${outsideTextClass}`}>{row.loi}</p>}
       {row.muc === "quyet" && row.jobId !== "" && <DecisionPrompt jobId={row.jobId} dungSau={row.pha === "dich" ? retranslateStopPoint : null} />}
       {row.muc === "loi" && row.pha === "dich" && row.jobId !== "" && !row.matFile && (
         <div className="px-2">
@@ -94,9 +93,9 @@ function WorkRowItem({ row, open, retrying, mo, huy, retry }: RowProps) {
             data-chay-lai={row.khoa}
             title="Chạy tiếp lượt nghe & dịch từ bước bị hỏng"
             dangChay={retrying}
+            bieuTuong={<RotateCcw size={14} aria-hidden="true" />}
             onClick={() => retry(row.jobId)}
           >
-            {retrying ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <RotateCcw size={14} aria-hidden="true" />}
             Chạy lại
           </Button>
         </div>
@@ -117,18 +116,6 @@ export function WorkList(props: WorkListProps) {
   const clear = () => {
     setNotice("");
     setError("");
-  };
-
-  const addFromComputer = () => {
-    callBridge("pickVideos").then(
-      (paths) => {
-        const chosen = Array.isArray(paths) ? paths.filter((p): p is string => typeof p === "string" && p !== "") : [];
-        if (chosen.length > 0) void renderQueueStore.getState().them(chosen);
-      },
-      () => {
-        // a picker that fails adds nothing
-      },
-    );
   };
 
   const retry = (jobId: string) => {
@@ -176,7 +163,7 @@ export function WorkList(props: WorkListProps) {
         <Button id="btd-chon-da-tai" co="sm" mau="vien" onClick={() => setPickerOpen(true)}>
           <FolderInput size={14} aria-hidden="true" /> Đã tải
         </Button>
-        <Button id="btd-them-tu-may" co="sm" mau="vien" onClick={addFromComputer}>
+        <Button id="btd-them-tu-may" co="sm" mau="vien" onClick={addPickedVideos}>
           <HardDrive size={14} aria-hidden="true" /> Thêm từ máy
         </Button>
       </div>
@@ -203,7 +190,7 @@ export function WorkList(props: WorkListProps) {
               <section key={g.duong} data-video={g.duong} aria-label={entryTitle(g)} className="flex flex-col gap-1 rounded-lg border border-border bg-surface p-2">
                 <div className="flex items-center gap-2">
                   {g.anh !== "" && <img src={g.anh} alt="" className="h-9 w-14 shrink-0 rounded object-cover" />}
-                  <p className="min-w-0 flex-1 truncate text-sm font-medium" title={g.duong}>
+                  <p className={`min-w-0 flex-1 truncate text-sm font-medium ${outsideTextClass}`} title={g.duong}>
                     {entryTitle(g)}
                   </p>
                   <Button
@@ -239,8 +226,15 @@ export function WorkList(props: WorkListProps) {
 
       <div className="flex flex-col gap-1.5 border-t border-border pt-2">
         <ReasonTooltip lyDo={props.lyDoNgheDich} className="w-full">
-          <Button id="btd-nghe-dich" mau="vang" className="w-full" disabled={props.lyDoNgheDich !== ""} dangChay={props.dangGui} onClick={props.ngheDich}>
-            {props.dangGui ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <Languages size={14} aria-hidden="true" />}
+          <Button
+            id="btd-nghe-dich"
+            mau="vang"
+            className="w-full"
+            disabled={props.lyDoNgheDich !== ""}
+            dangChay={props.dangGui}
+            bieuTuong={<Languages size={14} aria-hidden="true" />}
+            onClick={props.ngheDich}
+          >
             {counted("Nghe & dịch", props.soCanDich)}
           </Button>
         </ReasonTooltip>
@@ -255,8 +249,15 @@ export function WorkList(props: WorkListProps) {
           </p>
         )}
         <ReasonTooltip lyDo={props.lyDoXuatHet} className="w-full">
-          <Button id="btd-xuat-het" mau="vien" className="w-full" disabled={props.lyDoXuatHet !== ""} dangChay={props.dangXuatHet} onClick={props.xuatHet}>
-            {props.dangXuatHet ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <Upload size={14} aria-hidden="true" />}
+          <Button
+            id="btd-xuat-het"
+            mau="vien"
+            className="w-full"
+            disabled={props.lyDoXuatHet !== ""}
+            dangChay={props.dangXuatHet}
+            bieuTuong={<Upload size={14} aria-hidden="true" />}
+            onClick={props.xuatHet}
+          >
             {counted("Xuất hết", props.soCanXuat)}
           </Button>
         </ReasonTooltip>

@@ -8,7 +8,7 @@ import { engineStore } from "../../engine/link/engine-store";
 import { useBoundedRetry } from "../../engine/link/polling";
 import { languageTable } from "../../engine/model/tables";
 import { modelReadsVideo, providerStore } from "../../engine/state/provider-store";
-import { settingsStore } from "../../engine/state/settings-store";
+import { settingsNotLoadedText, settingsStore } from "../../engine/state/settings-store";
 import { FieldLabel, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch, TitledSection } from "../../kit";
 import { targetLanguagesOf } from "../../jobs/job-requests";
 import { providerOfVoice, speakerSplitOn } from "../../jobs/voice-lists";
@@ -20,6 +20,7 @@ import { dubbingOnlyReason, LanguageAdvancedOptions } from "./language-advanced-
 import { TargetLanguageCard } from "./target-language-card";
 import { appendLanguage, patchLanguage, removeLanguage, updateTargetLanguages } from "./update-target-languages";
 import { useLanguageVoices } from "./use-language-voices";
+import { textOf } from "../../engine/model/values";
 
 export const languageTabTitle = "Ngôn ngữ & giọng";
 export const autoSourceValue = "__tu-dong";
@@ -27,15 +28,10 @@ export const autoCountValue = "__tu-doan";
 export const speakerCounts = ["2", "3", "4", "5", "6"] as const;
 export const dubbingOffNote = "Đang tắt lồng tiếng: mỗi ngôn ngữ chỉ xuất video có phụ đề, không đọc giọng.";
 export const splitOffDubbingText = "Đang tắt lồng tiếng — không cần phân vai.";
-export const loadingSettingsText = "Đang đọc cấu hình…";
 
 const transcribeStage = "transcribe";
 const synthesizeStage = "synthesize";
 const noProviders: readonly Provider[] = [];
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 /** The reason up to its first full stop followed by white space. */
 export function firstSentence(reason: string): string {
@@ -47,7 +43,7 @@ export function firstSentence(reason: string): string {
 export function sourceItemText(p: Provider): string {
   const mark = modelReadsVideo(p) ? "🖼 " : "🎧 ";
   if (p.is_available) return mark + p.label;
-  const why = firstSentence(text(p.reason));
+  const why = firstSentence(textOf(p.reason));
   return `${mark}${p.label} — chưa dùng được: ${why !== "" ? why : "chưa sẵn sàng."}`;
 }
 
@@ -128,10 +124,10 @@ export function LanguageTab() {
   const speech = useMemo(() => providers.filter((p) => p.stage === synthesizeStage), [providers]);
   const speechNames = useMemo(() => speech.filter((p) => p.is_available).map((p) => p.name), [speech]);
   const codes = useMemo(() => entries.map((e) => e.ma), [entries]);
-  const preset = text(settings?.preset);
+  const preset = textOf(settings?.preset);
   const lists = useLanguageVoices(engineState === "chay" && providerState === "xong", codes, preset, speechNames);
 
-  if (!settings) return <p className="text-sm text-muted-foreground">{loadingSettingsText}</p>;
+  if (!settings) return <p className="text-sm text-muted-foreground">{settingsNotLoadedText}</p>;
 
   const overrides = settings.providerOverrides;
   const source = overrideOf(overrides, transcribeStage);
@@ -170,7 +166,7 @@ export function LanguageTab() {
                 boChon={() => void updateTargetLanguages(removeLanguage(e.ma))}
                 doi={(p: EntryPatch) => void updateTargetLanguages(patchLanguage(e.ma, p))}
                 boDocCua={(id) => providerOfVoice(id, voices, speech)}
-                giongChung={text(settings.voice)}
+                giongChung={textOf(settings.voice)}
                 boUuTien={overrideOf(overrides, synthesizeStage)}
                 boDuoc={entries.length > 1}
                 phanVai={split}
@@ -199,7 +195,7 @@ export function LanguageTab() {
         )}
         {!dubbing && <p className="mt-2 text-xs text-muted-foreground">{dubbingOffNote}</p>}
       </TitledSection>
-      <SpeakerSplit dubbing={dubbing} on={split} count={text(settings.soNguoiNoi)} />
+      <SpeakerSplit dubbing={dubbing} on={split} count={textOf(settings.soNguoiNoi)} />
       <LanguageAdvancedOptions longTieng={dubbing} ocr={modelReadsVideo(sourceProvider)} />
     </div>
   );

@@ -1,5 +1,6 @@
 // A job's translation profile as the dialog edits it: rows as typed, and the profile they make.
 import type { NameGender, TranslationProfile } from "../../engine/client";
+import { textOf } from "../../engine/model/values";
 
 export interface NameRow {
   goc: string;
@@ -21,10 +22,6 @@ export const nameGenderOptions: readonly { gia: NameGender; nhan: string }[] = [
   { gia: "nữ", nhan: "nữ" },
 ];
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function gender(value: unknown): NameGender {
   return value === "nam" || value === "nữ" ? value : "";
 }
@@ -45,12 +42,12 @@ export function readProfile(value: unknown): TranslationProfile {
   }
   const narrator = Array.isArray(p.loi_dan) ? p.loi_dan : [];
   return {
-    boi_canh: text(p.boi_canh),
-    tom_tat: text(p.tom_tat),
-    bang_ten: rowsOf(p.bang_ten).map((r) => [text(r[0]), text(r[1])]),
+    boi_canh: textOf(p.boi_canh),
+    tom_tat: textOf(p.tom_tat),
+    bang_ten: rowsOf(p.bang_ten).map((r) => [textOf(r[0]), textOf(r[1])]),
     gioi,
-    xung_ho: rowsOf(p.xung_ho).map((r) => [text(r[0]), text(r[1]), text(r[2]), text(r[3]), text(r[4])]),
-    loi_dan: [text(narrator[0]), text(narrator[1])],
+    xung_ho: rowsOf(p.xung_ho).map((r) => [textOf(r[0]), textOf(r[1]), textOf(r[2]), textOf(r[3]), textOf(r[4])]),
+    loi_dan: [textOf(narrator[0]), textOf(narrator[1])],
   };
 }
 
@@ -96,7 +93,7 @@ export function normalizeProfile(profile: TranslationProfile): TranslationProfil
   const withNames = nameRowsToProfile(profile, profileNameRows(profile));
   const withAddress = addressRowsToProfile(withNames, profileAddressRows(profile));
   const narrator = Array.isArray(profile.loi_dan) ? profile.loi_dan : ["", ""];
-  return { ...withAddress, boi_canh: profile.boi_canh.trim(), tom_tat: profile.tom_tat.trim(), loi_dan: [text(narrator[0]).trim(), text(narrator[1]).trim()] };
+  return { ...withAddress, boi_canh: profile.boi_canh.trim(), tom_tat: profile.tom_tat.trim(), loi_dan: [textOf(narrator[0]).trim(), textOf(narrator[1]).trim()] };
 }
 
 export function isProfileEmpty(profile: TranslationProfile): boolean {
@@ -105,7 +102,7 @@ export function isProfileEmpty(profile: TranslationProfile): boolean {
     profile.tom_tat.trim() === "" &&
     profile.bang_ten.length === 0 &&
     profile.xung_ho.length === 0 &&
-    !profile.loi_dan.some((part) => text(part).trim() !== "")
+    !profile.loi_dan.some((part) => textOf(part).trim() !== "")
   );
 }
 

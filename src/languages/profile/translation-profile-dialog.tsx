@@ -26,6 +26,7 @@ import {
   type AddressRow,
   type NameRow,
 } from "./profile-rows";
+import { textOf } from "../../engine/model/values";
 
 export const profileBuildNote = "Dựng hồ sơ gọi bộ dịch đúng một lần — khoảng 1% giá dịch cả video. Nó không dịch câu nào.";
 export const builtText = "Đã dựng xong hồ sơ. Sửa cho đúng rồi bấm Lưu hồ sơ — bản dịch chỉ làm lại khi bạn bấm Dịch lại.";
@@ -56,10 +57,6 @@ function keyed<T>(rows: T[]): Keyed<T>[] {
 const emptyName = (): Keyed<NameRow> => ({ goc: "", dich: "", gioi: "", k: nextRowKey++ });
 const emptyAddress = (): Keyed<AddressRow> => ({ noi: "", nghe: "", tuXung: "", goiDoiPhuong: "", quanHe: "", k: nextRowKey++ });
 const unkey = <T,>({ k: _k, ...row }: Keyed<T>): T => row as T;
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 export function TranslationProfileDialog(props: TranslationProfileDialogProps) {
   // Each opening, and each job, starts afresh; an answer for the job before lands in a frame
@@ -110,7 +107,7 @@ function ProfileFrame({ dong, jobId, sauKhiLuu, dichLai, lyDoDichLai = "" }: Tra
           if (!live) return;
           takeProfile(readProfile(answer?.ho_so));
           setExists(answer?.co_tren_dia === true);
-          setMark(text(answer?.sua_tay));
+          setMark(textOf(answer?.sua_tay));
         },
         (err: unknown) => {
           if (live) setError(toUserMessage(err));
@@ -143,7 +140,7 @@ function ProfileFrame({ dong, jobId, sauKhiLuu, dichLai, lyDoDichLai = "" }: Tra
       }
       takeProfile(readProfile(ban.ho_so));
       setExists(ban.co_tren_dia === true);
-      setMark(text(ban.sua_tay));
+      setMark(textOf(ban.sua_tay));
       setInfo(builtText);
     } catch (err) {
       if (current(job)) setError(toUserMessage(err));
@@ -160,7 +157,7 @@ function ProfileFrame({ dong, jobId, sauKhiLuu, dichLai, lyDoDichLai = "" }: Tra
       const answer = await saveTranslationProfile(job, normalizeProfile(profile));
       sauKhiLuu?.();
       if (!current(job)) return;
-      setMark(text(answer?.sua_tay));
+      setMark(textOf(answer?.sua_tay));
       setExists(true);
       setNames(keyed(profileNameRows(profile)));
       setAddresses(keyed(profileAddressRows(profile)));

@@ -9,12 +9,9 @@ import { defaultChoiceValue, listedModel, translatorName } from "./translation-s
 import { overridesWith, writeSettings } from "./settings-write";
 import { translateStage, type KeyState } from "./translation-hooks";
 import type { Provider } from "../../engine/model/records";
+import { textOf } from "../../engine/model/values";
 
 export const askingEngineText = "Đang hỏi engine…";
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 export interface TranslateProviderPickerProps {
   provider: Provider | null;
@@ -26,7 +23,7 @@ export interface TranslateProviderPickerProps {
 export function TranslateProviderPicker({ provider, keys, onKeysMaybeChanged }: TranslateProviderPickerProps) {
   const translators = useStore(providerStore, (s) => s.providers).filter((p) => p.stage === translateStage);
   const overrides = useStore(settingsStore, (s) => s.caiDat?.providerOverrides);
-  const model = useStore(settingsStore, (s) => text(s.caiDat?.modelDich));
+  const model = useStore(settingsStore, (s) => textOf(s.caiDat?.modelDich));
   const [keyFor, setKeyFor] = useState("");
 
   const choose = (name: string) => {
@@ -63,8 +60,8 @@ export function TranslateProviderPicker({ provider, keys, onKeysMaybeChanged }: 
           </SelectContent>
         </Select>
       </ReasonTooltip>
-      {provider && text(provider.loi_khuyen) !== "" && <p className="text-xs text-muted-foreground">{provider.loi_khuyen}</p>}
-      {provider && !provider.is_available && !keyed && text(provider.reason) !== "" && <p className="text-xs text-warning">{provider.reason}</p>}
+      {provider && textOf(provider.loi_khuyen) !== "" && <p className="text-xs text-muted-foreground">{provider.loi_khuyen}</p>}
+      {provider && !provider.is_available && !keyed && textOf(provider.reason) !== "" && <p className="text-xs text-warning">{provider.reason}</p>}
       {provider && keyed && (
         <Button id="mo-khoa-bo-dich-render" mau="vien" className="w-full justify-between" onClick={() => openKeys(provider.name)}>
           <span className="flex min-w-0 items-center gap-1.5 truncate">

@@ -8,6 +8,7 @@ import { Button, FieldLabel, Input, ReasonTooltip, Select, SelectContent, Select
 import { currentPrompt, defaultChoiceValue } from "./translation-summary";
 import { writeSettings } from "./settings-write";
 import { translationStyleStore } from "./translation-style-store";
+import { textOf } from "../../engine/model/values";
 
 export const styleNameMax = 60;
 export const stylePromptMax = 2000;
@@ -16,12 +17,8 @@ export const goneStyleText = "Lời nhắc đã lưu (không còn trong danh sá
 export const copySuffix = " (bản của bạn)";
 export const ownMark = " (của bạn)";
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 export function styleDisplayName(s: TranslationStyle): string {
-  return text(s.ten_hien) || text(s.name) || s.id;
+  return textOf(s.ten_hien) || textOf(s.name) || s.id;
 }
 
 export function TranslationStylePicker() {

@@ -9,17 +9,14 @@ import { providerStore } from "../../engine/state/provider-store";
 import { settingsStore } from "../../engine/state/settings-store";
 import { keysChangedEvent } from "../../kit";
 import { commonProfileEvent, readCommonProfile, saveCommonProfile, type CommonProfileSetting } from "../../jobs/work-items";
+import { textOf } from "../../engine/model/values";
 
 export const translateStage = "translate";
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 /** The stage's entry of `providerOverrides`. */
 export function overrideOf(overrides: unknown, stage: string): string {
   if (!overrides || typeof overrides !== "object" || Array.isArray(overrides)) return "";
-  return Object.hasOwn(overrides, stage) ? text((overrides as Record<string, unknown>)[stage]) : "";
+  return Object.hasOwn(overrides, stage) ? textOf((overrides as Record<string, unknown>)[stage]) : "";
 }
 
 /** The translate provider: the chosen one, else the preset's first; none when it is not listed. */
@@ -34,7 +31,7 @@ export function translateProviderOf(
     const p = preset === "" ? defaultPresetName : preset;
     const chain = Object.hasOwn(chains, p) ? chains[p] : undefined;
     const first = chain && Object.hasOwn(chain, translateStage) ? chain[translateStage]?.[0] : undefined;
-    name = text(first);
+    name = textOf(first);
   }
   if (name === "") return null;
   return providers.find((x) => x.stage === translateStage && x.name === name) ?? null;
@@ -44,7 +41,7 @@ export function useTranslateProvider(): Provider | null {
   const providers = useStore(providerStore, (s) => s.providers);
   const chains = useStore(providerStore, (s) => s.chuoi);
   const overrides = useStore(settingsStore, (s) => s.caiDat?.providerOverrides);
-  const preset = useStore(settingsStore, (s) => text(s.caiDat?.preset));
+  const preset = useStore(settingsStore, (s) => textOf(s.caiDat?.preset));
   return translateProviderOf(providers, chains, overrides, preset);
 }
 

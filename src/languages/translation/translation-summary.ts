@@ -6,6 +6,7 @@ import { providerShortName, takesApiKey } from "../../engine/state/provider-stor
 import type { CommonProfileSetting } from "../../jobs/work-items";
 import { itemSeparator } from "../voices/voice-labels";
 import type { KeyState } from "./translation-hooks";
+import { textOf } from "../../engine/model/values";
 
 /** The drop-down value for no choice of the user's own; stored as the empty text. */
 export const defaultChoiceValue = "__mac-dinh";
@@ -24,10 +25,6 @@ export interface SummaryChip {
   gia: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 export function upperFirst(value: string): string {
   return value === "" ? value : value.charAt(0).toLocaleUpperCase("vi") + value.slice(1);
 }
@@ -44,7 +41,7 @@ export function listedModel(provider: Pick<Provider, "models"> | null, model: st
 
 /** The style whose prompt is the current one; the automatic prompt counts as none. */
 export function currentPrompt(settings: Settings | null, tuDong: string): string {
-  const p = text(settings?.phongCachDich);
+  const p = textOf(settings?.phongCachDich);
   return p === tuDong ? "" : p;
 }
 
@@ -58,17 +55,17 @@ export interface SummaryInput {
 }
 
 export function translationSummaryChips({ settings, styles, tuDong, provider, keys, common }: SummaryInput): SummaryChip[] {
-  const topic = text(settings?.translationTopic);
+  const topic = textOf(settings?.translationTopic);
   const prompt = currentPrompt(settings, tuDong);
   let style = autoStyleText;
   if (prompt !== "") {
     const match = styles.find((s) => s.prompt === prompt);
-    style = match ? text(match.ten_hien) || text(match.name) : ownPromptText;
+    style = match ? textOf(match.ten_hien) || textOf(match.name) : ownPromptText;
   }
   let translator = byChainText;
   if (provider) {
     translator = translatorName(provider);
-    const model = listedModel(provider, text(settings?.modelDich));
+    const model = listedModel(provider, textOf(settings?.modelDich));
     if (model !== "") translator += itemSeparator + model;
     if (takesApiKey(provider) && keys !== null && keys[provider.name] !== true) translator += missingKeyMark;
   }

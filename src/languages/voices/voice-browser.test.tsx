@@ -106,12 +106,12 @@ describe("VoiceBrowser filters", slowUnderLoad, () => {
   it("in cards, counts the shown voices over all while a filter is on, and offers numbered pages", async () => {
     const list = Array.from({ length: 95 }, (_, i) => voice(i + 1));
     const { user } = draw({ ds: list, dang: "the" });
-    expect(document.getElementById("b-dem")).toHaveTextContent(/^95 giọng$/);
+    expect(document.getElementById("b-so-giong")).toHaveTextContent(/^95 giọng$/);
     expect(screen.getByText("1–30 / 95 giọng")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Trang 4" }));
     expect(screen.getByText("91–95 / 95 giọng")).toBeInTheDocument();
     await user.type(screen.getByRole("searchbox"), "9");
-    expect(document.getElementById("b-dem")).toHaveTextContent("15/95 giọng");
+    expect(document.getElementById("b-so-giong")).toHaveTextContent("15/95 giọng");
   });
 
   it("chooses a voice; the voice in use and an unusable one cannot be chosen", async () => {

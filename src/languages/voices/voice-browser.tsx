@@ -27,7 +27,8 @@ export const defaultBrowserPrefix = "duyet-giong";
 export interface VoiceBrowserProps {
   ds: readonly Voice[];
   dangChon: string;
-  onChon: (g: Voice) => void;
+  /** Left out where voices are only browsed: no choose buttons. */
+  onChon?: (g: Voice) => void;
   onXoa?: (g: Voice) => void;
   lyDoTrong?: string;
   boHong?: Readonly<Record<string, string>>;
@@ -158,7 +159,8 @@ export function VoiceBrowser({ ds, dangChon, onChon, onXoa, lyDoTrong = "", boHo
           />
         </div>
         {cards ? (
-          <span id={`${tien}-dem`} className={mergeClasses("shrink-0 pb-1.5 text-xs tabular-nums", filtered ? "font-medium text-gold" : "text-muted-foreground")}>
+          // Not "-dem": the library's own header counter is "kho-giong-dem".
+          <span id={`${tien}-so-giong`} className={mergeClasses("shrink-0 pb-1.5 text-xs tabular-nums", filtered ? "font-medium text-gold" : "text-muted-foreground")}>
             {filtered ? `${shown.length}/${ds.length} ${countWord}` : `${ds.length} ${countWord}`}
           </span>
         ) : (

@@ -5,6 +5,7 @@ import type { Voice } from "../../engine/client";
 import { Button, mergeClasses, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import { languageName, regionFlag, voiceEngineKey, voiceSourceLabel } from "../../jobs/voice-lists";
 import { genderChipLabel, ownVoicesGroup, voiceDisplayName, voiceNeedsApiKey, voiceSubtitle } from "./voice-labels";
+import { textOf } from "../../engine/model/values";
 
 export type VoiceLayout = "gon" | "the";
 export type SampleState = "dang-tao" | "dang-phat" | "dung";
@@ -33,13 +34,10 @@ export interface VoiceCardProps {
   hienChipBo: boolean;
   yeu: boolean;
   onNghe: (g: Voice) => void;
-  onChon: (g: Voice) => void;
+  /** Without it the card offers no choose button (a library to browse, not to pick from). */
+  onChon?: (g: Voice) => void;
   onYeu: (g: Voice) => void;
   onXoa?: (g: Voice) => void;
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
 }
 
 function Chip({ tip, children, className }: { tip?: string; children: ReactNode; className?: string }) {
@@ -70,23 +68,25 @@ function VoiceCardView({ g, dang, dangDung, trangThai, khoaNghe, hienChipBo, yeu
   const cards = dang === "the";
   const name = voiceDisplayName(g);
   const own = voiceEngineKey(g) === ownVoicesGroup;
-  const description = text(g.mo_ta).trim() || voiceSubtitle(g);
+  const description = textOf(g.mo_ta).trim() || voiceSubtitle(g);
   const source = voiceSourceLabel(g);
-  const sourceTip = source || text(g.engine_label) || text(g.engine);
+  const sourceTip = source || textOf(g.engine_label) || textOf(g.engine);
   const sourceText = (cards ? (source.split("·")[0] ?? "").trim() : source) || "—";
   const gender = genderChipLabel(g.gender);
-  const code = text(g.language).trim();
+  const code = textOf(g.language).trim();
   const flag = regionFlag(code);
   const unusable = g.dung_duoc === false;
-  const readsFor = text(g.doc_thay);
+  const readsFor = textOf(g.doc_thay);
   const Icon = own ? UserRound : AudioLines;
 
   const sampleIcon =
     trangThai === "dang-tao" ? <LoaderCircle size={14} className="animate-spin" aria-hidden="true" /> : trangThai === "dang-phat" ? <Square size={12} aria-hidden="true" /> : <Play size={14} aria-hidden="true" />;
   const sampleTip = trangThai === "dang-tao" ? makingSampleTooltip : trangThai === "dang-phat" ? playingTooltip : sampleTooltip;
 
-  let choose: ReactNode;
-  if (dangDung) {
+  let choose: ReactNode = null;
+  if (!onChon) {
+    // nothing to choose for
+  } else if (dangDung) {
     choose = (
       <ReasonTooltip lyDo={inUseTooltip}>
         <Button co={cards ? "icon" : "sm"} mau="tron" disabled aria-label={`${inUseTooltip}: ${name}`} className="text-gold disabled:opacity-100">
@@ -97,7 +97,7 @@ function VoiceCardView({ g, dang, dangDung, trangThai, khoaNghe, hienChipBo, yeu
     );
   } else if (unusable) {
     choose = (
-      <ReasonTooltip lyDo={text(g.ly_do_khoa).trim() || unusableTooltip}>
+      <ReasonTooltip lyDo={textOf(g.ly_do_khoa).trim() || unusableTooltip}>
         <Button co={cards ? "icon" : "sm"} mau="vien" disabled aria-label={`${chooseTooltip}: ${name}`}>
           {cards ? <ArrowRight size={14} aria-hidden="true" /> : chooseWord}
         </Button>
@@ -163,7 +163,7 @@ function VoiceCardView({ g, dang, dangDung, trangThai, khoaNghe, hienChipBo, yeu
           {apiKeyChipText}
         </Chip>
       )}
-      {readsFor !== "" && <Chip tip={text(g.doc_thay_ly_do) || readsFor}>{readsFor}</Chip>}
+      {readsFor !== "" && <Chip tip={textOf(g.doc_thay_ly_do) || readsFor}>{readsFor}</Chip>}
     </>
   );
 

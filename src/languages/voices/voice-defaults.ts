@@ -2,6 +2,7 @@
 import type { TargetLanguageEntry } from "../../engine/model/settings-types";
 import type { VoiceLike } from "../../jobs/voice-lists";
 import { genderLabels } from "./voice-labels";
+import { textOf } from "../../engine/model/values";
 
 export type RowGender = "male" | "female";
 export type RowKey = "giongNam" | "giongNu";
@@ -19,15 +20,11 @@ export const genderVoiceRows: readonly GenderVoiceRowSpec[] = [
 
 export type EntryPatch = Partial<Pick<TargetLanguageEntry, "giong" | "boDoc" | "giongNam" | "giongNu">>;
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 const usable = (v: VoiceLike) => v.dung_duoc !== false;
 
 export function defaultVoiceOfGender<V extends VoiceLike>(voices: readonly V[], gender: RowGender, engine = ""): V | undefined {
   const fit = voices.filter((v) => v.gender === gender && usable(v) && v.khong_tu_chon !== true);
-  return (engine !== "" ? fit.find((v) => text(v.engine) === engine) : undefined) ?? fit[0];
+  return (engine !== "" ? fit.find((v) => textOf(v.engine) === engine) : undefined) ?? fit[0];
 }
 
 /** The first voices of an entry that has none per gender yet; null when nothing is to be done. */
@@ -37,44 +34,44 @@ export function defaultGenderVoices(
   commonVoice = "",
   preferredEngine = "",
 ): EntryPatch | null {
-  if (text(entry.giongNam) !== "" || text(entry.giongNu) !== "" || voices.length === 0) return null;
+  if (textOf(entry.giongNam) !== "" || textOf(entry.giongNu) !== "" || voices.length === 0) return null;
   const find = (id: string) => (id === "" ? undefined : voices.find((v) => v.id === id));
-  let anchor = find(text(entry.giong));
+  let anchor = find(textOf(entry.giong));
   if (anchor && !usable(anchor)) anchor = undefined;
   if (!anchor) {
     const common = find(commonVoice);
     if (common && usable(common) && (common.gender === "male" || common.gender === "female")) anchor = common;
   }
-  const engine = text(anchor?.engine) || preferredEngine;
+  const engine = textOf(anchor?.engine) || preferredEngine;
   const male = anchor?.gender === "male" ? anchor : defaultVoiceOfGender(voices, "male", engine);
   const female = anchor?.gender === "female" ? anchor : defaultVoiceOfGender(voices, "female", engine);
   const reading = anchor ?? female ?? male;
   if (!reading) return null;
-  return { giongNam: text(male?.id), giongNu: text(female?.id), giong: text(reading.id), boDoc: text(reading.engine) };
+  return { giongNam: textOf(male?.id), giongNu: textOf(female?.id), giong: textOf(reading.id), boDoc: textOf(reading.engine) };
 }
 
 type ProviderOf = (voiceId: string) => string;
 
 /** A row's drop-down changed: the reading voice follows the row it was on (or when there was none). */
 export function rowChangePatch(entry: TargetLanguageEntry, row: RowKey, voiceId: string, providerOf: ProviderOf): EntryPatch {
-  const reading = text(entry.giong);
-  if (reading === "" || reading === text(entry[row])) return { [row]: voiceId, giong: voiceId, boDoc: providerOf(voiceId) };
+  const reading = textOf(entry.giong);
+  if (reading === "" || reading === textOf(entry[row])) return { [row]: voiceId, giong: voiceId, boDoc: providerOf(voiceId) };
   return { [row]: voiceId };
 }
 
 /** A row's dot pressed: its voice reads the whole video. */
 export function rowReadPatch(entry: TargetLanguageEntry, row: RowKey, providerOf: ProviderOf): EntryPatch | null {
-  const v = text(entry[row]);
+  const v = textOf(entry[row]);
   return v === "" ? null : { giong: v, boDoc: providerOf(v) };
 }
 
 /** A voice chosen in the full picker always reads; it lands in its gender's row. */
 export function pickerChoicePatch(entry: TargetLanguageEntry, voice: Pick<VoiceLike, "id" | "gender">, providerOf: ProviderOf): EntryPatch {
-  const id = text(voice.id);
+  const id = textOf(voice.id);
   let row: RowKey;
   if (voice.gender === "male") row = "giongNam";
   else if (voice.gender === "female") row = "giongNu";
-  else row = text(entry.giong) !== "" && entry.giong === entry.giongNam ? "giongNam" : "giongNu";
+  else row = textOf(entry.giong) !== "" && entry.giong === entry.giongNam ? "giongNam" : "giongNu";
   return { [row]: id, giong: id, boDoc: providerOf(id) };
 }
 

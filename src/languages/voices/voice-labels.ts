@@ -2,6 +2,7 @@
 import type { Voice, VoiceLibraryInfo } from "../../engine/client";
 import { providerKeyTable } from "../../engine/model/tables";
 import { voiceEngineKey, voiceSourceLabel, type VoiceLike } from "../../jobs/voice-lists";
+import { textOf } from "../../engine/model/values";
 
 /** Between the parts of a note, a gender and a descriptor, a group and its count, a provider and its model. */
 export const itemSeparator = " · ";
@@ -21,12 +22,8 @@ export interface VoiceGroup {
   so: number;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function lookup(table: Readonly<Record<string, string>>, key: unknown): string {
-  const k = text(key);
+  const k = textOf(key);
   return Object.hasOwn(table, k) ? table[k]! : "";
 }
 
@@ -39,19 +36,19 @@ export function genderChipLabel(gender: unknown): string {
 }
 
 export function voiceDisplayName(voice: VoiceLike): string {
-  const name = text(voice.name).trim();
-  return name !== "" ? name : text(voice.id);
+  const name = textOf(voice.name).trim();
+  return name !== "" ? name : textOf(voice.id);
 }
 
 /** The short text after the gender label. */
 export function voiceDescriptor(voice: VoiceLike): string {
-  return text(voice.dac_diem).trim();
+  return textOf(voice.dac_diem).trim();
 }
 
 export function voiceSubtitle(voice: VoiceLike): string {
   const head = [genderLabel(voice.gender), voiceDescriptor(voice)].filter((t) => t !== "");
   if (head.length > 0) return head.join(itemSeparator);
-  const parts = text(voice.note)
+  const parts = textOf(voice.note)
     .split(itemSeparator)
     .map((p) => p.trim())
     .filter((p) => p !== "");
@@ -77,7 +74,7 @@ export function voiceShortLabel(voice: VoiceLike): string {
 
 /** The voice's reader only reads with an API key the user stores. */
 export function voiceNeedsApiKey(voice: VoiceLike): boolean {
-  return Object.hasOwn(providerKeyTable, text(voice.engine).trim());
+  return Object.hasOwn(providerKeyTable, textOf(voice.engine).trim());
 }
 
 /** The known libraries first (each with 0 until counted), then every further group in order of first appearance. */
@@ -85,9 +82,9 @@ export function voiceGroupCounts(voices: readonly VoiceLike[], known: readonly P
   const groups: VoiceGroup[] = [];
   const byCode = new Map<string, VoiceGroup>();
   for (const k of known) {
-    const ma = text(k?.ma);
+    const ma = textOf(k?.ma);
     if (byCode.has(ma)) continue;
-    const g = { ma, nhan: text(k?.nhan) || ma, so: 0 };
+    const g = { ma, nhan: textOf(k?.nhan) || ma, so: 0 };
     groups.push(g);
     byCode.set(ma, g);
   }

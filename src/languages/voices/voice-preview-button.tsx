@@ -1,6 +1,6 @@
 // The ▶ beside a per-gender voice row: asks the engine for a sample and plays it; again stops it.
 import { useState } from "react";
-import { LoaderCircle, Play, Square } from "lucide-react";
+import { Play, Square } from "lucide-react";
 import { sampleVoice, toUserMessage, type Voice } from "../../engine/client";
 import { Button, mergeClasses, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import { playVoicePreview, stopVoicePreview, usePlayingKey } from "./player";
@@ -48,7 +48,9 @@ export function VoicePreviewButton({ g, id }: VoicePreviewButtonProps) {
           id={id}
           co="icon"
           mau={playing ? "vang" : "vien"}
-          disabled={busy || !g}
+          disabled={!g}
+          dangChay={busy}
+          bieuTuong={playing ? <Square size={12} aria-hidden="true" /> : <Play size={14} aria-hidden="true" />}
           aria-label={name !== "" ? `${previewTooltip} giọng ${name}` : previewTooltip}
           aria-pressed={playing}
           aria-invalid={error !== "" || undefined}
@@ -56,7 +58,6 @@ export function VoicePreviewButton({ g, id }: VoicePreviewButtonProps) {
           className={mergeClasses("size-8 shrink-0", error !== "" && "border-danger text-danger")}
           onClick={() => void press()}
         >
-          {busy ? <LoaderCircle size={14} className="animate-spin" aria-hidden="true" /> : playing ? <Square size={12} aria-hidden="true" /> : <Play size={14} aria-hidden="true" />}
         </Button>
       </TooltipTrigger>
       <TooltipContent>{error !== "" ? error : previewTooltip}</TooltipContent>

@@ -2,7 +2,7 @@
 // the export quality, each saved into `Settings` on change.
 import { useStore } from "zustand";
 import { settingsStore } from "../../engine/state/settings-store";
-import { settingsNotLoadedText } from "../presets/edit-session";
+import { settingsNotLoadedText } from "../../engine/state/settings-store";
 import { ExportQualitySection } from "./export-quality-section";
 import { IntroOutroSection } from "./intro-outro-section";
 import { BackgroundMusicSection } from "./music-section";

@@ -2,7 +2,7 @@
 import { backgroundMusicDefaults, type BackgroundMusic } from "../../engine/model/overlay-defaults";
 import { compactExportPriority, exportQualityLevels, h264Codec, hevcCodec } from "../../engine/model/job-config";
 import type { Settings } from "../../engine/model/settings-types";
-import { isRecord, numberOr } from "../stored-values";
+import { isRecord, numericOr } from "../../engine/model/values";
 
 export interface OptionRow<T extends string | number = string | number> {
   value: T;
@@ -84,13 +84,13 @@ export const musicDuckText = "tự nhỏ lại khi có tiếng nói";
 /** One line about the music: volume, ducking, looping, and its entry and fade when set. */
 export function musicSummaryText(music: Partial<BackgroundMusic>): string {
   const parts = [
-    `${Math.round(numberOr(music.volume_pct, backgroundMusicDefaults.volume_pct))}% âm lượng`,
+    `${Math.round(numericOr(music.volume_pct, backgroundMusicDefaults.volume_pct))}% âm lượng`,
     music.duck !== false ? musicDuckText : "giữ nguyên âm lượng cả lúc có tiếng nói",
     music.loop !== false ? "lặp lại cho hết video" : "chạy một lần rồi thôi",
   ];
-  const start = numberOr(music.start_sec, 0);
+  const start = numericOr(music.start_sec, 0);
   if (start > 0) parts.push(`vào ở giây ${start}`);
-  const fade = numberOr(music.fade_sec, 0);
+  const fade = numericOr(music.fade_sec, 0);
   if (fade > 0) parts.push(`fade ${fade}s`);
   return parts.join(" · ");
 }

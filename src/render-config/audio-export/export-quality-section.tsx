@@ -15,7 +15,7 @@ import {
 } from "./audio-options";
 import { OptionSelect } from "./option-select";
 import { writeExport, writeSettings } from "../settings-writes";
-import { numberOr, recordOr } from "../stored-values";
+import { numericOr, recordOr } from "../../engine/model/values";
 
 const asItems = (rows: readonly OptionRow[]) => rows.map((r) => ({ value: String(r.value), text: r.text }));
 
@@ -48,7 +48,7 @@ function AdvancedExportSection({ settings }: { settings: Settings }) {
       <OptionSelect
         id="bitrate-render"
         nhan="Trần bitrate"
-        value={String(numberOr(x.bitrateKbps, 0))}
+        value={String(numericOr(x.bitrateKbps, 0))}
         items={asItems(bitrateCapOptions)}
         chon={(v) => void writeExport({ bitrateKbps: Number(v) })}
         ghiChu={
@@ -74,7 +74,7 @@ export function ExportQualitySection({ settings }: { settings: Settings }) {
           <OptionSelect
             id="do-phan-giai-render"
             nhan="Độ phân giải"
-            value={String(numberOr(x.chieuCao, 0))}
+            value={String(numericOr(x.chieuCao, 0))}
             items={asItems(resolutionOptions)}
             chon={(v) => void writeExport({ chieuCao: Number(v) })}
           />
@@ -85,7 +85,7 @@ export function ExportQualitySection({ settings }: { settings: Settings }) {
             items={qualityItems}
             chon={(v) => void writeExport({ chatLuong: v === defaultQualityValue ? "" : v })}
           />
-          <OptionSelect id="fps-render" nhan="Khung hình/giây" value={String(numberOr(x.fps, 0))} items={asItems(fpsOptions)} chon={(v) => void writeExport({ fps: Number(v) })} />
+          <OptionSelect id="fps-render" nhan="Khung hình/giây" value={String(numericOr(x.fps, 0))} items={asItems(fpsOptions)} chon={(v) => void writeExport({ fps: Number(v) })} />
           <OptionSelect
             id="codec-render"
             nhan="Bộ mã hoá"

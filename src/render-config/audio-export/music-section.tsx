@@ -10,7 +10,7 @@ import { maxFadeSeconds, mergedMusic, musicSummaryText } from "./audio-options";
 import { SecondsField } from "./seconds-field";
 import { writeSettings } from "../settings-writes";
 import { writeMusic } from "./tab-writes";
-import { isRecord, numberOr } from "../stored-values";
+import { isRecord, numericOr } from "../../engine/model/values";
 
 export const pickingReason = "Đang mở hộp chọn tệp…";
 
@@ -79,7 +79,7 @@ export function BackgroundMusicSection({ settings }: { settings: Settings }) {
           <SliderRow
             id="am-luong-nhac-render"
             nhan="Âm lượng nhạc"
-            gia={Math.round(numberOr(music.volume_pct, backgroundMusicDefaults.volume_pct))}
+            gia={Math.round(numericOr(music.volume_pct, backgroundMusicDefaults.volume_pct))}
             nho={0}
             to={100}
             buoc={1}
@@ -89,9 +89,9 @@ export function BackgroundMusicSection({ settings }: { settings: Settings }) {
           <SwitchRow id="giam-nhac-render" nhan="Nhỏ nhạc khi có tiếng nói" checked={music.duck !== false} doi={(on) => void writeMusic({ duck: on })} />
           <AdvancedSection id="nang-cao-nhac" ghiChu="lúc vào, fade, bỏ đầu bài">
             <div className="flex flex-col gap-2.5">
-              <SecondsField id="nhac-vao-render" nhan="Vào ở giây" gia={numberOr(music.start_sec, 0)} ghi={(s) => void writeMusic({ start_sec: s })} />
-              <SecondsField id="nhac-fade-render" nhan="Fade vào, ra" gia={numberOr(music.fade_sec, 0)} to={maxFadeSeconds} ghi={(s) => void writeMusic({ fade_sec: s })} />
-              <SecondsField id="nhac-bo-dau-render" nhan="Bỏ đầu bài" gia={numberOr(music.offset_sec, 0)} ghi={(s) => void writeMusic({ offset_sec: s })} />
+              <SecondsField id="nhac-vao-render" nhan="Vào ở giây" gia={numericOr(music.start_sec, 0)} ghi={(s) => void writeMusic({ start_sec: s })} />
+              <SecondsField id="nhac-fade-render" nhan="Fade vào, ra" gia={numericOr(music.fade_sec, 0)} to={maxFadeSeconds} ghi={(s) => void writeMusic({ fade_sec: s })} />
+              <SecondsField id="nhac-bo-dau-render" nhan="Bỏ đầu bài" gia={numericOr(music.offset_sec, 0)} ghi={(s) => void writeMusic({ offset_sec: s })} />
               <p className="text-xs leading-snug text-muted-foreground">
                 «Vào ở giây» là giây của video mà nhạc bắt đầu; «Bỏ đầu bài» bỏ qua phần dạo đầu của bài nhạc.
               </p>

@@ -3,7 +3,7 @@ import type { Settings } from "../../engine/model/settings-types";
 import { ReasonTooltip, SliderRow, Switch, TitledSection } from "../../kit";
 import { dubbingOn } from "./audio-options";
 import { writeSettings } from "../settings-writes";
-import { numberOr } from "../stored-values";
+import { numericOr } from "../../engine/model/values";
 
 export const dubbingOffReason = "Đang tắt lồng tiếng (tab Ngôn ngữ & giọng) — không có giọng lồng nào để chỉnh.";
 
@@ -34,7 +34,7 @@ export function SourceAudioSection({ settings }: { settings: Settings }) {
           id="am-luong-goc-render"
           nhan="Âm thanh gốc"
           phu={voiceRemoved ? "nhạc và tiếng động còn lại" : "cả giọng gốc, nằm dưới giọng lồng"}
-          gia={Math.round(numberOr(settings.amLuongGoc, 20))}
+          gia={Math.round(numericOr(settings.amLuongGoc, 20))}
           nho={0}
           to={200}
           buoc={5}
@@ -44,7 +44,7 @@ export function SourceAudioSection({ settings }: { settings: Settings }) {
           <SliderRow
             id="am-luong-giong-render"
             nhan="Giọng lồng tiếng"
-            gia={Math.round(numberOr(settings.amLuongGiong, 100))}
+            gia={Math.round(numericOr(settings.amLuongGiong, 100))}
             nho={0}
             to={200}
             buoc={5}

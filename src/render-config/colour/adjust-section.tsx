@@ -6,7 +6,7 @@ import type { Settings } from "../../engine/model/settings-types";
 import { AdvancedSection, Button, FieldLabel, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, SliderRow, Switch, TitledSection } from "../../kit";
 import { readCropBox } from "../picture/geometry";
 import { writeReframe, writeSettings } from "../settings-writes";
-import { isRecord, listOr, numberOr, textOr } from "../stored-values";
+import { isRecord, listOr, numericOr, textOf } from "../../engine/model/values";
 import { GradeLayerList } from "./grade-layer-list";
 import { colourFilterNotice, colourFilterPresets, mirroredCrop, noColourFilterValue } from "./looks";
 
@@ -18,7 +18,7 @@ export const gradeLayersBlockId = "lop-mau-nang-cao";
 /** Speed as a factor and the mirror as stored; only exactly true mirrors. */
 export function speedAndMirror(reframe: unknown): { speed: number; mirror: boolean } {
   const r = isRecord(reframe) ? reframe : {};
-  return { speed: numberOr(r.speed, 1), mirror: r.flip_horizontal === true };
+  return { speed: numericOr(r.speed, 1), mirror: r.flip_horizontal === true };
 }
 
 /** Switching the mirror reflects a stored crop, so the same part of the picture stays in view. */
@@ -34,7 +34,7 @@ export interface AdjustSectionProps {
 
 export function AdjustSection({ c }: AdjustSectionProps) {
   const { speed, mirror } = speedAndMirror(c.chinhHinh);
-  const filter = textOr(c.filterMau);
+  const filter = textOf(c.filterMau);
   const preset = colourFilterPresets.find((p) => p.ma === filter);
   const layers = useMemo(() => listOr(c.lopMau), [c.lopMau]);
   const setMirror = (m: boolean) => void writeReframe(mirrorPatch(c.chinhHinh, m));

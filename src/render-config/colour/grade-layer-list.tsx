@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { Plus, Trash2 } from "lucide-react";
 import { Button, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../kit";
-import { isRecord, storedNumber, textOr } from "../stored-values";
+import { finiteOr, isRecord, textOf } from "../../engine/model/values";
 import { LevelSlider } from "./level-slider";
 import { colourFilterPresets, gradeSliders, isActiveColourLayer, maxColourLayers, neutralColourLayer, noColourFilterValue } from "./looks";
 
@@ -78,7 +78,7 @@ export function GradeLayerList({ ds, doi }: GradeLayerListProps) {
               <span className="text-xs font-semibold text-foreground">Lớp {i + 1}</span>
               <div className="w-44">
                 <Select
-                  value={textOr(layer.mau) || noColourFilterValue}
+                  value={textOf(layer.mau) || noColourFilterValue}
                   onValueChange={(v) => save(edit(i, { mau: v === noColourFilterValue ? "" : v }))}
                 >
                   <SelectTrigger id={`${prefix}-mau`} aria-label={`Mẫu màu của lớp ${i + 1}`} className="h-8">
@@ -111,7 +111,7 @@ export function GradeLayerList({ ds, doi }: GradeLayerListProps) {
                 key={s.field}
                 id={`${prefix}-${s.field}`}
                 nhan={s.nhan}
-                gia={storedNumber(layer[s.field])}
+                gia={finiteOr(layer[s.field], null)}
                 nho={s.nho}
                 to={s.to}
                 buoc={s.buoc}
@@ -125,7 +125,7 @@ export function GradeLayerList({ ds, doi }: GradeLayerListProps) {
             <LevelSlider
               id={`${prefix}-opacity_pct`}
               nhan="Độ mạnh"
-              gia={storedNumber(layer.opacity_pct)}
+              gia={finiteOr(layer.opacity_pct, null)}
               nho={0}
               to={100}
               buoc={1}

@@ -4,7 +4,7 @@ import type { ColourLayer, Settings } from "../../engine/model/settings-types";
 import { colorFilterCodes } from "../../engine/model/job-config";
 import type { FrameBox } from "../../engine/model/style";
 import { clampValue } from "../picture/geometry";
-import { isRecord, listOr, numberOr, textOr } from "../stored-values";
+import { isRecord, listOr, numericOr, textOf } from "../../engine/model/values";
 
 export const maxColourLayers = 10;
 /** The select value of no filter; stored as "". */
@@ -88,15 +88,15 @@ export const neutralColourLayer: Readonly<Required<Pick<ColourLayer, "mau" | Gra
 export function gradeValues(layer: unknown): Required<Pick<ColourLayer, "mau" | GradeField | "opacity_pct">> {
   const l = isRecord(layer) ? layer : {};
   return {
-    mau: textOr(l.mau),
-    brightness: numberOr(l.brightness, 0),
-    contrast: numberOr(l.contrast, 1),
-    saturation: numberOr(l.saturation, 1),
-    hue_deg: numberOr(l.hue_deg, 0),
-    gamma: numberOr(l.gamma, 1),
-    temperature: numberOr(l.temperature, 0),
-    tint: numberOr(l.tint, 0),
-    opacity_pct: numberOr(l.opacity_pct, 100),
+    mau: textOf(l.mau),
+    brightness: numericOr(l.brightness, 0),
+    contrast: numericOr(l.contrast, 1),
+    saturation: numericOr(l.saturation, 1),
+    hue_deg: numericOr(l.hue_deg, 0),
+    gamma: numericOr(l.gamma, 1),
+    temperature: numericOr(l.temperature, 0),
+    tint: numericOr(l.tint, 0),
+    opacity_pct: numericOr(l.opacity_pct, 100),
   };
 }
 

@@ -6,7 +6,7 @@ import { useStore } from "zustand";
 import { withSubtitleStyleDefaults } from "../../engine/model/style";
 import { settingsFailedState, settingsStore } from "../../engine/state/settings-store";
 import type { Settings } from "../../engine/model/settings-types";
-import { listOr } from "../stored-values";
+import { listOr } from "../../engine/model/values";
 import { convertToCanvasLayout, isOnCanvasLayout } from "./geometry";
 
 export let canvasMigrationRunning = false;

@@ -20,7 +20,7 @@ import { blackAssColour, blurredFillKind, gradientDirections, gradientFillDefaul
 import type { SampleFrameState } from "../stage/sample-frame";
 import { isDefaultPlacement, storedPlacement, type PlaceValues } from "../stage/stage-layout";
 import { writeAfterReload, writeReframe, writeSettings } from "../settings-writes";
-import { numberOr, textOr } from "../stored-values";
+import { numericOr, textOf } from "../../engine/model/values";
 import {
   aspectChoices,
   aspectDescription,
@@ -166,7 +166,7 @@ export function FrameSection({ c, tam, km, san, dangCat, moCat }: FrameSectionPr
           <SliderRow
             id="do-mo-nen-render"
             nhan="Độ mờ của nền"
-            gia={numberOr(fill.blur_strength, 24)}
+            gia={numericOr(fill.blur_strength, 24)}
             nho={minBlurStrength}
             to={maxBlurStrength}
             donVi=""
@@ -176,18 +176,18 @@ export function FrameSection({ c, tam, km, san, dangCat, moCat }: FrameSectionPr
         {empty && choice === solidFillKind && (
           <div id="nen-chinh-mau-render" className="flex flex-col">
             <FieldLabel>Màu nền</FieldLabel>
-            <AssColourPicker id="mau-nen-render" ass={textOr(fill?.color, blackAssColour)} onDoi={(color) => writeFill(() => ({ color }))} />
+            <AssColourPicker id="mau-nen-render" ass={textOf(fill?.color, blackAssColour)} onDoi={(color) => writeFill(() => ({ color }))} />
           </div>
         )}
         {empty && choice === gradientFillKind && (
           <div id="nen-chinh-gradient-render" className="flex flex-col gap-3">
             <div className="flex flex-col">
               <FieldLabel>Màu 1</FieldLabel>
-              <AssColourPicker id="mau-gradient-1-render" ass={textOr(fill?.color, gradientFillDefaults.color)} onDoi={(color) => writeFill(() => ({ color }))} />
+              <AssColourPicker id="mau-gradient-1-render" ass={textOf(fill?.color, gradientFillDefaults.color)} onDoi={(color) => writeFill(() => ({ color }))} />
             </div>
             <div className="flex flex-col">
               <FieldLabel>Màu 2</FieldLabel>
-              <AssColourPicker id="mau-gradient-2-render" ass={textOr(fill?.color2, gradientFillDefaults.color2)} onDoi={(color2) => writeFill(() => ({ color2 }))} />
+              <AssColourPicker id="mau-gradient-2-render" ass={textOf(fill?.color2, gradientFillDefaults.color2)} onDoi={(color2) => writeFill(() => ({ color2 }))} />
             </div>
             <div className="flex flex-col">
               <FieldLabel id="nhan-huong-gradient">Hướng chuyển màu</FieldLabel>

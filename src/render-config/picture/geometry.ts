@@ -5,7 +5,7 @@
 import type { Reframe, Settings } from "../../engine/model/settings-types";
 import type { ColourBox, FrameBox, SubtitleStyle, TextLayer } from "../../engine/model/style";
 import type { LogoLayer } from "../../engine/model/overlay-defaults";
-import { isRecord, numberOr, recordOr, storedNumber, type StoredRecord } from "../stored-values";
+import { finiteOr, isRecord, numericOr, recordOr, type StoredRecord } from "../../engine/model/values";
 
 export const maxPlaceOffsetPct = 150;
 export const minPlaceScalePct = 10;
@@ -58,16 +58,16 @@ export interface ReframeFields {
 /** The geometry fields of a stored reframe with their defaults; a zoom that is not above 0 is 100. */
 export function readReframe(value: unknown): ReframeFields {
   const r = recordOr(value);
-  const zoom = numberOr(r.zoom_pct, 100);
+  const zoom = numericOr(r.zoom_pct, 100);
   return {
     aspect: r.aspect === undefined || r.aspect === null ? sourceAspect : String(r.aspect),
     zoom: zoom > 0 ? zoom : 100,
-    panX: numberOr(r.pan_x_pct, 0),
-    panY: numberOr(r.pan_y_pct, 0),
+    panX: numericOr(r.pan_x_pct, 0),
+    panY: numericOr(r.pan_y_pct, 0),
     crop: readCropBox(r.crop),
-    placeX: numberOr(r.place_x_pct, 0),
-    placeY: numberOr(r.place_y_pct, 0),
-    scale: numberOr(r.place_scale_pct, 100),
+    placeX: numericOr(r.place_x_pct, 0),
+    placeY: numericOr(r.place_y_pct, 0),
+    scale: numericOr(r.place_scale_pct, 100),
   };
 }
 
@@ -260,22 +260,22 @@ export function convertToCanvasLayout(parts: CanvasParts, style: SubtitleStyle, 
   const kp = (z * ph) / srcH;
 
   const pointPct = (layer: StoredRecord) => ({
-    x_pct: r2(clampValue(X(numberOr(layer.x_pct, 5) / 100) * 100, 0, 100)),
-    y_pct: r2(clampValue(Y(numberOr(layer.y_pct, 5) / 100) * 100, 0, 100)),
+    x_pct: r2(clampValue(X(numericOr(layer.x_pct, 5) / 100) * 100, 0, 100)),
+    y_pct: r2(clampValue(Y(numericOr(layer.y_pct, 5) / 100) * 100, 0, 100)),
   });
 
   const chuDe = (parts.chuDe ?? []).map((item) => {
     if (!isRecord(item)) return item;
-    return { ...item, ...pointPct(item), font_size_pct: r2(clampValue(numberOr(item.font_size_pct, 4) * kh, 1, 30)) };
+    return { ...item, ...pointPct(item), font_size_pct: r2(clampValue(numericOr(item.font_size_pct, 4) * kh, 1, 30)) };
   }) as TextLayer[];
 
   const oMau = (parts.oMau ?? []).map((item) => {
     if (!isRecord(item)) return item;
     const rect = recordOr(item.rect);
-    const w = Math.max(canvasMinBoxSize, numberOr(rect.w, 0.4) * kw);
-    const h = Math.max(canvasMinBoxSize, numberOr(rect.h, 0.2) * kh);
-    const x = X(numberOr(rect.x, 0.3));
-    const y = Y(numberOr(rect.y, 0.4));
+    const w = Math.max(canvasMinBoxSize, numericOr(rect.w, 0.4) * kw);
+    const h = Math.max(canvasMinBoxSize, numericOr(rect.h, 0.2) * kh);
+    const x = X(numericOr(rect.x, 0.3));
+    const y = Y(numericOr(rect.y, 0.4));
     const out: StoredRecord = {
       ...item,
       rect: {
@@ -285,15 +285,15 @@ export function convertToCanvasLayout(parts: CanvasParts, style: SubtitleStyle, 
         h: r4(Math.min(1, h)),
       },
     };
-    const border = storedNumber(item.border_width_pct);
+    const border = finiteOr(item.border_width_pct, null);
     if (border !== null) out.border_width_pct = r2(border * kh);
     return out;
   }) as ColourBox[];
 
   let logo: LogoLayer | null = null;
   if (isRecord(parts.logo)) {
-    const out: StoredRecord = { ...parts.logo, ...pointPct(parts.logo), size_pct: r2(clampValue(numberOr(parts.logo.size_pct, 15) * kw, 1, 100)) };
-    const height = storedNumber(parts.logo.height_pct);
+    const out: StoredRecord = { ...parts.logo, ...pointPct(parts.logo), size_pct: r2(clampValue(numericOr(parts.logo.size_pct, 15) * kw, 1, 100)) };
+    const height = finiteOr(parts.logo.height_pct, null);
     if (height !== null) out.height_pct = r2(clampValue(height * kh, 1, 100));
     logo = out as unknown as LogoLayer;
   } else if (parts.logo !== null && parts.logo !== undefined) {
@@ -301,18 +301,18 @@ export function convertToCanvasLayout(parts: CanvasParts, style: SubtitleStyle, 
   }
 
   const s = style as unknown as StoredRecord;
-  const top = [7, 8, 9].includes(numberOr(s.alignment, 2));
-  const m = numberOr(s.margin_v_pct, 5);
+  const top = [7, 8, 9].includes(numericOr(s.alignment, 2));
+  const m = numericOr(s.margin_v_pct, 5);
   const kieuPhuDe: StoredRecord = {
     ...s,
-    font_size_pct: r2(clampValue(numberOr(s.font_size_pct, 5) * kh, 1, 20)),
+    font_size_pct: r2(clampValue(numericOr(s.font_size_pct, 5) * kh, 1, 20)),
     margin_v_pct: r1(clampValue(top ? Y(m / 100) * 100 : (1 - Y(1 - m / 100)) * 100, 0, 90)),
   };
-  const centre = storedNumber(s.center_v_pct);
+  const centre = finiteOr(s.center_v_pct, null);
   if (centre !== null) kieuPhuDe.center_v_pct = r1(clampValue((1 - Y(1 - centre / 100)) * 100, 0, 100));
-  const outline = storedNumber(s.outline_width);
+  const outline = finiteOr(s.outline_width, null);
   if (outline !== null) kieuPhuDe.outline_width = r1(outline * kp);
-  const shadow = storedNumber(s.shadow);
+  const shadow = finiteOr(s.shadow, null);
   if (shadow !== null) kieuPhuDe.shadow = r1(shadow * kp);
 
   return { chinhHinh, chuDe, oMau, logo, kieuPhuDe: kieuPhuDe as unknown as SubtitleStyle };

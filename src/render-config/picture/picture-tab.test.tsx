@@ -8,6 +8,7 @@ import { renderQueueStore, type SourceVideo } from "../../jobs/render/render-que
 import { renderKit } from "../../kit/kit-test-utils";
 import { noEmptyPartsReason } from "./frame-options";
 import { pictureGroupKey, sampleSubtitleKey } from "./picture-memory";
+import { layerSelectionStore } from "../overlays/selection/layer-selection-store";
 import { PictureTab } from "./picture-tab";
 
 const png = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAE0lEQVR4nGNocFAgCTGMahgUGgDFDX4Bz7YnLQAAAABJRU5ErkJggg==";
@@ -143,5 +144,26 @@ describe("PictureTab", () => {
     await user.click(screen.getByRole("button", { name: /Xong/ }));
     await waitFor(() => expect(writes().at(-1)).toMatchObject({ chinhHinh: { crop: null, layers_on_canvas: true } }));
     expect(document.getElementById("khung-hinh-anh")).toBeInTheDocument();
+  });
+
+  it("opens the group of the layer selected on the stage, and the picture groups clear the selection", async () => {
+    host({ chinhHinh: { layers_on_canvas: true } as never, chuDe: [{ text: "Kênh A" }, { text: " " }] as never, oMau: [{}, {}] as never, logo: { path: "C:\\logo.png" } as never });
+    layerSelectionStore.getState().chonChu(0);
+    const { user } = renderKit(<PictureTab />);
+    expect(document.getElementById("muc-chu-render")).toBeInTheDocument();
+    expect(document.getElementById("nhom-chu")).toHaveTextContent("Chữ · 1");
+    expect(document.getElementById("nhom-o-mau")).toHaveTextContent("Khối màu · 2");
+    expect(document.getElementById("nhom-logo")).toHaveTextContent("Logo · 1");
+    expect(document.querySelectorAll("#lop-ve [data-chu-de]")).toHaveLength(1);
+
+    await user.click(document.getElementById("nhom-chinh")!);
+    expect(layerSelectionStore.getState().chu).toBe(-1);
+    act(() => layerSelectionStore.getState().chonOMau(1));
+    expect(document.getElementById("muc-o-mau-render")).toBeInTheDocument();
+    expect(localStorage.getItem(pictureGroupKey)).toBe("o-mau");
+    act(() => layerSelectionStore.getState().chonRieng("anh"));
+    expect(document.getElementById("muc-logo-render")).toBeInTheDocument();
+    await user.click(document.getElementById("nhom-khung")!);
+    expect(layerSelectionStore.getState().rieng).toBe("");
   });
 });

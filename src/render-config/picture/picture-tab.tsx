@@ -1,11 +1,10 @@
 // The tab "Hình ảnh" of the render configuration: a preview stage over a frame of a sample video of
 // the render batch, with the picture's groups of editors below it. Every control saves at once.
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { Captions, Crop, Eye, EyeOff, Frame, ImageIcon, Palette, Square, TriangleAlert, Type } from "lucide-react";
-import { settingsStore } from "../../engine/state/settings-store";
+import { settingsNotLoadedText, settingsStore } from "../../engine/state/settings-store";
 import { subtitlePreviewStyle } from "../../engine/model/style";
-import { PendingPart } from "../../jobs/render/render-cards";
 import { Button, ToggleGroup, ToggleGroupItem } from "../../kit";
 import { AdjustSection } from "../colour/adjust-section";
 import { looksFilterCss } from "../colour/looks";
@@ -16,17 +15,21 @@ import { SampleFrameStatus, SampleVideoChooser } from "../stage/sample-video-cho
 import type { PlaceValues } from "../stage/stage-layout";
 import { burntInLineY, sampleOutputHeight, subtitlePlacementInfo, useSubtitleMaskSummary } from "../stage/subtitle-placement";
 import { writeReframe } from "../settings-writes";
-import { isRecord, listOr } from "../stored-values";
+import { ColourBoxesSection } from "../overlays/boxes/colour-boxes-section";
+import { LayerStack } from "../overlays/layer-stack";
+import { LogoSection } from "../overlays/logo/logo-section";
+import { layerSelectionStore, logoSelectionName } from "../overlays/selection/layer-selection-store";
+import { TextLinesSection } from "../overlays/text/text-lines-section";
+import { isRecord, listOr } from "../../engine/model/values";
 import { useCanvasLayoutMigration } from "./canvas-migration";
 import { CropDialog } from "./crop-dialog";
 import { DirectPlacement } from "./direct-placement";
 import { cropButtonId, FrameSection } from "./frame-section";
 import { hasMixedOrientation, mixedOrientationText } from "./frame-options";
 import { isSourceLineShown, outputFrameSize, pictureRect, readCropBox, readReframe } from "./geometry";
-import { readPictureGroup, readSampleSubtitleOn, savePictureGroup, saveSampleSubtitleOn, type PictureGroup } from "./picture-memory";
+import { defaultPictureGroup, readPictureGroup, readSampleSubtitleOn, savePictureGroup, saveSampleSubtitleOn, type PictureGroup } from "./picture-memory";
 
 export const pictureStageId = "khung-hinh-anh";
-export const loadingSettingsText = "Đang đọc cấu hình…";
 export const emptyBatchText = "Chưa có video nào trong lô — thêm video ở khung Video nguồn để xem trước.";
 export const cropCutsLineText = "Ô cắt đã bỏ mất chỗ chữ gốc — phụ đề dịch sẽ xuống ngay dưới miếng video. Xem hoặc kéo lại ở tab Phụ đề.";
 export const followsBurntInText = "Vị trí phụ đề và vùng che chỉ là mẫu — lúc render tự bám chữ gốc của từng video.";
@@ -54,6 +57,14 @@ export function pictureGroupButtons(logo: unknown, chuDe: unknown, oMau: unknown
   ];
 }
 
+/** The group that shows the selected layer's section, or null when no layer is selected. */
+export function groupOfSelection(s: { chu: number; oMau: number; rieng: string }): PictureGroup | null {
+  if (s.chu >= 0) return "chu";
+  if (s.oMau >= 0) return "o-mau";
+  if (s.rieng === logoSelectionName) return "logo";
+  return null;
+}
+
 export interface PictureTabProps {
   moTabPhuDe?: () => void;
 }
@@ -69,7 +80,21 @@ export function PictureTab({ moTabPhuDe }: PictureTabProps) {
   const [showSample, setShowSample] = useState(readSampleSubtitleOn);
   const adjust = useMemo(() => (c ? <AdjustSection c={c} /> : null), [c]);
 
-  if (!c) return <p className="py-6 text-sm text-muted-foreground">{loadingSettingsText}</p>;
+  // The open group follows the selected layer, also when the tab opens with one selected.
+  useEffect(() => {
+    const follow = (next: PictureGroup | null) => {
+      if (!next) return;
+      setGroup(next);
+      savePictureGroup(next);
+      setDangCat(false);
+    };
+    follow(groupOfSelection(layerSelectionStore.getState()));
+    return layerSelectionStore.subscribe((state, prev) => {
+      if (state.chu !== prev.chu || state.oMau !== prev.oMau || state.rieng !== prev.rieng) follow(groupOfSelection(state));
+    });
+  }, []);
+
+  if (!c) return <p className="py-6 text-sm text-muted-foreground">{settingsNotLoadedText}</p>;
 
   const stored: Record<string, unknown> = isRecord(c.chinhHinh) ? c.chinhHinh : {};
   const reframe = tam ? { ...stored, ...tam } : stored;
@@ -96,6 +121,7 @@ export function PictureTab({ moTabPhuDe }: PictureTabProps) {
     setGroup(next);
     savePictureGroup(next);
     if (next !== "khung") setDangCat(false);
+    if (next === defaultPictureGroup || next === "chinh") layerSelectionStore.getState().chonVideo(false);
   };
 
   return (
@@ -133,8 +159,9 @@ export function PictureTab({ moTabPhuDe }: PictureTabProps) {
             trong={<SampleFrameStatus km={km} trongLo={emptyBatchText} />}
             tren={placing ? (h) => <DirectPlacement h={h} datTam={setTam} ghi={(patch) => settingsStore.getState().vaChinhHinh(patch)} /> : undefined}
           >
-            {({ rong, cao }) =>
-              showSample && summary?.coChu && info ? (
+            {({ rong, cao, neRef }) => (
+              <>
+                {showSample && summary?.coChu && info && (
                 <SampleSubtitle
                   h={info}
                   kieu={summary.kieu}
@@ -147,8 +174,10 @@ export function PictureTab({ moTabPhuDe }: PictureTabProps) {
                     </span>
                   )}
                 />
-              ) : null
-            }
+                )}
+                <LayerStack rong={rong} cao={cao} neRef={neRef} />
+              </>
+            )}
           </PreviewStage>
 
           {cutsLine && (
@@ -201,9 +230,9 @@ export function PictureTab({ moTabPhuDe }: PictureTabProps) {
       <div id="nhom-hinh-noi-dung" className="min-w-0">
         {group === "khung" && <FrameSection c={c} tam={tam} km={km} san={san} dangCat={cropOpen} moCat={() => setDangCat(true)} />}
         {group === "chinh" && adjust}
-        {group === "logo" && <PendingPart ten="Logo" />}
-        {group === "chu" && <PendingPart ten="Chữ" />}
-        {group === "o-mau" && <PendingPart ten="Khối màu" />}
+        {group === "logo" && <LogoSection />}
+        {group === "chu" && <TextLinesSection />}
+        {group === "o-mau" && <ColourBoxesSection />}
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { settingsNotLoadedText } from "../../engine/state/settings-store";
 import type { Settings } from "../../engine/model/settings-types";
 import { renderModeKey } from "../../jobs/render/render-queue-helpers";
 import {
@@ -12,7 +13,6 @@ import {
   readPresetEditSession,
   restartPresetEdit,
   savePresetEdit,
-  settingsNotLoadedText,
   startPresetEdit,
   writePresetEditSession,
   type PresetEditSession,

@@ -4,7 +4,7 @@
 // and it outlives a restart of the app.
 import type { Settings } from "../../engine/model/settings-types";
 import { autoRenderMode, writeRenderMode } from "../../jobs/render/render-queue-helpers";
-import { isRecord } from "../stored-values";
+import { isRecord } from "../../engine/model/values";
 import {
   activePresetName,
   isStoredList,
@@ -15,6 +15,7 @@ import {
   setActivePresetName,
   type RenderPreset,
 } from "./preset-store";
+import { clockTimeOf, dayMonthOf } from "../../engine/model/dates";
 
 export interface PresetEditSession {
   /** The preset being edited. */
@@ -35,7 +36,7 @@ export const editSessionKey = "zunte.sua-mau";
 export const editAckKey = "zunte.sua-mau.da-hoi";
 
 /** What the configuration tabs show while the settings are not loaded. */
-export const settingsNotLoadedText = "Đang đọc cấu hình…";
+import { settingsNotLoadedText } from "../../engine/state/settings-store";
 
 
 function fireEditEvent(): void {
@@ -128,14 +129,12 @@ export async function restartPresetEdit(
   await startPresetEdit(preset, settings, applySettings);
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** "hh:mm dd/mm" of the session's start in local time; "" when it is no valid time. */
 export function editSessionTimeText(session: Pick<PresetEditSession, "luc">): string {
   if (typeof session.luc !== "string") return "";
   const t = new Date(session.luc);
   if (Number.isNaN(t.getTime())) return "";
-  return `${two(t.getHours())}:${two(t.getMinutes())} ${two(t.getDate())}/${two(t.getMonth() + 1)}`;
+  return `${clockTimeOf(t)} ${dayMonthOf(t)}`;
 }
 
 // The moment this window was loaded: a session that began earlier was left from another run.

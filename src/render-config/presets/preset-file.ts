@@ -1,6 +1,6 @@
 // The file that carries every preset to another machine, and the machine tag it is marked with.
 import { isPresetRecord, loadPresets, presetName, presetSubset, savePresetList, sortPresets, type RenderPreset } from "./preset-store";
-import { isRecord } from "../stored-values";
+import { isRecord } from "../../engine/model/values";
 
 export const presetFileKind = "zunte.mau-kenh";
 export const presetFileVersion = 1;

@@ -4,7 +4,7 @@
 import type { Settings } from "../../engine/model/settings-types";
 import type { WorkItem } from "../../jobs/work-items";
 import { colourBoxMarkPrefix, logoMarkKey, textLayerMarkPrefix } from "../../engine/model/layer-order";
-import { isRecord } from "../stored-values";
+import { isRecord } from "../../engine/model/values";
 
 export interface RenderPreset {
   /** Trimmed, at most `presetNameMax` characters; unique among the presets whatever the letter case. */

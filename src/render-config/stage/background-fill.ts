@@ -3,7 +3,7 @@
 import { assToCssColor } from "../../engine/model/style";
 import type { BackgroundFill } from "../../engine/model/settings-types";
 import { clampValue } from "../picture/geometry";
-import { isRecord, numberOr, textOr } from "../stored-values";
+import { isRecord, numericOr, textOf } from "../../engine/model/values";
 
 export const blurredFillKind = "lam_mo";
 export const solidFillKind = "mau";
@@ -52,8 +52,8 @@ export function readFill(value: unknown): BackgroundFill | null {
 export function backgroundFillCss(fill: BackgroundFill | null | undefined | unknown): string {
   const f = readFill(fill);
   if (!f || f.kind === blurredFillKind) return unfilledStageBackground;
-  const strength = clampValue(numberOr(f.opacity_pct, 100), 0, 100);
-  const colour = (ass: unknown, fallback: string) => `color-mix(in srgb, ${assToCssColor(textOr(ass, fallback))} ${strength}%, transparent)`;
+  const strength = clampValue(numericOr(f.opacity_pct, 100), 0, 100);
+  const colour = (ass: unknown, fallback: string) => `color-mix(in srgb, ${assToCssColor(textOf(ass, fallback))} ${strength}%, transparent)`;
   // The colours lie over the black a weaker fill lets through.
   if (f.kind === gradientFillKind) {
     const dir = gradientCss[knownGradientDirection(f.grad_dir)];

@@ -5,7 +5,7 @@ import type { Settings } from "../../engine/model/settings-types";
 import { mergeClasses } from "../../kit";
 import { looksFilterCss } from "../colour/looks";
 import { pictureRect, readReframe, type PictureRect } from "../picture/geometry";
-import { isRecord } from "../stored-values";
+import { isRecord } from "../../engine/model/values";
 import { backgroundFillCss, blurredFillKind, readFill } from "./background-fill";
 import { useElementWidth } from "./element-width";
 import type { FramePicture } from "./sample-frame";

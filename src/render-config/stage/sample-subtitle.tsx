@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { SubtitleStyle } from "../../engine/model/style";
 import { belowPictureLine } from "../picture/geometry";
-import { numberOr, storedNumber } from "../stored-values";
+import { finiteOr, numericOr } from "../../engine/model/values";
 import type { SubtitlePlacementInfo } from "./subtitle-placement";
 
 /** Each side of the stage keeps this share free. */
@@ -18,8 +18,8 @@ export interface SampleLinePlace {
 /** Where the line goes, in the order the render decides it. */
 export function sampleLinePlace(h: SubtitlePlacementInfo, kieu: SubtitleStyle, rong: number, cao: number, keo: number | null): SampleLinePlace {
   const m = h.miengO(rong, cao);
-  const centre = storedNumber(kieu.center_v_pct);
-  const below = keo === null && h.vungBiCat && centre === null && m ? belowPictureLine(m, numberOr(kieu.font_size_pct, 6)) : null;
+  const centre = finiteOr(kieu.center_v_pct, null);
+  const below = keo === null && h.vungBiCat && centre === null && m ? belowPictureLine(m, numericOr(kieu.font_size_pct, 6)) : null;
   let z: number | null;
   if (keo !== null) z = keo;
   else if (below !== null) z = null;
@@ -65,7 +65,7 @@ export function SampleSubtitle({ h, kieu, rong, cao, keo = null, chiXem = false,
       </div>
     );
   }
-  const margin = (storedNumber(kieu.margin_v_pct) ?? 5) / 100;
+  const margin = (finiteOr(kieu.margin_v_pct, null) ?? 5) / 100;
   const anchored: CSSProperties = h.hang === "tren" ? { top: margin * cao } : { bottom: margin * cao };
   return <div style={{ ...base, ...anchored }}>{chu(null)}</div>;
 }

@@ -1,7 +1,7 @@
 // The chooser of the sample video and its second, and what the stage says while it has no picture.
 import { LoaderCircle, TriangleAlert } from "lucide-react";
 import type { ReactNode } from "react";
-import { formatDuration } from "../../jobs/work-items";
+import { formatDuration } from "../../jobs/work-texts";
 import { Label, mergeClasses, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../kit";
 import type { SampleFrameState } from "./sample-frame";
 

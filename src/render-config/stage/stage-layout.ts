@@ -2,7 +2,7 @@
 // and the blurred copy of the picture behind the bands. Pure.
 import type { FrameBox } from "../../engine/model/style";
 import { parseAspectRatio, readReframe } from "../picture/geometry";
-import { numberOr } from "../stored-values";
+import { numericOr } from "../../engine/model/values";
 import { defaultBlurStrength } from "./background-fill";
 import type { FramePicture } from "./sample-frame";
 
@@ -50,5 +50,5 @@ export function blurredCopyBox(stageW: number, stageH: number, cat: FrameBox, pi
 
 /** The blur of the fill copy in stage pixels, so that it looks as strong at any stage size. */
 export function blurredFillPx(strength: unknown, stageW: number, stageH: number): number {
-  return Math.max(2, (numberOr(strength, defaultBlurStrength) * Math.max(stageW, stageH)) / 1600);
+  return Math.max(2, (numericOr(strength, defaultBlurStrength) * Math.max(stageW, stageH)) / 1600);
 }

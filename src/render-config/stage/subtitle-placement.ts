@@ -17,7 +17,7 @@ import {
   regionCentreToFramePct,
   type PictureRect,
 } from "../picture/geometry";
-import { isRecord, listOr, numberOr, textOr } from "../stored-values";
+import { isRecord, listOr, numericOr, textOf } from "../../engine/model/values";
 
 /** A mask region as the placement reads it: fractions of the source. */
 export interface PlacementRegion {
@@ -79,7 +79,7 @@ export function subtitlePlacementInfo(reframe: unknown, summary: Pick<SubtitleMa
   const [fw, fh] = hasPicture ? outputFrameSize(srcW, srcH, readReframe(reframe).aspect) : [100, 100];
   const r = hasPicture ? pictureRect(reframe, srcW, srcH, fw, fh) : null;
   const vungBiCat = tamVungTho !== null && r !== null && !isSourceLineShown(r, 1 - tamVungTho / 100);
-  const alignment = numberOr(summary.kieu.alignment, 2);
+  const alignment = numericOr(summary.kieu.alignment, 2);
   const tamVungRa = (rect: PictureRect | null) => {
     if (tamVungTho === null || vungBiCat) return null;
     return rect ? regionCentreToFramePct(rect, tamVungTho) : tamVungTho;
@@ -103,10 +103,10 @@ function burnOf(settings: Settings): boolean {
 
 /** The subtitle and mask facts of the settings, with the regions of the profile they name. */
 export function subtitleMaskSummaryOf(settings: Settings, profile: SourceProfile | null): SubtitleMaskSummary {
-  const mode = textOr(settings.subtitleMode);
+  const mode = textOf(settings.subtitleMode);
   const burn = burnOf(settings);
   const effective = effectiveSubtitleMode(mode, burn);
-  const method = profile ? textOr(profile.mask_method) : "";
+  const method = profile ? textOf(profile.mask_method) : "";
   return {
     kieu: withSubtitleStyleDefaults(isRecord(settings.kieuPhuDe) ? (settings.kieuPhuDe as Partial<SubtitleStyle>) : null),
     vung: profile ? hidingRegions(profile.subtitle_regions) : [],
@@ -114,13 +114,13 @@ export function subtitleMaskSummaryOf(settings: Settings, profile: SourceProfile
     tuCan: settings.tuCanVungTheoVideo === "1",
     coChu: mode !== softSubtitlesMode && burn,
     kieuChe: method || defaultMaskMethod,
-    doMo: profile ? numberOr(profile.mask_blur_radius_pct, defaultMaskBlurPct) : defaultMaskBlurPct,
+    doMo: profile ? numericOr(profile.mask_blur_radius_pct, defaultMaskBlurPct) : defaultMaskBlurPct,
   };
 }
 
 export function useSubtitleMaskSummary(settings: Settings | null | undefined): SubtitleMaskSummary | null {
   const running = useStore(engineStore, (s) => s.muc === "chay");
-  const id = textOr(settings?.vungProfileId);
+  const id = textOf(settings?.vungProfileId);
   const [loaded, setLoaded] = useState<{ id: string; profile: SourceProfile } | null>(null);
   useEffect(() => {
     if (!id || !running) return;
@@ -144,7 +144,7 @@ export function useSubtitleMaskSummary(settings: Settings | null | undefined): S
 /** The centre of the burnt-in subtitle band, a fraction of the source from the top, while masking and burning. */
 export function burntInLineY(settings: Settings | null | undefined, summary: Pick<SubtitleMaskSummary, "vung"> | null | undefined): number | null {
   if (!settings || !summary) return null;
-  if (effectiveSubtitleMode(textOr(settings.subtitleMode), burnOf(settings)) !== maskAndBurnMode) return null;
+  if (effectiveSubtitleMode(textOf(settings.subtitleMode), burnOf(settings)) !== maskAndBurnMode) return null;
   const band = bandOf(summary.vung);
   return band ? band.y + band.h / 2 : null;
 }

@@ -2,31 +2,22 @@
 // it asks which local models the configuration needs and offers the missing ones in one step.
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { Download, LoaderCircle } from "lucide-react";
+import { Download } from "lucide-react";
 import { defaultPresetName, downloadModel, listModels, listNeededModels, toUserMessage, type LocalModel } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
-import { firstRunParam, formatBytes, markFirstRunShown, wasFirstRunShown } from "../../engine/model/format";
+import { firstRunParam, formatBytes, markFirstRunShown, MiB, wasFirstRunShown } from "../../engine/model/format";
 import { runWhenVisible } from "../../engine/link/polling";
 import { settingsStore } from "../../engine/state/settings-store";
-import type { Settings } from "../../engine/model/settings-types";
 import { uiModeStore } from "../../engine/state/ui-mode";
 import { Badge, Button, Checkbox, DialogFrame, DialogRoot } from "../../kit";
 import { screenAreaId } from "../pages";
 import { firstRunCheckboxPrefix, firstRunRetryPauseMs, firstRunSecondStage, modelsSectionId } from "./settings-choices";
+import { sourceLanguageOf, textOf } from "../../engine/model/values";
 
-const MiB = 1048576;
 const transcribeStage = "transcribe";
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 export function firstRunCheckboxId(key: string): string {
   return firstRunCheckboxPrefix + key.replace(/[^A-Za-z0-9]/g, "-");
-}
-
-function sourceLanguageOf(settings: Settings | null): string {
-  return text(settings?.sourceLanguage);
 }
 
 /** The label of the download button for the chosen rows. */
@@ -40,9 +31,9 @@ export function downloadLabel(rows: readonly LocalModel[], chosen: ReadonlySet<s
 export function FirstRunModelDialog() {
   const connected = useStore(engineStore, (s) => s.kenhNoi);
   const loaded = useStore(settingsStore, (s) => s.caiDat !== null);
-  const recogniser = useStore(settingsStore, (s) => text(s.caiDat?.providerOverrides?.[transcribeStage]));
-  const secondChoice = useStore(settingsStore, (s) => text(s.caiDat?.providerOverrides?.[firstRunSecondStage]));
-  const preset = useStore(settingsStore, (s) => text(s.caiDat?.preset));
+  const recogniser = useStore(settingsStore, (s) => textOf(s.caiDat?.providerOverrides?.[transcribeStage]));
+  const secondChoice = useStore(settingsStore, (s) => textOf(s.caiDat?.providerOverrides?.[firstRunSecondStage]));
+  const preset = useStore(settingsStore, (s) => textOf(s.caiDat?.preset));
   const language = useStore(settingsStore, (s) => sourceLanguageOf(s.caiDat));
 
   const [open, setOpen] = useState(false);
@@ -162,8 +153,13 @@ export function FirstRunModelDialog() {
               <Button mau="vien" onClick={() => setOpen(false)}>
                 Để sau
               </Button>
-              <Button mau="gold" disabled={chosen.size === 0 || busy} onClick={() => void download()}>
-                {busy ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <Download size={14} aria-hidden="true" />}
+              <Button
+                mau="gold"
+                disabled={chosen.size === 0}
+                dangChay={busy}
+                bieuTuong={<Download size={14} aria-hidden="true" />}
+                onClick={() => void download()}
+              >
                 {downloadLabel(rows, chosen)}
               </Button>
             </>

@@ -33,6 +33,7 @@ import {
   hasCard,
   oneDecimal,
 } from "./settings-choices";
+import { finiteOr } from "../../engine/model/values";
 
 export const noCardReason = "Máy này không có card NVIDIA — mọi bước đã chạy bằng CPU";
 export const engineDidNotFollowText = "Đã lưu lựa chọn, nhưng engine chưa làm theo — mở lại app rồi thử lại.";
@@ -43,10 +44,6 @@ const boxedStates: ReadonlySet<string> = new Set([acceleratorNotInstalled, accel
 
 function isReady(state: AcceleratorState | null): boolean {
   return state?.muc === acceleratorInUse || state?.muc === acceleratorPresent;
-}
-
-function num(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
 function Strong({ tone, children }: { tone?: "warn" | "ok"; children: ReactNode }) {
@@ -71,7 +68,7 @@ function Explanation({ probe, gpuOn, accel }: { probe: MachineProbe; gpuOn: bool
       </>
     );
   }
-  const free = num(probe.vram_trong_gb);
+  const free = finiteOr(probe.vram_trong_gb, 0);
   if (free < gpuMinFreeVram) {
     return (
       <>
@@ -113,9 +110,9 @@ function Explanation({ probe, gpuOn, accel }: { probe: MachineProbe; gpuOn: bool
 }
 
 function speedLine(state: AcceleratorState): string {
-  const speed = num(state.toc_do_mb_s);
+  const speed = finiteOr(state.toc_do_mb_s, 0);
   let line: string;
-  if (speed === 0) line = `Đứng im ${Math.round(num(state.giay_dung_im))} giây — đang chờ mạng`;
+  if (speed === 0) line = `Đứng im ${Math.round(finiteOr(state.giay_dung_im, 0))} giây — đang chờ mạng`;
   else if (speed < 1) line = `${Math.round(speed * 1024)} KB/s`;
   else line = `${speed.toLocaleString("vi-VN", { maximumFractionDigits: 1 })} MB/s`;
   const left = formatMinutesSeconds(state.con_giay);
@@ -131,8 +128,8 @@ interface PackBoxProps {
 }
 
 function PackBox({ state, actionError, onInstall, onCancel, onRemove }: PackBoxProps) {
-  const total = num(state.tong_mb);
-  const done = num(state.da_mb);
+  const total = finiteOr(state.tong_mb, 0);
+  const done = finiteOr(state.da_mb, 0);
   return (
     <div data-muc={state.muc} className="flex flex-col gap-2 rounded-md border border-border p-3 text-sm">
       <div className="font-semibold">Bộ tăng tốc GPU</div>
@@ -328,7 +325,7 @@ function GpuDialogBody({ dong }: { dong: () => void }) {
                 <div className="text-xs tabular-nums text-muted-foreground">
                   {card
                     ? `VRAM ${oneDecimal(probe.vram_gb)} GB · trống ${oneDecimal(probe.vram_trong_gb)} GB`
-                    : `Máy có ${oneDecimal(probe.ram_gb)} GB RAM và ${num(probe.cpu_count)} nhân CPU`}
+                    : `Máy có ${oneDecimal(probe.ram_gb)} GB RAM và ${finiteOr(probe.cpu_count, 0)} nhân CPU`}
                 </div>
               </div>
             </div>

@@ -1,13 +1,14 @@
 // The machine section: the hardware probe, what the GPU does now, the app version and updates.
 import { useEffect, type ReactNode } from "react";
 import { useStore } from "zustand";
-import { Cpu, LoaderCircle, RefreshCw } from "lucide-react";
+import { Cpu, RefreshCw } from "lucide-react";
 import { callBridge, type UpdateState } from "../../engine/link/bridge";
 import type { MachineProbe } from "../../engine/client";
 import { settingsStore } from "../../engine/state/settings-store";
 import { Button, mergeClasses } from "../../kit";
 import { quickInstallWay, quickUpdatePreparing } from "../update-chip";
 import { cardNotUsableYet, gpuSwitchedOn, hasCard, oneDecimal } from "./settings-choices";
+import { displayText } from "../../engine/model/values";
 
 // The GPU dialog installs and removes the accelerator pack; what the machine card shows of the
 // card comes from its own probe, which is read again whenever the pack's state changes.
@@ -49,10 +50,6 @@ export function gpuLine(probe: MachineProbe | null, gpuOn: boolean): { word: Gpu
   return { word: "bat", text: gpuLineTexts.bat };
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
 /** A quick update is ready when `caiNhanh` names one that is not still being prepared. */
 function quickUpdateReady(caiNhanh: unknown): boolean {
   if (caiNhanh === true) return true;
@@ -61,7 +58,7 @@ function quickUpdateReady(caiNhanh: unknown): boolean {
 
 /** The note after the version, and whether it is a failure. */
 export function updateNote(state: UpdateState): { note: string; warn: boolean } {
-  const muc = text(state.muc);
+  const muc = displayText(state.muc);
   let note = "";
   let warn = false;
   switch (muc) {
@@ -79,15 +76,15 @@ export function updateNote(state: UpdateState): { note: string; warn: boolean } 
       break;
     case "dang-tai": {
       const percent = typeof state.phanTram === "number" && Number.isFinite(state.phanTram) ? Math.round(state.phanTram) : 0;
-      note = `đang tải bản ${text(state.phienBanMoi)} (${percent}%)`;
+      note = `đang tải bản ${displayText(state.phienBanMoi)} (${percent}%)`;
       break;
     }
     case "xong":
-      note = `bản ${text(state.phienBanMoi)} đã tải xong`;
+      note = `bản ${displayText(state.phienBanMoi)} đã tải xong`;
       if (quickUpdateReady(state.caiNhanh)) note += " (cập nhật nhanh: app mở lại sau vài giây)";
       break;
     case "loi":
-      note = `không kiểm tra được bản mới: ${text(state.loi)}`;
+      note = `không kiểm tra được bản mới: ${displayText(state.loi)}`;
       warn = true;
       break;
     default:
@@ -96,7 +93,7 @@ export function updateNote(state: UpdateState): { note: string; warn: boolean } 
   const just = state.vuaCapNhat;
   if (just && typeof just === "object" && muc !== "xong" && muc !== "dang-tai") {
     note += " · vừa cập nhật lên bản này";
-    if (just.cach === quickInstallWay) note += ` (nhanh, ${text(just.giay) || "0"} giây)`;
+    if (just.cach === quickInstallWay) note += ` (nhanh, ${displayText(just.giay) || "0"} giây)`;
   }
   return { note, warn };
 }
@@ -124,7 +121,7 @@ export function MachineSection({ probe, probeBusy, probeError, runProbe, update,
   const gpuOn = useStore(settingsStore, (s) => gpuSwitchedOn(s.caiDat));
   const line = gpuLine(probe, gpuOn);
   const card = hasCard(probe);
-  const muc = text(update?.muc);
+  const muc = displayText(update?.muc);
   const { note, warn } = update ? updateNote(update) : { note: "", warn: false };
   const checkBlocked = muc === "tat" || muc === "dang-hoi" || muc === "dang-tai";
 
@@ -144,15 +141,14 @@ export function MachineSection({ probe, probeBusy, probeError, runProbe, update,
     <div className="flex flex-col gap-3">
       <div className="flex items-center justify-between gap-3">
         <h3 className="text-sm font-semibold">Phần cứng của máy</h3>
-        <Button mau="vien" co="sm" disabled={probeBusy} onClick={runProbe}>
-          {probeBusy ? <LoaderCircle size={13} aria-hidden="true" className="animate-spin" /> : <RefreshCw size={13} aria-hidden="true" />}
+        <Button mau="vien" co="sm" dangChay={probeBusy} bieuTuong={<RefreshCw size={13} aria-hidden="true" />} onClick={runProbe}>
           Làm mới
         </Button>
       </div>
       {probeError !== "" && <p className="text-xs text-danger">{probeError}</p>}
       {probe && (
         <dl className="divide-y divide-border">
-          <InfoRow nhan="Bộ xử lý">{`${text(probe.cpu_count)} nhân`}</InfoRow>
+          <InfoRow nhan="Bộ xử lý">{`${displayText(probe.cpu_count)} nhân`}</InfoRow>
           <InfoRow nhan="RAM">{`trống ${oneDecimal(probe.ram_trong_gb)} / ${oneDecimal(probe.ram_gb)} GB`}</InfoRow>
           <InfoRow nhan="Card đồ hoạ">{card ? probe.gpu : "không có card NVIDIA"}</InfoRow>
           {card && <InfoRow nhan="Bộ nhớ card">{`${oneDecimal(probe.vram_gb)} GB · trống ${oneDecimal(probe.vram_trong_gb)} GB`}</InfoRow>}
@@ -171,7 +167,7 @@ export function MachineSection({ probe, probeBusy, probeError, runProbe, update,
       <div className="flex flex-wrap items-center gap-2 text-sm">
         <RefreshCw size={14} aria-hidden="true" className={muc === "xong" ? "text-gold" : "text-muted-foreground"} />
         <span>
-          Phiên bản <b className="font-semibold">{update ? text(update.phienBan) || "…" : "…"}</b>
+          Phiên bản <b className="font-semibold">{update ? displayText(update.phienBan) || "…" : "…"}</b>
         </span>
         {note !== "" && <span className={mergeClasses("min-w-0 flex-1 text-xs", warn ? "text-warning" : "text-muted-foreground")}>{`— ${note}`}</span>}
         <span className="ml-auto">

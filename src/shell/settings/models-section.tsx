@@ -2,17 +2,16 @@
 // run in the engine; their progress arrives as "tai_model" events in `engineStore`.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { CircleCheck, Download, LoaderCircle, RefreshCw } from "lucide-react";
+import { CircleCheck, Download, RefreshCw } from "lucide-react";
 import { deleteLocalModel, downloadModel, listModels, toUserMessage, type LocalModel, type ModelList } from "../../engine/client";
 import { engineStore, type CodedModelDownload } from "../../engine/link/engine-store";
-import { formatDiskSize } from "../../engine/model/format";
+import { formatDiskSize, MiB } from "../../engine/model/format";
 import { usePolling } from "../../engine/link/polling";
 import { settingsStore } from "../../engine/state/settings-store";
-import type { Settings } from "../../engine/model/settings-types";
 import { Button, mergeClasses, ProgressBar, Tooltip, TooltipContent, TooltipTrigger, useRequestGuard } from "../../kit";
+import { sourceLanguageOf } from "../../engine/model/values";
 
 export const modelsReloadMs = 3000;
-const MiB = 1048576;
 
 function ownEntry<V>(map: Record<string, V>, key: string): V | undefined {
   return Object.hasOwn(map, key) ? map[key] : undefined;
@@ -119,10 +118,6 @@ export function ModelRow({ model: m, startingKey, armedKey, downloads, errors, o
       )}
     </li>
   );
-}
-
-function sourceLanguageOf(settings: Settings | null): string {
-  return typeof settings?.sourceLanguage === "string" ? settings.sourceLanguage : "";
 }
 
 function sourceLanguageNow(): string {
@@ -255,8 +250,7 @@ export function ModelsSection() {
     <div className="flex flex-col gap-3">
       <div className="flex items-center justify-between gap-3">
         <h3 className="text-sm font-semibold">Model AI trên máy</h3>
-        <Button mau="vien" co="sm" disabled={loading} onClick={() => void loadModels()}>
-          {loading ? <LoaderCircle size={13} aria-hidden="true" className="animate-spin" /> : <RefreshCw size={13} aria-hidden="true" />}
+        <Button mau="vien" co="sm" dangChay={loading} bieuTuong={<RefreshCw size={13} aria-hidden="true" />} onClick={() => void loadModels()}>
           Tải lại danh sách
         </Button>
       </div>

@@ -2,6 +2,7 @@
 // to choose; each is fixed here once.
 import type { MachineProbe } from "../../engine/client";
 import type { Settings } from "../../engine/model/settings-types";
+import { finiteOr } from "../../engine/model/values";
 
 /** `openFolder` kinds of the three folders the page opens. */
 export const openFolderKinds = {
@@ -49,5 +50,5 @@ export function gpuSwitchedOn(settings: Settings | null | undefined): boolean {
 
 /** A number with one decimal, or "0.0" for anything that is not one. */
 export function oneDecimal(value: unknown): string {
-  return (typeof value === "number" && Number.isFinite(value) ? value : 0).toFixed(1);
+  return finiteOr(value, 0).toFixed(1);
 }

@@ -1,7 +1,7 @@
 // Alerts to a Telegram chat through the user's own bot. The token goes only to the host's secret
 // store; the panel learns whether one is stored and its last characters.
 import { useCallback, useEffect, useState } from "react";
-import { LoaderCircle, Search, Send } from "lucide-react";
+import { Search, Send } from "lucide-react";
 import { callBridge, secretNames } from "../../engine/link/bridge";
 import {
   detectTelegramChat,
@@ -164,8 +164,15 @@ export function TelegramPanel() {
         </div>
         <div className="flex flex-wrap items-center gap-2">
           <ReasonTooltip lyDo={detectReason}>
-            <Button mau="vien" co="sm" disabled={detectReason !== ""} onClick={() => void detect()}>
-              {busy ? <LoaderCircle size={13} aria-hidden="true" className="animate-spin" /> : <Search size={13} aria-hidden="true" />} Dò chat
+            <Button
+              mau="vien"
+              co="sm"
+              disabled={detectReason !== ""}
+              dangChay={busy}
+              bieuTuong={<Search size={13} aria-hidden="true" />}
+              onClick={() => void detect()}
+            >
+              {" Dò chat"}
             </Button>
           </ReasonTooltip>
           <span className="text-xs text-muted-foreground">Nhắn cho bot một tin trước, rồi bấm Dò chat.</span>

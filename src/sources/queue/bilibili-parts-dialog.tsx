@@ -4,7 +4,7 @@ import { useState } from "react";
 import { useStore } from "zustand";
 import { TriangleAlert } from "lucide-react";
 import { Badge, Button, Checkbox, DialogFrame, DialogRoot, ReasonTooltip } from "../../kit";
-import { formatDuration } from "../../jobs/work-items";
+import { formatDuration } from "../../jobs/work-texts";
 import { isPartPresent, partBaseTitle, type ChosenParts, type PartGroup } from "./bilibili";
 import { scanStore, type PartsQuestion } from "./scan-store";
 

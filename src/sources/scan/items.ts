@@ -2,10 +2,6 @@
 import type { ScanItem, ScanList } from "../../engine/client";
 import { placeholderTitlePattern } from "./link-rules";
 
-// Answers come from outside: a field of the wrong kind reads as empty.
-export const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
-export const countOf = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
-
 /** A single-video answer may carry its counts beside the list fields. */
 export type ScanAnswer = ScanList & { luot_xem?: number; luot_thich?: number };
 

@@ -16,10 +16,11 @@ import {
 } from "../../engine/client";
 import { channelLinkScanCode, isInstagramProfileLink, kuaishouLinkCode } from "../../engine/model/links";
 import { channelScanNeedsLogin } from "../../engine/model/tables";
-import { countOf, listedItems, textOf } from "./items";
+import { listedItems } from "./items";
 import { douyinUserPattern, facebookReelsUrl } from "./link-rules";
 import { scanPageLink } from "./page-scanners";
 import { keywordDefaultCount, linkScanMax, linkScanReadMs, listingPageMax, sleepMs, type ScanRequest } from "./request";
+import { finiteOr, textOf } from "../../engine/model/values";
 
 export type ShouldStop = () => boolean;
 
@@ -66,7 +67,7 @@ export async function genericLinkScan(url: string, cap: number, shouldStop?: Sho
           tieu_de: textOf(slice.tieu_de),
           kenh: textOf(slice.kenh),
           nen_tang: textOf(slice.nen_tang),
-          so_muc: countOf(slice.so_muc),
+          so_muc: finiteOr(slice.so_muc, 0),
           rut_gon: textOf(slice.rut_gon),
           muc: got,
         });
@@ -95,7 +96,7 @@ export async function fetchPages(getter: PageGetter["lay"], first: PageKey, cap:
     kenh: textOf(fields.kenh),
     tieu_de: textOf(fields.tieu_de),
     muc: got.slice(0, max),
-    so_muc: Math.max(countOf(fields.so_muc), got.length),
+    so_muc: Math.max(finiteOr(fields.so_muc, 0), got.length),
   });
 }
 

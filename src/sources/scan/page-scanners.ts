@@ -2,8 +2,8 @@
 // the router that sends any page link to the scanner that can read it.
 import { callBridge } from "../../engine/link/bridge";
 import { listCookieDomains, scanLink, toUserMessage, type ScanItem, type ScanList } from "../../engine/client";
-import { countOf, textOf } from "./items";
 import { douyinDomain, douyinUserPattern, facebookDomain, facebookReelsUrl, parseViewCount } from "./link-rules";
+import { finiteOr, textOf } from "../../engine/model/values";
 
 /** Why the host stopped scrolling (`dungVi`); "" also means the page ended. */
 export const pageStopReasons = {
@@ -165,7 +165,7 @@ export async function scanDouyinUser(url: string, more = false): Promise<ScanLis
   }
   const ten = textOf(r.ten);
   const conNua = r.conNua === true;
-  const declared = Math.max(0, countOf(r.tongSo));
+  const declared = Math.max(0, finiteOr(r.tongSo, 0));
   const items = tiles.map((t): ScanItem => {
     const counted = bareCount.test(t.nhan);
     return {

@@ -1,0 +1,88 @@
+// The automation screen's cost against the number of channels, for 1,000 channels against 20,
+// interleaved in one run: an overview poll that brings nothing new (from its answer to the next
+// painted frame), and the longest time from a keystroke to the next painted frame while a search
+// is typed and erased again (so both sizes draw a fresh set of cards at least once).
+import path from "node:path";
+import { it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
+import { median, recordFigure } from "./figures";
+import { serveFolder } from "../e2e/toolkit/static-server";
+import { buildTestPage } from "../e2e/toolkit/test-page";
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const many = 1000;
+const few = 20;
+const word = "phim";
+
+async function openPage(browser: Browser, url: string, n: number): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(`${url}?n=${n}`);
+  await page.waitForFunction(() => performance.getEntriesByName("tu-dong-ve").length > 0);
+  return { page, close: () => context.close() };
+}
+
+/** The cost of the first unchanged poll after the page is drawn; the screen polls every 4000 ms. */
+async function unchangedPoll(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __polls: number[] }).__polls.length > 0, undefined, { timeout: 15000 });
+  return page.evaluate(() => (window as unknown as { __polls: number[] }).__polls[0]!);
+}
+
+async function longestKeystroke(page: Page): Promise<number> {
+  return page.evaluate(async (word) => {
+    const input = document.querySelector<HTMLInputElement>("#trang-tu-dong input[type=search]")!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+    await frame();
+    let longest = 0;
+    const steps = [...Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)), ...Array.from({ length: word.length }, (_, i) => word.slice(0, word.length - 1 - i))];
+    for (const text of steps) {
+      const start = performance.now();
+      setValue.call(input, text);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      const painted = await frame();
+      longest = Math.max(longest, painted - start);
+    }
+    if (document.querySelectorAll("[data-td-kenh]").length === 0) throw new Error("the grid is empty");
+    return longest;
+  }, word);
+}
+
+it("automation screen: an unchanged poll and a search keystroke against the number of channels", async () => {
+  const outDir = path.join(rootDir, "bench", ".out", "automation-page");
+  buildTestPage({ dir: path.join(rootDir, "bench", "automation-page"), outDir, title: "Tự động" });
+  const site = await serveFolder(outDir);
+  const browser = await launchBrowser();
+  try {
+    const poll = new Map<number, number[]>([
+      [many, []],
+      [few, []],
+    ]);
+    const keys = new Map<number, number[]>([
+      [many, []],
+      [few, []],
+    ]);
+    // A first page warms the browser up; its figures are not kept.
+    const warm = await openPage(browser, site.url, few);
+    await warm.close();
+    for (let i = 0; i < rounds; i++) {
+      for (const n of [many, few]) {
+        const { page, close } = await openPage(browser, site.url, n);
+        try {
+          poll.get(n)!.push(await unchangedPoll(page));
+          keys.get(n)!.push(await longestKeystroke(page));
+        } finally {
+          await close();
+        }
+      }
+    }
+    const p = median(poll.get(many)!);
+    recordFigure({ name: "automation-unchanged-poll-1000", value: Math.round(p * 10) / 10, unit: "ms", ratio: p / median(poll.get(few)!), baseline: "the same screen with 20 channels" });
+    const k = median(keys.get(many)!);
+    recordFigure({ name: "automation-search-keystroke-1000", value: Math.round(k * 10) / 10, unit: "ms", ratio: k / median(keys.get(few)!), baseline: "the same screen with 20 channels" });
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+});

@@ -1,0 +1,50 @@
+// Records for the publishing tests: a post, an account, a pool app and a whole state, each with
+// sensible fields that a test overrides.
+import type { AppToken, Post, PostingAccount, PostingPlatform, PublishState } from "../../engine/client";
+
+export function post(id: string, patch: Partial<Post> = {}): Post {
+  return {
+    id,
+    trang_thai: "cho",
+    tai_khoan_id: "tk-1",
+    ten_tai_khoan: "Trang Một",
+    nen_tang: "facebook",
+    duong_dan: `C:\\Xuat\\${id}.mp4`,
+    ten_file: `${id}.mp4`,
+    tieu_de: "",
+    mo_ta: `Mô tả ${id}`,
+    gio_dang: "2025-03-13T12:30:00.000Z",
+    cap_nhat_luc: "2025-03-13T12:00:00.000Z",
+    loi: "",
+    canh_bao: "",
+    link: "",
+    loai: "reel",
+    story: false,
+    comment_xong: false,
+    con_file: true,
+    xoa_tren_nen: false,
+    token: "",
+    xoa_duoc: false,
+    ...patch,
+  };
+}
+
+export function account(id: string, patch: Partial<PostingAccount> = {}): PostingAccount {
+  return { id, ten_hien: `Trang ${id}`, nen_tang: "facebook", duong: "api", ma_ngoai: `ma-${id}`, co_token: true, ...patch };
+}
+
+export function poolApp(slot: string, patch: Partial<AppToken> = {}): AppToken {
+  return { slot, ten_app: `App ${slot}`, so_trang: 2, co_token: true, bat: true, ...patch };
+}
+
+export function publishState(patch: Partial<PublishState> = {}): PublishState {
+  return { bai: [], tai_khoan: [], pool: [], tam_dung: false, cho_dang_trung: false, ...patch };
+}
+
+export const platformList: PostingPlatform[] = [
+  { ma: "facebook", ten: "Facebook", can_tieu_de: false, tieu_de_toi_da: 255, mo_ta_toi_da: 63206 },
+  { ma: "youtube", ten: "YouTube", can_tieu_de: true, tieu_de_toi_da: 100, mo_ta_toi_da: 5000 },
+  { ma: "tiktok", ten: "TikTok", can_tieu_de: false, tieu_de_toi_da: 0, mo_ta_toi_da: 2200 },
+];
+
+export const platformMap: Record<string, PostingPlatform> = Object.fromEntries(platformList.map((p) => [p.ma, p]));

@@ -1,0 +1,385 @@
+// The library page in its two modes: the downloaded videos ("thu-vien") and the rendered outputs
+// ("da-render"). It turns both listings into entries, filters, sorts and pages them, keeps the
+// ticks across pages, and starts the library's actions on one card or on the ticked videos.
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { LoaderCircle, X } from "lucide-react";
+import { cancelLibraryTask, extractAudio, mergeVideos, reframeVideos, toUserMessage } from "../../../engine/client";
+import { settingsStore } from "../../../engine/state/settings-store";
+import { useFocusKeeper } from "../../../kit/keep-focus";
+import { sendToRenderScreen } from "../../../jobs/work-items";
+import { OutsideText, Pager, usePagedList } from "../../../kit";
+import { applyTitleTranslations, attachSourceTitles, libraryEntryFromDownload, libraryEntryFromOutput, type LibraryEntry } from "../model/entries";
+import {
+  countByKey,
+  defaultLibraryFilter,
+  filterLibraryEntries,
+  groupKey,
+  isDefaultLibraryFilter,
+  libraryTotals,
+  platformKey,
+  sortLibraryEntries,
+  titlesNeedingTranslation,
+  type LibraryFilter,
+  type LibrarySort,
+} from "../model/facets";
+import { videoUnit } from "../model/labels";
+import { LibraryFilterPanel } from "../panels/filter-panel";
+import { LibraryEmptyState, LibraryStatsPanel } from "../panels/stats-panel";
+import { useThumbnails } from "../panels/thumbnails";
+import { VideoPlayerDialog } from "../panels/video-player";
+import { exportFolderSetting } from "../export-folder";
+import { DeleteVideosDialog, RenameVideoDialog } from "../tools/delete-rename-dialogs";
+import { ChangeFrameDialog, MergeVideosDialog } from "../tools/frame-merge-dialogs";
+import { moveEntriesToRecycleBin, renameLibraryFile, renameRendersByTitle } from "../tools/operations";
+import { PartialDownloadsPanel } from "../tools/partial-downloads";
+import { LibraryTaskList, useLibraryTasks } from "../tools/tasks";
+import { useTitleRun } from "../tools/title-run";
+import { LibraryHeader } from "./library-header";
+import { rememberAutomationTab } from "./posting-folder";
+import { SelectionBar } from "./selection-bar";
+import { useLibraryLoad } from "./use-library-load";
+import { CardSlot, type CardActions } from "./card-slot";
+import { openLibraryFolder, reopenInWorkspace, revealFile } from "./file-actions";
+import { pageSizeKey, readStoredSort, storeSort } from "./view-memory";
+
+export { pageSizeKey, readStoredSort, sortKey } from "./view-memory";
+import { useLatest } from "../use-latest";
+
+export const waitingText = "Đang đợi phần xử lý và đọc thư viện…";
+export const noMatchText = "Không có video nào khớp bộ lọc.";
+
+export function rangeLine(from: number, to: number, shown: number): string {
+  return shown > 0 ? `Hiển thị ${from}–${to} trong ${shown} ${videoUnit}` : noMatchText;
+}
+
+// The mode switch opens the other page, which draws a new screen: its switch takes the focus.
+let focusSwitchOnOpen = false;
+
+export interface LibraryScreenProps {
+  cheDo: "tai" | "render";
+  di: (page: string) => void;
+}
+
+export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
+  const laTai = cheDo === "tai";
+  const data = useLibraryLoad();
+  const { chay, downloads, outputs, translations, now, load } = data;
+  const focus = useFocusKeeper();
+
+  const [filter, setFilter] = useState<LibraryFilter>({ ...defaultLibraryFilter, nenTang: [] });
+  const [sort, setSort] = useState<LibrarySort>(readStoredSort);
+  const [selection, setSelection] = useState<string[]>([]);
+  const [message, setMessage] = useState("");
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
+  const [playing, setPlaying] = useState<LibraryEntry | null>(null);
+  const [toDelete, setToDelete] = useState<readonly LibraryEntry[] | null>(null);
+  const [toRename, setToRename] = useState<LibraryEntry | null>(null);
+  const [toReframe, setToReframe] = useState<readonly LibraryEntry[] | null>(null);
+  const [toMerge, setToMerge] = useState<readonly LibraryEntry[] | null>(null);
+  const [naming, setNaming] = useState(false);
+  const [modeSeen, setModeSeen] = useState(cheDo);
+  if (modeSeen !== cheDo) {
+    setModeSeen(cheDo);
+    setFilter({ ...defaultLibraryFilter, nenTang: [] });
+    setSelection([]);
+    setMessage("");
+  }
+
+  useLayoutEffect(() => {
+    if (!focusSwitchOnOpen) return;
+    focusSwitchOnOpen = false;
+    document.getElementById(laTai ? "tv-che-do-tai" : "tv-che-do-render")?.focus();
+  }, [laTai]);
+
+  const entries = useMemo(() => {
+    if (!downloads || !outputs) return [];
+    const built = laTai ? attachSourceTitles(libraryEntryFromDownload(downloads, outputs), downloads) : libraryEntryFromOutput(outputs, downloads);
+    return applyTitleTranslations(built, translations);
+  }, [laTai, downloads, outputs, translations]);
+  const byKey = useMemo(() => new Map(entries.map((e) => [e.khoa, e])), [entries]);
+  const shown = useMemo(() => sortLibraryEntries(filterLibraryEntries(entries, filter, now), sort), [entries, filter, now, sort]);
+  const counts = useMemo(() => {
+    const anyPlatform = filterLibraryEntries(entries, filter, now, "nenTang");
+    return {
+      nen: countByKey(anyPlatform, platformKey),
+      nhom: countByKey(filterLibraryEntries(entries, filter, now, "nhom"), groupKey),
+      ngonNgu: countByKey(filterLibraryEntries(entries, filter, now, "ngonNgu"), (e) => e.ngonNgu),
+      tong: anyPlatform.length,
+    };
+  }, [entries, filter, now]);
+  const totals = useMemo(() => libraryTotals(entries, now), [entries, now]);
+  const needTitles = useMemo(() => titlesNeedingTranslation(entries), [entries]);
+
+  const gridTop = useRef<HTMLDivElement | null>(null);
+  const page = usePagedList(shown, pageSizeKey, `${cheDo}|${JSON.stringify(filter)}`, gridTop);
+  const picture = useThumbnails(page.tren);
+
+  const ticked = useMemo(() => selection.map((k) => byKey.get(k)).filter((e): e is LibraryEntry => e !== undefined), [selection, byKey]);
+  const tickedSet = new Set(selection);
+  const pageAllTicked = page.tren.length > 0 && page.tren.every((e) => tickedSet.has(e.khoa));
+
+  const say = useCallback((text: string) => setMessage(text), []);
+  const tasks = useLibraryTasks(() => void load(), chay);
+  const titleRun = useTitleRun({
+    chay,
+    canDich: () => needTitles,
+    caiDat: () => settingsStore.getState().caiDat,
+    banDich: data.setTranslations,
+    baoTin: say,
+  });
+
+  const tick = (key: string, on: boolean) => setSelection((s) => (on ? (s.includes(key) ? s : [...s, key]) : s.filter((k) => k !== key)));
+  const tickPage = (on: boolean) => {
+    const keys = page.tren.map((e) => e.khoa);
+    setSelection((s) => (on ? [...s, ...keys.filter((k) => !s.includes(k))] : s.filter((k) => !keys.includes(k))));
+  };
+  const untick = (keys: readonly string[]) => setSelection((s) => s.filter((k) => !keys.includes(k)));
+
+  const patchFilter = (patch: Partial<LibraryFilter>) => setFilter((f) => ({ ...f, ...patch }));
+
+  const runTask = async (work: () => Promise<unknown>, success: string) => {
+    try {
+      await work();
+      setMessage(success);
+    } catch (err) {
+      setMessage(toUserMessage(err));
+    }
+    void tasks.goi();
+  };
+
+  const extract = (list: readonly LibraryEntry[], fromCard: boolean) => {
+    const first = list[0];
+    if (!first) return;
+    const success = fromCard ? `Đã xếp tách audio “${first.tieuDe}”.` : `Đã xếp tách audio ${list.length} ${videoUnit}.`;
+    void runTask(() => extractAudio(list.map((e) => e.duong), exportFolderSetting()), success);
+  };
+
+  const sayIfAny = (text: string) => {
+    if (text !== "") setMessage(text);
+  };
+  const reveal = (e: LibraryEntry) => void revealFile(e).then(sayIfAny);
+  const reopen = (e: LibraryEntry) => void reopenInWorkspace(e, di).then(sayIfAny);
+
+  const nameByTitle = async () => {
+    focus.giu("tv-dat-ten-dich");
+    setNaming(true);
+    setMessage("");
+    try {
+      const result = await renameRendersByTitle(ticked);
+      setSelection([]);
+      setMessage(result.tin);
+      void load();
+    } catch (err) {
+      setMessage(toUserMessage(err));
+    } finally {
+      setNaming(false);
+    }
+  };
+
+  const toPostingFolder = () => {
+    // No posting folder can be chosen in this window yet: the automation's folder tab is where one is made.
+    rememberAutomationTab("thu-muc");
+    di("tu-dong");
+  };
+
+  // Cards call the newest handlers through one stable ref, so a redraw skips the unchanged ones.
+  const cardActs = useLatest<CardActions>({
+    tick,
+    play: setPlaying,
+    render: (m) => sendToRenderScreen([m.duong], di),
+    reveal,
+    recycle: (m) => setToDelete([m]),
+    reopen,
+    rename: setToRename,
+    reframe: (m) => setToReframe([m]),
+    extract: (m) => extract([m], true),
+  });
+
+  let content;
+  if (data.loadError !== "") {
+    content = (
+      <p role="alert" className="rounded-xl border border-danger/30 bg-danger/5 p-4 text-sm text-danger">
+        <OutsideText>{data.loadError}</OutsideText>
+      </p>
+    );
+  } else if (!chay || !downloads || !outputs) {
+    content = (
+      <p role="status" className="flex items-center justify-center gap-2 py-16 text-sm text-muted-foreground">
+        <LoaderCircle size={16} aria-hidden="true" className="animate-spin" />
+        {waitingText}
+      </p>
+    );
+  } else if (entries.length === 0) {
+    content = <LibraryEmptyState laTai={laTai} di={di} />;
+  } else {
+    content = (
+      <>
+        <p id="tv-pham-vi" className="text-xs tabular-nums text-muted-foreground">
+          {rangeLine(page.tu, page.den, shown.length)}
+        </p>
+        {page.tren.length > 0 && (
+          <div id="tv-luoi" className="grid grid-cols-[repeat(auto-fill,minmax(200px,1fr))] gap-3">
+            {page.tren.map((m) => (
+              <CardSlot key={m.khoa} m={m} laTai={laTai} chon={tickedSet.has(m.khoa)} anh={picture(m.duong)} act={cardActs} />
+            ))}
+          </div>
+        )}
+        <Pager id="tv-trang" trang={page.trang} soTrang={page.soTrang} di={page.datTrang} />
+      </>
+    );
+  }
+
+
+  const partialWaiting = data.partial.filter((p) => p.dang_tai !== true);
+
+  return (
+    <div id="trang-thu-vien" data-che-do={cheDo} className="flex flex-col gap-4 p-5">
+      <LibraryHeader
+        laTai={laTai}
+        soTai={downloads ? downloads.length : null}
+        soRender={outputs ? outputs.length : null}
+        dangNap={data.loading}
+        dangTheo={titleRun.dangTheo}
+        luot={titleRun.luot}
+        canDich={needTitles.length}
+        dangBatDich={titleRun.dangBat}
+        batDich={() => void titleRun.batDau()}
+        dungDich={() => void titleRun.dung()}
+        doiCheDo={(toTai) => {
+          if (toTai === laTai) return;
+          focusSwitchOnOpen = true;
+          di(toTai ? "thu-vien" : "da-render");
+        }}
+        lamMoi={() => {
+          focus.giu("tv-lam-moi");
+          void load();
+        }}
+        moThuMuc={() => void openLibraryFolder(laTai).then(sayIfAny)}
+      />
+      <div className="grid items-start gap-4 xl:grid-cols-[minmax(0,1fr)_280px]">
+        <div className="flex min-w-0 flex-col gap-3">
+          <LibraryTaskList
+            viec={tasks.viec.filter((t) => !hidden.has(t.id))}
+            an={(id) => setHidden((h) => new Set(h).add(id))}
+            huy={async (id) => {
+              try {
+                await cancelLibraryTask(id);
+              } catch (err) {
+                setMessage(toUserMessage(err));
+              }
+              await tasks.goi();
+            }}
+          />
+          {laTai && partialWaiting.length > 0 && (
+            <PartialDownloadsPanel
+              ds={partialWaiting}
+              xong={(text) => {
+                setMessage(text);
+                void load();
+              }}
+            />
+          )}
+          <LibraryFilterPanel
+            laTai={laTai}
+            boLoc={filter}
+            datLoc={patchFilter}
+            coLoc={!isDefaultLibraryFilter(filter)}
+            demNen={counts.nen}
+            demNhom={counts.nhom}
+            demNgonNgu={counts.ngonNgu}
+            tong={counts.tong}
+          />
+          <SelectionBar
+            laTai={laTai}
+            soChon={ticked.length}
+            coJob={ticked.some((e) => e.jobId !== "")}
+            trangCoMuc={page.tren.length > 0}
+            caTrang={pageAllTicked}
+            chonCaTrang={tickPage}
+            dangDatTen={naming}
+            moiTrang={page.moiTrang}
+            datMoiTrang={page.datMoiTrang}
+            xep={sort}
+            datXep={(s) => {
+              setSort(s);
+              storeSort(s);
+            }}
+            render={() => sendToRenderScreen(ticked.map((e) => e.duong), di)}
+            xoa={() => setToDelete(ticked)}
+            doiKhung={() => setToReframe(ticked)}
+            ghep={() => setToMerge(ticked)}
+            tachAudio={() => extract(ticked, false)}
+            datTen={() => void nameByTitle()}
+            thuMucDang={toPostingFolder}
+            boChon={() => {
+              // The button goes with the ticks; the keyboard stays in the bar.
+              focus.chuyen("tv-chon-ca-trang");
+              setSelection([]);
+            }}
+          />
+          {message !== "" && (
+            <div role="status" className="flex items-start gap-2 rounded-lg border border-border bg-muted/50 px-3 py-2 text-sm">
+              <OutsideText className="flex-1">{message}</OutsideText>
+              <button type="button" aria-label="Đóng" onClick={() => setMessage("")} className="rounded p-0.5 text-muted-foreground outline-none hover:bg-accent focus-visible:ring-[3px] focus-visible:ring-ring/60">
+                <X size={14} aria-hidden="true" />
+              </button>
+            </div>
+          )}
+          <div ref={gridTop} className="flex flex-col gap-3">
+            {content}
+          </div>
+        </div>
+        <LibraryStatsPanel laTai={laTai} tk={totals} tatCa={entries} choODia={data.disk} locNhom={(key) => patchFilter({ nhom: key })} />
+      </div>
+
+      <VideoPlayerDialog m={playing} dong={() => setPlaying(null)} />
+      <DeleteVideosDialog
+        ds={toDelete}
+        dong={() => setToDelete(null)}
+        xoa={async (list) => {
+          const result = await moveEntriesToRecycleBin(list);
+          setToDelete(null);
+          untick(result.boKhoa);
+          setMessage(result.tin);
+          void load();
+        }}
+      />
+      <RenameVideoDialog
+        m={toRename}
+        dong={() => setToRename(null)}
+        lam={async (name) => {
+          if (!toRename) return;
+          const text = await renameLibraryFile(toRename, name, exportFolderSetting());
+          setToRename(null);
+          untick([toRename.khoa]);
+          setMessage(text);
+          void load();
+        }}
+      />
+      <ChangeFrameDialog
+        ds={toReframe}
+        dong={() => setToReframe(null)}
+        lam={async (ratios, fill) => {
+          const list = toReframe ?? [];
+          setToReframe(null);
+          await runTask(
+            () => reframeVideos(list.map((e) => e.duong), ratios, fill, exportFolderSetting()),
+            `Đã xếp đổi khung ${list.length} ${videoUnit} × ${ratios.length} tỉ lệ — file mới nằm cạnh file gốc.`,
+          );
+        }}
+      />
+      <MergeVideosDialog
+        ds={toMerge}
+        dong={() => setToMerge(null)}
+        lam={async (name, perEpisode) => {
+          const list = toMerge ?? [];
+          setToMerge(null);
+          await runTask(
+            () => mergeVideos(list.map((e) => e.duong), name, perEpisode, exportFolderSetting()),
+            `Đã xếp ghép ${list.length} ${videoUnit} — file ghép nằm cạnh video đầu tiên.`,
+          );
+        }}
+      />
+    </div>
+  );
+}
