@@ -6,7 +6,8 @@ export function pad2(n: number): string {
   return String(n).padStart(2, "0");
 }
 
-function toDate(value: TimeInput | null | undefined): Date | null {
+/** The moment a time stands for; null for an empty or unreadable one. */
+export function toDate(value: TimeInput | null | undefined): Date | null {
   if (value === null || value === undefined || value === "") return null;
   const d = value instanceof Date ? new Date(value.getTime()) : new Date(value);
   return Number.isNaN(d.getTime()) ? null : d;
@@ -74,16 +75,14 @@ export function dayMonthOf(timestamp: TimeInput | null | undefined): string {
   return t ? `${pad2(t.getDate())}/${pad2(t.getMonth() + 1)}` : "";
 }
 
-const postTimeFormat = new Intl.DateTimeFormat("vi-VN", {
-  weekday: "short",
-  day: "2-digit",
-  month: "2-digit",
-  hour: "2-digit",
-  minute: "2-digit",
-});
+// Made on first use: building a formatter loads the locale's data, which costs the window's start
+// more than the rest of this module's load.
+let postTimeFormat: Intl.DateTimeFormat | null = null;
 
 /** Weekday, day, month and time for "vi-VN"; "" for no date. */
 export function formatPostTime(timestamp: TimeInput | null | undefined): string {
   const t = toDate(timestamp);
-  return t ? postTimeFormat.format(t) : "";
+  if (!t) return "";
+  postTimeFormat ??= new Intl.DateTimeFormat("vi-VN", { weekday: "short", day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit" });
+  return postTimeFormat.format(t);
 }

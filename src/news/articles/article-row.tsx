@@ -42,6 +42,9 @@ export interface ArticleRowProps {
   tick: { co: boolean; duoc: boolean } | null;
 }
 
+// On the card's own colour: a tinted badge on a tinted or highlighted row is too faint to read.
+const badgeOnRow = "bg-card";
+
 const reasonLooks: Record<string, string> = { loi: "text-danger", bo_qua: "text-foreground-soft", xong: "text-warning" };
 
 export function ArticleRow({ b, tenNguon, chon, nguon, bam, tick }: ArticleRowProps) {
@@ -93,11 +96,11 @@ export function ArticleRow({ b, tenNguon, chon, nguon, bam, tick }: ArticleRowPr
             <span className="shrink-0"> · {newsRelativeTime(b.thay_luc)}</span>
             <span className="ml-auto shrink-0">
               {badge ? (
-                <Badge mau={badge.mau} data-tt-dang-nhan="">
+                <Badge mau={badge.mau} data-tt-dang-nhan="" className={badgeOnRow}>
                   {badge.chu}
                 </Badge>
               ) : (
-                <Badge mau={articleStatusColor(b.trang_thai)}>
+                <Badge mau={articleStatusColor(b.trang_thai)} className={badgeOnRow}>
                   {b.trang_thai === "dang_lam" && <LoaderCircle size={12} aria-hidden="true" className="animate-spin" />}
                   {b.trang_thai === "loi" && <AlertTriangle size={12} aria-hidden="true" />}
                   {articleStatusLabel(b.trang_thai)}

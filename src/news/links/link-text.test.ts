@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { withPasted } from "./article-links-box";
 import { hostWithoutWww, isOnDomain, linksBlockReason, siteHost, splitOnWhitespace } from "./link-text";
 
 describe("siteHost", () => {
@@ -38,5 +39,15 @@ describe("link counting", () => {
   });
   it("splits on any run of blanks", () => {
     expect(splitOnWhitespace(" https://a.vn/1 \n\n\thttps://a.vn/2  ")).toEqual(["https://a.vn/1", "https://a.vn/2"]);
+  });
+});
+
+describe("pasting into the links box", () => {
+  it.each([
+    ["bai", "   ", "https://a.vn/2", "https://a.vn/2"],
+    ["bai", "https://a.vn/1  \n", "https://a.vn/2", "https://a.vn/1\nhttps://a.vn/2"],
+    ["danh_muc", "https://a.vn/c1", "https://a.vn/c2", "https://a.vn/c2"],
+  ] as const)("%s mode, box %j", (mode, box, pasted, expected) => {
+    expect(withPasted(mode, box, pasted)).toBe(expected);
   });
 });

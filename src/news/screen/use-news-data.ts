@@ -17,7 +17,7 @@ import {
   type PostingAccount,
 } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
-import { isPageHidden, keepIfSame, usePolling } from "../../engine/link/polling";
+import { keepIfSame, usePageVisible, usePolling } from "../../engine/link/polling";
 import { isRecord, listOr } from "../../engine/model/values";
 import { newsOverviewPollMs } from "../news-constants";
 import { newsCounterStore } from "../news-counter";
@@ -60,6 +60,7 @@ export interface NewsData {
 export function useNewsData(): NewsData {
   const engineRuns = useStore(engineStore, (s) => s.muc === "chay");
   const unseen = useStore(newsCounterStore, (s) => s.dem?.so_moi ?? 0);
+  const visible = usePageVisible();
   const [overview, setOverview] = useState<NewsOverview | null>(null);
   const [styles, setStyles] = useState<GenreStyleSet | null>(null);
   const [templates, setTemplates] = useState<NewsTemplateListing | null>(null);
@@ -122,12 +123,12 @@ export function useNewsData(): NewsData {
 
   // While the screen is looked at, every new event counts as seen.
   useEffect(() => {
-    if (!engineRuns || unseen <= 0 || isPageHidden()) return;
+    if (!engineRuns || unseen <= 0 || !visible) return;
     markNewsSeen().then(
       () => void newsCounterStore.getState().nap(true),
       () => {},
     );
-  }, [engineRuns, unseen]);
+  }, [engineRuns, unseen, visible]);
 
   const loadError = overviewError || stylesError || templatesError;
   return { engineRuns, overview, styles, templates, accounts, groups, loadError, readOverview, readTemplates, readStyles };
