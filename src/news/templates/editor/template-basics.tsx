@@ -39,19 +39,21 @@ export function TemplateBasics({
   const kind = mau.nen?.kieu === "anh" ? "anh" : "mo";
   const genres = ds.the_loai ?? [];
 
+  // The whole background goes with every change, so an engine that keeps `nen` as sent loses nothing.
+  const saveBackground = (change: Partial<NewsTemplate["nen"]>) => luu({ nen: { ...mau.nen, ...change } });
   const chooseKind = async (value: string) => {
     if (value !== "anh" && value !== "mo") return;
     if (value === kind) return;
     if (value === "anh" && !mau.nen?.path) {
       const path = await callBridge("pickImage");
-      if (typeof path === "string" && path !== "") luu({ nen: { kieu: "anh", path } as NewsTemplate["nen"] });
+      if (typeof path === "string" && path !== "") saveBackground({ kieu: "anh", path });
       return;
     }
-    luu({ nen: { kieu: value } as NewsTemplate["nen"] });
+    saveBackground({ kieu: value });
   };
   const pickAnother = async () => {
     const path = await callBridge("pickImage");
-    if (typeof path === "string" && path !== "") luu({ nen: { kieu: "anh", path } as NewsTemplate["nen"] });
+    if (typeof path === "string" && path !== "") saveBackground({ kieu: "anh", path });
   };
   const fitReason = nen.anh ? "" : nen.loi || backgroundReadingReason;
 
@@ -128,7 +130,7 @@ export function TemplateBasics({
                     mau="vien"
                     id={`tt-nen-${m.ma}`}
                     disabled={nen.anh === null}
-                    onClick={() => nen.anh && luu({ nen: { ...backgroundFitRect(m.ma, nen.anh.rong, nen.anh.cao) } as NewsTemplate["nen"] })}
+                    onClick={() => nen.anh && saveBackground(backgroundFitRect(m.ma, nen.anh.rong, nen.anh.cao))}
                   >
                     {m.nhan}
                   </Button>

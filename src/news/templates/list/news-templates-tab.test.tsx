@@ -158,11 +158,11 @@ describe("saving changes", () => {
     draw();
     fireEvent.click(document.querySelector("#tt-nen-anh")!);
     await settle();
-    expect(puts()[0]?.body).toEqual({ nen: { kieu: "anh", path: "/anh/nen.png" } });
+    expect(puts()[0]?.body).toEqual({ nen: { kieu: "anh", path: "/anh/nen.png", x_pct: 0, y_pct: 0, w_pct: 100, h_pct: 100 } });
     expect(screen.getByText("nen.png")).toBeInTheDocument();
     fireEvent.click(document.querySelector("#tt-nen-phu")!);
     await settle();
-    expect(puts()[1]?.body).toEqual({ nen: { x_pct: -127.8, y_pct: 0, w_pct: 355.6, h_pct: 100 } });
+    expect(puts()[1]?.body).toEqual({ nen: { kieu: "anh", path: "/anh/nen.png", x_pct: -127.8, y_pct: 0, w_pct: 355.6, h_pct: 100 } });
   });
 
   it("a horizontal-only template cannot choose a background", () => {
