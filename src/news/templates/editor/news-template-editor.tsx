@@ -11,10 +11,10 @@ import {
   type NewsTemplateListing,
 } from "../../../engine/client";
 import { ColourBoxesSection, LogoSection, OverlayDataProvider, TextLinesSection, layerSelectionStore, type OverlayData } from "../../../render-config/overlays";
-import { Tabs, TabsContent, TabsList, TabsTrigger } from "../../../kit";
+import { Tabs, TabsContent, TabsList, TabsTrigger, ToggleGroup, ToggleGroupItem } from "../../../kit";
 import { frameLayersOf, patchFrameOverrides, type FrameLayersEdit } from "../model/frame-layers";
 import { baseFrame, frameLabel } from "../template-names";
-import { TemplateBasics, type BackgroundInfo } from "./template-basics";
+import { TemplateBasics, frameIdWords, type BackgroundInfo } from "./template-basics";
 import { TemplateHeader } from "./template-header";
 import { useTemplateSaves } from "./template-saves";
 
@@ -121,15 +121,13 @@ export function NewsTemplateEditor({ goc, ds, napLai, baoTin, baoLoi, chon }: Ne
       <TemplateHeader mau={mau} macDinh={isDefault} luuTen={(ten) => void luu({ ten })} nhanBan={() => void duplicate()} dangNhanBan={copying} xoa={() => void remove()} />
       <TemplateBasics mau={mau} ds={ds} luu={(p) => void luu(p)} nen={nen} />
       {mau.khung.length > 1 ? (
-        <Tabs value={shownFrame} onValueChange={setFrame}>
-          <TabsList aria-label="Khung đang sửa" id="tt-khung-sua">
-            {mau.khung.map((f) => (
-              <TabsTrigger key={f} value={f}>
-                {frameLabel(f)}
-              </TabsTrigger>
-            ))}
-          </TabsList>
-        </Tabs>
+        <ToggleGroup type="single" aria-label="Khung đang sửa" value={shownFrame} onValueChange={(v) => v !== "" && setFrame(v)}>
+          {mau.khung.map((f) => (
+            <ToggleGroupItem key={f} value={f} id={`tt-khung-sua-${frameIdWords[f] ?? f.replace(/\W/g, "")}`}>
+              {frameLabel(f)}
+            </ToggleGroupItem>
+          ))}
+        </ToggleGroup>
       ) : null}
       <OverlayDataProvider value={overlay}>
         <Tabs value={tab} onValueChange={setTab} id="tt-nhom-mau">
