@@ -14,6 +14,7 @@ import { articleSourceName } from "../articles/article-tables";
 import { ArticleDetailPanel } from "../detail/article-detail-panel";
 import { ArticlePreviewDialog } from "../links/article-preview-dialog";
 import { TeachingPlaceholder, type TeachingJob } from "./teaching-placeholder";
+import { NewsTemplatesTab } from "../templates/list/news-templates-tab";
 
 export const newsPageId = "tin-tuc";
 export const waitingText = "Đang chờ engine…";
@@ -21,7 +22,7 @@ export const waitingText = "Đang chờ engine…";
 export function NewsScreen({ di }: { di: (id: string) => void }) {
   const data = useNewsData();
   const { overview, styles, templates, accounts, groups, readOverview } = data;
-  const { info, actionError, runNewsAction, showInfo } = useNewsActions(readOverview);
+  const { info, actionError, runNewsAction, showInfo, showError } = useNewsActions(readOverview);
   const [tab, setTab] = useState<NewsTab>(readNewsTab);
   const [openId, setOpenId] = useState<string | null>(null);
   const [sourceFilter, setSourceFilter] = useState("");
@@ -124,10 +125,10 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
             );
           }}
         />
+      ) : tab === "mau" ? (
+        <NewsTemplatesTab ds={templates} pc={styles} napLai={data.readTemplates} napPc={data.readStyles} baoTin={showInfo} baoLoi={showError} />
       ) : (
-        <p className="rounded-lg border border-border bg-card p-6 text-sm text-foreground-soft">
-          {tab === "nguon" ? "Phần nguồn theo dõi đang được xây." : "Phần mẫu render đang được xây."}
-        </p>
+        <p className="rounded-lg border border-border bg-card p-6 text-sm text-foreground-soft">Phần nguồn theo dõi đang được xây.</p>
       )}
       <ArticlePreviewDialog
         yeuCau={request}
