@@ -1,5 +1,6 @@
 // The three option columns of the download screen: quality, the cap per source, skipping what was
 // downloaded before.
+import { PostingFolderSelect } from "../../../automation/folders/posting-folder-select";
 import { downloadQualityLabels, downloadQualityOptions, type DownloadQuality } from "../../../engine/client";
 import { FieldLabel, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch } from "../../../kit";
 import { maxPerSourceChoices, maxPerSourceLabels, type MaxPerSource } from "./screen-rules";
@@ -7,6 +8,7 @@ import { maxPerSourceChoices, maxPerSourceLabels, type MaxPerSource } from "./sc
 export const optionTexts = {
   quality: "Chất lượng tải",
   douyinNote: "Douyin luôn tải bản nét nhất (H.264), không theo ô này.",
+  postingFolder: "Tải xong thì đưa vào thư mục đăng",
   episodes: "Số tập",
   allEpisodes: "Lấy đủ mọi tập của bộ",
   capKeyword: "Tối đa mỗi từ khoá",
@@ -25,9 +27,11 @@ export interface DownloadOptionsProps {
   onCap: (c: MaxPerSource) => void;
   skip: boolean;
   onSkip: (on: boolean) => void;
+  postingFolder: string;
+  onPostingFolder: (id: string) => void;
 }
 
-export function DownloadOptions({ mode, quality, onQuality, douyinNote, cap, onCap, skip, onSkip }: DownloadOptionsProps) {
+export function DownloadOptions({ mode, quality, onQuality, douyinNote, cap, onCap, skip, onSkip, postingFolder, onPostingFolder }: DownloadOptionsProps) {
   const capLabel = mode === "tu-khoa" ? optionTexts.capKeyword : mode === "kenh" ? optionTexts.capChannel : optionTexts.capLink;
   return (
     <div className="grid grid-cols-1 gap-3 @[40rem]:grid-cols-3">
@@ -46,6 +50,7 @@ export function DownloadOptions({ mode, quality, onQuality, douyinNote, cap, onC
           </SelectContent>
         </Select>
         {douyinNote && <p className="mt-1 text-xs text-muted-foreground">{optionTexts.douyinNote}</p>}
+        <PostingFolderSelect id="tai-thu-muc-dang" giaTri={postingFolder} doi={onPostingFolder} nhan={optionTexts.postingFolder} doc className="mt-2" />
       </div>
       <div className="flex min-w-0 flex-col">
         {mode === "bo" ? (

@@ -188,6 +188,25 @@ describe("DownloadScreen: starting a scan", () => {
     expect(scanStore.getState().hoi).toBeNull();
   });
 
+  it("sends the chosen posting folder with the queued videos", async () => {
+    const link = "https://www.youtube.com/playlist?list=PL1";
+    fake.onRequest("get", "/tu-dong/thu-muc", ok({ thu_muc: [{ id: "tm-1", ten: "Tin sáng" }] }));
+    fake.onRequest("post", "/downloader/scan", ok(list({ url: link, muc: videos("p", 1) })));
+    fake.onRequest("post", "/downloader/jobs", ok({ jobs: [job("1", "x", "cho")], bo_qua: [] }));
+    const { user } = draw();
+    const select = await screen.findByRole("combobox", { name: "Tải xong thì đưa vào thư mục đăng" });
+    await user.click(select);
+    await user.click(await screen.findByRole("option", { name: "Tin sáng" }));
+    await user.click(document.getElementById("cach-link")!);
+    await user.type(field(), link);
+    await user.click(document.getElementById("nut-xem-truoc")!);
+    await screen.findByRole("dialog", { name: "Xem trước video tìm được" });
+    await waitFor(() => expect(document.getElementById("nut-tai-da-chon")).toHaveTextContent("Tải 1 video đã chọn"));
+    await user.click(document.getElementById("nut-tai-da-chon")!);
+    await waitFor(() => expect(fake.requests.some((r) => r.method === "post" && r.path === "/downloader/jobs")).toBe(true));
+    expect(JSON.stringify(fake.requests.find((r) => r.path === "/downloader/jobs" && r.method === "post")?.body)).toContain('"thu_muc_dang":"tm-1"');
+  });
+
   it("remembers the chosen quality", async () => {
     const { user } = draw();
     await user.click(screen.getByRole("combobox", { name: "Chất lượng tải" }));

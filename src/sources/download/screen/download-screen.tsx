@@ -84,8 +84,7 @@ export function DownloadScreen({ di }: { di: (page: string) => void }) {
   const [cookieOpen, setCookieOpen] = useState(false);
   const [translate, setTranslate] = useState<boolean | null>(null);
   const [totals, setTotals] = useState<Totals | null>(null);
-  // The automation's posting-folder select stands here once it is built; until then no folder.
-  const postingFolder = "";
+  const [postingFolder, setPostingFolder] = useState("");
 
   const engineRunning = useStore(engineStore, (s) => s.muc === "chay");
   const jobs = useStore(downloadJobStore, (s) => s.jobs);
@@ -294,6 +293,8 @@ export function DownloadScreen({ di }: { di: (page: string) => void }) {
               onCap={setCap}
               skip={skip}
               onSkip={setSkip}
+              postingFolder={postingFolder}
+              onPostingFolder={setPostingFolder}
             />
             <ScanProgress dangQuet={dangQuet} docPhan={docPhan} loi={errorBlock} thongBao={noticeBlock} dung={() => scanStore.getState().dung()} />
           </div>
