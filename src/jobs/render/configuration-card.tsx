@@ -6,7 +6,7 @@ import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
 import { PresetBar } from "../../render-config/presets";
-import { PendingPart } from "./render-cards";
+import { SubtitleTab } from "../../render-config/subtitles/subtitle-tab";
 
 const tabs = [
   { id: "tab-r-ngon-ngu", value: "ngon-ngu", text: "Ngôn ngữ & giọng" },
@@ -41,7 +41,7 @@ export function ConfigurationCard() {
             ) : t.value === "am-xuat" ? (
               <AudioExportTab />
             ) : (
-              <PendingPart ten={t.text.trim()} />
+              <SubtitleTab />
             )}
           </TabsContent>
         ))}

@@ -7,6 +7,7 @@ import { settingsNotLoadedText, settingsStore } from "../../engine/state/setting
 import { subtitlePreviewStyle } from "../../engine/model/style";
 import { Button, ToggleGroup, ToggleGroupItem } from "../../kit";
 import { AdjustSection } from "../colour/adjust-section";
+import { followingBandLabel, MaskOverlay } from "../masks/mask-overlay";
 import { looksFilterCss } from "../colour/looks";
 import { PreviewStage } from "../stage/preview-stage";
 import { sampleSubtitleText, stageMaxHeight, useSampleFrame } from "../stage/sample-frame";
@@ -157,6 +158,20 @@ export function PictureTab({ moTabPhuDe }: PictureTabProps) {
             caoToiDa={stageMaxHeight}
             tam={tam}
             trong={<SampleFrameStatus km={km} trongLo={emptyBatchText} />}
+            trongHinh={
+              showSample && summary && info?.coVung
+                ? (k) => (
+                    <MaskOverlay
+                      k={k}
+                      vung={summary.vung}
+                      kieuChe={summary.kieuChe}
+                      doMo={summary.doMo}
+                      caoVideo={km.vd?.cao ?? 0}
+                      nhanMau={info.khoa ? followingBandLabel : undefined}
+                    />
+                  )
+                : undefined
+            }
             tren={placing ? (h) => <DirectPlacement h={h} datTam={setTam} ghi={(patch) => settingsStore.getState().vaChinhHinh(patch)} /> : undefined}
           >
             {({ rong, cao, neRef }) => (

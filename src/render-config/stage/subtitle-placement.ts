@@ -5,7 +5,7 @@ import { useStore } from "zustand";
 import { getSourceProfile, type SourceProfile } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { effectiveSubtitleMode, maskAndBurnMode, maskOnlyMode, softSubtitlesMode } from "../../engine/model/job-config";
-import { defaultMaskBlurPct, defaultMaskMethod } from "../../engine/model/overlay-defaults";
+import { defaultMaskBlurPct, defaultMaskMethod, type MaskRegion } from "../../engine/model/overlay-defaults";
 import type { Settings } from "../../engine/model/settings-types";
 import { alignmentColumn, alignmentRow, withSubtitleStyleDefaults, type AlignmentColumn, type AlignmentRow, type SubtitleStyle } from "../../engine/model/style";
 import {
@@ -19,14 +19,8 @@ import {
 } from "../picture/geometry";
 import { isRecord, listOr, numericOr, textOf } from "../../engine/model/values";
 
-/** A mask region as the placement reads it: fractions of the source. */
-export interface PlacementRegion {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  sync_to_subtitle?: boolean;
-}
+/** A hiding region of a profile: its box in fractions of the source, its other stored fields unread. */
+export type PlacementRegion = Partial<MaskRegion> & { x: number; y: number; w: number; h: number };
 
 export interface SubtitleMaskSummary {
   kieu: SubtitleStyle;
@@ -61,7 +55,7 @@ export function hidingRegions(regions: unknown): PlacementRegion[] {
   for (const r of listOr(regions)) {
     if (!isRecord(r) || r.detect_only === true) continue;
     const box = readCropBox(r);
-    if (box) out.push({ ...box, sync_to_subtitle: r.sync_to_subtitle === true });
+    if (box) out.push({ ...(r as Partial<MaskRegion>), ...box, sync_to_subtitle: r.sync_to_subtitle === true });
   }
   return out;
 }
