@@ -16,6 +16,7 @@ import { ArticlePreviewDialog } from "../links/article-preview-dialog";
 import { SiteTeachingDialog } from "../teaching/site-teaching-dialog";
 import type { TeachingRequest as TeachingJob } from "../teaching/use-site-teaching";
 import { NewsSourcesTab } from "../sources/news-sources-tab";
+import { NewsTemplatesTab } from "../templates/list/news-templates-tab";
 
 export const newsPageId = "tin-tuc";
 export const waitingText = "Đang chờ engine…";
@@ -23,7 +24,7 @@ export const waitingText = "Đang chờ engine…";
 export function NewsScreen({ di }: { di: (id: string) => void }) {
   const data = useNewsData();
   const { overview, styles, templates, accounts, groups, readOverview } = data;
-  const { info, actionError, runNewsAction, showInfo } = useNewsActions(readOverview);
+  const { info, actionError, runNewsAction, showInfo, showError } = useNewsActions(readOverview);
   const [tab, setTab] = useState<NewsTab>(readNewsTab);
   const [openId, setOpenId] = useState<string | null>(null);
   const [sourceFilter, setSourceFilter] = useState("");
@@ -142,7 +143,7 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
           chonBai={(s) => openArticlePreview({ kieu: "nguon", vanBan: s.id, lan: Date.now() })}
         />
       ) : (
-        <p className="rounded-lg border border-border bg-card p-6 text-sm text-foreground-soft">Phần mẫu render đang được xây.</p>
+        <NewsTemplatesTab ds={templates} pc={styles} napLai={data.readTemplates} napPc={data.readStyles} baoTin={showInfo} baoLoi={showError} />
       )}
       <ArticlePreviewDialog
         yeuCau={request}
