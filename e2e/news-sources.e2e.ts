@@ -57,10 +57,6 @@ describe("news sources", () => {
       expect(await page.locator("[data-khop]").getAttribute("data-khop")).toBe("1");
       await checkA11y(page, "chỉ cho app");
       await screenshot(page, "tin-tuc-chi-cho-app-toi");
-      await flipTheme(page, "light");
-      await checkA11y(page, "chỉ cho app (nền sáng)");
-      await screenshot(page, "tin-tuc-chi-cho-app-sang");
-      await flipTheme(page, "dark");
       await save.click();
 
       // 3. The add dialog is back with the same links and checks again; two sources are made.
@@ -89,6 +85,18 @@ describe("news sources", () => {
       await page.getByRole("button", { name: "Lưu" }).click();
       await page.locator("#tt-hop-cau-hinh").waitFor({ state: "detached" });
       await expect.poll(() => card.textContent()).toContain("mỗi 60 phút");
+
+      // A teaching opened from a card, in the light theme; closing it while it waits cancels it.
+      await flipTheme(page, "light");
+      await page.locator(`[data-tt-chi-nguon="${id}"]`).click();
+      await teach.waitFor();
+      await page.locator("#tt-chi-bat-dau").click();
+      await page.locator("#tt-chi-dang").waitFor();
+      await checkA11y(page, "chỉ cho app (nền sáng)");
+      await screenshot(page, "tin-tuc-chi-cho-app-sang");
+      await page.getByRole("button", { name: "Huỷ chỉ" }).click();
+      await teach.waitFor({ state: "detached" });
+      await flipTheme(page, "dark");
 
       // 6. A source's waiting articles: one kept ticked, the others skipped.
       await page.locator('[data-tt-chon-bai="ng-2"]').click();

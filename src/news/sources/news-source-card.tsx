@@ -45,7 +45,7 @@ export function NewsSourceCard(props: NewsSourceCardProps) {
   const error = textOf(n.loi);
   const hasList = boChon !== null && textOf(boChon.link_bai) !== "";
   return (
-    <Card data-tt-nguon={n.id} className={mergeClasses("flex flex-col gap-2 p-3 text-sm", !n.bat && "opacity-60", making > 0 && "border-primary")}>
+    <Card data-tt-nguon={n.id} className={mergeClasses("flex flex-col gap-2 p-3 text-sm", !n.bat && "border-dashed", making > 0 && "border-primary")}>
       <div className="flex items-start gap-2">
         <Switch data-tt-bat={n.id} checked={n.bat} onCheckedChange={props.batTat} aria-label={(n.bat ? "Tắt nguồn " : "Bật nguồn ") + name} />
         {rss ? <Rss size={16} aria-hidden="true" className="mt-0.5 shrink-0" /> : <FileText size={16} aria-hidden="true" className="mt-0.5 shrink-0" />}

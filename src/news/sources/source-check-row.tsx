@@ -24,7 +24,7 @@ export function SourceCheckRow({ d, chon, doi, taoMau }: { d: SourceCheckItem; c
   const look = checkRowLook(d);
   const done = d.trang_thai === "xong";
   return (
-    <li data-tt-kiem={d.url} data-kieu={d.kieu} data-trang-thai={d.trang_thai} className={mergeClasses("flex items-center gap-2 py-1 text-sm", done && !followable && "opacity-60")}>
+    <li data-tt-kiem={d.url} data-kieu={d.kieu} data-trang-thai={d.trang_thai} className={mergeClasses("flex items-center gap-2 py-1 text-sm", done && !followable && "text-foreground-soft")}>
       <Checkbox checked={chon && followable} disabled={!followable} onCheckedChange={doi} aria-label={`Theo dõi ${d.url}`} />
       <span className={toneClass[look.tone]}>
         <RowIcon icon={look.icon} />
