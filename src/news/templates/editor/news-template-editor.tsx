@@ -17,6 +17,8 @@ import { baseFrame, frameLabel } from "../template-names";
 import { TemplateBasics, frameIdWords, type BackgroundInfo } from "./template-basics";
 import { TemplateHeader } from "./template-header";
 import { useTemplateSaves } from "./template-saves";
+import { TitleStylePanel } from "../title/title-style-panel";
+import { titleDesignOf, titleGenreColours } from "../title/title-rules";
 
 export const templateOverlayKeyPrefix = "mau-tin-";
 
@@ -36,7 +38,7 @@ export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): st
   return t.khung[0] ?? baseFrame;
 }
 
-export function NewsTemplateEditor({ goc, ds, napLai, baoTin, baoLoi, chon }: NewsTemplateEditorProps) {
+export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }: NewsTemplateEditorProps) {
   const { mau, luu, cho, nay } = useTemplateSaves(goc, napLai, baoLoi);
   const [frame, setFrame] = useState<string>(goc.khung[0] ?? baseFrame);
   const [tab, setTab] = useState("logo");
@@ -135,6 +137,9 @@ export function NewsTemplateEditor({ goc, ds, napLai, baoTin, baoLoi, chon }: Ne
             <TabsTrigger value="logo"> Logo{mau.logo ? " · 1" : ""}</TabsTrigger>
             <TabsTrigger value="chu"> Chữ{lines > 0 ? ` · ${lines}` : ""}</TabsTrigger>
             <TabsTrigger value="o-mau"> Khối màu{boxes > 0 ? ` · ${boxes}` : ""}</TabsTrigger>
+            <TabsTrigger value="tieu-de" id="tt-nhom-tieu-de">
+              {" Tiêu đề"}
+            </TabsTrigger>
           </TabsList>
           <div id="tt-o-nhom-mau">
             <TabsContent value="logo">
@@ -145,6 +150,17 @@ export function NewsTemplateEditor({ goc, ds, napLai, baoTin, baoLoi, chon }: Ne
             </TabsContent>
             <TabsContent value="o-mau">
               <ColourBoxesSection />
+            </TabsContent>
+            <TabsContent value="tieu-de">
+              <TitleStylePanel
+                td={titleDesignOf(mau.tieu_de?.[shownFrame])}
+                khung={shownFrame}
+                coHaiKhung={mau.khung.length > 1}
+                chon={null}
+                mauTheLoai={titleGenreColours(mau, pc)}
+                ghi={(el, patch) => void luu({ tieu_de: { [shownFrame]: { [el]: patch } } })}
+                veMacDinh={() => void luu({ tieu_de: { [shownFrame]: { mac_dinh: true } } })}
+              />
             </TabsContent>
           </div>
         </Tabs>
