@@ -55,62 +55,62 @@ function TeachingBody({ viec, dong, boChon, daLuu }: SiteTeachingDialogProps & {
   const saveBlock = busy ? "Đang lưu…" : result && !result.khop ? noMatchReason : "";
   return (
     <DialogRoot open onOpenChange={(open) => !open && close()}>
-        <DialogFrame
-          id="tt-hop-chi"
-          tieuDe={teachDialogTitle(viec.kieu)}
-          moTa={<bdi className="wrap-anywhere">{viec.url}</bdi>}
-          className="w-[min(600px,calc(100vw-48px))]"
-          chan={
-            <>
-              <Button co="sm" mau="vien" onClick={close}>
-                {state === "dang" ? "Huỷ chỉ" : "Đóng"}
-              </Button>
-              {state === "xong" && (
-                <ReasonTooltip lyDo={saveBlock}>
-                  <Button id="tt-chi-luu" co="sm" mau="vang" disabled={saveBlock !== ""} dangChay={busy} onClick={() => void save()}>
-                    {"Lưu cho " + domain}
-                  </Button>
-                </ReasonTooltip>
-              )}
-            </>
-          }
-        >
-          <div className="flex flex-col gap-3 text-sm">
-            {record === null ? (
-              <Steps kind={viec.kieu} busy={busy} start={() => void t.start()} />
-            ) : state === "dang" ? (
-              <p id="tt-chi-dang" className="flex items-center gap-2">
-                <Loader2 size={14} className="animate-spin" aria-hidden="true" />
-                {viec.kieu === "mau_cao"
-                  ? record.pha === "bai"
-                    ? "Phần 2/2 — đang chờ bạn chỉ phần bài chi tiết"
-                    : "Phần 1/2 — đang chờ bạn chọn khung danh sách bài"
-                  : "Đang chờ bạn chọn vùng"}
-                <span className="text-foreground-soft"> — làm trong cửa sổ trang vừa mở</span>
-              </p>
-            ) : state === "thu" ? (
-              <p className="flex items-center gap-2">
-                <Loader2 size={14} className="animate-spin" aria-hidden="true" /> App đang thử đọc lại trang…
-              </p>
-            ) : state === "xong" && result ? (
-              <Result record={record} again={() => void t.start()} busy={busy} />
-            ) : (
-              <div className={mergeClasses("flex flex-col gap-2 rounded-lg border p-3", state === "loi" ? "border-danger/40 bg-danger/10 text-danger" : "border-border")}>
-                <p>
-                  <OutsideText>{textOf(record.loi) || "Đã huỷ."}</OutsideText>
-                </p>
-                <Button co="sm" mau="vien" className="self-start" disabled={busy} onClick={() => void t.start()}>
-                  Thử lại
+      <DialogFrame
+        id="tt-hop-chi"
+        tieuDe={teachDialogTitle(viec.kieu)}
+        moTa={<bdi className="wrap-anywhere">{viec.url}</bdi>}
+        className="w-[min(600px,calc(100vw-48px))]"
+        chan={
+          <>
+            <Button co="sm" mau="vien" onClick={close}>
+              {state === "dang" ? "Huỷ chỉ" : "Đóng"}
+            </Button>
+            {state === "xong" && (
+              <ReasonTooltip lyDo={saveBlock}>
+                <Button id="tt-chi-luu" co="sm" mau="vang" disabled={saveBlock !== ""} dangChay={busy} onClick={() => void save()}>
+                  {"Lưu cho " + domain}
                 </Button>
-              </div>
+              </ReasonTooltip>
             )}
-            {t.error && (
-              <p role="alert" className="text-danger">
-                <bdi>{t.error}</bdi>
+          </>
+        }
+      >
+        <div className="flex flex-col gap-3 text-sm">
+          {record === null ? (
+            <Steps kind={viec.kieu} busy={busy} start={() => void t.start()} />
+          ) : state === "dang" ? (
+            <p id="tt-chi-dang" className="flex items-center gap-2">
+              <Loader2 size={14} className="animate-spin" aria-hidden="true" />
+              {viec.kieu === "mau_cao"
+                ? record.pha === "bai"
+                  ? "Phần 2/2 — đang chờ bạn chỉ phần bài chi tiết"
+                  : "Phần 1/2 — đang chờ bạn chọn khung danh sách bài"
+                : "Đang chờ bạn chọn vùng"}
+              <span className="text-foreground-soft"> — làm trong cửa sổ trang vừa mở</span>
+            </p>
+          ) : state === "thu" ? (
+            <p className="flex items-center gap-2">
+              <Loader2 size={14} className="animate-spin" aria-hidden="true" /> App đang thử đọc lại trang…
+            </p>
+          ) : state === "xong" && result ? (
+            <Result record={record} again={() => void t.start()} busy={busy} />
+          ) : (
+            <div className={mergeClasses("flex flex-col gap-2 rounded-lg border p-3", state === "loi" ? "border-danger/40 bg-danger/10 text-danger" : "border-border")}>
+              <p>
+                <OutsideText>{textOf(record.loi) || "Đã huỷ."}</OutsideText>
               </p>
-            )}
-          </div>
-        </DialogFrame>
+              <Button co="sm" mau="vien" className="self-start" disabled={busy} onClick={() => void t.start()}>
+                Thử lại
+              </Button>
+            </div>
+          )}
+          {t.error && (
+            <p role="alert" className="text-danger">
+              <bdi>{t.error}</bdi>
+            </p>
+          )}
+        </div>
+      </DialogFrame>
     </DialogRoot>
   );
 }
