@@ -13,7 +13,9 @@ import { ArticleListTab } from "../articles/article-list-tab";
 import { articleSourceName } from "../articles/article-tables";
 import { ArticleDetailPanel } from "../detail/article-detail-panel";
 import { ArticlePreviewDialog } from "../links/article-preview-dialog";
-import { TeachingPlaceholder, type TeachingJob } from "./teaching-placeholder";
+import { SiteTeachingDialog } from "../teaching/site-teaching-dialog";
+import type { TeachingRequest as TeachingJob } from "../teaching/use-site-teaching";
+import { NewsSourcesTab } from "../sources/news-sources-tab";
 import { NewsTemplatesTab } from "../templates/list/news-templates-tab";
 
 export const newsPageId = "tin-tuc";
@@ -125,10 +127,23 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
             );
           }}
         />
-      ) : tab === "mau" ? (
-        <NewsTemplatesTab ds={templates} pc={styles} napLai={data.readTemplates} napPc={data.readStyles} baoTin={showInfo} baoLoi={showError} />
+      ) : tab === "nguon" ? (
+        <NewsSourcesTab
+          tq={overview}
+          theLoai={styles?.the_loai ?? []}
+          mau={templates}
+          lam={runNewsAction}
+          taiKhoan={accounts}
+          nhom={groups}
+          xemBai={(id) => {
+            setSourceFilter(id);
+            chooseTab("bai");
+          }}
+          moMau={(url, after) => openSiteTeaching({ url, kieu: "mau_cao" }, after)}
+          chonBai={(s) => openArticlePreview({ kieu: "nguon", vanBan: s.id, lan: Date.now() })}
+        />
       ) : (
-        <p className="rounded-lg border border-border bg-card p-6 text-sm text-foreground-soft">Phần nguồn theo dõi đang được xây.</p>
+        <NewsTemplatesTab ds={templates} pc={styles} napLai={data.readTemplates} napPc={data.readStyles} baoTin={showInfo} baoLoi={showError} />
       )}
       <ArticlePreviewDialog
         yeuCau={request}
@@ -147,7 +162,7 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
           setSourceFilter("");
         }}
       />
-      <TeachingPlaceholder viec={teaching} dong={closeTeaching} />
+      <SiteTeachingDialog viec={teaching} dong={closeTeaching} boChon={overview.bo_chon} daLuu={reported} />
     </div>
   );
 }
