@@ -9,6 +9,7 @@ import { fileNameOf } from "../../engine/model/format";
 import { settingsStore } from "../../engine/state/settings-store";
 import { languageName } from "../../jobs/voice-lists";
 import { Button, Checkbox, DialogFrame, FieldLabel, Input, Label, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch, Textarea, ToggleGroup, ToggleGroupItem } from "../../kit";
+import { AiPromptField } from "../../publishing/ai-prompt/ai-prompt-field";
 import { loadPresets } from "../../render-config/presets";
 import { PostingSlotsEditor } from "../slots/posting-slots-editor";
 import { usePostingSlots, type SpreadSettings } from "../slots/posting-slots";
@@ -242,7 +243,7 @@ export function PostingFolderEditor({ t, taiKhoan, nenTang, khungGio, khungMacDi
             {form.captionAi && (
               <>
                 <Label htmlFor="td-tm-yeu-cau-ai">Yêu cầu cho AI · để trống = caption ngắn có hashtag</Label>
-                <Textarea id="td-tm-yeu-cau-ai" rows={2} value={form.yeuCauAi} onChange={(e) => put({ yeuCauAi: e.target.value })} />
+                <AiPromptField id="td-tm-yeu-cau-ai" giaTri={form.yeuCauAi} doi={(yeuCauAi) => put({ yeuCauAi })} />
               </>
             )}
           </div>
