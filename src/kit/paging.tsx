@@ -15,6 +15,7 @@ export const pageSizeKeys = {
   tinTuc: "mivaro.tinTuc.moiTrang",
   videoDaRender: "mivaro.video-da-render.moi-trang",
   lichSuTai: "mivaro.lich-su-tai.moi-trang",
+  videoXuat: "mivaro.video-xuat.moi-trang",
 } as const;
 
 export const pagerLabel = "Trang";

@@ -2,10 +2,9 @@
 // the inputs the publishing screen already hands them.
 import type { ReactNode } from "react";
 import { Construction } from "lucide-react";
-import type { OutputVideo, Post, PostDraft, PostingAccount, PostingPlatform, PostTemplate, PostTemplateContent } from "../../engine/client";
-import { DialogFrame, DialogRoot, OutsideText } from "../../kit";
+import type { Post, PostingAccount } from "../../engine/client";
+import { DialogFrame, DialogRoot } from "../../kit";
 import type { PostActions } from "../shared/post-actions";
-import { shortDayMonth } from "../calendar/calendar-days";
 
 export const pendingText = "đang dựng, chưa dùng được ở đây.";
 
@@ -38,37 +37,6 @@ interface Open {
   dong: () => void;
 }
 
-export interface PostComposerDialogProps extends Open {
-  chuSan: string | null;
-  nenTang: Readonly<Record<string, PostingPlatform>>;
-  taiKhoan: readonly PostingAccount[];
-  kho: readonly OutputVideo[];
-  dangNapKho: boolean;
-  soLich: ReadonlyMap<string, number>;
-  daDichTen: (titles: Readonly<Record<string, string>>) => void;
-  mau: readonly PostTemplate[];
-  ngayGoiY: Date | null;
-  lenLich: (rows: PostDraft[], confirmed: boolean) => Promise<boolean>;
-  ghiMau: (id: string, name: string, content: PostTemplateContent) => Promise<boolean>;
-  xoaMau: (id: string) => Promise<boolean>;
-}
-
-export const composerDialogId = "zunte-tao-bai";
-
-export function PostComposerDialog({ mo, dong, chuSan, ngayGoiY }: PostComposerDialogProps) {
-  return (
-    <PendingDialog id={composerDialogId} tieuDe="Tạo bài đăng" mo={mo} dong={dong}>
-      {ngayGoiY && <span data-ngay-goi-y="">{`Ngày gợi ý: ${shortDayMonth(ngayGoiY)}`}</span>}
-      {chuSan !== null && (
-        <span data-chu-san="">
-          {"Bài chữ soạn sẵn: "}
-          <OutsideText cat="hai">{chuSan}</OutsideText>
-        </span>
-      )}
-    </PendingDialog>
-  );
-}
-
 export interface PostManagerDialogProps extends Open {
   bai: readonly Post[];
   taiKhoan: readonly PostingAccount[];
@@ -84,17 +52,6 @@ export interface PostManagerDialogProps extends Open {
 
 export function PostManagerDialog({ mo, dong }: PostManagerDialogProps) {
   return <PendingDialog id="zunte-hop-quan-ly-bai" tieuDe="Quản lý bài đăng" mo={mo} dong={dong} />;
-}
-
-export interface PageGroupsDialogProps extends Open {
-  taiKhoan: readonly PostingAccount[];
-  kho: readonly OutputVideo[];
-  baoTin: (text: string) => void;
-  lenBang: (rows: PostDraft[]) => Promise<boolean>;
-}
-
-export function PageGroupsDialog({ mo, dong }: PageGroupsDialogProps) {
-  return <PendingDialog id="zunte-hop-nhom-trang" tieuDe="Nhóm Trang" mo={mo} dong={dong} />;
 }
 
 export interface AccountToolDialogProps extends Open {
@@ -116,8 +73,4 @@ export function PageProfileDialog({ mo, dong }: AccountToolDialogProps) {
 
 export function ProxyDialog({ mo, dong }: AccountToolDialogProps) {
   return <PendingDialog id="zunte-hop-proxy" tieuDe="Proxy" mo={mo} dong={dong} />;
-}
-
-export function ContentBanksDialog({ mo, dong }: Open & { baoTin: (text: string) => void }) {
-  return <PendingDialog id="zunte-hop-kho" tieuDe="Kho nội dung" mo={mo} dong={dong} />;
 }

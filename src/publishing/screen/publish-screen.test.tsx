@@ -258,8 +258,9 @@ describe("the draft of the writing assistant", () => {
   it("opens the composer with it once; a second opening of the page does not", async () => {
     handOffPostDraft("Bài AI viết sẵn");
     const first = await draw();
-    const composer = screen.getByRole("dialog", { name: "Tạo bài đăng" });
-    expect(composer).toHaveTextContent("Bài AI viết sẵn");
+    screen.getByRole("dialog", { name: "Tạo bài đăng" });
+    expect(document.getElementById("zunte-tao-tab-chu")).toHaveAttribute("aria-selected", "true");
+    expect(document.getElementById("zunte-tao-chu")).toHaveValue("Bài AI viết sẵn");
     first.unmount();
     await draw();
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -335,7 +336,13 @@ describe("calendar and edit dialog", () => {
     const { user } = await draw();
     const friday = document.querySelector<HTMLElement>(`[data-zunte-tao-ngay="${dayColumnValue(new Date(2025, 2, 7))}"]`)!;
     await user.click(friday);
-    expect(screen.getByRole("dialog", { name: "Tạo bài đăng" })).toHaveTextContent("Ngày gợi ý: 7/3");
+    screen.getByRole("dialog", { name: "Tạo bài đăng" });
+    await user.click(document.getElementById("zunte-tao-tab-chu")!);
+    await user.type(document.getElementById("zunte-tao-chu")!, "Chào");
+    await user.click(document.getElementById("zunte-tao-tiep")!);
+    // one time, on the day clicked, at the next full hour of now
+    expect(document.getElementById("zunte-che-do-mot")).toHaveAttribute("data-state", "on");
+    expect(screen.getByLabelText("Giờ đăng", { selector: "input" })).toHaveValue("2025-03-07T11:00");
     expect(sent("get", /^\/thu-vien\/xuat/).length).toBe(2);
   });
 });

@@ -15,13 +15,13 @@ import { pendingPostStatuses } from "../shared/post-sets";
 import { TokenPoolDialog } from "../token-pool/token-pool-dialog";
 import { AccountBar, type PageTool } from "./account-bar";
 import { FloatingError, MessageArea } from "./message-area";
+import { PostComposerDialog } from "../composer/post-composer-dialog";
+import { ContentBanksDialog } from "../content-banks/content-banks-dialog";
+import { PageGroupsDialog } from "../page-groups/page-groups-dialog";
 import {
-  ContentBanksDialog,
   InboxDialog,
-  PageGroupsDialog,
   PageProfileDialog,
   PageStatsDialog,
-  PostComposerDialog,
   PostManagerDialog,
   ProxyDialog,
 } from "./pending-dialogs";

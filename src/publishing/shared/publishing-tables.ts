@@ -20,8 +20,8 @@ export const unknownPlatformValue = "__khong_nen__";
 export const allLanguagesValue = "__moi_ngon_ngu__";
 /** The composer's template choice "no template"; choosing it clears the template. */
 export const noPostTemplateValue = "__khong";
-/** The AI field's prompt choice: the user types the prompt. */
-export const freeTextPromptValue = "__tu-go";
+// The AI prompt field owns its choice value and bound (it imports nothing of publishing).
+export { freeTextPromptValue, promptMaxLength } from "../ai-prompt/ai-prompt-field";
 /** Busy marker while AI writes the text of a photo or text post. */
 export const wholePostAiKey = "__tat-ca";
 /** The composer's caption tab shared by every chosen video; it opens first. */
@@ -32,7 +32,6 @@ export const commonCaptionTab = "__chung";
 
 export const albumMaxImages = 10;
 export const albumTooManyText = `Album tối đa ${albumMaxImages} ảnh — bỏ bớt.`;
-export const promptMaxLength = 4000;
 
 export const missingFileHint = "File video / ảnh của bài không còn ở chỗ cũ (đã xoá hoặc dời đi) — bỏ bài này hoặc chọn lại.";
 
