@@ -1,6 +1,6 @@
 // Records for the publishing tests: a post, an account, a pool app and a whole state, each with
 // sensible fields that a test overrides.
-import type { AppToken, Post, PostingAccount, PostingPlatform, PublishState } from "../../engine/client";
+import type { AppToken, PageGroup, Post, PostingAccount, PostingPlatform, PublishState } from "../../engine/client";
 
 export function post(id: string, patch: Partial<Post> = {}): Post {
   return {
@@ -48,3 +48,28 @@ export const platformList: PostingPlatform[] = [
 ];
 
 export const platformMap: Record<string, PostingPlatform> = Object.fromEntries(platformList.map((p) => [p.ma, p]));
+
+/** A Page group whose members are the given account ids. */
+export function pageGroup(id: string, members: string[], patch: Partial<PageGroup> = {}): PageGroup {
+  return {
+    id,
+    ten: `Nhóm ${id}`,
+    mo_ta: "",
+    lich_loai: "khung",
+    khung_gio: ["08:00", "20:00"],
+    moi_x_gio: 4,
+    story: false,
+    tu_tra_loi: false,
+    thu_muc_nguon: "",
+    thanh_vien: members,
+    kho_caption_id: "",
+    kho_link_id: "",
+    kho_comment_id: "",
+    kho_comment_khop_id: "",
+    kho_prompt_id: "",
+    so_trang: members.length,
+    so_chua_token: 0,
+    ds_trang: members.map((m) => ({ tai_khoan_id: m, ten_hien: `Trang ${m}` })),
+    ...patch,
+  };
+}
