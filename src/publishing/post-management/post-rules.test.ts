@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Post } from "../../engine/client";
 import { pageGroup, post } from "../shared/publishing-fixtures";
 import {
   bulkReport,
@@ -22,26 +23,27 @@ describe("the CSV text", () => {
     post("p2", { tai_khoan_id: "tk-3", tieu_de: "", mo_ta: "", ten_file: "x.mp4", trang_thai: "hong" }),
     post("p3", { trang_thai: "da_hen", xoa_tren_nen: true }),
   ];
+  const [r0, r1, r2] = rows as [Post, Post, Post];
   const text = postsCsv(rows, groupsOf);
   const lines = text.slice(1).split("\r\n");
 
   it("starts with the byte-order mark, quotes every field and ends without a line break", () => {
     expect([...new TextEncoder().encode(text).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(text.endsWith("\r\n")).toBe(false);
-    expect(lines[0].split(",").every((h) => /^".*"$/.test(h))).toBe(true);
+    expect(lines[0]!.split(",").every((h) => /^".*"$/.test(h))).toBe(true);
     expect(lines[0]).toContain('"Nội dung"');
     expect(lines[0]).toContain('"URL"');
   });
 
   it("doubles quotes inside a field and keeps its line break inside the quotes", () => {
     expect(lines[1]).toBe(
-      `"1","Phim ""hay"", tập 1\nphần hai","Trang Một","Phim | Hài","App A","reel","Đã đăng","${formatLocalDateTime(rows[0].gio_dang)}","${formatLocalDateTime(rows[0].cap_nhat_luc)}","https://fb.com/1"`,
+      `"1","Phim ""hay"", tập 1\nphần hai","Trang Một","Phim | Hài","App A","reel","Đã đăng","${formatLocalDateTime(r0.gio_dang)}","${formatLocalDateTime(r0.cap_nhat_luc)}","https://fb.com/1"`,
     );
   });
 
   it("fills the posting time only for posted statuses and writes missing values as empty fields", () => {
-    expect(lines[2]).toBe(`"2","x.mp4","Trang Một","","","reel","Không đăng được","${formatLocalDateTime(rows[1].gio_dang)}","",""`);
-    expect(text).toContain(`"Đã hẹn trên nền tảng (đã xoá trên Facebook)","${formatLocalDateTime(rows[2].gio_dang)}","${formatLocalDateTime(rows[2].cap_nhat_luc)}"`);
+    expect(lines[2]).toBe(`"2","x.mp4","Trang Một","","","reel","Không đăng được","${formatLocalDateTime(r1.gio_dang)}","",""`);
+    expect(text).toContain(`"Đã hẹn trên nền tảng (đã xoá trên Facebook)","${formatLocalDateTime(r2.gio_dang)}","${formatLocalDateTime(r2.cap_nhat_luc)}"`);
   });
 
   it.each([

@@ -27,7 +27,7 @@ const kindLabels: Record<string, string> = { reel: "reel", video: "video", photo
 
 export function postTypeLabel(kind: unknown): string {
   if (typeof kind !== "string" || kind === "") return "—";
-  return Object.hasOwn(kindLabels, kind) ? kindLabels[kind] : kind;
+  return (Object.hasOwn(kindLabels, kind) ? kindLabels[kind] : undefined) ?? kind;
 }
 
 export function formatLocalDateTime(t: unknown): string {
@@ -122,7 +122,7 @@ export const csvHeaders = ["STT", "Nội dung", "Trang", "Nhóm", "Token", "Lo�
 const formulaStarts = new Set(["=", "+", "-", "@", "\t", "\r"]);
 
 export function csvCellText(value: string): string {
-  return value !== "" && formulaStarts.has(value[0]) ? `'${value}` : value;
+  return formulaStarts.has(value.charAt(0)) ? `'${value}` : value;
 }
 
 function quoted(value: string): string {

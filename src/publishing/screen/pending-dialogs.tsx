@@ -2,9 +2,8 @@
 // the inputs the publishing screen already hands them.
 import type { ReactNode } from "react";
 import { Construction } from "lucide-react";
-import type { Post, PostingAccount } from "../../engine/client";
+import type { PostingAccount } from "../../engine/client";
 import { DialogFrame, DialogRoot } from "../../kit";
-import type { PostActions } from "../shared/post-actions";
 
 export const pendingText = "đang dựng, chưa dùng được ở đây.";
 
@@ -35,23 +34,6 @@ function PendingDialog({ id, tieuDe, mo, dong, children }: FrameProps) {
 interface Open {
   mo: boolean;
   dong: () => void;
-}
-
-export interface PostManagerDialogProps extends Open {
-  bai: readonly Post[];
-  taiKhoan: readonly PostingAccount[];
-  tt: PostActions;
-  napLai: () => Promise<unknown>;
-  baoTin: (text: string) => void;
-  choDangTrung: boolean;
-  datChoDangTrung: (on: boolean) => Promise<boolean>;
-  tamDung: boolean;
-  datTamDung: (on: boolean) => Promise<boolean>;
-  moNhomTrang: () => void;
-}
-
-export function PostManagerDialog({ mo, dong }: PostManagerDialogProps) {
-  return <PendingDialog id="zunte-hop-quan-ly-bai" tieuDe="Quản lý bài đăng" mo={mo} dong={dong} />;
 }
 
 export interface AccountToolDialogProps extends Open {

@@ -22,9 +22,9 @@ import {
   InboxDialog,
   PageProfileDialog,
   PageStatsDialog,
-  PostManagerDialog,
   ProxyDialog,
 } from "./pending-dialogs";
+import { PostManagerDialog } from "../post-management/post-manager-dialog";
 import { PublishHeader } from "./publish-header";
 import { usePublishActions, useScreenMessages } from "./use-publish-actions";
 import { usePublishData } from "./use-publish-data";
@@ -175,7 +175,7 @@ export function PublishScreen({ doiTab }: { doiTab: (id: string) => void }) {
         bai={posts}
         taiKhoan={accounts}
         tt={tt}
-        napLai={readState}
+        lamMoi={readState}
         baoTin={bao}
         choDangTrung={state.cho_dang_trung === true}
         datChoDangTrung={actions.setAllowDuplicates}
