@@ -4,6 +4,7 @@ import { AutomationScreen } from "../automation/screen/automation-screen";
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
+import { ChopperScreen } from "../sources/chopper/chopper-screen";
 import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -30,6 +31,8 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <LibraryScreen cheDo="tai" di={di} />;
     case "da-render":
       return <LibraryScreen cheDo="render" di={di} />;
+    case "bam-nho":
+      return <ChopperScreen di={di} />;
     case "giong-noi":
       return <VoiceScreen />;
     case "dang-bai":

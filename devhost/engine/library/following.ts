@@ -2,11 +2,11 @@
 import fs from "node:fs";
 import type { FollowAnswer, FollowedChannel, FollowedChannelList, FollowTotals, SceneDetectionRun } from "../../../src/engine/ops/library";
 import type { EngineContext } from "../family";
-import { HttpError, notFound, requireFields, type Body, type Router } from "../router";
+import { HttpError, invalid, notFound, requireFields, type Body, type Router } from "../router";
 import { readableFile } from "../fixtures/sample-media";
 import { platformOfLink, sampleVideo, type StoredChannel, type StoredChannelVideo } from "../fixtures/sample-sources";
 import { downloadJobsOf, queueDownload } from "../downloader/queue";
-import { channelsOf, finishScene, followStateOf, publicRun, sceneMs, scenesOf, type StoredSceneRun } from "./records";
+import { channelsOf, finishScene, followStateOf, isSceneLevel, publicRun, sceneMs, scenesOf, type StoredSceneRun } from "./records";
 
 const scanNowMs = 3000;
 
@@ -152,7 +152,8 @@ export function registerFollowRoutes(r: Router, ctx: EngineContext): void {
 export function registerSceneRoutes(r: Router, ctx: EngineContext): void {
 
   r.post("/thu-vien/do-canh", ({ body }): SceneDetectionRun => {
-    requireFields(body, { duong_dan: "string", muc: "number" });
+    requireFields(body, { duong_dan: "string", muc: "string" });
+    if (!isSceneLevel(body.muc)) throw invalid([["muc", "Độ nhạy phải là “thua”, “vua” hoặc “day”."]]);
     if (!readableFile(ctx, body.duong_dan)) throw notFound("video này");
     const run: StoredSceneRun = { ma: ctx.db.newId("canh"), duong_dan: body.duong_dan, muc: body.muc, trang_thai: "dang_chay", canh: [], loi: "", giay_chay: 0, bat_dau: Date.now() };
     scenesOf(ctx).push(run);
@@ -162,7 +163,7 @@ export function registerSceneRoutes(r: Router, ctx: EngineContext): void {
   });
 
   r.get("/thu-vien/do-canh/tim", ({ query }): SceneDetectionRun | null => {
-    const runs = scenesOf(ctx).filter((x) => x.duong_dan === query.duong_dan && x.muc === Number(query.muc));
+    const runs = scenesOf(ctx).filter((x) => x.duong_dan === query.duong_dan && x.muc === query.muc);
     const last = runs[runs.length - 1];
     return last ? publicRun(last) : null;
   });

@@ -6,7 +6,7 @@ import type { LibraryTask, SceneDetectionRun, TitleTranslationRun, TitleTranslat
 import type { EngineContext } from "../family";
 import type { Records } from "../db";
 import { HttpError, invalid } from "../router";
-import { freePath, probeFile, readableFile, sineWav, stemOf, writableFolder } from "../fixtures/sample-media";
+import { freePath, readMp4, readableFile, sineWav, stemOf, writableFolder } from "../fixtures/sample-media";
 import { hasCjk, sampleChannels, sampleDownloads, translateTitle, type StoredChannel } from "../fixtures/sample-sources";
 import { downloadInfoOf, downloadedFiles, type TitleTranslations } from "../downloader/queue";
 import { jobsOf as storedJobsOf, type StoredJob } from "../jobs/records";
@@ -157,17 +157,31 @@ export function titleFor(ctx: EngineContext, j: StoredJob): string {
 
 // ---- scene detection ---------------------------------------------------------------------------
 
-function sceneTimes(file: string, sensitivity: unknown): number[] {
-  const d = probeFile(file).duration;
-  const cuts = Math.max(1, Math.round(d / 1.2 + (Number(sensitivity) || 0) / 40));
-  return Array.from({ length: cuts }, (_, k) => Math.round(((d * (k + 1)) / (cuts + 1) + ((k % 2) * 0.1)) * 1000) / 1000).filter((t) => t > 0 && t < d);
+/** The scene sensitivities the engine takes: a denser level finds more changes. */
+export const sceneLevels = { thua: 12, vua: 6, day: 3 } as const;
+
+export const isSceneLevel = (v: unknown): v is keyof typeof sceneLevels => typeof v === "string" && Object.hasOwn(sceneLevels, v);
+
+export const sceneFailedText = "Không đọc được hình của video này — file có thể hỏng hoặc không phải video.";
+
+/** About one change every `sceneLevels[level]` seconds, a little off the even spacing. */
+function sceneTimes(d: number, level: keyof typeof sceneLevels): number[] {
+  const count = Math.max(1, Math.round(d / sceneLevels[level]));
+  return Array.from({ length: count }, (_, k) => Math.round(((d * (k + 1)) / (count + 1) + (k % 2 === 0 ? -0.35 : 0.4)) * 1000) / 1000).filter((t) => t > 0 && t < d);
 }
 
 export function finishScene(ctx: EngineContext, run: StoredSceneRun, delay: number): void {
   ctx.later(delay, () => {
     if (run.trang_thai !== "dang_chay" || !scenesOf(ctx).includes(run)) return;
-    run.canh = sceneTimes(run.duong_dan, run.muc);
-    run.trang_thai = "xong";
+    // A file without readable video headers cannot be looked at frame by frame.
+    const facts = readMp4(run.duong_dan);
+    if (facts === null || facts.duration <= 0) {
+      run.trang_thai = "loi";
+      run.loi = sceneFailedText;
+    } else {
+      run.canh = sceneTimes(facts.duration, isSceneLevel(run.muc) ? run.muc : "vua");
+      run.trang_thai = "xong";
+    }
     run.giay_chay = Math.round(sceneMs / 100) / 10;
     ctx.db.save();
   });

@@ -8,7 +8,7 @@ import { HttpError, invalid, notFound, requireFields, type Body, type Router } f
 import { isInside } from "../../lib/files";
 import { besideOrFallback, cleanName, fileNameProblem, freePath, isVideoFile, probeFile, readableFile, stemOf, writableFolder } from "../fixtures/sample-media";
 import { downloadInfoOf, downloadJobsOf, downloadedFiles, partialFiles, queueDownload } from "../downloader/queue";
-import { exportFolder, jobsOf, newTask, pathList, publicTask, tasksOf, titleFor, titleState, titlesOf, titleTick } from "./records";
+import { exportFolder, isSceneLevel, jobsOf, newTask, pathList, publicTask, tasksOf, titleFor, titleState, titlesOf, titleTick } from "./records";
 
 const jobTitlesLimit = 200;
 const ratioPattern = /^\d{1,2}:\d{1,2}$/;
@@ -168,7 +168,8 @@ export function registerLibraryRoutes(r: Router, ctx: EngineContext): void {
   });
 
   r.post("/thu-vien/cat", ({ body }) => {
-    requireFields(body, { duong_dan: "array", so_doan: "number", muc: "number", khung: "string", thu_muc: "string", moc: "array?", chinh_xac: "boolean" });
+    requireFields(body, { duong_dan: "array", so_doan: "number", muc: "string", khung: "string", thu_muc: "string", moc: "array?", chinh_xac: "boolean" });
+    if (!isSceneLevel(body.muc)) throw invalid([["muc", "Độ nhạy phải là “thua”, “vua” hoặc “day”."]]);
     const paths = pathList(ctx, body);
     const marks = body.moc === null || body.moc === undefined ? null : (body.moc as unknown[]);
     if (marks && marks.some((m) => typeof m !== "number" || !(m > 0))) throw invalid([["moc", "Mốc cắt phải là số giây dương."]]);

@@ -6,7 +6,7 @@ import { useStore } from "zustand";
 import { Save } from "lucide-react";
 import { toUserMessage, type AutomationChannel, type PostingAccount, type PostingPlatform } from "../../engine/client";
 import { settingsStore } from "../../engine/state/settings-store";
-import { PendingPart } from "../../jobs/render/render-cards";
+import { AiPromptField } from "../../publishing/ai-prompt/ai-prompt-field";
 import { Button, DialogFrame, DialogRoot, FieldLabel, Input, Label, OutsideText, ReasonTooltip, Switch, Textarea } from "../../kit";
 import { loadPresets } from "../../render-config/presets";
 import { channelName } from "../automation-tables";
@@ -178,7 +178,7 @@ export function ChannelConfigForm({ kenh, taiKhoan, nenTang, khungGio, khungMacD
         {form.captionAi && (
           <div className="flex flex-col gap-1">
             <FieldLabel className="mb-0">Yêu cầu cho AI · để trống = caption ngắn có hashtag</FieldLabel>
-            <PendingPart ten="Ô yêu cầu cho AI" />
+            <AiPromptField id="td-yeu-cau-ai" giaTri={form.yeuCauAi} doi={(yeuCauAi) => put({ yeuCauAi })} />
           </div>
         )}
       </section>

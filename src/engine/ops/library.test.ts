@@ -50,7 +50,7 @@ afterEach(() => {
 type Row = OperationRow;
 
 const task = { id: "t1", loai: "cat", ten: "a.mp4", trang_thai: "cho", phan_tram: 0, loi: "", ra: [] };
-const run = { ma: "r1", duong_dan: "/v/a.mp4", muc: 30, trang_thai: "dang_chay", canh: [], loi: "", giay_chay: 0 };
+const run = { ma: "r1", duong_dan: "/v/a.mp4", muc: "day", trang_thai: "dang_chay", canh: [], loi: "", giay_chay: 0 };
 
 const rows: Row[] = [
   { name: "listDownloadedVideos", call: () => listDownloadedVideos(), method: "get", path: "/downloader/library", reply: { muc: [], so_video: 0, dang_do: [] } },
@@ -127,30 +127,30 @@ const rows: Row[] = [
   { name: "markChannelSeen", call: () => markChannelSeen("https://k"), method: "post", path: "/theo-doi/da-xem", body: { link: "https://k" }, answer: undefined },
   { name: "setChannelAutoDownload", call: () => setChannelAutoDownload("https://k", true), method: "post", path: "/theo-doi/tu-tai", body: { link: "https://k", bat: true }, answer: undefined },
   { name: "scanFollowedChannelsNow", call: () => scanFollowedChannelsNow(), method: "post", path: "/theo-doi/quet-ngay", body: {}, answer: undefined },
-  { name: "startSceneDetection", call: () => startSceneDetection("/v/a.mp4", 30), method: "post", path: "/thu-vien/do-canh", body: { duong_dan: "/v/a.mp4", muc: 30 }, reply: run },
+  { name: "startSceneDetection", call: () => startSceneDetection("/v/a.mp4", "day"), method: "post", path: "/thu-vien/do-canh", body: { duong_dan: "/v/a.mp4", muc: "day" }, reply: run },
   {
     name: "findSceneDetection passes the path encoded",
-    call: () => findSceneDetection("/v/a b&c.mp4", 30),
+    call: () => findSceneDetection("/v/a b&c.mp4", "thua"),
     method: "get",
-    path: "/thu-vien/do-canh/tim?duong_dan=%2Fv%2Fa%20b%26c.mp4&muc=30",
+    path: "/thu-vien/do-canh/tim?duong_dan=%2Fv%2Fa%20b%26c.mp4&muc=thua",
     reply: null,
   },
   { name: "getSceneDetectionRun", call: () => getSceneDetectionRun("x?y#z"), method: "get", path: "/thu-vien/do-canh/x%3Fy%23z", reply: run },
   { name: "cancelSceneDetection", call: () => cancelSceneDetection("a/../b"), method: "post", path: "/thu-vien/do-canh/a%2F..%2Fb/huy", reply: { ...run, trang_thai: "huy" } },
   {
     name: "chopVideos by scenes sends moc null",
-    call: () => chopVideos({ duong: ["/v/a.mp4"], soDoan: 4, muc: 30, khung: "goc", thuMuc: "/x", moc: null, chinhXac: false }),
+    call: () => chopVideos({ duong: ["/v/a.mp4"], soDoan: 4, muc: "vua", khung: "goc", thuMuc: "/x", moc: null, chinhXac: false }),
     method: "post",
     path: "/thu-vien/cat",
-    body: { duong_dan: ["/v/a.mp4"], so_doan: 4, muc: 30, khung: "goc", thu_muc: "/x", moc: null, chinh_xac: false },
+    body: { duong_dan: ["/v/a.mp4"], so_doan: 4, muc: "vua", khung: "goc", thu_muc: "/x", moc: null, chinh_xac: false },
     reply: task,
   },
   {
     name: "chopVideos at the user's marks",
-    call: () => chopVideos({ duong: ["/v/a.mp4"], soDoan: 0, muc: 30, khung: "9:16", thuMuc: "", moc: [1.5, 3], chinhXac: true }),
+    call: () => chopVideos({ duong: ["/v/a.mp4"], soDoan: 0, muc: "day", khung: "9:16", thuMuc: "", moc: [1.5, 3], chinhXac: true }),
     method: "post",
     path: "/thu-vien/cat",
-    body: { duong_dan: ["/v/a.mp4"], so_doan: 0, muc: 30, khung: "9:16", thu_muc: "", moc: [1.5, 3], chinh_xac: true },
+    body: { duong_dan: ["/v/a.mp4"], so_doan: 0, muc: "day", khung: "9:16", thu_muc: "", moc: [1.5, 3], chinh_xac: true },
     reply: task,
   },
 ];

@@ -205,10 +205,13 @@ export interface FollowAnswer {
 
 export type SceneRunState = "dang_chay" | "xong" | "loi" | "huy";
 
+/** How readily scene detection finds a change: sparse, medium or dense. */
+export type SceneSensitivity = "thua" | "vua" | "day";
+
 export interface SceneDetectionRun {
   ma: string;
   duong_dan: string;
-  muc: number;
+  muc: SceneSensitivity | string;
   trang_thai: SceneRunState | string;
   /** Scene-change times in seconds. */
   canh: number[];
@@ -220,7 +223,7 @@ export interface SceneDetectionRun {
 export interface ChopOptions {
   duong: string[];
   soDoan: number;
-  muc: number;
+  muc: SceneSensitivity;
   khung: string;
   thuMuc: string;
   /** Manual cut marks in seconds; null cuts automatically. */
@@ -371,12 +374,12 @@ export async function scanFollowedChannelsNow(): Promise<void> {
 
 // ---- chopper -----------------------------------------------------------------------------------
 
-export async function startSceneDetection(path: string, sensitivity: number): Promise<SceneDetectionRun> {
+export async function startSceneDetection(path: string, sensitivity: SceneSensitivity): Promise<SceneDetectionRun> {
   return enginePost<SceneDetectionRun>(libraryPaths.sceneDetection, { duong_dan: path, muc: sensitivity });
 }
 
 /** The latest run for that file and sensitivity, or null. */
-export async function findSceneDetection(path: string, sensitivity: number): Promise<SceneDetectionRun | null> {
+export async function findSceneDetection(path: string, sensitivity: SceneSensitivity): Promise<SceneDetectionRun | null> {
   return engineGet<SceneDetectionRun | null>(libraryPaths.findScene(path, sensitivity));
 }
 

@@ -34,8 +34,7 @@ export const libraryPaths = {
   scanNow: "/theo-doi/quet-ngay",
   // chopper
   sceneDetection,
-  findScene: (path: string, sensitivity: number | string) =>
-    `${sceneDetection}/tim?duong_dan=${encodeURIComponent(path)}&muc=${encodeURIComponent(String(sensitivity))}`,
+  findScene: (path: string, sensitivity: string) => `${sceneDetection}/tim?duong_dan=${encodeURIComponent(path)}&muc=${encodeURIComponent(sensitivity)}`,
   sceneRun,
   cancelScene: (id: string) => `${sceneRun(id)}/huy`,
   chop: "/thu-vien/cat",

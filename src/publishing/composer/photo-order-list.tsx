@@ -1,6 +1,6 @@
 // A numbered list of chosen files, optionally reorderable, each removable.
 import { ArrowDown, ArrowUp, X } from "lucide-react";
-import { Button, OutsideText, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
+import { Button, OutsideText, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import { pathFileName } from "./content-rules";
 
 export interface PhotoOrderListProps {
@@ -10,6 +10,9 @@ export interface PhotoOrderListProps {
   doiThuTu?: boolean;
   trong: string;
 }
+
+export const firstRowReason = "Đã ở đầu danh sách.";
+export const lastRowReason = "Đã ở cuối danh sách.";
 
 function swap(list: readonly string[], i: number, j: number): string[] {
   const next = [...list];
@@ -43,12 +46,16 @@ export function PhotoOrderList({ id, ds, datDs, doiThuTu = false, trong }: Photo
             </Tooltip>
             {doiThuTu && (
               <>
-                <Button co="icon" mau="tron" aria-label={`Đưa ${name} lên`} disabled={i === 0} onClick={() => datDs(swap(ds, i, i - 1))}>
-                  <ArrowUp size={14} aria-hidden="true" />
-                </Button>
-                <Button co="icon" mau="tron" aria-label={`Đưa ${name} xuống`} disabled={i === ds.length - 1} onClick={() => datDs(swap(ds, i, i + 1))}>
-                  <ArrowDown size={14} aria-hidden="true" />
-                </Button>
+                <ReasonTooltip lyDo={i === 0 ? firstRowReason : ""}>
+                  <Button co="icon" mau="tron" aria-label={`Đưa ${name} lên`} disabled={i === 0} onClick={() => datDs(swap(ds, i, i - 1))}>
+                    <ArrowUp size={14} aria-hidden="true" />
+                  </Button>
+                </ReasonTooltip>
+                <ReasonTooltip lyDo={i === ds.length - 1 ? lastRowReason : ""}>
+                  <Button co="icon" mau="tron" aria-label={`Đưa ${name} xuống`} disabled={i === ds.length - 1} onClick={() => datDs(swap(ds, i, i + 1))}>
+                    <ArrowDown size={14} aria-hidden="true" />
+                  </Button>
+                </ReasonTooltip>
               </>
             )}
             <Button co="icon" mau="tron" aria-label={`Bỏ ${name}`} onClick={() => datDs(ds.filter((p) => p !== path))}>

@@ -185,3 +185,52 @@ describe("scheduling", () => {
     expect(document.querySelector('[data-zunte-cap-rieng="v1.mp4"]')).toHaveValue("AI viết");
   });
 });
+
+describe("photos and disk videos", () => {
+  const photos = Array.from({ length: 11 }, (_, i) => `/anh/${i + 1}.jpg`);
+
+  it("eleven photos are one too many; removing one makes an album of 10", async () => {
+    fake.answer("pickImages", photos);
+    const { user } = draw();
+    await user.click(screen.getByRole("tab", { name: "Ảnh" }));
+    await user.click(screen.getByRole("button", { name: "Chọn ảnh…" }));
+    const next = byId("zunte-tao-tiep");
+    expect(next).toBeDisabled();
+    expect(reasonOf(next)).toBe("Album tối đa 10 ảnh — bỏ bớt.");
+    await user.click(screen.getByRole("button", { name: "Bỏ 11.jpg" }));
+    expect(byId("zunte-tao-tiep")).toBeEnabled();
+    expect(byId("zunte-tao-tiep")).toHaveTextContent("Soạn album 10 ảnh ›");
+    await user.click(screen.getByRole("button", { name: "Đưa 2.jpg lên" }));
+    expect([...document.querySelectorAll("[data-tep]")].slice(0, 2).map((r) => r.getAttribute("data-tep"))).toEqual(["2.jpg", "1.jpg"]);
+  });
+
+  it("picking the same file twice keeps one row", async () => {
+    fake.answer("pickVideos", ["C:\\v\\a.mp4"]);
+    const { user } = draw();
+    await user.click(screen.getByRole("tab", { name: "Video từ máy" }));
+    await user.click(screen.getByRole("button", { name: "Chọn video…" }));
+    await user.click(screen.getByRole("button", { name: "Chọn video…" }));
+    expect(document.querySelectorAll('[data-tep="a.mp4"]')).toHaveLength(1);
+    expect(byId("zunte-tao-tiep")).toHaveTextContent("Soạn 1 video ›");
+  });
+});
+
+describe("post templates", () => {
+  it("applies a template, then overwrites it with a blank name or saves a new one under a typed name", async () => {
+    const mau = [{ id: "m1", ten: "Phim bộ", noi_dung: { tieu_de: "", mo_ta: "Xem {tieu_de}", khung_gio: ["08:00", "20:00"], tai_khoan_ids: ["B", "gone"] } }];
+    const { user, props } = draw({ mau });
+    await toStepTwo(user, ["v1.mp4"]);
+    await user.click(byId("zunte-mau"));
+    await user.click(screen.getByRole("option", { name: "Phim bộ" }));
+    expect(byId("zunte-mo-ta")).toHaveValue("Xem {tieu_de}");
+    expect(byId("zunte-khung")).toHaveValue("08:00, 20:00");
+    expect(document.querySelector('[data-zunte-tk="A"]')).toHaveAttribute("data-state", "unchecked");
+    expect(document.querySelector('[data-zunte-tk="B"]')).toHaveAttribute("data-state", "checked");
+    await user.click(screen.getByRole("button", { name: "Lưu mẫu" }));
+    expect(props.ghiMau).toHaveBeenLastCalledWith("m1", "Phim bộ", { tieu_de: "{tieu_de}", mo_ta: "Xem {tieu_de}", khung_gio: ["08:00", "20:00"], tai_khoan_ids: ["B"] });
+    await user.type(screen.getByLabelText("Tên mẫu đăng"), "  Mới  ");
+    await user.click(screen.getByRole("button", { name: "Lưu mẫu" }));
+    expect(props.ghiMau).toHaveBeenLastCalledWith("", "Mới", expect.objectContaining({ mo_ta: "Xem {tieu_de}" }));
+    expect(screen.getByLabelText("Tên mẫu đăng")).toHaveValue("");
+  });
+});

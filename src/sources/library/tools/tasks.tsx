@@ -65,7 +65,7 @@ export function useLibraryTasks(onDone: () => void, chay = true): LibraryTasks {
   return { viec, goi };
 }
 
-function TaskIcon({ state }: { state: string }) {
+export function TaskIcon({ state }: { state: string }) {
   if (state === "xong") return <CircleCheck size={16} aria-label="Xong" className="text-success" />;
   if (state === "loi") return <CircleX size={16} aria-label="Lỗi" className="text-danger" />;
   if (state === "huy") return <CircleSlash size={16} aria-label="Đã huỷ" className="text-muted-foreground" />;
