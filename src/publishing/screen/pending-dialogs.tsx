@@ -41,10 +41,6 @@ export interface AccountToolDialogProps extends Open {
   baoTin: (text: string) => void;
 }
 
-export function PageStatsDialog({ mo, dong }: AccountToolDialogProps) {
-  return <PendingDialog id="zunte-hop-thong-ke" tieuDe="Thống kê" mo={mo} dong={dong} />;
-}
-
 export function InboxDialog({ mo, dong }: AccountToolDialogProps) {
   return <PendingDialog id="zunte-hop-binh-luan" tieuDe="Tin nhắn & Bình luận" mo={mo} dong={dong} />;
 }
