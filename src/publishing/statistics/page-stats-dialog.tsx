@@ -49,29 +49,40 @@ export function PageStatsDialog({ mo, dong, taiKhoan, baoTin }: PageStatsDialogP
   const pageId = pages.some((a) => a.id === chosen) ? chosen : (pages[0]?.id ?? "");
   if (mo && pageId !== chosen) setChosen(pageId);
 
-  const load = useCallback(
-    async (id: string) => {
-      // A late answer for a Page that is no longer chosen would show its figures under another name.
-      const current = guard.moi();
+  // Opening, or choosing another Page, starts a read.
+  const readKey = mo ? chosen : "";
+  const [seenKey, setSeenKey] = useState("");
+  if (readKey !== seenKey) {
+    setSeenKey(readKey);
+    if (readKey !== "") {
       setLoading(true);
       setError("");
-      try {
-        const answer = await getPostingStats(id);
-        if (!current()) return;
-        setFigures(Array.isArray(answer?.trang) ? answer.trang : []);
-        setRecent(Array.isArray(answer?.bai_gan_day) ? answer.bai_gan_day : []);
-      } catch (err) {
-        if (current()) setError(toUserMessage(err));
-      } finally {
-        if (current()) setLoading(false);
-      }
+    }
+  }
+
+  const fetchFigures = useCallback(
+    (id: string) => {
+      // A late answer for a Page that is no longer chosen would show its figures under another name.
+      const current = guard.moi();
+      getPostingStats(id)
+        .then((answer) => {
+          if (!current()) return;
+          setFigures(Array.isArray(answer?.trang) ? answer.trang : []);
+          setRecent(Array.isArray(answer?.bai_gan_day) ? answer.bai_gan_day : []);
+        })
+        .catch((err: unknown) => {
+          if (current()) setError(toUserMessage(err));
+        })
+        .finally(() => {
+          if (current()) setLoading(false);
+        });
     },
     [guard],
   );
 
   useEffect(() => {
-    if (mo && chosen !== "") void load(chosen);
-  }, [mo, chosen, load]);
+    if (readKey !== "") fetchFigures(readKey);
+  }, [readKey, fetchFigures]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -79,7 +90,10 @@ export function PageStatsDialog({ mo, dong, taiKhoan, baoTin }: PageStatsDialogP
     try {
       const answer = await refreshPostingStats();
       baoTin(`Đã quét số liệu ${answer?.so_trang ?? 0} Trang`);
-      if (chosen !== "") void load(chosen);
+      if (chosen !== "") {
+        setLoading(true);
+        fetchFigures(chosen);
+      }
     } catch (err) {
       setError(toUserMessage(err));
     } finally {
