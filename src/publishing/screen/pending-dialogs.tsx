@@ -48,7 +48,3 @@ export function InboxDialog({ mo, dong }: AccountToolDialogProps) {
 export function PageProfileDialog({ mo, dong }: AccountToolDialogProps) {
   return <PendingDialog id="zunte-hop-ho-so" tieuDe="Hồ sơ Trang" mo={mo} dong={dong} />;
 }
-
-export function ProxyDialog({ mo, dong }: AccountToolDialogProps) {
-  return <PendingDialog id="zunte-hop-proxy" tieuDe="Proxy" mo={mo} dong={dong} />;
-}

@@ -21,10 +21,10 @@ import { PageGroupsDialog } from "../page-groups/page-groups-dialog";
 import {
   InboxDialog,
   PageProfileDialog,
-  ProxyDialog,
 } from "./pending-dialogs";
 import { PostManagerDialog } from "../post-management/post-manager-dialog";
 import { PageStatsDialog } from "../statistics/page-stats-dialog";
+import { ProxyDialog } from "../proxies/proxy-dialog";
 import { PublishHeader } from "./publish-header";
 import { usePublishActions, useScreenMessages } from "./use-publish-actions";
 import { usePublishData } from "./use-publish-data";
