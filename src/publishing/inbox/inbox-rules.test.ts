@@ -1,27 +1,11 @@
-import { describe, expect, it } from "vitest";
 import type { Comment } from "../../engine/client";
+import { inboxComment } from "../shared/publishing-fixtures";
+import { describe, expect, it } from "vitest";
 import { commentAddress, commentStatusBadge, commentTimeText, noInboxFilters, repliedToday, shownComments, splitKeywords, waitingComments } from "./inbox-rules";
 
 const now = new Date("2025-03-10T12:00:00");
 const ago = (s: number) => new Date(now.getTime() - s * 1000).toISOString();
-
-export function comment(id: string, patch: Partial<Comment> = {}): Comment {
-  return {
-    ma_ngoai: id,
-    page_id: "P1",
-    tu_id: `khach-${id}`,
-    tu_ten: "Lan",
-    noi_dung: `Bình luận ${id}`,
-    tao_luc: ago(120),
-    tra_loi_luc: "",
-    da_tra_loi: false,
-    bo_qua: false,
-    da_an: false,
-    trang_thich: false,
-    ten_trang: "Trang Một",
-    ...patch,
-  };
-}
+const comment = (id: string, patch: Partial<Comment> = {}) => inboxComment(id, { tao_luc: ago(120), ...patch });
 
 describe("commentTimeText", () => {
   it.each([

@@ -41,10 +41,6 @@ export interface AccountToolDialogProps extends Open {
   baoTin: (text: string) => void;
 }
 
-export function InboxDialog({ mo, dong }: AccountToolDialogProps) {
-  return <PendingDialog id="zunte-hop-binh-luan" tieuDe="Tin nhắn & Bình luận" mo={mo} dong={dong} />;
-}
-
 export function PageProfileDialog({ mo, dong }: AccountToolDialogProps) {
   return <PendingDialog id="zunte-hop-ho-so" tieuDe="Hồ sơ Trang" mo={mo} dong={dong} />;
 }

@@ -19,12 +19,12 @@ import { PostComposerDialog } from "../composer/post-composer-dialog";
 import { ContentBanksDialog } from "../content-banks/content-banks-dialog";
 import { PageGroupsDialog } from "../page-groups/page-groups-dialog";
 import {
-  InboxDialog,
   PageProfileDialog,
 } from "./pending-dialogs";
 import { PostManagerDialog } from "../post-management/post-manager-dialog";
 import { PageStatsDialog } from "../statistics/page-stats-dialog";
 import { ProxyDialog } from "../proxies/proxy-dialog";
+import { InboxDialog } from "../inbox/inbox-dialog";
 import { PublishHeader } from "./publish-header";
 import { usePublishActions, useScreenMessages } from "./use-publish-actions";
 import { usePublishData } from "./use-publish-data";

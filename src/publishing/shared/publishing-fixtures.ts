@@ -1,6 +1,6 @@
 // Records for the publishing tests: a post, an account, a pool app and a whole state, each with
 // sensible fields that a test overrides.
-import type { AppToken, PageGroup, Post, PostingAccount, PostingPlatform, PublishState } from "../../engine/client";
+import type { AppToken, Comment, PageGroup, Post, PostingAccount, PostingPlatform, PublishState } from "../../engine/client";
 
 export function post(id: string, patch: Partial<Post> = {}): Post {
   return {
@@ -70,6 +70,24 @@ export function pageGroup(id: string, members: string[], patch: Partial<PageGrou
     so_trang: members.length,
     so_chua_token: 0,
     ds_trang: members.map((m) => ({ tai_khoan_id: m, ten_hien: `Trang ${m}` })),
+    ...patch,
+  };
+}
+
+export function inboxComment(id: string, patch: Partial<Comment> = {}): Comment {
+  return {
+    ma_ngoai: id,
+    page_id: "P1",
+    tu_id: `khach-${id}`,
+    tu_ten: "Lan",
+    noi_dung: `Bình luận ${id}`,
+    tao_luc: "2025-03-10T05:00:00.000Z",
+    tra_loi_luc: "",
+    da_tra_loi: false,
+    bo_qua: false,
+    da_an: false,
+    trang_thich: false,
+    ten_trang: "Trang Một",
     ...patch,
   };
 }
