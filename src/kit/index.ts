@@ -3,6 +3,7 @@ export * from "./merge-classes";
 export * from "./button";
 export * from "./tooltip";
 export * from "./outside-text";
+export * from "./outside-link";
 export * from "./dialog";
 export * from "./form";
 export * from "./select";

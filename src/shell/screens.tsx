@@ -4,7 +4,11 @@ import { AutomationScreen } from "../automation/screen/automation-screen";
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
+import { NewsScreen } from "../news/screen/news-screen";
 import { ChopperScreen } from "../sources/chopper/chopper-screen";
+import { ChannelFollowScreen } from "../sources/following/following-screen";
+import { DownloadHistoryScreen } from "../sources/history/history-screen";
+import { DownloadScreen } from "../sources/download/screen/download-screen";
 import { LibraryScreen } from "../sources/library/screen/library-screen";
 import { findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -27,6 +31,8 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <SettingsScreen moGpu={moGpu} />;
     case "render":
       return <RenderScreen di={di} />;
+    case "tai-video":
+      return <DownloadScreen di={di} />;
     case "thu-vien":
       return <LibraryScreen cheDo="tai" di={di} />;
     case "da-render":
@@ -37,6 +43,12 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <VoiceScreen />;
     case "dang-bai":
       return <PublishScreen doiTab={goToPage} />;
+    case "tin-tuc":
+      return <NewsScreen di={di} />;
+    case "lich-su":
+      return <DownloadHistoryScreen di={di} />;
+    case "theo-doi":
+      return <ChannelFollowScreen di={di} />;
     case "tu-dong":
       return <AutomationScreen di={di} />;
     default:

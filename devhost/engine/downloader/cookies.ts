@@ -62,6 +62,11 @@ function webPlatform(p: string): string {
   return p;
 }
 
+/** A pending web login's window closes without a login; false when none is pending. */
+export function closeWebLogin(platform: string): boolean {
+  return webLogins.delete(platform);
+}
+
 /** The cookie set of a domain, if there is one. */
 export function cookieSetOf(ctx: EngineContext, domain: string): CookieSet | undefined {
   return cookiesOf(ctx).find((c) => bareDomain(c.domain) === domain);

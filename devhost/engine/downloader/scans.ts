@@ -41,11 +41,14 @@ interface CrawlerSearch {
 const scans = new Map<string, Scan>();
 const crawlerSearches = new Map<string, CrawlerSearch>();
 const qrLogins = new Map<string, number>();
+// A QR login the platform refused: it never completes, and its state carries the reason.
+const qrRefusals = new Map<string, string>();
 
 export function forgetScans(): void {
   scans.clear();
   crawlerSearches.clear();
   qrLogins.clear();
+  qrRefusals.clear();
 }
 
 const crawlerLoginsOf = (ctx: EngineContext) => ctx.db.obj<Record<string, boolean>>("dang_nhap_mc", {});
@@ -158,6 +161,7 @@ export function settleLogins(ctx: EngineContext): void {
   const logins = crawlerLoginsOf(ctx);
   let changed = false;
   for (const [code, since] of qrLogins) {
+    if (qrRefusals.has(code)) continue;
     if (Date.now() - since >= loginMs / ctx.speed) {
       logins[code] = true;
       qrLogins.delete(code);
@@ -379,14 +383,16 @@ export function registerScanRoutes(r: Router, ctx: EngineContext): void {
   });
 
   r.post("/downloader/mc/login/:code", ({ params }) => {
-    qrLogins.set(loginCode(params.code), Date.now());
+    const code = loginCode(params.code);
+    qrLogins.set(code, Date.now());
+    qrRefusals.delete(code);
     return { ok: true };
   });
 
   r.get("/downloader/mc/login/:code", ({ params }) => {
     const code = loginCode(params.code);
     settleLogins(ctx);
-    return { dang_chay: qrLogins.has(code), loi: "" };
+    return { dang_chay: qrLogins.has(code), loi: qrRefusals.get(code) ?? "" };
   });
 
   r.post("/downloader/mc/login/:code/xac-minh", ({ params }) => {
@@ -398,6 +404,7 @@ export function registerScanRoutes(r: Router, ctx: EngineContext): void {
   r.post("/downloader/mc/logout/:code", ({ params }) => {
     const code = loginCode(params.code);
     qrLogins.delete(code);
+    qrRefusals.delete(code);
     ctx.db.change((d) => {
       d.dang_nhap_mc = { ...crawlerLoginsOf(ctx), [code]: false };
     });
@@ -411,4 +418,18 @@ export function setCrawlerLogin(ctx: EngineContext, code: string, on: boolean): 
   ctx.db.change((d) => {
     d.dang_nhap_mc = { ...crawlerLoginsOf(ctx), [code]: on };
   });
+}
+
+/**
+ * Steers a pending QR login: the platform refuses it with a reason (it then never completes), or
+ * its window closes without a login. False when no QR login of that code is pending.
+ */
+export function steerQrLogin(code: string, steer: { loi?: string; dong?: boolean }): boolean {
+  if (!qrLogins.has(code)) return false;
+  if (typeof steer.loi === "string" && steer.loi !== "") qrRefusals.set(code, steer.loi);
+  if (steer.dong === true) {
+    qrLogins.delete(code);
+    qrRefusals.delete(code);
+  }
+  return true;
 }

@@ -16,12 +16,31 @@ function findChannel(ctx: EngineContext, link: string): StoredChannel {
   return c;
 }
 
-/** A video's download state, read from the queue and the files it left. */
+const partLink = /^https?:\/\/(?:www\.)?bilibili\.com\/video\/(BV[A-Za-z0-9]{10})(?:\?p=(\d+))?$/i;
+
+/** The downloads of a video: its own, and for a multi-part one those of its parts, newest last. */
+function jobsOfVideo(ctx: EngineContext, v: StoredChannelVideo) {
+  const own = partLink.exec(v.url)?.[1];
+  return downloadJobsOf(ctx).filter((j) => j.url === v.url || (v.so_phan > 0 && own !== undefined && partLink.exec(j.url)?.[1] === own));
+}
+
+const fileOf = (job: { duong_dan?: string }) => (job.duong_dan && fs.existsSync(job.duong_dan) ? job.duong_dan : "");
+
+/** A video's download state, read from the queue and the files it left; each finished part leaves a file. */
 function withDownloadState(ctx: EngineContext, v: StoredChannelVideo): FollowedChannel["video"][number] {
-  const job = [...downloadJobsOf(ctx)].reverse().find((j) => j.url === v.url);
-  const file = job?.duong_dan && fs.existsSync(job.duong_dan) ? job.duong_dan : "";
-  const state = !job ? "" : job.trang_thai === "cho" ? "dang_tai" : job.trang_thai;
-  return { ...v, tai_trang_thai: state, tai_file: state === "xong" ? file : "", tai_files: state === "xong" && file ? [file] : [], tai_loi: job?.loi ?? "" };
+  const jobs = jobsOfVideo(ctx, v);
+  const latest = new Map<string, (typeof jobs)[number]>();
+  for (const j of jobs) latest.set(j.url, j);
+  const current = [...latest.values()];
+  const last = jobs[jobs.length - 1];
+  const files = current
+    .filter((j) => j.trang_thai === "xong")
+    .sort((a, b) => Number(partLink.exec(a.url)?.[2] ?? 0) - Number(partLink.exec(b.url)?.[2] ?? 0))
+    .map(fileOf)
+    .filter((f) => f !== "");
+  const busy = current.some((j) => j.trang_thai === "cho" || j.trang_thai === "dang_tai");
+  const state = !last ? "" : busy ? "dang_tai" : current.some((j) => j.trang_thai === "xong") ? "xong" : last.trang_thai;
+  return { ...v, tai_trang_thai: state, tai_file: state === "xong" ? (files[0] ?? "") : "", tai_files: state === "xong" ? files : [], tai_loi: last?.loi ?? "" };
 }
 
 function publicChannel(ctx: EngineContext, c: StoredChannel & { chat_luong?: string }): FollowedChannel {

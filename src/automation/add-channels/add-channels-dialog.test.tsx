@@ -120,4 +120,27 @@ describe("AddChannelsDialog", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("YouTube không trả kết quả.");
     expect(screen.getByRole("textbox", { name: "Từ khoá tìm kênh" })).toHaveValue("mèo");
   });
+
+  it("offers the crawler check after a search the platform wants verified, with the platform and the first keyword line", async () => {
+    fake.onRequest("post", "/tu-dong/tim-kenh", fail(409, "Bilibili cần mở cửa sổ để xác minh bạn không phải robot."));
+    fake.onRequest("post", "/downloader/mc/login/bili/xac-minh", ok({}));
+    const { user } = renderKit(<Host daThem={() => {}} />);
+    await user.click(screen.getByRole("tab", { name: "Tìm theo từ khoá" }));
+    await user.click(screen.getByRole("radio", { name: "Bilibili" }));
+    await user.type(screen.getByRole("textbox", { name: "Từ khoá tìm kênh" }), "mèo con{Enter}chó");
+    await user.click(searchButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("để xác minh");
+    await user.click(document.getElementById("nut-xac-minh")!);
+    await waitFor(() => expect(fake.requests.map((r) => r.path)).toContain(`/downloader/mc/login/bili/xac-minh?tu_khoa=${encodeURIComponent("mèo con")}`));
+  });
+
+  it("offers no crawler check for YouTube or an error that asks for none", async () => {
+    fake.onRequest("post", "/tu-dong/tim-kenh", fail(409, "YouTube cần để xác minh."));
+    const { user } = renderKit(<Host daThem={() => {}} />);
+    await user.click(screen.getByRole("tab", { name: "Tìm theo từ khoá" }));
+    await user.type(screen.getByRole("textbox", { name: "Từ khoá tìm kênh" }), "mèo");
+    await user.click(searchButton());
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+    expect(document.getElementById("nut-xac-minh")).toBeNull();
+  });
 });

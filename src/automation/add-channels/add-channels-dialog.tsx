@@ -3,10 +3,11 @@
 // found stays while the automation screen is open, also between openings.
 import { useEffect, useState } from "react";
 import { CheckCheck, ListX, Plus, Search } from "lucide-react";
-import { createAutomationChannels, findChannelsByKeyword, getPlatformLogins, toUserMessage, type ChannelSearchPlatform, type FoundChannel, type PlatformLogins } from "../../engine/client";
+import { asksForVerification, createAutomationChannels, findChannelsByKeyword, getPlatformLogins, toUserMessage, type ChannelSearchPlatform, type FoundChannel, type PlatformLogins } from "../../engine/client";
 import { Badge, Button, Checkbox, DialogFrame, DialogRoot, OutsideText, ReasonTooltip, RemoteImage, Tabs, TabsContent, TabsList, TabsTrigger, Textarea, ToggleGroup, ToggleGroupItem } from "../../kit";
 import { splitLines } from "../automation-tables";
 import { createdChannelsText, keywordPlatformOf, keywordTranslationText, loginWarningText, resultsPerKeyword, searchBlockedReason, searchNoteOf } from "./keyword-search";
+import { CrawlerVerifyButton } from "../../sources/download/crawler-verify-button";
 
 export const linksPlaceholder = "Mỗi dòng một link trang kênh, vd.\nhttps://www.youtube.com/@tenkenh\nhttps://www.douyin.com/user/MS4wLjABAAAA…";
 export const noLinksReason = "Dán ít nhất một link trang kênh.";
@@ -179,6 +180,7 @@ export function AddChannelsDialog({ mo, dong, daThem }: AddChannelsDialogProps) 
             {error}
           </p>
         )}
+        {error !== "" && kw !== null && asksForVerification(error) && <CrawlerVerifyButton nen={kw.ma} tuKhoa={keywords.split("\n")[0] ?? ""} />}
       </DialogFrame>
     </DialogRoot>
   );

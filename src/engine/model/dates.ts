@@ -6,7 +6,8 @@ export function pad2(n: number): string {
   return String(n).padStart(2, "0");
 }
 
-function toDate(value: TimeInput | null | undefined): Date | null {
+/** The moment a time stands for; null for an empty or unreadable one. */
+export function toDate(value: TimeInput | null | undefined): Date | null {
   if (value === null || value === undefined || value === "") return null;
   const d = value instanceof Date ? new Date(value.getTime()) : new Date(value);
   return Number.isNaN(d.getTime()) ? null : d;

@@ -1,0 +1,91 @@
+// The news screen's cost against the number of articles, for 5,000 articles against 50,
+// interleaved in one run: an overview poll that brings nothing new, a poll where one article's
+// progress changed (each from its answer to the next painted frame), and the longest time from a
+// keystroke to the next painted frame while a search is typed and erased again.
+import path from "node:path";
+import { it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, rootDir } from "../e2e/harness";
+import { median, recordFigure } from "./figures";
+import { serveFolder } from "./static-server";
+import { buildTestPage } from "./test-page";
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const many = 5000;
+const few = 50;
+const word = "vàng";
+
+async function openPage(browser: Browser, url: string, n: number, changing: boolean): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(`${url}?n=${n}${changing ? "&doi=1" : ""}`);
+  await page.waitForFunction(() => performance.getEntriesByName("tin-tuc-ve").length > 0);
+  return { page, close: () => context.close() };
+}
+
+/** The cost of the first poll after the page is drawn; the screen polls every 4000 ms. */
+async function firstPoll(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __polls: number[] }).__polls.length > 0, undefined, { timeout: 15000 });
+  return page.evaluate(() => (window as unknown as { __polls: number[] }).__polls[0]!);
+}
+
+async function longestKeystroke(page: Page): Promise<number> {
+  return page.evaluate(async (word) => {
+    const input = document.querySelector<HTMLInputElement>("#tt-tim")!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+    await frame();
+    let longest = 0;
+    const steps = [...Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)), ...Array.from({ length: word.length }, (_, i) => word.slice(0, word.length - 1 - i))];
+    for (const text of steps) {
+      const start = performance.now();
+      setValue.call(input, text);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      const painted = await frame();
+      longest = Math.max(longest, painted - start);
+    }
+    if (document.querySelectorAll("[data-tt-bai]").length === 0) throw new Error("the list is empty");
+    return longest;
+  }, word);
+}
+
+it("news screen: polls and a search keystroke against the number of articles", async () => {
+  const outDir = path.join(rootDir, "bench", ".out", "news-page");
+  buildTestPage({ dir: path.join(rootDir, "bench", "news-page"), outDir, title: "Tin tức" });
+  const site = await serveFolder(outDir);
+  const browser = await launchBrowser();
+  const figures = { same: new Map<number, number[]>(), changed: new Map<number, number[]>(), keys: new Map<number, number[]>() };
+  for (const m of Object.values(figures)) for (const n of [many, few]) m.set(n, []);
+  try {
+    // A first page warms the browser up; its figures are not kept.
+    const warm = await openPage(browser, site.url, few, false);
+    await warm.close();
+    for (let i = 0; i < rounds; i++) {
+      for (const n of [many, few]) {
+        const same = await openPage(browser, site.url, n, false);
+        try {
+          figures.same.get(n)!.push(await firstPoll(same.page));
+          figures.keys.get(n)!.push(await longestKeystroke(same.page));
+        } finally {
+          await same.close();
+        }
+        const changed = await openPage(browser, site.url, n, true);
+        try {
+          figures.changed.get(n)!.push(await firstPoll(changed.page));
+        } finally {
+          await changed.close();
+        }
+      }
+    }
+    const record = (name: string, m: Map<number, number[]>) => {
+      const v = median(m.get(many)!);
+      recordFigure({ name, value: Math.round(v * 10) / 10, unit: "ms", ratio: v / median(m.get(few)!), baseline: "the same screen with 50 articles" });
+    };
+    record("news-unchanged-poll-5000", figures.same);
+    record("news-one-article-poll-5000", figures.changed);
+    record("news-search-keystroke-5000", figures.keys);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+});

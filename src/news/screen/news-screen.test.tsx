@@ -1,0 +1,250 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { NewsOverview, PostingAccount } from "../../engine/client";
+import { engineStore } from "../../engine/link/engine-store";
+import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
+import { article, overviewOf, templateListing } from "../news-fixtures";
+import { newsCounterStore } from "../news-counter";
+import { NewsScreen } from "./news-screen";
+
+let fake: FakeBridge;
+let current: NewsOverview;
+let accounts: PostingAccount[];
+
+beforeAll(() => stubPointerCaptureAndScroll());
+
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  localStorage.clear();
+  fake = installFakeBridge();
+  current = overviewOf([article()]);
+  accounts = [{ id: "t1", ten_hien: "Trang Một", nen_tang: "facebook", duong: "api", ma_ngoai: "1", co_token: true }];
+  fake.onRequest("get", "/tin-tuc", () => ok(structuredClone(current)));
+  fake.onRequest("get", "/tin-tuc/phong-cach", ok({ the_loai: [], phong_cach: {}, mac_dinh: {}, da_sua: [], giong: [], cac_kieu_phu_de: [], chuyen_canh: [], kho_anh: [], bo_doc_mac_dinh: null }));
+  fake.onRequest("get", "/tin-tuc/mau", ok(templateListing));
+  fake.onRequest("get", "/dang", () => ok({ bai: [], tai_khoan: structuredClone(accounts), pool: [] }));
+  fake.onRequest("get", "/dang/nhom", ok({ nhom: [] }));
+  fake.onRequest("get", /^\/tin-tuc\/bai\/[^/]+$/, ok({ id: "b1", video_khung: {}, tieu_de: "", caption: "", hashtag: [], canh_bao: [], mau: "", the_loai: "", giong: "", thoi_luong: 0, giay: { tong: 0 }, ghi_cong: [] }));
+  fake.answer("theVideo", "tok");
+  newsCounterStore.setState({ dem: null });
+  engineStore.setState({ muc: "chay" });
+});
+
+afterEach(() => {
+  cleanup();
+  engineStore.setState({ muc: "cho" });
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 60; i++) await Promise.resolve();
+  });
+}
+
+async function draw(options: { fakeTimers?: boolean } = {}) {
+  const di = vi.fn();
+  const view = renderKit(<NewsScreen di={di} />, options);
+  await settle();
+  return { ...view, di };
+}
+
+const sent = (method: EngineRequest["method"], path: string | RegExp) =>
+  fake.requests.filter((r) => r.method === method && (typeof path === "string" ? r.path === path : path.test(r.path)));
+const overviewReads = () => sent("get", "/tin-tuc").length;
+const row = (id: string) => document.querySelector<HTMLElement>(`[data-tt-bai="${id}"]`)!;
+const byId = (id: string) => document.getElementById(id)!;
+
+function setHidden(hidden: boolean) {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (hidden ? "hidden" : "visible") });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+describe("the screen", () => {
+  it("waits for the engine, then opens the stored tab and the article list", async () => {
+    engineStore.setState({ muc: "chet" });
+    await draw();
+    expect(screen.getByText("Đang chờ engine…")).toBeInTheDocument();
+    expect(overviewReads()).toBe(0);
+    act(() => engineStore.setState({ muc: "chay" }));
+    await settle();
+    expect(byId("tt-tab-bai")).toHaveAttribute("data-state", "on");
+    expect(row("b1")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["nguon", "tt-tab-nguon"],
+    ["phong-cach", "tt-tab-mau"],
+    ["la", "tt-tab-bai"],
+  ])("a stored tab %j opens %s", async (stored, id) => {
+    localStorage.setItem("mivaro.tinTuc.tab", stored);
+    await draw();
+    expect(byId(id)).toHaveAttribute("data-state", "on");
+  });
+
+  it("keeps an info 9000 ms after the last one, and an action error hides it at once", async () => {
+    const restore = installFakeClock();
+    try {
+      current = overviewOf([article({ trang_thai: "loi", ly_do: "hỏng" })]);
+      fake.onRequest("post", "/tin-tuc/bai/b1/bo", ok({}));
+      await draw({ fakeTimers: true });
+      fireEvent.click(row("b1"));
+      await settle();
+      fireEvent.click(byId("tt-bo-bai"));
+      await settle();
+      expect(byId("tt-tin")).toHaveTextContent("Đã bỏ qua bài");
+      await act(async () => vi.advanceTimersByTime(5000));
+      fireEvent.click(byId("tt-bo-bai"));
+      await settle();
+      await act(async () => vi.advanceTimersByTime(5000));
+      expect(byId("tt-tin")).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(4000));
+      expect(document.getElementById("tt-tin")).toBeNull();
+
+      fake.onRequest("post", "/tin-tuc/bai/b1/bo", fail(409, "Bài này không bỏ được."));
+      fireEvent.click(byId("tt-bo-bai"));
+      await settle();
+      expect(screen.getByRole("alert")).toHaveTextContent("Bài này không bỏ được.");
+      // the action error comes before a failing overview
+      fake.onRequest("get", "/tin-tuc", fail(500, "Không đọc được tin."));
+      await act(async () => vi.advanceTimersByTime(4000));
+      await settle();
+      expect(screen.getByRole("alert")).toHaveTextContent("Bài này không bỏ được.");
+    } finally {
+      restore();
+    }
+  });
+
+  it("sends no overview request while hidden, and one at once when visible again", async () => {
+    const restore = installFakeClock();
+    try {
+      await draw({ fakeTimers: true });
+      expect(overviewReads()).toBe(1);
+      await act(async () => vi.advanceTimersByTime(4000));
+      expect(overviewReads()).toBe(2);
+      setHidden(true);
+      await act(async () => vi.advanceTimersByTime(60000));
+      expect(overviewReads()).toBe(2);
+      setHidden(false);
+      await settle();
+      expect(overviewReads()).toBe(3);
+    } finally {
+      setHidden(false);
+      restore();
+    }
+  });
+
+  it("marks unseen events seen and reloads the counter", async () => {
+    fake.onRequest("post", "/tin-tuc/da-xem", ok({}));
+    fake.onRequest("get", /^\/tin-tuc\/dem/, ok({ so_moi: 0, cho: 0, moc: 3, su_kien: [], bai_dang_lam: null }));
+    newsCounterStore.setState({ dem: { so_moi: 2, cho: 0, moc: 3, su_kien: [], bai_dang_lam: null } });
+    await draw();
+    expect(sent("post", "/tin-tuc/da-xem")).toHaveLength(1);
+    expect(sent("get", /^\/tin-tuc\/dem/).length).toBeGreaterThan(0);
+  });
+});
+
+describe("batches", () => {
+  beforeEach(() => {
+    current = overviewOf([
+      article({ id: "x", trang_thai: "xong" }),
+      article({ id: "l1", trang_thai: "loi" }),
+      article({ id: "l2", trang_thai: "loi" }),
+      article({ id: "d", trang_thai: "dang_lam" }),
+    ]);
+  });
+
+  it("counts make 2, skip 2 and delete 3 for one finished and two failed articles", async () => {
+    await draw();
+    fireEvent.click(byId("tt-chon-nhieu"));
+    for (const id of ["x", "l1", "l2", "d"]) fireEvent.click(row(id));
+    expect(byId("tt-lam-nhieu")).toHaveTextContent("Làm video (2)");
+    expect(byId("tt-bo-loat")).toHaveTextContent("Bỏ (2)");
+    expect(byId("tt-xoa-nhieu")).toHaveTextContent("Xoá (3)");
+    expect(document.querySelector("[data-tt-so-chon]")).toHaveAttribute("data-tt-so-chon", "3");
+  });
+
+  it("says why skip is off when only a finished article is ticked", async () => {
+    const { user } = await draw();
+    fireEvent.click(byId("tt-chon-nhieu"));
+    fireEvent.click(row("x"));
+    expect(byId("tt-bo-loat")).toBeDisabled();
+    await user.hover(byId("tt-bo-loat").parentElement!);
+    expect((await screen.findAllByText(/chỉ bỏ được bài chờ làm, chờ chọn hoặc lỗi/)).length).toBeGreaterThan(0);
+  });
+
+  it("select-all leaves out the article being made and follows the search", async () => {
+    await draw();
+    fireEvent.click(byId("tt-chon-nhieu"));
+    fireEvent.click(byId("tt-chon-tat-ca"));
+    expect(document.querySelector("[data-tt-so-chon]")).toHaveAttribute("data-tt-so-chon", "3");
+  });
+
+  it("closes the open article, then sends its delete 400 ms later", async () => {
+    const restore = installFakeClock();
+    try {
+      fake.onRequest("post", "/tin-tuc/bai/xoa-loat", () => {
+        current = overviewOf(current.bai.filter((a) => a.id !== "x"));
+        return ok({ so: 1, khong: [] });
+      });
+      await draw({ fakeTimers: true });
+      fireEvent.click(row("x"));
+      await settle();
+      expect(byId("tt-chi-tiet")).toHaveAttribute("data-bai", "x");
+      fireEvent.click(byId("tt-chon-nhieu"));
+      fireEvent.click(row("x"));
+      fireEvent.click(byId("tt-xoa-nhieu"));
+      expect(byId("tt-xoa-nhieu")).toHaveTextContent("Bấm lần nữa để xoá 1 bài");
+      fireEvent.click(byId("tt-xoa-nhieu"));
+      await settle();
+      expect(document.getElementById("tt-chi-tiet")).toBeNull();
+      expect(sent("post", "/tin-tuc/bai/xoa-loat")).toHaveLength(0);
+      await act(async () => vi.advanceTimersByTime(399));
+      expect(sent("post", "/tin-tuc/bai/xoa-loat")).toHaveLength(0);
+      await act(async () => vi.advanceTimersByTime(1));
+      await settle();
+      expect(sent("post", "/tin-tuc/bai/xoa-loat")[0]!.body).toEqual({ ids: ["x"] });
+      expect(byId("tt-tin")).toHaveTextContent("Đã xoá video và gỡ bài khỏi danh sách");
+    } finally {
+      restore();
+    }
+  });
+
+  it("fails a delete that removed nothing with the engine's first reason", async () => {
+    fake.onRequest("post", "/tin-tuc/bai/xoa-loat", ok({ so: 0, khong: [{ id: "l1", ly_do: "Bài đang đăng." }] }));
+    await draw();
+    fireEvent.click(byId("tt-chon-nhieu"));
+    fireEvent.click(row("l1"));
+    fireEvent.click(byId("tt-xoa-nhieu"));
+    fireEvent.click(byId("tt-xoa-nhieu"));
+    await settle();
+    expect(screen.getByRole("alert")).toHaveTextContent("Bài đang đăng.");
+    expect(byId("tt-chon-nhieu")).toHaveAttribute("aria-pressed", "true");
+  });
+});
+
+describe("the open article", () => {
+  it("arms make-again on the first press, disarms on blur, and queues on the second", async () => {
+    fake.onRequest("post", "/tin-tuc/bai/b1/lam", ok({}));
+    await draw();
+    fireEvent.click(row("b1"));
+    await settle();
+    const redo = byId("tt-lam-lai");
+    fireEvent.click(redo);
+    expect(redo).toHaveTextContent("Làm lại video? Bấm lần nữa");
+    fireEvent.blur(redo);
+    expect(redo).toHaveTextContent("Làm lại");
+    fireEvent.click(redo);
+    fireEvent.click(redo);
+    await settle();
+    expect(sent("post", "/tin-tuc/bai/b1/lam")[0]!.body).toEqual({});
+  });
+
+  it("plays the shown frame's video through the host's token", async () => {
+    await draw();
+    fireEvent.click(row("b1"));
+    await settle();
+    expect(fake.callsOf("theVideo")).toEqual([["C:\\Tin\\b1.mp4"]]);
+    expect(document.querySelector("video")?.getAttribute("src")).toMatch(/file\/tok$/);
+  });
+});

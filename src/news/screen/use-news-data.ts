@@ -1,0 +1,135 @@
+// What the news screen reads from the engine: the overview every 4000 ms while visible, and the
+// genre styles, templates, accounts and Page groups once each time the engine runs.
+import { useCallback, useEffect, useState } from "react";
+import { useStore } from "zustand";
+import {
+  getGenreStyles,
+  getNewsOverview,
+  getPublishingState,
+  listNewsTemplates,
+  listPageGroups,
+  markNewsSeen,
+  toUserMessage,
+  type GenreStyleSet,
+  type NewsOverview,
+  type NewsTemplateListing,
+  type PageGroup,
+  type PostingAccount,
+} from "../../engine/client";
+import { engineStore } from "../../engine/link/engine-store";
+import { keepIfSame, usePageVisible, usePolling } from "../../engine/link/polling";
+import { isRecord, listOr } from "../../engine/model/values";
+import { newsOverviewPollMs } from "../news-constants";
+import { newsCounterStore } from "../news-counter";
+
+/** The overview with its lists always lists, so one odd answer cannot break every view. */
+export function readableOverview(answer: unknown): NewsOverview {
+  const o = isRecord(answer) ? answer : {};
+  return {
+    bai: listOr(o.bai).filter(isRecord) as unknown as NewsOverview["bai"],
+    nguon: listOr(o.nguon).filter(isRecord) as unknown as NewsOverview["nguon"],
+    dang_lam: typeof o.dang_lam === "string" && o.dang_lam !== "" ? o.dang_lam : null,
+    bo_chon: listOr(o.bo_chon).filter(isRecord) as unknown as NewsOverview["bo_chon"],
+  };
+}
+
+function readableListing(answer: unknown): NewsTemplateListing {
+  const o = isRecord(answer) ? answer : {};
+  return {
+    mau: listOr(o.mau).filter(isRecord) as unknown as NewsTemplateListing["mau"],
+    mac_dinh_id: typeof o.mac_dinh_id === "number" ? o.mac_dinh_id : 0,
+    khung: listOr(o.khung).filter((f): f is string => typeof f === "string"),
+    the_loai: listOr(o.the_loai).filter((f): f is string => typeof f === "string"),
+  };
+}
+
+export interface NewsData {
+  engineRuns: boolean;
+  overview: NewsOverview | null;
+  styles: GenreStyleSet | null;
+  templates: NewsTemplateListing | null;
+  accounts: PostingAccount[];
+  groups: PageGroup[];
+  /** The first failing section's sentence: overview, styles, templates. */
+  loadError: string;
+  readOverview: () => Promise<void>;
+  readTemplates: () => Promise<void>;
+  readStyles: () => Promise<void>;
+}
+
+export function useNewsData(): NewsData {
+  const engineRuns = useStore(engineStore, (s) => s.muc === "chay");
+  const unseen = useStore(newsCounterStore, (s) => s.dem?.so_moi ?? 0);
+  const visible = usePageVisible();
+  const [overview, setOverview] = useState<NewsOverview | null>(null);
+  const [styles, setStyles] = useState<GenreStyleSet | null>(null);
+  const [templates, setTemplates] = useState<NewsTemplateListing | null>(null);
+  const [accounts, setAccounts] = useState<PostingAccount[]>([]);
+  const [groups, setGroups] = useState<PageGroup[]>([]);
+  const [overviewError, setOverviewError] = useState("");
+  const [stylesError, setStylesError] = useState("");
+  const [templatesError, setTemplatesError] = useState("");
+
+  const readOverview = useCallback(async () => {
+    try {
+      const next = readableOverview(await getNewsOverview());
+      setOverview((old) => keepIfSame(old, next));
+      setOverviewError("");
+    } catch (err) {
+      setOverviewError(toUserMessage(err));
+    }
+  }, []);
+
+  const readStyles = useCallback(
+    (): Promise<void> =>
+      getGenreStyles().then(
+        (next) => {
+          setStyles((old) => keepIfSame(old, next));
+          setStylesError("");
+        },
+        (err: unknown) => setStylesError(toUserMessage(err)),
+      ),
+    [],
+  );
+
+  const readTemplates = useCallback(
+    (): Promise<void> =>
+      listNewsTemplates().then(
+        (answer) => {
+          const next = readableListing(answer);
+          setTemplates((old) => keepIfSame(old, next));
+          setTemplatesError("");
+        },
+        (err: unknown) => setTemplatesError(toUserMessage(err)),
+      ),
+    [],
+  );
+
+  usePolling(engineRuns ? readOverview : null, { hien: newsOverviewPollMs, an: null });
+
+  useEffect(() => {
+    if (!engineRuns) return;
+    void readStyles();
+    void readTemplates();
+    getPublishingState().then(
+      (state) => setAccounts((old) => keepIfSame(old, listOr(state?.tai_khoan).filter(isRecord) as unknown as PostingAccount[])),
+      () => {},
+    );
+    listPageGroups().then(
+      (answer) => setGroups((old) => keepIfSame(old, listOr(answer?.nhom).filter(isRecord) as unknown as PageGroup[])),
+      () => {},
+    );
+  }, [engineRuns, readStyles, readTemplates]);
+
+  // While the screen is looked at, every new event counts as seen.
+  useEffect(() => {
+    if (!engineRuns || unseen <= 0 || !visible) return;
+    markNewsSeen().then(
+      () => void newsCounterStore.getState().nap(true),
+      () => {},
+    );
+  }, [engineRuns, unseen, visible]);
+
+  const loadError = overviewError || stylesError || templatesError;
+  return { engineRuns, overview, styles, templates, accounts, groups, loadError, readOverview, readTemplates, readStyles };
+}

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { renderKit } from "../../../kit/kit-test-utils";
+import { fail, installFakeBridge, ok, type FakeBridge } from "../../../engine/testing/fake-bridge";
+import type { ScanItem } from "../../../engine/client";
+import { scanStore } from "../../queue/scan-store";
+import { crawlerState, page, request, videos } from "../../scan/testing";
+import type { ScanRequest } from "../../scan/request";
+import { ScanPreviewDialog } from "./scan-preview-dialog";
+
+// The end-of-grid marker: the test says when it comes into view.
+const observers: { cb: IntersectionObserverCallback; el: Element | null; live: boolean }[] = [];
+class FakeObserver {
+  private readonly entry: (typeof observers)[number];
+  constructor(cb: IntersectionObserverCallback) {
+    this.entry = { cb, el: null, live: true };
+    observers.push(this.entry);
+  }
+  observe(el: Element) {
+    this.entry.el = el;
+  }
+  disconnect() {
+    this.entry.live = false;
+  }
+  unobserve() {}
+  takeRecords() {
+    return [];
+  }
+}
+function markerInView() {
+  const live = observers.filter((o) => o.live && o.el);
+  const last = live[live.length - 1];
+  if (!last) throw new Error("the marker is not watched");
+  act(() => last.cb([{ isIntersecting: true, target: last.el! } as IntersectionObserverEntry], {} as IntersectionObserver));
+}
+const watched = () => observers.some((o) => o.live && o.el);
+
+let fake: FakeBridge;
+beforeEach(() => {
+  observers.length = 0;
+  vi.stubGlobal("IntersectionObserver", FakeObserver);
+  fake = installFakeBridge();
+  fake.onRequest("post", "/downloader/lich-su/thay", ok({}));
+  fake.onRequest("post", "/downloader/lich-su/da-tai", ok({ da_tai: [] }));
+  scanStore.setState({ docPhan: 0 });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function draw(yeuCau: ScanRequest, options: { daTai?: Set<string>; tai?: (items: ScanItem[]) => Promise<boolean> } = {}) {
+  const tai = vi.fn(options.tai ?? (async () => true));
+  const dong = vi.fn();
+  const view = renderKit(<ScanPreviewDialog yeuCau={yeuCau} daTai={options.daTai ?? new Set()} dong={dong} tai={tai} />);
+  return { tai, dong, ...view };
+}
+
+const cards = () => [...document.querySelectorAll<HTMLElement>("#luoi-xem-truoc [data-url]")];
+const tickedCards = () => cards().filter((c) => c.getAttribute("aria-pressed") === "true");
+const downloadButton = () => document.getElementById("nut-tai-da-chon")!;
+const moreButton = () => document.getElementById("nut-tai-them");
+
+describe("ScanPreviewDialog with a ready list", () => {
+  it("shows 80 found videos at once, ticks the first 50 not downloaded, draws 60 more at the marker and has no 'Tải thêm'", async () => {
+    const list = videos("v", 80);
+    const { user, tai } = draw(request({ cach: "kenh", dsSan: list }), { daTai: new Set([list[0]!.url]) });
+    await waitFor(() => expect(cards()).toHaveLength(60));
+    expect(screen.getByRole("dialog")).toHaveTextContent("80 video");
+    expect(tickedCards()).toHaveLength(50);
+    expect(cards()[0]).toHaveAttribute("aria-pressed", "false");
+    expect(within(cards()[0]!).getByText("Đã có")).toBeInTheDocument();
+    expect(moreButton()).toBeNull();
+    expect(screen.getByText("Cuộn xuống để xem thêm…")).toBeInTheDocument();
+    markerInView();
+    expect(cards()).toHaveLength(80);
+    expect(watched()).toBe(false);
+
+    // Hidden by the search, still queued.
+    await user.type(screen.getByRole("textbox", { name: "Tìm theo tiêu đề" }), "v 7");
+    expect(cards().map((c) => c.dataset.url)).toEqual([list[7]!.url, ...list.slice(70, 80).map((v) => v.url)]);
+    expect(downloadButton()).toHaveTextContent("Tải 50 video đã chọn");
+    await user.click(downloadButton());
+    expect(tai).toHaveBeenCalledTimes(1);
+    expect(tai.mock.calls[0]![0].map((i) => i.url)).toEqual(list.slice(1, 51).map((v) => v.url));
+  });
+
+  it("counts an album's children on the download button, and stays open with its ticks when queueing fails", async () => {
+    const album: ScanItem = { url: "https://v.example/album", tieu_de: "Album ảnh", con: [1, 2, 3, 4, 5].map((n) => ({ url: `https://v.example/album/${n}` })) };
+    const { user, tai, dong } = draw(request({ cach: "link", dsSan: [album, ...videos("v", 2)] }), { tai: async () => false });
+    await waitFor(() => expect(downloadButton()).toHaveTextContent("Tải 7 video đã chọn"));
+    expect(within(cards()[0]!).getByText("Album 5 mục")).toBeInTheDocument();
+    await user.click(downloadButton());
+    expect(tai).toHaveBeenCalled();
+    expect(dong).not.toHaveBeenCalled();
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(tickedCards()).toHaveLength(3);
+    expect(downloadButton()).toBeEnabled();
+  });
+
+  it("draws hostile titles and channel names as text", async () => {
+    draw(request({ dsSan: [{ url: "https://v.example/x", tieu_de: '<img src=x onerror="alert(1)">', kenh: "javascript:alert(1)" }] }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const card = cards()[0]!;
+    expect(card.querySelector("img[src=x]")).toBeNull();
+    expect(card.querySelector("a")).toBeNull();
+    expect(within(card).getByText('<img src=x onerror="alert(1)">')).toBeInTheDocument();
+    expect(within(card).getByText("javascript:alert(1)")).toBeInTheDocument();
+  });
+
+  it("does not close on Escape, and waits while part lists are read", async () => {
+    const { user, dong } = draw(request({ dsSan: videos("v", 3) }));
+    await waitFor(() => expect(tickedCards()).toHaveLength(3));
+    await user.keyboard("{Escape}");
+    expect(dong).not.toHaveBeenCalled();
+    act(() => scanStore.setState({ docPhan: 2 }));
+    expect(downloadButton()).toBeDisabled();
+    expect(downloadButton()).toHaveTextContent("Đang xem video Bilibili có mấy phần…");
+    await user.click(document.getElementById("nut-huy-xem-truoc")!);
+    expect(dong).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("ScanPreviewDialog over a paged channel", () => {
+  const channel = "https://space.bilibili.com/42";
+
+  function channelPages(pages: (() => ReturnType<typeof ok> | ReturnType<typeof fail>)[]) {
+    let n = 0;
+    fake.onRequest("post", "/downloader/mc/kenh", () => pages[Math.min(n++, pages.length - 1)]!());
+  }
+
+  it("stops ticking for the user after one untick, also for videos that arrive later; ends with 'Hết video'", async () => {
+    channelPages([() => ok(page({ muc: videos("p1", 10), trang_sau: 2 })), () => ok(page({ muc: videos("p2", 10), trang_sau: 3, het: true }))]);
+    const { user } = draw(request({ cach: "kenh", dong: [channel], dnMc: { bili: true } }));
+    await waitFor(() => expect(tickedCards()).toHaveLength(10));
+    expect(moreButton()).toHaveTextContent("Tải thêm");
+    await user.click(cards()[3]!);
+    await user.click(moreButton()!);
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(tickedCards()).toHaveLength(9);
+    expect(moreButton()).toHaveTextContent("Hết video");
+    expect(moreButton()).toBeDisabled();
+  });
+
+  it("loads more when the marker comes into view, once per list length, and reads 'Đã dừng' after a failed page", async () => {
+    channelPages([
+      () => ok(page({ muc: videos("p1", 10), trang_sau: 2 })),
+      () => ok(page({ muc: videos("p2", 10), trang_sau: 3 })),
+      () => fail(500, "Nền tảng chặn tạm thời"),
+    ]);
+    draw(request({ cach: "kenh", dong: [channel], dnMc: { bili: true } }));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(screen.getByText("Cuộn xuống để tải thêm")).toBeInTheDocument();
+    markerInView();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    markerInView();
+    await waitFor(() => expect(moreButton()).toHaveTextContent("Đã dừng"));
+    expect(screen.getByText("Nền tảng chặn tạm thời")).toBeInTheDocument();
+    expect(fake.requests.filter((r) => r.path === "/downloader/mc/kenh")).toHaveLength(3);
+  });
+});
+
+describe("ScanPreviewDialog over a crawler keyword search", () => {
+  it("ticks nothing by itself, and offers the verification when the platform asks for it", async () => {
+    fake.onRequest("post", "/downloader/mc/search/start", ok({ nhan: "猫", canh_bao: "Bilibili yêu cầu bấm để xác minh bạn là người." }));
+    fake.onRequest("get", "/downloader/mc/search/state/bili", ok(crawlerState({ muc: videos("k", 8), dang_chay: false })));
+    fake.onRequest("post", "/downloader/mc/search/stop/bili", ok({}));
+    const { unmount } = draw(request({ cach: "tu-khoa", dong: ["mèo"], mcNen: "bili" }));
+    await waitFor(() => expect(cards()).toHaveLength(8), { timeout: 4000 });
+    expect(tickedCards()).toHaveLength(0);
+    expect(screen.getByRole("dialog")).toHaveTextContent("tìm bằng: 猫");
+    expect(document.getElementById("nut-xac-minh")).toHaveTextContent("Mở Bilibili để xác minh");
+    expect(downloadButton()).toBeDisabled();
+    unmount();
+    // Closing stops the crawler's search.
+    expect(fake.requests.some((r) => r.path === "/downloader/mc/search/stop/bili")).toBe(true);
+  });
+});
