@@ -1,24 +1,26 @@
-// The cue table's cost against its length: time to the first painted table and the longest frame
-// while scrolling it from end to end, for 5,000 cues against 50 cues, interleaved in one run.
+// The cue table of 5,000 cues: the time to its first drawn frame against a blank page built the
+// same way (same builder, same style sheet), and the work of each frame while flinging through it
+// from end to end against the same table with 50 cues, interleaved in one run.
 import path from "node:path";
 import { it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, rootDir } from "../e2e/harness";
+import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
+import { serveFolder } from "../e2e/toolkit/static-server";
+import { buildTestPage } from "../e2e/toolkit/test-page";
 import { cueRowHeight } from "../src/jobs/cues/cue-helpers";
-import { median, recordFigure } from "./figures";
-import { serveFolder } from "./static-server";
-import { buildTestPage } from "./test-page";
+import { median, percentile, recordFigure } from "./figures";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const long = 5000;
 const short = 50;
 /** Pixels scrolled per frame: a fast fling, about a screenful of rows. */
 const stepPx = 600;
+const frameBudgetMs = 16.7;
 
-async function openTable(browser: Browser, url: string, n: number): Promise<{ page: Page; close: () => Promise<void>; firstDraw: number }> {
+async function openPage(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void>; firstDraw: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
-  await page.goto(`${url}?n=${n}`);
+  await page.goto(url);
   const firstDraw = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -30,22 +32,31 @@ async function openTable(browser: Browser, url: string, n: number): Promise<{ pa
         look();
       }),
   );
-  const rows = await page.locator("[data-cau]").count();
-  if (rows === 0) throw new Error(`the table of ${n} cues drew no rows`);
   return { page, firstDraw, close: () => context.close() };
 }
 
-/** Scrolls the list in steps, turning at either end, for the given number of frames; the longest frame in ms. */
-function longestFrame(page: Page, frames: number): Promise<number> {
+/**
+ * Scrolls the list by `stepPx` each frame, turning at either end, and gives each frame's work: from
+ * the scroll event the frame handles (or its animation frame callback) until the task after its
+ * rendering, which runs once style, layout and paint of that frame are done.
+ */
+function frameWork(page: Page, frames: number): Promise<number[]> {
   return page.evaluate(
     async ({ frames, stepPx }) => {
       const list = document.querySelector<HTMLElement>('[role="rowgroup"]')!;
       const end = list.scrollHeight - list.clientHeight;
-      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-      let last = await frame();
+      let began: number | null = null;
+      list.addEventListener(
+        "scroll",
+        () => {
+          began ??= performance.now();
+        },
+        { capture: true },
+      );
+      const work: number[] = [];
       let pos = 0;
       let dir = 1;
-      let longest = 0;
+      await new Promise((r) => requestAnimationFrame(r));
       for (let i = 0; i < frames; i++) {
         pos += dir * stepPx;
         if (pos >= end) {
@@ -55,53 +66,82 @@ function longestFrame(page: Page, frames: number): Promise<number> {
           pos = 0;
           dir = 1;
         }
-        list.scrollTop = pos;
-        const now = await frame();
-        longest = Math.max(longest, now - last);
-        last = now;
+        await new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            const start = began ?? performance.now();
+            list.scrollTop = pos;
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              work.push(performance.now() - start);
+              began = null;
+              resolve();
+            };
+            channel.port2.postMessage(0);
+          }),
+        );
       }
-      return longest;
+      return work;
     },
     { frames, stepPx },
   );
 }
 
-it("cue table: first draw and scrolling against the number of cues", async () => {
-  const outDir = path.join(rootDir, "bench", ".out", "cue-page");
-  buildTestPage({ dir: path.join(rootDir, "bench", "cue-page"), outDir, title: "Bảng câu" });
-  const site = await serveFolder(outDir);
+it("cue table: first draw against a blank page, and frame work while flinging", async () => {
+  const pages = path.join(rootDir, "bench", ".out");
+  buildTestPage({ dir: path.join(rootDir, "bench", "cue-page"), outDir: path.join(pages, "cue-page"), title: "Bảng câu" });
+  buildTestPage({ dir: path.join(rootDir, "bench", "blank-test-page"), outDir: path.join(pages, "blank-test-page"), title: "Bảng câu" });
+  const cueSite = await serveFolder(path.join(pages, "cue-page"));
+  const blankSite = await serveFolder(path.join(pages, "blank-test-page"));
   const browser = await launchBrowser();
   try {
     // The long table once from end to end; the short one scrolls back and forth as many frames.
     const frames = Math.ceil((long * cueRowHeight) / stepPx);
-    const draw = new Map<number, number[]>([
+    const firstDraw: number[] = [];
+    const blankDraw: number[] = [];
+    const work = new Map<number, number[]>([
       [long, []],
       [short, []],
     ]);
-    const scroll = new Map<number, number[]>([
-      [long, []],
-      [short, []],
-    ]);
-    const warm = await openTable(browser, site.url, short);
-    await warm.close();
+    for (const url of [`${cueSite.url}?n=${short}`, blankSite.url]) await (await openPage(browser, url)).close();
     for (let i = 0; i < rounds; i++) {
+      const blank = await openPage(browser, blankSite.url);
+      blankDraw.push(blank.firstDraw);
+      await blank.close();
       for (const n of [long, short]) {
-        const t = await openTable(browser, site.url, n);
+        const t = await openPage(browser, `${cueSite.url}?n=${n}`);
         try {
-          draw.get(n)!.push(t.firstDraw);
-          scroll.get(n)!.push(await longestFrame(t.page, frames));
+          if ((await t.page.locator("[data-cau]").count()) === 0) throw new Error(`the table of ${n} cues drew no rows`);
+          if (n === long) firstDraw.push(t.firstDraw);
+          work.get(n)!.push(...(await frameWork(t.page, frames)));
         } finally {
           await t.close();
         }
       }
     }
-    const d = median(draw.get(long)!);
-    const s = median(scroll.get(long)!);
     const round1 = (v: number) => Math.round(v * 10) / 10;
-    recordFigure({ name: "cue-table-first-draw-5000", value: round1(d), unit: "ms", ratio: d / median(draw.get(short)!), baseline: "the same table with 50 cues" });
-    recordFigure({ name: "cue-table-longest-scroll-frame-5000", value: round1(s), unit: "ms", ratio: s / median(scroll.get(short)!), baseline: "the same table with 50 cues" });
+    const d = median(firstDraw);
+    recordFigure({
+      name: "cue-table-first-draw-5000",
+      value: round1(d),
+      unit: "ms",
+      ratio: d / median(blankDraw),
+      baseline: "a blank page built the same way",
+      target: { ratioAtMost: 1.5 },
+    });
+    const longWork = work.get(long)!;
+    const p95 = percentile(longWork, 0.95);
+    recordFigure({
+      name: "cue-table-frame-work-p95-5000",
+      value: round1(p95),
+      unit: "ms",
+      ratio: p95 / percentile(work.get(short)!, 0.95),
+      baseline: "the same table with 50 cues",
+      target: { valueAtMost: frameBudgetMs },
+      detail: { "longest frame ms": round1(Math.max(...longWork)), "median frame ms": round1(median(longWork)), frames: longWork.length },
+    });
   } finally {
     await browser.close();
-    await site.close();
+    await cueSite.close();
+    await blankSite.close();
   }
 });

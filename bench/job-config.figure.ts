@@ -85,5 +85,6 @@ it("job configuration builder", () => {
     unit: "ns",
     ratio: b / s,
     baseline: "JSON.stringify of the same settings",
+    target: null,
   });
 });

@@ -4,10 +4,10 @@
 import path from "node:path";
 import { it } from "vitest";
 import type { Page } from "playwright-core";
-import { launchBrowser, rootDir } from "../e2e/harness";
+import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
 import { median, recordFigure } from "./figures";
-import { serveFolder } from "./static-server";
-import { buildTestPage } from "./test-page";
+import { serveFolder } from "../e2e/toolkit/static-server";
+import { buildTestPage } from "../e2e/toolkit/test-page";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const spanMs = 2000;

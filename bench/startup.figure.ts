@@ -5,9 +5,9 @@ import path from "node:path";
 import { execFileSync } from "node:child_process";
 import { it } from "vitest";
 import type { Browser } from "playwright-core";
-import { launchBrowser, rootDir, startHost } from "../e2e/harness";
+import { launchBrowser, rootDir, startHost } from "../e2e/toolkit/harness";
 import { median, recordFigure } from "./figures";
-import { serveFolder } from "./static-server";
+import { serveFolder } from "../e2e/toolkit/static-server";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 
@@ -54,7 +54,12 @@ async function measureStart(browser: Browser, url: string, selector: string): Pr
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
 it("start-up paint and frame", async () => {
-  execFileSync("npx", ["vite", "build", "-c", path.join(rootDir, "bench", "blank", "vite.config.ts")], { cwd: rootDir, stdio: "ignore" });
+  // A production build like the window's, whatever NODE_ENV the test runner set.
+  execFileSync("npx", ["vite", "build", "-c", path.join(rootDir, "bench", "blank", "vite.config.ts")], {
+    cwd: rootDir,
+    stdio: "ignore",
+    env: { ...process.env, NODE_ENV: "production" },
+  });
   const blank = await serveFolder(path.join(rootDir, "bench", ".out", "blank"));
   const host = await startHost();
   const browser = await launchBrowser();
@@ -72,7 +77,7 @@ it("start-up paint and frame", async () => {
     }
     const fcpWin = median(win.map((f) => f.fcp));
     const fcpBase = median(base.map((f) => f.fcp));
-    recordFigure({ name: "first-contentful-paint", value: round1(fcpWin), unit: "ms", ratio: fcpWin / fcpBase, baseline: "blank React page" });
+    recordFigure({ name: "first-contentful-paint", value: round1(fcpWin), unit: "ms", ratio: fcpWin / fcpBase, baseline: "blank React page", target: { ratioAtMost: 1.5 } });
     const drawnWin = median(win.map((f) => f.drawn));
     const drawnBase = median(base.map((f) => f.drawn));
     recordFigure({
@@ -81,6 +86,7 @@ it("start-up paint and frame", async () => {
       unit: "ms",
       ratio: drawnWin / drawnBase,
       baseline: "blank React page's first element",
+      target: null,
     });
   } finally {
     await browser.close();

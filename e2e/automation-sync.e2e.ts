@@ -2,7 +2,7 @@
 // has synced leaves nothing stale, so a second pass over the reloaded overview sends nothing, with
 // speaker voices off and on (the engine keeps each fingerprint exactly as it was sent).
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startHost, type HostControl } from "./harness";
+import { startHost, type HostControl } from "./toolkit/harness";
 import { bridgeSession } from "./bridge-client";
 import type { Bridge } from "../src/engine/link/bridge";
 import type { Settings } from "../src/engine/model/settings-types";

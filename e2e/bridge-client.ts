@@ -1,5 +1,5 @@
 // Calls the stand-in host's bridge from Node, as the page's bridge script does.
-import type { HostControl } from "./harness";
+import type { HostControl } from "./toolkit/harness";
 
 export async function bridgeSession(host: HostControl) {
   const script = await (await fetch(`${host.url}/__mivaro/bridge.js`)).text();

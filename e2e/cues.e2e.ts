@@ -2,7 +2,7 @@
 // them: text saves, split, merge, insert, delete, times, speakers, and a source replace followed
 // by a translation run that stops again after translating.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startHost, type HostControl } from "./harness";
+import { startHost, type HostControl } from "./toolkit/harness";
 import { bridgePushes, bridgeSession, type PushCollector } from "./bridge-client";
 
 interface Reply<T = unknown> {

@@ -3,7 +3,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startHost, type HostControl } from "./harness";
+import { startHost, type HostControl } from "./toolkit/harness";
 import { bridgePushes, bridgeSession, type PushCollector } from "./bridge-client";
 
 interface Reply<T = unknown> {

@@ -2,7 +2,7 @@
 // stand-in host's bridge: the window's path table and the engine's routes must agree.
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startHost, type HostControl } from "./harness";
+import { startHost, type HostControl } from "./toolkit/harness";
 import { bridgeSession } from "./bridge-client";
 import type { Bridge } from "../src/engine/link/bridge";
 import * as client from "../src/engine/client";

@@ -1,7 +1,7 @@
 // The provider, model, speech and automation families against the real stand-in host and engine.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import path from "node:path";
-import { rootDir, startHost, type HostControl } from "./harness";
+import { rootDir, startHost, type HostControl } from "./toolkit/harness";
 import { bridgeSession } from "./bridge-client";
 import * as automation from "../src/engine/ops/automation";
 import * as system from "../src/engine/ops/system";

@@ -5,7 +5,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, openWindow, startHost, type HostControl } from "./harness";
+import { chromiumPath, openWindow, startHost, type HostControl } from "./toolkit/harness";
 import { bridgeSession } from "./bridge-client";
 
 interface Answer {

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, openWindow, rootDir, startHost, type HostControl } from "./harness";
+import { launchBrowser, openWindow, rootDir, startHost, type HostControl } from "./toolkit/harness";
 import { bridgeSession } from "./bridge-client";
 import { buildInputs, buildIsStale } from "../scripts/start.mjs";
 

@@ -2,9 +2,9 @@
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { checkA11y, launchBrowser, outDir, rootDir, screenshot } from "./harness";
-import { serveFolder } from "../bench/static-server";
-import { buildTestPage } from "../bench/test-page";
+import { checkA11y, launchBrowser, outDir, rootDir, screenshot } from "./toolkit/harness";
+import { serveFolder } from "./toolkit/static-server";
+import { buildTestPage } from "./toolkit/test-page";
 
 let browser: Browser;
 let site: { url: string; close: () => Promise<void> };

@@ -4,7 +4,7 @@
 // edited and saved from the semi-automatic page.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
+import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
 
 const { host, browser } = hostAndBrowser();
 

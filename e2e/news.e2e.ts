@@ -2,7 +2,7 @@
 // added and made, its video played and caption copied, posted now, and two rows deleted.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
+import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
 
 const { host, browser } = hostAndBrowser();
 

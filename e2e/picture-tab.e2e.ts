@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import path from "node:path";
-import { checkA11y, hostAndBrowser, openWindow, outDir } from "./harness";
+import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
 
 const { host, browser } = hostAndBrowser();
 

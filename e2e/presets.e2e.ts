@@ -7,7 +7,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { machineTag } from "../src/render-config/presets/preset-file";
-import { checkA11y, hostAndBrowser, openWindow, outDir } from "./harness";
+import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
 
 const { host, browser } = hostAndBrowser();
 

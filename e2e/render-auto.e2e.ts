@@ -5,7 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
+import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
 
 const { host, browser } = hostAndBrowser();
 
@@ -62,7 +62,11 @@ describe("the automatic render road", () => {
       await openRenderPage(page);
       await page.locator("#cau-dang-chay").filter({ hasNotText: "khởi động" }).waitFor();
 
-      // Two target languages, and one pair (a, vi) already on its way.
+      // Two target languages, and one pair (a, vi) already on its way. They are written behind the
+      // window's back, so only once it has filled in its own voice defaults, which it writes from
+      // the list it holds.
+      const filledIn = async () => (await host().calls()).some((c) => c.op === "settingsSet" && JSON.stringify(c.args).includes('"ngonNguDich"'));
+      await expect.poll(filledIn).toBe(true);
       await page.evaluate((ngonNguDich) => window.engine!.settingsSet!({ ngonNguDich }), languages);
       await host().control("POST", "engine/jobs/thoi-luong", { ms: 50000 });
       const runningId = await page.evaluate(async (p) => {

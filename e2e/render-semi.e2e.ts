@@ -6,7 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { checkA11y, launchBrowser, openWindow, screenshot, startHost, type HostControl } from "./harness";
+import { checkA11y, launchBrowser, openWindow, screenshot, startHost, type HostControl } from "./toolkit/harness";
 
 let host: HostControl;
 let browser: Browser;

@@ -2,7 +2,7 @@
 // the window drives it: a preview session over a paged channel and a host-scrolled reels tab, and
 // the direct scan that resolves Bilibili parts and queues downloads that finish.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startHost, type HostControl } from "./harness";
+import { startHost, type HostControl } from "./toolkit/harness";
 import { bridgeSession } from "./bridge-client";
 import type { Bridge } from "../src/engine/link/bridge";
 import * as client from "../src/engine/client";

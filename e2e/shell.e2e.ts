@@ -2,7 +2,7 @@
 // and whole-app crashes, the engine dying and coming back, and storage that refuses every access.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
+import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
 
 const { host, browser } = hostAndBrowser();
 

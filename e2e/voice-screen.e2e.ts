@@ -5,7 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./harness";
+import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
 
 const { host, browser } = hostAndBrowser();
 

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { checkA11y, hostAndBrowser, openWindow, rootDir } from "./harness";
+import { checkA11y, hostAndBrowser, openWindow, rootDir } from "./toolkit/harness";
 
 const started = hostAndBrowser();
 

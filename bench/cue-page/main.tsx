@@ -12,23 +12,24 @@ const n = Math.max(0, Math.floor(Number(new URLSearchParams(location.search).get
 
 const words = ["anh", "em", "đi", "về", "nhà", "trời", "mưa", "hôm", "nay", "lại", "không", "biết", "phải", "làm", "sao", "chúng", "ta"];
 
+// The texts come from small pools made once, so that making the table's data costs the page
+// little beside drawing it. The source texts are Vietnamese too: this machine has no CJK font, and
+// Chinese text would measure the failing font look-ups of every new row rather than the table.
+const texts = Array.from({ length: 14 }, (_, t) => Array.from({ length: 3 + t }, (_, k) => words[(t + k * 3) % words.length]).join(" "));
+
 function madeUpCues(count: number): Cue[] {
-  return Array.from({ length: count }, (_, i) => {
-    const length = 3 + ((i * 7) % 14);
-    const text = Array.from({ length }, (_, k) => words[(i + k * 3) % words.length]).join(" ");
-    return {
-      index: i,
-      start: i * 2.4,
-      end: i * 2.4 + 1.2 + (i % 5) * 0.25,
-      text: i % 23 === 0 ? "" : text,
-      source_text: `原文第${i + 1}句，${"很长的句子".repeat(1 + (i % 4))}`,
-      speaker: `speaker_0${i % 3}`,
-      overflowed: i % 17 === 0,
-      retranslated: i % 29 === 0,
-      has_audio: false,
-      voice: "",
-    };
-  });
+  return Array.from({ length: count }, (_, i) => ({
+    index: i,
+    start: i * 2.4,
+    end: i * 2.4 + 1.2 + (i % 5) * 0.25,
+    text: i % 23 === 0 ? "" : `${texts[(i * 7) % 14]} ${i}`,
+    source_text: `Nguyên văn câu ${i + 1}, ${texts[(i * 5) % 14]}`,
+    speaker: `speaker_0${i % 3}`,
+    overflowed: i % 17 === 0,
+    retranslated: i % 29 === 0,
+    has_audio: false,
+    voice: "",
+  }));
 }
 
 const cues = madeUpCues(n);

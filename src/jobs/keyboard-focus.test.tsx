@@ -3,7 +3,7 @@ import { useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { Cue } from "../engine/client";
-import { engineStore } from "../engine/link/engine-store";
+import { engineStore, JobMap } from "../engine/link/engine-store";
 import type { Job } from "../engine/model/records";
 import type { Settings, TargetLanguageEntry } from "../engine/model/settings-types";
 import { jobPaths } from "../engine/ops/paths-jobs";
@@ -69,7 +69,7 @@ beforeEach(() => {
   fake.onRequest("get", /^\/thu-vien\//, ok({ muc: [], ban_dich: {} }));
   settingsStore.setState({ caiDat: settings });
   providerStore.setState({ providers: [] });
-  engineStore.setState({ muc: "chay", jobs: [], jobsMuc: "xong", trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "chay", jobs: [], jobsMuc: "xong", trangThaiJob: JobMap.empty(), lyDoJob: JobMap.empty(), tienDo: JobMap.empty() });
   renderQueueStore.setState({ video: [{ duong: A, ten: "A.mp4", giay: 7, anh: "", rong: 0, cao: 0 }], hangCho: [] });
   workItemStore.setState({ viec: {}, dangMo: "" });
   savedEditsStore.setState({ cho: {} });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
-import { engineStore } from "../engine/link/engine-store";
+import { engineStore, JobMap } from "../engine/link/engine-store";
 import { libraryPaths } from "../engine/ops/paths-library";
 import { settingsStore } from "../engine/state/settings-store";
 import { installFakeBridge, ok, type FakeBridge } from "../engine/testing/fake-bridge";
@@ -18,7 +18,7 @@ beforeEach(() => {
   fake = installFakeBridge();
   fake.onRequest("*", /.*/, ok({ muc: [], jobs: [], ban_dich: {} }));
   settingsStore.setState({ caiDat: {} });
-  engineStore.setState({ muc: "cho", jobs: [], trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "cho", jobs: [], trangThaiJob: JobMap.empty(), lyDoJob: JobMap.empty(), tienDo: JobMap.empty() });
   renderQueueStore.setState({ video: [{ duong: "C:\\a.mp4", ten: "a.mp4", giay: 1, anh: "", rong: 0, cao: 0 }], hangCho: [] });
 });
 

@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { downloadJobStore } from "../engine/state/download-jobs";
-import { engineStore } from "../engine/link/engine-store";
+import { engineStore, JobMap } from "../engine/link/engine-store";
 import type { NewsCounter } from "../engine/client";
 import type { DownloadJob, Job } from "../engine/model/records";
 import { AppTooltipProvider } from "../kit";
@@ -32,7 +32,7 @@ function counter(over: Partial<NewsCounter> = {}): NewsCounter {
 }
 
 beforeEach(() => {
-  engineStore.setState({ muc: "chay", port: 8123, loiEngine: "", engineBatLai: false, jobs: [], trangThaiJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "chay", port: 8123, loiEngine: "", engineBatLai: false, jobs: [], trangThaiJob: JobMap.empty(), tienDo: JobMap.empty() });
   downloadJobStore.setState({ jobs: [], dangBan: 0 });
   newsCounterStore.setState({ dem: null });
 });
@@ -64,7 +64,7 @@ describe("the sentence", () => {
       engineStore.setState({
         jobs: [job("a", "running"), job("b", "pending"), job("c", "pending"), job("d", "done")],
         // The list still says pending, but the events already said done.
-        trangThaiJob: { c: "done" },
+        trangThaiJob: JobMap.of({ c: "done" }),
       });
       downloadJobStore.setState({ jobs: [download("x", "dang_tai", 40)], dangBan: 1 });
     });
@@ -111,7 +111,7 @@ describe("the running-work list", () => {
     act(() => {
       engineStore.setState({
         jobs: [job("a", "running"), job("b", "pending")],
-        tienDo: { a: { stage: "translate", percent: 41.6, eta_sec: 0, moc_giay: null, tong_giay: null } },
+        tienDo: JobMap.of({ a: { stage: "translate", percent: 41.6, eta_sec: 0, moc_giay: null, tong_giay: null } }),
       });
       downloadJobStore.setState({ jobs: [download("x", "dang_tai", 12.7), download("y", "cho"), download("z", "xong", 100)], dangBan: 1 });
       newsCounterStore.setState({ dem: counter({ cho: 2, bai_dang_lam: { id: "9", tieu_de: "Bão số 3", tien_do: "" } }) });

@@ -160,7 +160,7 @@ export function StatusBar() {
           ) : (
             <ul className="max-h-80 overflow-y-auto py-1">
               {runningJobs.map((job) => {
-                const progress = Object.hasOwn(tienDo, job.id) ? tienDo[job.id] : undefined;
+                const progress = tienDo.get(job.id);
                 return (
                   <RunningTaskRow
                     key={job.id}

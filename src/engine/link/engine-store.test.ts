@@ -4,11 +4,13 @@ import type { EngineProcessStatus, EngineReply } from "./bridge";
 import { jobPaths } from "../ops/paths-jobs";
 import { systemPaths } from "../ops/paths-system";
 import type { Job } from "../model/records";
+import { JobMap } from "./job-map";
 import { serverFaultText } from "./requests";
 import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../testing/fake-bridge";
 import { cancelJobsReload } from "../testing/module-resets";
 
 type Module = typeof import("./engine-store");
+type EngineStoreState = import("./engine-store").EngineStoreState;
 
 let fake: FakeBridge;
 let mod: Module;
@@ -83,18 +85,31 @@ describe("engineStore at start", () => {
       jobs: [],
       jobsMuc: "chua",
       jobsLoi: "",
-      trangThaiJob: {},
-      lyDoJob: {},
-      tienDo: {},
-      taiModel: {},
       taiModelTheoMa: {},
       loiTaiModelTheoMa: {},
-      chiPhi: {},
       luotBamChay: 0,
     });
+    for (const map of [s.trangThaiJob, s.lyDoJob, s.tienDo, s.taiModel, s.chiPhi]) expect(map.size).toBe(0);
     expect(s.dem).not.toBe(mod.eventCounters);
     send({ type: "log" });
     expect(mod.eventCounters.log).toBe(0);
+  });
+
+  it("merges writes from outside as zustand does: other keys kept, an unchanged state tells no one", () => {
+    const listener = vi.fn();
+    const unsubscribe = store().subscribe(listener);
+    const before = store().getState();
+    store().setState({ port: 9 });
+    store().setState((s) => ({ luotBamChay: s.luotBamChay + 1 }));
+    store().setState((s) => s);
+    unsubscribe();
+    const after = store().getState();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(after).toMatchObject({ port: 9, luotBamChay: 1, muc: "cho" });
+    expect(after.nhanSuKien).toBe(before.nhanSuKien);
+    expect(before.port).toBeNull();
+    store().setState(store().getInitialState(), true);
+    expect(store().getState().port).toBeNull();
   });
 
   it("danhDauBamChay counts presses; xoaLog changes nothing", () => {
@@ -186,8 +201,8 @@ describe("napJobs", () => {
     answerJobLists(() => ok({ jobs: [job("a")], tat_ca: [{ id: "a" }] }));
     await store().getState().napJobs();
     const s = store().getState();
-    for (const map of [s.tienDo, s.trangThaiJob, s.lyDoJob, s.taiModel]) expect(Object.keys(map)).toEqual(["a"]);
-    expect(Object.keys(s.chiPhi)).toEqual(["a", "b"]);
+    for (const map of [s.tienDo, s.trangThaiJob, s.lyDoJob, s.taiModel]) expect(map.keys()).toEqual(["a"]);
+    expect(s.chiPhi.keys().sort()).toEqual(["a", "b"]);
     expect(Object.keys(s.taiModelTheoMa)).toEqual(["m1"]);
   });
 
@@ -195,15 +210,15 @@ describe("napJobs", () => {
     withLiveEntries();
     answerJobLists(() => ok({ jobs: [job("a")], tat_ca: [{ id: "a" }, { id: "b" }] }));
     await store().getState().napJobs();
-    expect(Object.keys(store().getState().tienDo)).toEqual(["a", "b"]);
+    expect(store().getState().tienDo.keys().sort()).toEqual(["a", "b"]);
   });
 
   it("falls back to the job list when the answer has no full list, so live progress survives a reload", async () => {
     withLiveEntries();
     answerJobLists(() => ok({ jobs: [job("a"), job("b")] }));
     await store().getState().napJobs();
-    expect(Object.keys(store().getState().tienDo)).toEqual(["a", "b"]);
-    expect(Object.keys(store().getState().trangThaiJob)).toEqual(["a", "b"]);
+    expect(store().getState().tienDo.keys().sort()).toEqual(["a", "b"]);
+    expect(store().getState().trangThaiJob.keys().sort()).toEqual(["a", "b"]);
   });
 
   it("leaves the map objects untouched when every job is still listed", async () => {
@@ -221,10 +236,10 @@ describe("napJobs", () => {
 
 describe("pruneJobMaps", () => {
   const state = {
-    tienDo: { a: { stage: "x", percent: 1, eta_sec: 1, moc_giay: null, tong_giay: null } },
-    trangThaiJob: { a: "running", b: "done" },
-    lyDoJob: {},
-    taiModel: { b: { nhan: "M", mb: 1 } },
+    tienDo: JobMap.of({ a: { stage: "x", percent: 1, eta_sec: 1, moc_giay: null, tong_giay: null } }),
+    trangThaiJob: JobMap.of<string | null>({ a: "running", b: "done" }),
+    lyDoJob: JobMap.empty<string>(),
+    taiModel: JobMap.of({ b: { nhan: "M", mb: 1 } }),
   };
 
   it.each([
@@ -234,7 +249,7 @@ describe("pruneJobMaps", () => {
   ])("%s: only maps with something to drop are in the patch", (_name, ids, patched) => {
     const patch = mod.pruneJobMaps(state, ids.map((id) => ({ id })));
     expect(Object.keys(patch).sort()).toEqual([...patched].sort());
-    for (const map of Object.values(patch)) expect(Object.keys(map).every((k) => ids.includes(k))).toBe(true);
+    for (const map of Object.values(patch)) expect(map.keys().every((k) => ids.includes(k))).toBe(true);
   });
 });
 
@@ -246,7 +261,7 @@ describe("jobStatusOf and jobReasonOf", () => {
     ["an id that is an object method name", {}, "paused", "paused"],
   ])("status: %s", (name, live, own, expected) => {
     const id = name.includes("method") ? "constructor" : "a";
-    expect(mod.jobStatusOf({ trangThaiJob: live }, job(id, { status: own }))).toBe(expected);
+    expect(mod.jobStatusOf({ trangThaiJob: JobMap.of<string | null>(live) }, job(id, { status: own }))).toBe(expected);
   });
 
   it.each([
@@ -254,13 +269,13 @@ describe("jobStatusOf and jobReasonOf", () => {
     ["an empty live reason falls back to the job's", { a: "" }, "cũ", "cũ"],
     ["nothing at all", {}, undefined, ""],
   ])("reason: %s", (_name, live, own, expected) => {
-    expect(mod.jobReasonOf({ lyDoJob: live }, job("a", own === undefined ? {} : { reason: own }))).toBe(expected);
+    expect(mod.jobReasonOf({ lyDoJob: JobMap.of<string>(live) }, job("a", own === undefined ? {} : { reason: own }))).toBe(expected);
   });
 
   it("a status event without a reason lets the job's own reason show", () => {
     send({ type: "job_status", job_id: "a", status: "failed", reason: "hết khoá" });
     send({ type: "job_status", job_id: "a", status: "failed" });
-    expect(store().getState().lyDoJob.a).toBe("");
+    expect(store().getState().lyDoJob.get("a")).toBe("");
     expect(mod.jobReasonOf(store().getState(), job("a", { reason: "lỗi của job" }))).toBe("lỗi của job");
   });
 });
@@ -269,7 +284,7 @@ describe("nhanSuKien", () => {
   it("stores progress, with position and total null when the event has none", () => {
     send({ type: "stage_progress", job_id: "a", stage: "translate", percent: 40, eta_sec: 12, moc_giay: 30, tong_giay: 90 });
     send({ type: "stage_progress", job_id: "b", stage: "render", percent: 5, eta_sec: 100 });
-    expect(store().getState().tienDo).toEqual({
+    expect(store().getState().tienDo.toRecord()).toEqual({
       a: { stage: "translate", percent: 40, eta_sec: 12, moc_giay: 30, tong_giay: 90 },
       b: { stage: "render", percent: 5, eta_sec: 100, moc_giay: null, tong_giay: null },
     });
@@ -285,9 +300,9 @@ describe("nhanSuKien", () => {
     expect(writes).toHaveBeenCalledTimes(1);
     send({ type: "cost_update", job_id: "a", total_usd: 0.25 });
     const s = store().getState();
-    expect(s.trangThaiJob).toEqual({ a: "failed" });
-    expect(s.lyDoJob).toEqual({ a: "hết khoá" });
-    expect(s.chiPhi).toEqual({ a: 0.25 });
+    expect(s.trangThaiJob.toRecord()).toEqual({ a: "failed" });
+    expect(s.lyDoJob.toRecord()).toEqual({ a: "hết khoá" });
+    expect(s.chiPhi.toRecord()).toEqual({ a: 0.25 });
     expect(s.dem).toMatchObject({ job_status: 1, cost_update: 1 });
   });
 
@@ -337,10 +352,10 @@ describe("nhanSuKien", () => {
 
   it("tai_model for a waiting job follows and ends the download", async () => {
     send({ type: "tai_model", job_id: "a", nhan: "Model", mb: 120 });
-    expect(store().getState().taiModel).toEqual({ a: { nhan: "Model", mb: 120 } });
+    expect(store().getState().taiModel.toRecord()).toEqual({ a: { nhan: "Model", mb: 120 } });
     send({ type: "tai_model", job_id: "a", xong: true });
     await flush();
-    expect(store().getState().taiModel).toEqual({});
+    expect(store().getState().taiModel.size).toBe(0);
     expect(providerRequests()).toBe(1);
     expect(store().getState().dem.tai_model).toBe(2);
   });
@@ -354,7 +369,7 @@ describe("nhanSuKien", () => {
     vi.useFakeTimers();
     for (const job_id of [undefined, null, 7, "", { id: "a" }]) send({ type, ...fields, ...(job_id === undefined ? {} : { job_id }) });
     const s = store().getState();
-    expect(s[map]).toEqual({});
+    expect(s[map].size).toBe(0);
     expect(s.dem[type]).toBe(5);
   });
 
@@ -369,10 +384,10 @@ describe("nhanSuKien", () => {
     send({ type: "cost_update", job_id: "a", total_usd: "1.5" });
     send({ type: "job_status", job_id: "a", status: 4, reason: ["x"] });
     const s = store().getState();
-    expect(s.tienDo.a).toEqual({ stage: "", percent: 0, eta_sec: 0, moc_giay: null, tong_giay: null });
-    expect(s.chiPhi).toEqual({});
-    expect(s.trangThaiJob.a).toBeNull();
-    expect(s.lyDoJob.a).toBe("");
+    expect(s.tienDo.get("a")).toEqual({ stage: "", percent: 0, eta_sec: 0, moc_giay: null, tong_giay: null });
+    expect(s.chiPhi.size).toBe(0);
+    expect(s.trangThaiJob.get("a")).toBeNull();
+    expect(s.lyDoJob.get("a")).toBe("");
     expect(mod.jobStatusOf(s, job("a", { status: "running" }))).toBe("running");
   });
 
@@ -380,9 +395,11 @@ describe("nhanSuKien", () => {
     send({ type: "stage_progress", job_id: "__proto__", stage: "x", percent: 1, eta_sec: 1 });
     send({ type: "cost_update", job_id: "constructor", total_usd: 2 });
     const s = store().getState();
-    expect(Object.keys(s.tienDo)).toEqual(["__proto__"]);
-    expect(Object.getPrototypeOf(s.tienDo)).toBe(Object.prototype);
-    expect(s.chiPhi.constructor).toBe(2);
+    expect(s.tienDo.keys()).toEqual(["__proto__"]);
+    expect(Object.keys(s.tienDo.toRecord())).toEqual(["__proto__"]);
+    expect(Object.getPrototypeOf(s.tienDo.toRecord())).toBe(Object.prototype);
+    expect(s.chiPhi.get("constructor")).toBe(2);
+    expect(s.chiPhi.get("toString")).toBeUndefined();
     expect(mod.jobStatusOf(s, job("toString", { status: "done" }))).toBe("done");
   });
 });
@@ -551,22 +568,23 @@ describe("startEngineLink", () => {
     fill();
     fake.push("onEventsState", { connected: true });
     let s = store().getState();
-    expect(s).toMatchObject({ kenhNoi: true, trangThaiJob: {}, tienDo: {}, lyDoJob: {}, taiModel: {}, taiModelTheoMa: {} });
-    expect(s.chiPhi).toEqual({ a: 2 });
+    expect(s).toMatchObject({ kenhNoi: true, taiModelTheoMa: {} });
+    for (const map of [s.trangThaiJob, s.tienDo, s.lyDoJob, s.taiModel]) expect(map.size).toBe(0);
+    expect(s.chiPhi.toRecord()).toEqual({ a: 2 });
     expect(s.loiTaiModelTheoMa).toEqual({ bad: "hỏng" });
     expect(jobListRequests()).toBe(1);
 
     fill();
     fake.push("onEventsState", { connected: true });
-    expect(Object.keys(store().getState().tienDo)).toEqual(["a"]);
+    expect(store().getState().tienDo.keys()).toEqual(["a"]);
     expect(jobListRequests()).toBe(1);
 
     fake.push("onEventsState", { connected: false });
     expect(store().getState().kenhNoi).toBe(false);
-    expect(Object.keys(store().getState().tienDo)).toEqual(["a"]);
+    expect(store().getState().tienDo.keys()).toEqual(["a"]);
     fake.push("onEventsState", { connected: true });
     s = store().getState();
-    expect(s.tienDo).toEqual({});
+    expect(s.tienDo.size).toBe(0);
     expect(s.kenhNoi).toBe(true);
     expect(jobListRequests()).toBe(2);
   });
@@ -622,21 +640,111 @@ describe("nhanSuKien on random streams", () => {
         const s = store().getState();
         expect({ ...s.dem }).toEqual(expected);
         for (const map of [s.tienDo, s.trangThaiJob, s.lyDoJob, s.taiModel, s.chiPhi]) {
-          for (const k of Object.keys(map)) {
+          for (const k of map.keys()) {
             expect(k).not.toBe("");
             expect(seenIds.has(k)).toBe(true);
           }
         }
         for (const map of [s.taiModelTheoMa, s.loiTaiModelTheoMa]) for (const k of Object.keys(map)) expect(seenCodes.has(k)).toBe(true);
-        for (const p of Object.values(s.tienDo)) {
+        for (const p of s.tienDo.values()) {
           expect(typeof p.stage).toBe("string");
           expect(Number.isFinite(p.percent) && Number.isFinite(p.eta_sec)).toBe(true);
           expect(p.moc_giay === null || Number.isFinite(p.moc_giay)).toBe(true);
         }
-        for (const usd of Object.values(s.chiPhi)) expect(Number.isFinite(usd)).toBe(true);
-        for (const reason of Object.values(s.lyDoJob)) expect(typeof reason).toBe("string");
+        for (const usd of s.chiPhi.values()) expect(Number.isFinite(usd)).toBe(true);
+        for (const reason of s.lyDoJob.values()) expect(typeof reason).toBe("string");
       }),
       { numRuns: 150 },
+    );
+  });
+
+  // The rules of each event, one event at a time, over plain maps: what every screen must see.
+  interface Model {
+    dem: Record<string, number>;
+    trangThaiJob: Map<string, string | null>;
+    lyDoJob: Map<string, string>;
+    tienDo: Map<string, unknown>;
+    taiModel: Map<string, unknown>;
+    chiPhi: Map<string, number>;
+    taiModelTheoMa: Map<string, unknown>;
+    loiTaiModelTheoMa: Map<string, string>;
+  }
+
+  const finite = (v: unknown, fallback: number | null) => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
+  const str = (v: unknown) => (typeof v === "string" ? v : "");
+
+  function step(m: Model, e: unknown): void {
+    if (e === null || typeof e !== "object" || Array.isArray(e)) return;
+    const ev = e as Record<string, unknown>;
+    if (typeof ev.type !== "string") return;
+    if (Object.hasOwn(m.dem, ev.type)) m.dem[ev.type]! += 1;
+    const id = typeof ev.job_id === "string" && ev.job_id !== "" ? ev.job_id : null;
+    if (ev.type === "stage_progress" && id !== null) {
+      m.tienDo.set(id, { stage: str(ev.stage), percent: finite(ev.percent, 0), eta_sec: finite(ev.eta_sec, 0), moc_giay: finite(ev.moc_giay, null), tong_giay: finite(ev.tong_giay, null) });
+    } else if (ev.type === "job_status" && id !== null) {
+      m.trangThaiJob.set(id, typeof ev.status === "string" ? ev.status : null);
+      m.lyDoJob.set(id, str(ev.reason));
+    } else if (ev.type === "cost_update" && id !== null && finite(ev.total_usd, null) !== null) {
+      m.chiPhi.set(id, ev.total_usd as number);
+    } else if (ev.type === "tai_model") {
+      const code = typeof ev.ma === "string" && ev.ma !== "" ? ev.ma : null;
+      const error = typeof ev.loi === "string" ? ev.loi.trim() : "";
+      if (code !== null) {
+        if (ev.xong) m.taiModelTheoMa.delete(code);
+        else m.taiModelTheoMa.set(code, { nhan: str(ev.nhan), daByte: finite(ev.da_byte, 0), tongByte: finite(ev.tong_byte, 0) });
+        if (ev.xong && error !== "") m.loiTaiModelTheoMa.set(code, error);
+        else m.loiTaiModelTheoMa.delete(code);
+      } else if (id !== null) {
+        if (ev.xong) m.taiModel.delete(id);
+        else m.taiModel.set(id, { nhan: str(ev.nhan), mb: finite(ev.mb, 0) });
+      }
+    }
+  }
+
+  const manyIds = fc.oneof(id, fc.integer({ min: 0, max: 600 }).map((n) => `job-${n}`), fc.constantFrom("j1vja", "jipfs", "j1vjb", "jipfp"));
+  const busyEvent = fc.oneof(
+    { weight: 4, arbitrary: fc.record({ type: fc.constant("stage_progress"), job_id: manyIds, stage: opt(text), percent: opt(num), eta_sec: opt(num), moc_giay: opt(num), tong_giay: opt(num) }) },
+    { weight: 2, arbitrary: fc.record({ type: fc.constant("job_status"), job_id: manyIds, status: opt(text), reason: opt(text) }) },
+    { weight: 1, arbitrary: fc.record({ type: fc.constant("cost_update"), job_id: manyIds, total_usd: opt(num) }) },
+    { weight: 2, arbitrary: fc.record({ type: fc.constant("tai_model"), ma: opt(text), job_id: opt(manyIds), nhan: opt(text), mb: opt(num), da_byte: opt(num), tong_byte: opt(num), xong: flag, loi: opt(text) }) },
+    { weight: 1, arbitrary: fc.oneof(knownEvent, otherInput) },
+  );
+
+  it("shows after every event the state the one-by-one rules give, and never changes a state it handed out", () => {
+    vi.useFakeTimers();
+    fc.assert(
+      fc.property(fc.array(busyEvent, { maxLength: 600 }), (events) => {
+        store().setState(store().getInitialState(), true);
+        const m: Model = {
+          dem: { stage_progress: 0, job_status: 0, cost_update: 0, log: 0, tai_model: 0 },
+          trangThaiJob: new Map(),
+          lyDoJob: new Map(),
+          tienDo: new Map(),
+          taiModel: new Map(),
+          chiPhi: new Map(),
+          taiModelTheoMa: new Map(),
+          loiTaiModelTheoMa: new Map(),
+        };
+        const handedOut: [EngineStoreState, string][] = [];
+        const seen = (s: EngineStoreState) => JSON.stringify([[...s.tienDo], [...s.trangThaiJob], [...s.lyDoJob], [...s.taiModel], [...s.chiPhi], s.dem]);
+        events.forEach((e, i) => {
+          send(e);
+          step(m, e);
+          const s = store().getState();
+          expect({ ...s.dem }).toEqual(m.dem);
+          expect(new Map(s.tienDo)).toEqual(m.tienDo);
+          expect(new Map(s.trangThaiJob)).toEqual(m.trangThaiJob);
+          expect(new Map(s.lyDoJob)).toEqual(m.lyDoJob);
+          expect(new Map(s.taiModel)).toEqual(m.taiModel);
+          expect(new Map(s.chiPhi)).toEqual(m.chiPhi);
+          expect(new Map(Object.entries(s.taiModelTheoMa))).toEqual(m.taiModelTheoMa);
+          expect(new Map(Object.entries(s.loiTaiModelTheoMa))).toEqual(m.loiTaiModelTheoMa);
+          for (const map of [s.tienDo, s.trangThaiJob, s.lyDoJob, s.taiModel, s.chiPhi]) expect(map.size).toBe(map.keys().length);
+          if (i % 50 === 0) handedOut.push([s, seen(s)]);
+        });
+        for (const [s, then] of handedOut) expect(seen(s)).toBe(then);
+      }),
+      { numRuns: 60 },
     );
   });
 });

@@ -1,15 +1,17 @@
 // The engine link: one bootstrap subscribes to the host's engine pushes and feeds one store with
 // the link state, the job list and the per-job facts only the event stream carries. Screens
 // follow the store, never the stream.
-import { create } from "zustand";
+import { create, type StateCreator, type StoreApi } from "zustand";
 import { callBridge, listenBridge, shareListener, type EngineEvent, type EngineProcessStatus } from "./bridge";
 import { listJobs } from "../client";
 import { loadFailedState, providerStore, type LoadState } from "../state/provider-store";
 import type { Job, JobListAnswer, JobProgress } from "../model/records";
 import { finiteOr, isRecord, textOf } from "../model/values";
+import { JobMap } from "./job-map";
 import { toUserMessage } from "./requests";
 
 export { loadFailedState, type LoadState } from "../state/provider-store";
+export { JobMap, type EntryLookup } from "./job-map";
 
 export type EngineLevel = "cho" | "chay" | "chet";
 
@@ -44,14 +46,16 @@ export interface EngineStoreState {
   jobs: Job[];
   jobsMuc: LoadState;
   jobsLoi: string;
+  // Per-job entries live in maps that share structure, so that one event over hundreds of jobs
+  // does not copy them all.
   /** null when the status event carried none: the job's own status then holds. */
-  trangThaiJob: Record<string, string | null>;
-  lyDoJob: Record<string, string>;
-  tienDo: Record<string, JobProgress>;
-  taiModel: Record<string, JobModelDownload>;
+  trangThaiJob: JobMap<string | null>;
+  lyDoJob: JobMap<string>;
+  tienDo: JobMap<JobProgress>;
+  taiModel: JobMap<JobModelDownload>;
   taiModelTheoMa: Record<string, CodedModelDownload>;
   loiTaiModelTheoMa: Record<string, string>;
-  chiPhi: Record<string, number>;
+  chiPhi: JobMap<number>;
   luotBamChay: number;
   /** Reloads the job list; never rejects. */
   napJobs(): Promise<void>;
@@ -68,11 +72,7 @@ export const defaultCrashText = "Phần xử lý vừa dừng đột ngột — 
 
 export const jobsReloadDelayMs = 400;
 
-// ---- small map helpers: maps are plain records, replaced whole, read by own keys only
-
-function ownValue<V>(map: Record<string, V>, key: string): V | undefined {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
+// ---- small map helpers for the model-code maps: plain records, replaced whole, read by own keys only
 
 function withEntry<V>(map: Record<string, V>, key: string, value: V): Record<string, V> {
   if (Object.hasOwn(map, key) && map[key] === value) return map;
@@ -99,30 +99,26 @@ export function pruneJobMaps(state: JobMaps, jobs: readonly { id: unknown }[]): 
   for (const job of jobs) {
     if (isRecord(job) && typeof job.id === "string") ids.add(job.id);
   }
+  const listed = (id: string) => ids.has(id);
   const patch: Partial<JobMaps> = {};
-  const prune = <V>(map: Record<string, V>): Record<string, V> | null => {
-    const keys = Object.keys(map);
-    if (keys.every((k) => ids.has(k))) return null;
-    return Object.fromEntries(keys.filter((k) => ids.has(k)).map((k) => [k, map[k] as V]));
-  };
-  const tienDo = prune(state.tienDo);
-  if (tienDo) patch.tienDo = tienDo;
-  const trangThaiJob = prune(state.trangThaiJob);
-  if (trangThaiJob) patch.trangThaiJob = trangThaiJob;
-  const lyDoJob = prune(state.lyDoJob);
-  if (lyDoJob) patch.lyDoJob = lyDoJob;
-  const taiModel = prune(state.taiModel);
-  if (taiModel) patch.taiModel = taiModel;
+  const tienDo = state.tienDo.filter(listed);
+  if (tienDo !== state.tienDo) patch.tienDo = tienDo;
+  const trangThaiJob = state.trangThaiJob.filter(listed);
+  if (trangThaiJob !== state.trangThaiJob) patch.trangThaiJob = trangThaiJob;
+  const lyDoJob = state.lyDoJob.filter(listed);
+  if (lyDoJob !== state.lyDoJob) patch.lyDoJob = lyDoJob;
+  const taiModel = state.taiModel.filter(listed);
+  if (taiModel !== state.taiModel) patch.taiModel = taiModel;
   return patch;
 }
 
 export function jobStatusOf(state: Pick<EngineStoreState, "trangThaiJob">, job: Pick<Job, "id" | "status">): string {
-  const live = ownValue(state.trangThaiJob, job.id);
+  const live = state.trangThaiJob.get(job.id);
   return live !== undefined && live !== null ? live : job.status;
 }
 
 export function jobReasonOf(state: Pick<EngineStoreState, "lyDoJob">, job: Pick<Job, "id" | "reason">): string {
-  const live = ownValue(state.lyDoJob, job.id);
+  const live = state.lyDoJob.get(job.id);
   if (typeof live === "string" && live !== "") return live;
   return typeof job.reason === "string" ? job.reason : "";
 }
@@ -136,7 +132,25 @@ function keptJobsOf(answer: JobListAnswer, jobs: Job[]): readonly { id: unknown 
   return Array.isArray(answer.tat_ca) ? answer.tat_ca : jobs;
 }
 
-export const engineStore = create<EngineStoreState>()((set, get) => ({
+/**
+ * Writes merge by spreading. zustand's own merge (Object.assign onto a new object) leaves a state
+ * of more than sixteen keys in the engine's slow dictionary form, where every later write costs
+ * about ten times as much; the event stream writes hundreds of times a second.
+ */
+function spreadWrites<T extends object>(config: StateCreator<T>): StateCreator<T> {
+  return (set, get, api) => {
+    const write = ((partial: T | Partial<T> | ((state: T) => T | Partial<T>), replace?: boolean) => {
+      const before = get();
+      const next = typeof partial === "function" ? partial(before) : partial;
+      if (Object.is(next, before)) return;
+      set(replace ? (next as T) : { ...before, ...next }, true);
+    }) as StoreApi<T>["setState"];
+    api.setState = write;
+    return config(write, get, api);
+  };
+}
+
+export const engineStore = create<EngineStoreState>()(spreadWrites((set, get) => ({
   muc: "cho",
   port: null,
   loiEngine: "",
@@ -146,13 +160,13 @@ export const engineStore = create<EngineStoreState>()((set, get) => ({
   jobs: [],
   jobsMuc: "chua",
   jobsLoi: "",
-  trangThaiJob: {},
-  lyDoJob: {},
-  tienDo: {},
-  taiModel: {},
+  trangThaiJob: JobMap.empty(),
+  lyDoJob: JobMap.empty(),
+  tienDo: JobMap.empty(),
+  taiModel: JobMap.empty(),
   taiModelTheoMa: {},
   loiTaiModelTheoMa: {},
-  chiPhi: {},
+  chiPhi: JobMap.empty(),
   luotBamChay: 0,
 
   async napJobs() {
@@ -188,7 +202,7 @@ export const engineStore = create<EngineStoreState>()((set, get) => ({
           moc_giay: finiteOr(event.moc_giay, null),
           tong_giay: finiteOr(event.tong_giay, null),
         };
-        set({ dem, tienDo: { ...state.tienDo, [id]: progress } });
+        set({ dem, tienDo: state.tienDo.with(id, progress) });
         return;
       }
       case "job_status": {
@@ -196,8 +210,8 @@ export const engineStore = create<EngineStoreState>()((set, get) => ({
         if (id !== null) {
           set({
             dem,
-            trangThaiJob: withEntry(state.trangThaiJob, id, typeof event.status === "string" ? event.status : null),
-            lyDoJob: withEntry(state.lyDoJob, id, textOf(event.reason)),
+            trangThaiJob: state.trangThaiJob.with(id, typeof event.status === "string" ? event.status : null),
+            lyDoJob: state.lyDoJob.with(id, textOf(event.reason)),
           });
         } else {
           set({ dem });
@@ -209,7 +223,7 @@ export const engineStore = create<EngineStoreState>()((set, get) => ({
         const id = jobIdOf(event);
         const usd = finiteOr(event.total_usd, null);
         if (id === null || usd === null) break;
-        set({ dem, chiPhi: withEntry(state.chiPhi, id, usd) });
+        set({ dem, chiPhi: state.chiPhi.with(id, usd) });
         return;
       }
       case "tai_model": {
@@ -229,8 +243,8 @@ export const engineStore = create<EngineStoreState>()((set, get) => ({
         } else {
           const id = jobIdOf(event);
           if (id === null) set({ dem });
-          else if (ended) set({ dem, taiModel: withoutEntry(state.taiModel, id) });
-          else set({ dem, taiModel: { ...state.taiModel, [id]: { nhan: label, mb: finiteOr(event.mb, 0) } } });
+          else if (ended) set({ dem, taiModel: state.taiModel.without(id) });
+          else set({ dem, taiModel: state.taiModel.with(id, { nhan: label, mb: finiteOr(event.mb, 0) }) });
         }
         return;
       }
@@ -245,7 +259,7 @@ export const engineStore = create<EngineStoreState>()((set, get) => ({
   },
 
   xoaLog() {},
-}));
+})));
 
 let reloadTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -337,7 +351,7 @@ export function startEngineLink(): void {
     const now = isRecord(payload) && payload.connected === true;
     if (now && !was) {
       // Events missed while disconnected make the live maps unreliable; the job list is re-read.
-      engineStore.setState({ kenhNoi: true, trangThaiJob: {}, tienDo: {}, lyDoJob: {}, taiModel: {}, taiModelTheoMa: {} });
+      engineStore.setState({ kenhNoi: true, trangThaiJob: JobMap.empty(), tienDo: JobMap.empty(), lyDoJob: JobMap.empty(), taiModel: JobMap.empty(), taiModelTheoMa: {} });
       void engineStore.getState().napJobs();
     } else if (now !== was) {
       engineStore.setState({ kenhNoi: now });

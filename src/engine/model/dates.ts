@@ -75,16 +75,14 @@ export function dayMonthOf(timestamp: TimeInput | null | undefined): string {
   return t ? `${pad2(t.getDate())}/${pad2(t.getMonth() + 1)}` : "";
 }
 
-const postTimeFormat = new Intl.DateTimeFormat("vi-VN", {
-  weekday: "short",
-  day: "2-digit",
-  month: "2-digit",
-  hour: "2-digit",
-  minute: "2-digit",
-});
+// Made on first use: building a formatter loads the locale's data, which costs the window's start
+// more than the rest of this module's load.
+let postTimeFormat: Intl.DateTimeFormat | null = null;
 
 /** Weekday, day, month and time for "vi-VN"; "" for no date. */
 export function formatPostTime(timestamp: TimeInput | null | undefined): string {
   const t = toDate(timestamp);
-  return t ? postTimeFormat.format(t) : "";
+  if (!t) return "";
+  postTimeFormat ??= new Intl.DateTimeFormat("vi-VN", { weekday: "short", day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit" });
+  return postTimeFormat.format(t);
 }

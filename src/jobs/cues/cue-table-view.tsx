@@ -2,9 +2,10 @@
 // follows the playing cue, and the find-and-replace panel above it.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentPropsWithRef } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { clsx } from "clsx";
 import { LocateFixed } from "lucide-react";
 import type { Cue } from "../../engine/client";
-import { Tooltip, TooltipContent, TooltipTrigger, mergeClasses } from "../../kit";
+import { Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import {
   cueCharsPerSecond,
   cueNeedsAttention,
@@ -50,7 +51,10 @@ export const cueOverscanRows = 8;
 const noSpeakers: readonly string[] = [];
 const rowHeight = () => cueRowHeight;
 
-const columns = "grid grid-cols-[44px_72px_minmax(0,1fr)_minmax(0,1fr)_44px] items-center";
+// A row is a line of cells of fixed and shared widths: a flex line lays out in one pass, where a
+// grid per row would size its tracks first.
+const columns = "flex items-center";
+const cellWidths = ["w-11 shrink-0", "w-18 shrink-0", "min-w-0 flex-1", "min-w-0 flex-1", "w-11 shrink-0"] as const;
 
 const filterButton =
   "inline-flex h-7 items-center gap-1.5 rounded-md px-2 text-xs font-medium text-foreground-soft outline-none transition-colors " +
@@ -61,7 +65,7 @@ function HintButton({ hint, className, ...rest }: ComponentPropsWithRef<"button"
   return (
     <Tooltip>
       <TooltipTrigger>
-        <button type="button" {...rest} className={mergeClasses(filterButton, className)} />
+        <button type="button" {...rest} className={clsx(filterButton, className)} />
       </TooltipTrigger>
       <TooltipContent>{hint}</TooltipContent>
     </Tooltip>
@@ -83,6 +87,15 @@ interface RowProps {
   onChoose: (cue: Cue) => void;
 }
 
+// Rows are drawn by the dozen in every frame of a fling: their classes are joined without a merge
+// pass, each state naming its own colours, and each row is laid out and painted on its own.
+const rowLook = {
+  chosen: "border-l-gold bg-gold/10 hover:bg-gold/15",
+  playing: "border-l-transparent bg-info/10 hover:bg-accent/60",
+  plain: "border-l-transparent hover:bg-accent/60",
+};
+const rowStyleOf = (top: number) => ({ height: cueRowHeight, transform: `translateY(${top}px)`, contain: "strict" }) as const;
+
 const CueRow = memo(function CueRow({ cue, top, rowIndex, chosen, playing, speakerNo, speakerName, onChoose }: RowProps) {
   const kind = cueProblem(cue);
   const duration = cue.end - cue.start;
@@ -95,22 +108,21 @@ const CueRow = memo(function CueRow({ cue, top, rowIndex, chosen, playing, speak
       data-cau={cue.index}
       data-loi={kind ?? ""}
       onClick={() => onChoose(cue)}
-      className={mergeClasses(
+      className={clsx(
         columns,
-        "absolute inset-x-0 cursor-pointer border-b border-border/60 border-l-2 border-l-transparent text-xs hover:bg-accent/60",
-        playing && "bg-info/10",
-        chosen && "border-l-gold bg-gold/10 hover:bg-gold/15",
+        "absolute inset-x-0 cursor-pointer border-b border-border/60 border-l-2 text-xs",
+        chosen ? rowLook.chosen : playing ? rowLook.playing : rowLook.plain,
       )}
-      style={{ height: cueRowHeight, transform: `translateY(${top}px)` }}
+      style={rowStyleOf(top)}
     >
-      <div role="cell" className="flex items-center gap-1 px-1.5 tabular-nums text-muted-foreground">
-        {kind && <span title={cueProblemTexts[kind]} className={mergeClasses("size-1.5 shrink-0 rounded-full", kind === "nhanh" ? "bg-warning" : "bg-danger")} />}
+      <div role="cell" className={clsx(cellWidths[0], "flex items-center gap-1 px-1.5 tabular-nums text-muted-foreground")}>
+        {kind && <span title={cueProblemTexts[kind]} className={clsx("size-1.5 shrink-0 rounded-full", kind === "nhanh" ? "bg-warning" : "bg-danger")} />}
         {cue.index + 1}
       </div>
-      <div role="cell" className="px-1.5 font-mono tabular-nums text-foreground-soft">
+      <div role="cell" className={clsx(cellWidths[1], "px-1.5 font-mono tabular-nums text-foreground-soft")}>
         {formatCueTime(cue.start)}
       </div>
-      <div role="cell" className="flex min-w-0 items-start gap-1.5 px-1.5">
+      <div role="cell" className={clsx(cellWidths[2], "flex items-start gap-1.5 px-1.5")}>
         {speakerNo > 0 && (
           <span className="mt-1">
             <SpeakerDot n={speakerNo} title={speakerName} />
@@ -120,41 +132,32 @@ const CueRow = memo(function CueRow({ cue, top, rowIndex, chosen, playing, speak
           {cue.source_text}
         </span>
       </div>
-      <div role="cell" className={mergeClasses("line-clamp-2 min-w-0 break-words px-1.5", blank && "italic text-muted-foreground")}>
+      <div role="cell" className={clsx(cellWidths[3], "line-clamp-2 break-words px-1.5", blank && "italic text-muted-foreground")}>
         {blank ? "(chưa có bản dịch)" : cue.text}
       </div>
-      <div role="cell" className={mergeClasses("px-1.5 text-right tabular-nums text-muted-foreground", kind === "nhanh" && "font-semibold text-warning")}>
+      <div role="cell" className={clsx(cellWidths[4], "px-1.5 text-right tabular-nums", kind === "nhanh" ? "font-semibold text-warning" : "text-muted-foreground")}>
         {duration > 0 ? Math.round(cueCharsPerSecond(cue)) : "∞"}
       </div>
     </div>
   );
 });
 
-export function CueListPanel({ cues, chon, cauHien, chonCau, moTim, dongTim, khoaSua, nhanNguoi = noSpeakers, dangPhat = false, thayGoc, lyDoGoc = "" }: CueListPanelProps) {
-  const [loc, setLoc] = useState<CueFilter>("tat-ca");
-  const [nguoi, setNguoi] = useState("");
-  const [theoDoi, setTheoDoi] = useState(true);
+interface CueRowsProps {
+  cues: readonly Cue[];
+  shown: readonly Cue[];
+  chon: number | null;
+  cauHien: Cue | null;
+  chonCau: (cue: Cue) => void;
+  nhanNguoi: readonly string[];
+  theoDoi: boolean;
+  dangPhat: boolean;
+}
+
+/** The scrolling rows. A scroll redraws this list only, never the filters above it. */
+const CueRows = memo(function CueRows({ cues, shown, chon, cauHien, chonCau, nhanNguoi, theoDoi, dangPhat }: CueRowsProps) {
   // Following waits until this time after the user's own scrolling.
   const pauseUntil = useRef(0);
   const scrollRef = useRef<HTMLDivElement>(null);
-
-  // A speaker that no longer occurs is no filter any more.
-  if (nguoi !== "" && !nhanNguoi.includes(nguoi)) setNguoi("");
-
-  const shown = useMemo(
-    () => cues.filter((c) => (loc === "tat-ca" || cueNeedsAttention(c)) && (nguoi === "" || c.speaker === nguoi)),
-    [cues, loc, nguoi],
-  );
-
-  const counts = useMemo(() => {
-    const perSpeaker = new Map<string, number>();
-    let attention = 0;
-    for (const c of cues) {
-      if (cueNeedsAttention(c)) attention += 1;
-      if (c.speaker) perSpeaker.set(c.speaker, (perSpeaker.get(c.speaker) ?? 0) + 1);
-    }
-    return { all: cues.length, attention, perSpeaker };
-  }, [cues]);
 
   // A new key function would make the virtualiser measure every row again on every draw.
   const rowKey = useCallback((i: number) => shown[i]?.index ?? i, [shown]);
@@ -186,6 +189,80 @@ export function CueListPanel({ cues, chon, cauHien, chonCau, moTim, dongTim, kho
   };
 
   const speakerOf = (c: Cue) => (c.speaker ? nhanNguoi.indexOf(c.speaker) + 1 : 0);
+
+  return (
+    <div
+      ref={scrollRef}
+      id={cueListId}
+      role="rowgroup"
+      tabIndex={0}
+      onWheel={pauseFollowing}
+      onPointerDown={(e) => {
+        if (!(e.target as Element).closest("[data-cau]")) pauseFollowing();
+      }}
+      className="relative min-h-0 flex-1 overflow-y-auto outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
+    >
+      {/* A row group holds rows only, so the empty notes are one row of one cell. */}
+      {cues.length === 0 ? (
+        <div role="row">
+          <p role="cell" className="p-4 text-center text-sm text-muted-foreground">
+            Danh sách câu sẽ hiện ở đây sau khi nghe & dịch xong.
+          </p>
+        </div>
+      ) : shown.length === 0 ? (
+        <div role="row">
+          <p role="cell" id="btd-loc-trong" className="p-4 text-center text-sm text-muted-foreground">
+            Không có câu nào khớp bộ lọc này.
+          </p>
+        </div>
+      ) : (
+        <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const cue = shown[item.index]!;
+            const n = speakerOf(cue);
+            return (
+              <CueRow
+                key={item.key}
+                cue={cue}
+                top={item.start}
+                rowIndex={item.index}
+                chosen={cue.index === chon}
+                playing={cue.index === cauHien?.index}
+                speakerNo={n}
+                speakerName={n > 0 ? speakerLabel(cue.speaker, nhanNguoi) : ""}
+                onChoose={chonCau}
+              />
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+});
+
+export function CueListPanel({ cues, chon, cauHien, chonCau, moTim, dongTim, khoaSua, nhanNguoi = noSpeakers, dangPhat = false, thayGoc, lyDoGoc = "" }: CueListPanelProps) {
+  const [loc, setLoc] = useState<CueFilter>("tat-ca");
+  const [nguoi, setNguoi] = useState("");
+  const [theoDoi, setTheoDoi] = useState(true);
+
+  // A speaker that no longer occurs is no filter any more.
+  if (nguoi !== "" && !nhanNguoi.includes(nguoi)) setNguoi("");
+
+  const shown = useMemo(
+    () => cues.filter((c) => (loc === "tat-ca" || cueNeedsAttention(c)) && (nguoi === "" || c.speaker === nguoi)),
+    [cues, loc, nguoi],
+  );
+
+  const counts = useMemo(() => {
+    const perSpeaker = new Map<string, number>();
+    let attention = 0;
+    for (const c of cues) {
+      if (cueNeedsAttention(c)) attention += 1;
+      if (c.speaker) perSpeaker.set(c.speaker, (perSpeaker.get(c.speaker) ?? 0) + 1);
+    }
+    return { all: cues.length, attention, perSpeaker };
+  }, [cues]);
+
 
   return (
     <div className="flex h-full min-h-0 flex-col gap-2">
@@ -234,69 +311,24 @@ export function CueListPanel({ cues, chon, cauHien, chonCau, moTim, dongTim, kho
         </div>
       )}
       <div role="table" aria-label="Bảng câu" aria-rowcount={shown.length + 1} className="flex min-h-0 flex-1 flex-col overflow-hidden rounded-lg border border-border bg-surface">
-        <div role="row" aria-rowindex={1} className={mergeClasses(columns, "h-8 shrink-0 border-b border-border text-[11px] font-semibold text-muted-foreground")}>
-          <div role="columnheader" className="px-1.5">
+        <div role="row" aria-rowindex={1} className={clsx(columns, "h-8 shrink-0 border-b border-border text-[11px] font-semibold text-muted-foreground")}>
+          <div role="columnheader" className={clsx(cellWidths[0], "px-1.5")}>
             #
           </div>
-          <div role="columnheader" className="px-1.5">
+          <div role="columnheader" className={clsx(cellWidths[1], "px-1.5")}>
             Vào
           </div>
-          <div role="columnheader" className="px-1.5">
+          <div role="columnheader" className={clsx(cellWidths[2], "px-1.5")}>
             Gốc
           </div>
-          <div role="columnheader" className="px-1.5">
+          <div role="columnheader" className={clsx(cellWidths[3], "px-1.5")}>
             Dịch
           </div>
-          <div role="columnheader" title="Chữ mỗi giây của bản dịch" className="px-1.5 text-right">
+          <div role="columnheader" title="Chữ mỗi giây của bản dịch" className={clsx(cellWidths[4], "px-1.5 text-right")}>
             c/s
           </div>
         </div>
-        <div
-          ref={scrollRef}
-          id={cueListId}
-          role="rowgroup"
-          tabIndex={0}
-          onWheel={pauseFollowing}
-          onPointerDown={(e) => {
-            if (!(e.target as Element).closest("[data-cau]")) pauseFollowing();
-          }}
-          className="relative min-h-0 flex-1 overflow-y-auto outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
-        >
-          {/* A row group holds rows only, so the empty notes are one row of one cell. */}
-          {cues.length === 0 ? (
-            <div role="row">
-              <p role="cell" className="p-4 text-center text-sm text-muted-foreground">
-                Danh sách câu sẽ hiện ở đây sau khi nghe & dịch xong.
-              </p>
-            </div>
-          ) : shown.length === 0 ? (
-            <div role="row">
-              <p role="cell" id="btd-loc-trong" className="p-4 text-center text-sm text-muted-foreground">
-                Không có câu nào khớp bộ lọc này.
-              </p>
-            </div>
-          ) : (
-            <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((item) => {
-                const cue = shown[item.index]!;
-                const n = speakerOf(cue);
-                return (
-                  <CueRow
-                    key={item.key}
-                    cue={cue}
-                    top={item.start}
-                    rowIndex={item.index}
-                    chosen={cue.index === chon}
-                    playing={cue.index === cauHien?.index}
-                    speakerNo={n}
-                    speakerName={n > 0 ? speakerLabel(cue.speaker, nhanNguoi) : ""}
-                    onChoose={chonCau}
-                  />
-                );
-              })}
-            </div>
-          )}
-        </div>
+        <CueRows cues={cues} shown={shown} chon={chon} cauHien={cauHien} chonCau={chonCau} nhanNguoi={nhanNguoi} theoDoi={theoDoi} dangPhat={dangPhat} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, within } from "@testing-library/react";
-import { engineStore } from "../../engine/link/engine-store";
+import { engineStore, JobMap } from "../../engine/link/engine-store";
 import { libraryPaths } from "../../engine/ops/paths-library";
 import { jobPaths, videoPaths } from "../../engine/ops/paths-jobs";
 import { providerStore } from "../../engine/state/provider-store";
@@ -63,7 +63,7 @@ beforeEach(() => {
   fake.onRequest("get", libraryPaths.titleTranslation, ok({ ban_dich: {} }));
   settingsStore.setState({ caiDat: settings });
   providerStore.setState({ providers: [] });
-  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: JobMap.empty(), lyDoJob: JobMap.empty(), tienDo: JobMap.empty() });
   renderQueueStore.setState({ video: [A, B, C].map(video), hangCho: [] });
 });
 
@@ -151,7 +151,7 @@ describe("the automatic page", () => {
 
   it("spins and says so when every pair is already running", () => {
     renderQueueStore.setState({ video: [video(A)], hangCho: ["vi", "en"].map((ma) => ({ khoa: `${A}|${ma}`, duong: A, ma, jobId: `r-${ma}` })) });
-    engineStore.setState({ jobs: [], trangThaiJob: { "r-vi": "running", "r-en": "pending" } });
+    engineStore.setState({ jobs: [], trangThaiJob: JobMap.of({ "r-vi": "running", "r-en": "pending" }) });
     draw();
     expect(button()).toBeDisabled();
     expect(button()).toHaveTextContent("Đang chạy hết");

@@ -1,6 +1,6 @@
 // The automatic mode of the render screen: every chosen video becomes one engine job per target
 // language that runs to the end.
-import { useMemo, useState, type ReactNode } from "react";
+import { useDeferredValue, useMemo, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
 import { FileVideo, Film, FolderInput, HardDrive, Image, Play, Send, Trash2, X } from "lucide-react";
 import { createJobsFromFiles, listOutputVideos, toUserMessage } from "../../engine/client";
@@ -306,10 +306,13 @@ const tabs = [
 
 function ConfigurationCard() {
   const [open, setOpen] = useState<string>(tabs[0].value);
+  // The tabs are drawn in the render after the page opens: their panel reads the computed style as
+  // it mounts, which would lay out the whole new page a second time inside the opening task.
+  const drawn = useDeferredValue(true, false);
   return (
     <Card className="flex flex-col gap-3 p-4">
       <PresetBar />
-      <Tabs value={open} onValueChange={setOpen}>
+      {drawn && <Tabs value={open} onValueChange={setOpen}>
         <TabsList kieu="gach" aria-label="Cấu hình render">
           {tabs.map((t) => (
             <TabsTrigger key={t.value} id={t.id} value={t.value}>
@@ -331,7 +334,7 @@ function ConfigurationCard() {
             )}
           </TabsContent>
         ))}
-      </Tabs>
+      </Tabs>}
     </Card>
   );
 }
@@ -341,7 +344,34 @@ export interface AutoRenderPageProps {
   congTac: ReactNode;
 }
 
+function PageHeader({ congTac }: AutoRenderPageProps) {
+  return (
+    <header className="flex flex-wrap items-start justify-between gap-3">
+      <div className="min-w-0">
+        <h1 className="text-lg font-semibold">Render tự động</h1>
+        <p className="text-sm text-foreground-soft">Mỗi video thành một lượt cho từng ngôn ngữ đích, chạy một mạch tới file xuất.</p>
+      </div>
+      {congTac}
+    </header>
+  );
+}
+
+/**
+ * Opening the page draws its title at once and its cards in the render after it, so that neither
+ * is one long task while the engine streams its events.
+ */
 export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
+  const drawn = useDeferredValue(true, false);
+  return (
+    // The page's id marks it once its cards are there.
+    <div id={drawn ? "trang-render-tu-dong" : undefined} className="flex flex-col gap-4 p-5">
+      <PageHeader congTac={congTac} />
+      {drawn && <AutoRenderCards />}
+    </div>
+  );
+}
+
+function AutoRenderCards() {
   const settings = useStore(settingsStore, (s) => s.caiDat);
   const engineRunning = useStore(engineStore, (s) => s.muc === "chay");
   const jobs = useStore(engineStore, (s) => s.jobs);
@@ -418,14 +448,7 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
   const spinning = dangGui || allRunning;
 
   return (
-    <div id="trang-render-tu-dong" className="flex flex-col gap-4 p-5">
-      <header className="flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <h1 className="text-lg font-semibold">Render tự động</h1>
-          <p className="text-sm text-foreground-soft">Mỗi video thành một lượt cho từng ngôn ngữ đích, chạy một mạch tới file xuất.</p>
-        </div>
-        {congTac}
-      </header>
+    <>
       {/* The summary with "Render ngay" sticks to the foot of the window however long the queue
           grows; in one column the right column's cards join the page's own column so it can. */}
       <div className="flex flex-col gap-4 xl:grid xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">
@@ -489,6 +512,6 @@ export function AutoRenderPage({ congTac }: AutoRenderPageProps) {
           }}
         />
       )}
-    </div>
+    </>
   );
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
-import { engineStore } from "../../engine/link/engine-store";
+import { engineStore, JobMap } from "../../engine/link/engine-store";
 import { jobPaths } from "../../engine/ops/paths-jobs";
 import type { Job } from "../../engine/model/records";
 import { settingsStore } from "../../engine/state/settings-store";
@@ -47,7 +47,7 @@ beforeEach(() => {
   fake = installFakeBridge();
   fake.onRequest("get", jobPaths.list, ok({ jobs: [] }));
   fake.onRequest("get", jobPaths.decision("j1"), ok({ doi_cach_nghe: false, blocked: [] }));
-  engineStore.setState({ jobs: [asking("translate: hết hạn mức")], lyDoJob: {}, trangThaiJob: {} });
+  engineStore.setState({ jobs: [asking("translate: hết hạn mức")], lyDoJob: JobMap.empty(), trangThaiJob: JobMap.empty() });
   settingsStore.setState({ caiDat: { providerOverrides: { translate: "cloud_llm", transcribe: "faster_whisper" } } });
 });
 
@@ -80,9 +80,9 @@ describe("DecisionPrompt", () => {
   it("shows the job's reason with its stage by name, or a fixed text when it gave none", async () => {
     await draw();
     expect(screen.getByRole("alert")).toHaveTextContent("Cần bạn chọn: Dịch phụ đề: hết hạn mức");
-    act(() => engineStore.setState({ jobs: [], lyDoJob: {} }));
+    act(() => engineStore.setState({ jobs: [], lyDoJob: JobMap.empty() }));
     expect(screen.getByRole("alert")).toHaveTextContent(decisionNoReasonText);
-    act(() => engineStore.setState({ lyDoJob: { j1: "synthesize: thiếu khoá" } }));
+    act(() => engineStore.setState({ lyDoJob: JobMap.of({ j1: "synthesize: thiếu khoá" }) }));
     expect(screen.getByRole("alert")).toHaveTextContent("Đọc lồng tiếng: thiếu khoá");
   });
 

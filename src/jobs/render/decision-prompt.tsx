@@ -63,8 +63,7 @@ export function DecisionPrompt({ jobId, dungSau = null }: DecisionPromptProps) {
   const reasonText = useStore(engineStore, (s) => {
     const job = s.jobs.find((j) => j.id === jobId);
     if (job) return jobReasonOf(s, job);
-    const live = Object.hasOwn(s.lyDoJob, jobId) ? s.lyDoJob[jobId] : "";
-    return typeof live === "string" ? live : "";
+    return s.lyDoJob.get(jobId) ?? "";
   });
   const overrides = useStore(settingsStore, (s) => s.caiDat?.providerOverrides ?? noOverrides);
   const [fetched, setFetched] = useState<{ jobId: string; decision: JobDecision } | null>(null);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, within } from "@testing-library/react";
-import { engineStore } from "../../engine/link/engine-store";
+import { engineStore, JobMap } from "../../engine/link/engine-store";
 import { jobPaths } from "../../engine/ops/paths-jobs";
 import { providerStore } from "../../engine/state/provider-store";
 import type { Job } from "../../engine/model/records";
@@ -8,7 +8,8 @@ import { settingsStore } from "../../engine/state/settings-store";
 import type { Settings } from "../../engine/model/settings-types";
 import { deferred, fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit } from "../../kit/kit-test-utils";
-import { noNewRunText, RenderQueuePanel } from "./queue-panel";
+import { noNewRunText } from "./queue-actions";
+import { RenderQueuePanel } from "./queue-panel";
 import type { QueueEntry } from "./render-queue-helpers";
 import { renderQueueStore } from "./render-queue-store";
 
@@ -27,7 +28,7 @@ function entry(jobId: string, ma = "vi"): QueueEntry {
 }
 
 function setQueue(jobs: Job[], entries: QueueEntry[] = jobs.map((j) => entry(j.id))): void {
-  engineStore.setState({ muc: "chay", jobs, trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "chay", jobs, trangThaiJob: JobMap.empty(), lyDoJob: JobMap.empty(), tienDo: JobMap.empty() });
   renderQueueStore.setState({ video: [], hangCho: entries });
 }
 
@@ -87,7 +88,7 @@ describe("the queue panel", () => {
 
   it("counts finished rows, keeps the bar below 100 while one runs, and clears the finished ones", async () => {
     setQueue([job("a", "done"), job("b", "failed", { reason: "dịch hỏng" }), job("c", "running")]);
-    engineStore.setState({ tienDo: { c: { stage: "translate", percent: 42.4, eta_sec: 1, moc_giay: null, tong_giay: null } } });
+    engineStore.setState({ tienDo: JobMap.of({ c: { stage: "translate", percent: 42.4, eta_sec: 1, moc_giay: null, tong_giay: null } }) });
     const { user } = draw();
     expect(screen.getByText("1/3 xong")).toBeInTheDocument();
     expect(screen.getByRole("progressbar", { name: "Tiến độ cả hàng" })).toHaveAttribute("aria-valuenow", "80");

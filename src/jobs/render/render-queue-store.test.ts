@@ -3,6 +3,7 @@ import type { EngineRequest } from "../../engine/testing/fake-bridge";
 import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { videoPaths } from "../../engine/ops/paths-jobs";
 import { libraryPaths } from "../../engine/ops/paths-library";
+import { JobMap } from "../../engine/link/job-map";
 import type { Job, JobProgress } from "../../engine/model/records";
 import { loadRenderQueue, pathKey, probeSourceVideo, renderQueueKey, sanitizeStoredQueue, titleFromFileName, type QueueEntry } from "./render-queue-helpers";
 import { activeQueueKeys, queueProgress, queueRowState, renderQueueStore } from "./render-queue-store";
@@ -207,7 +208,7 @@ describe("row states", () => {
       expected: { phan: [100] },
     },
   ])("$name", ({ ids, jobs, live, overrides, expected }) => {
-    const r = queueProgress(rows(...Object.keys(ids)), ids as Record<string, string>, jobs, live as Record<string, JobProgress>, (overrides ?? {}) as Record<string, string | null>, { j2: "" });
+    const r = queueProgress(rows(...Object.keys(ids)), JobMap.of(ids as Record<string, string>), jobs, JobMap.of(live as Record<string, JobProgress>), JobMap.of((overrides ?? {}) as Record<string, string | null>), JobMap.of({ j2: "" }));
     if (expected.muc) expect(r.dong.map((d) => d.muc)).toEqual(expected.muc);
     if (expected.phan) expect(r.dong.map((d) => d.phanTram)).toEqual(expected.phan);
     if (expected.loi) expect(r.dong.map((d) => d.loi)).toEqual(expected.loi);
@@ -216,13 +217,13 @@ describe("row states", () => {
   });
 
   it("takes the live reason before the job's own", () => {
-    const r = queueProgress(rows("a"), { a: "j1" }, [job("j1", "failed", { reason: "cũ" })], {}, {}, { j1: "mới" });
+    const r = queueProgress(rows("a"), JobMap.of({ a: "j1" }), [job("j1", "failed", { reason: "cũ" })], JobMap.empty(), JobMap.empty(), JobMap.of({ j1: "mới" }));
     expect(r.dong[0]?.loi).toBe("mới");
   });
 
   it("counts waiting and running entries as active, and skips entries without any status", () => {
     const entries = [entry("a", "vi", "j1"), entry("b", "vi", "j2"), entry("c", "vi", "j3"), entry("d", "vi", "j4")];
-    const active = activeQueueKeys(entries, [job("j1", "pending"), job("j2", "done"), job("j3", "done")], { j3: "running" });
+    const active = activeQueueKeys(entries, [job("j1", "pending"), job("j2", "done"), job("j3", "done")], JobMap.of({ j3: "running" }));
     expect([...active]).toEqual(["a|vi", "c|vi"]);
   });
 });

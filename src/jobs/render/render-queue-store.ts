@@ -4,6 +4,7 @@
 import { create } from "zustand";
 import { getTitleTranslations, listDownloadedVideos } from "../../engine/client";
 import { fileNameOf } from "../../engine/model/format";
+import { JobMap, type EntryLookup } from "../../engine/link/job-map";
 import type { Job, JobProgress } from "../../engine/model/records";
 import {
   foldPairKey,
@@ -226,12 +227,6 @@ export interface QueueRollUp {
   dem: Record<QueueRowState, number>;
 }
 
-type StringMap<V> = Readonly<Record<string, V>>;
-
-function own<V>(map: StringMap<V>, key: string): V | undefined {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 function jobsById(jobs: readonly Job[]): Map<string, Job> {
   const m = new Map<string, Job>();
   for (const j of jobs) if (j && typeof j.id === "string") m.set(j.id, j);
@@ -245,28 +240,28 @@ function wholePercent(value: unknown): number {
 
 export function queueProgress(
   rows: readonly { id: string }[],
-  jobIdByRow: StringMap<string>,
+  jobIdByRow: EntryLookup<string>,
   jobs: readonly Job[],
-  progress: StringMap<JobProgress>,
-  statusOverrides: StringMap<string | null> = {},
-  reasons: StringMap<string> = {},
+  progress: EntryLookup<JobProgress>,
+  statusOverrides: EntryLookup<string | null> = JobMap.empty(),
+  reasons: EntryLookup<string> = JobMap.empty(),
 ): QueueRollUp {
   const byId = jobsById(jobs);
   const dem: Record<QueueRowState, number> = { cho: 0, dang: 0, xong: 0, loi: 0, quyet: 0 };
   const dong: QueueProgressRow[] = [];
   let sum = 0;
   for (const row of rows) {
-    const jobId = own(jobIdByRow, row.id) ?? "";
+    const jobId = jobIdByRow.get(row.id) ?? "";
     const job = jobId === "" ? undefined : byId.get(jobId);
-    const live = jobId === "" ? undefined : own(progress, jobId);
+    const live = jobId === "" ? undefined : progress.get(jobId);
     let muc: QueueRowState;
     if (jobId === "") muc = "cho";
     else if (job) {
-      const override = own(statusOverrides, jobId);
+      const override = statusOverrides.get(jobId);
       muc = queueRowState(override !== undefined && override !== null ? override : job.status);
     } else muc = live ? "dang" : "cho";
     const phanTram = muc === "xong" ? 100 : wholePercent(live?.percent);
-    const reason = jobId === "" ? "" : (own(reasons, jobId) ?? "");
+    const reason = jobId === "" ? "" : (reasons.get(jobId) ?? "");
     const loi = reason !== "" ? reason : typeof job?.reason === "string" ? job.reason : "";
     dem[muc] += 1;
     sum += finishedQueueStates.has(muc) ? 100 : phanTram;
@@ -278,11 +273,11 @@ export function queueProgress(
 }
 
 /** Keys of the entries whose job is waiting or running. */
-export function activeQueueKeys(entries: readonly QueueEntry[], jobs: readonly Job[], statusOverrides: StringMap<string | null> = {}): Set<string> {
+export function activeQueueKeys(entries: readonly QueueEntry[], jobs: readonly Job[], statusOverrides: EntryLookup<string | null> = JobMap.empty()): Set<string> {
   const byId = jobsById(jobs);
   const active = new Set<string>();
   for (const e of entries) {
-    const override = own(statusOverrides, e.jobId);
+    const override = statusOverrides.get(e.jobId);
     const status = override !== undefined && override !== null ? override : byId.get(e.jobId)?.status;
     if (status === undefined || status === null) continue;
     const state = queueRowState(status);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, within } from "@testing-library/react";
-import { engineStore } from "../../engine/link/engine-store";
+import { engineStore, JobMap } from "../../engine/link/engine-store";
 import { jobPaths } from "../../engine/ops/paths-jobs";
 import type { Job } from "../../engine/model/records";
 import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
@@ -41,7 +41,7 @@ beforeEach(() => {
   fake = installFakeBridge();
   engineJobs = [];
   fake.onRequest("get", jobPaths.list, () => ok({ jobs: engineJobs }));
-  engineStore.setState({ muc: "chay", jobs: [], jobsMuc: "chua", trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "chay", jobs: [], jobsMuc: "chua", trangThaiJob: JobMap.empty(), lyDoJob: JobMap.empty(), tienDo: JobMap.empty() });
   workItemStore.setState({ viec: {}, dangMo: "" });
   renderQueueStore.setState({ video: [], hangCho: [] });
 });

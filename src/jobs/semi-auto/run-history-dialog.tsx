@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { FileVideo, FolderOpen, FolderSearch, LoaderCircle, RefreshCw, Trash2 } from "lucide-react";
 import { deleteJob, toUserMessage } from "../../engine/client";
-import { engineStore, jobStatusOf } from "../../engine/link/engine-store";
+import { engineStore, jobStatusOf, JobMap } from "../../engine/link/engine-store";
 import { fileNameOf, MiB } from "../../engine/model/format";
 import type { Job } from "../../engine/model/records";
 import { Badge, Button, DialogFrame, DialogRoot, ReasonTooltip, ScrollArea, outsideTextClass } from "../../kit";
@@ -17,7 +17,7 @@ import { jobStatusLabel, jobStatusTones, pausedElsewhereLabel, undeletableJobSta
 export const deleteAllSentinel = "\u0000het";
 
 export const emptyJobList: readonly Job[] = Object.freeze([]);
-export const emptyStatusMap: Readonly<Record<string, string | null>> = Object.freeze({});
+export const emptyStatusMap: JobMap<string | null> = JobMap.empty();
 
 /** The semi-automatic page's batches (and its imports') all begin with this. */
 const historyCloseId = "ls-dong";
@@ -120,7 +120,7 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
   }, [mo]);
 
   const runs = useMemo(() => [...jobs].sort(byNewest), [jobs]);
-  const statusOf = (job: Job) => String(jobStatusOf({ trangThaiJob: live as Record<string, string | null> }, job) ?? "").toLowerCase();
+  const statusOf = (job: Job) => String(jobStatusOf({ trangThaiJob: live }, job) ?? "").toLowerCase();
   const finished = runs.filter((j) => !undeletableJobStatuses.has(statusOf(j)));
 
   const runDelete = async (list: readonly Job[], target: string) => {

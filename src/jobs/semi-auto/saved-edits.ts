@@ -67,7 +67,7 @@ type EngineState = ReturnType<typeof engineStore.getState>;
 
 /** The status the rows see: the live one, else the listed one; "" when the engine reports none. */
 function statusSeen(s: EngineState, jobId: string): string {
-  const live = Object.hasOwn(s.trangThaiJob, jobId) ? s.trangThaiJob[jobId] : undefined;
+  const live = s.trangThaiJob.get(jobId);
   if (typeof live === "string" && live !== "") return live.toLowerCase();
   const listed = s.jobs.find((j) => j.id === jobId)?.status;
   return typeof listed === "string" ? listed.toLowerCase() : "";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CueTable } from "../../engine/client";
-import { engineStore } from "../../engine/link/engine-store";
+import { engineStore, JobMap } from "../../engine/link/engine-store";
 import { jobPaths } from "../../engine/ops/paths-jobs";
 import { providerStore } from "../../engine/state/provider-store";
 import type { Job, Provider } from "../../engine/model/records";
@@ -68,7 +68,7 @@ beforeEach(() => {
   fake.onRequest("get", jobPaths.list, () => ok({ jobs: engineStore.getState().jobs }));
   settingsStore.setState({ caiDat: settings });
   providerStore.setState({ providers: [] });
-  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: JobMap.empty(), lyDoJob: JobMap.empty(), tienDo: JobMap.empty() });
   renderQueueStore.setState({ video: [], hangCho: [] });
   workItemStore.setState({ viec: {}, dangMo: "" });
   savedEditsStore.setState({ cho: {} });
@@ -320,9 +320,9 @@ describe("the reminder of saved edits", () => {
     fake.onRequest("post", /\/xuat$/, ok({ job_id: "j1", output_path: "D:\\xuat\\A-vi.mp4" }));
     expect(await exportOpenRow(open)).toBe("Đang lồng tiếng và dựng lại — xong sẽ có file A-vi.mp4.");
     expect(remembers("j1")).toBe(true);
-    engineStore.setState({ trangThaiJob: { j1: "running" } });
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "running" }) });
     expect(remembers("j1")).toBe(true);
-    engineStore.setState({ trangThaiJob: { j1: "done" } });
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "done" }) });
     expect(remembers("j1")).toBe(false);
     stop();
   });
@@ -330,12 +330,12 @@ describe("the reminder of saved edits", () => {
   it("ends only after the export was seen running, so a stale finished status does not end it", async () => {
     const stop = followSavedEdits();
     workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "xuat" } } });
-    engineStore.setState({ jobs: [job("j1", "done", A, "vi")], trangThaiJob: { j1: "done" } });
+    engineStore.setState({ jobs: [job("j1", "done", A, "vi")], trangThaiJob: JobMap.of({ j1: "done" }) });
     openTable("j1");
     edited("j1");
     fake.onRequest("post", /\/xuat$/, ok({ job_id: "j1", output_path: "x.mp4" }));
     await exportOpenRow({ ...open, pha: "xuat", muc: "xong" });
-    engineStore.setState({ tienDo: {} });
+    engineStore.setState({ tienDo: JobMap.empty() });
     expect(remembers("j1")).toBe(true);
     stop();
   });
@@ -361,8 +361,8 @@ describe("an export the engine has not reported on yet", () => {
       settings,
       jobs: engineStore.getState().jobs,
       trangThaiJob: engineStore.getState().trangThaiJob,
-      tienDo: {},
-      lyDoJob: {},
+      tienDo: JobMap.empty(),
+      lyDoJob: JobMap.empty(),
       jobsKnown: true,
       xuatChoTin: sentExportStore.getState().cho,
     }).flatMap((g) => g.dong);
@@ -370,7 +370,7 @@ describe("an export the engine has not reported on yet", () => {
 
   beforeEach(() => {
     workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: "dich" } } });
-    engineStore.setState({ jobs: [job("j1", "paused", A, "vi")], trangThaiJob: { j1: "paused" } });
+    engineStore.setState({ jobs: [job("j1", "paused", A, "vi")], trangThaiJob: JobMap.of({ j1: "paused" }) });
     cueTableStore.setState({ jobId: "j1", muc: "xong", bang: table() });
   });
 
@@ -380,21 +380,21 @@ describe("an export the engine has not reported on yet", () => {
     expect(openNow().muc).toBe("dang-xuat");
     expect(rowsAwaitingExport(rowsNow())).toEqual([]);
     expect(exportReason(ctx({ rows: rowsNow(), openRow: openNow(), cue: { jobId: "j1", muc: "xong", bang: table() } }))).toBe(semiAutoTexts.dangXuat);
-    engineStore.setState({ trangThaiJob: { j1: "running" } });
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "running" }) });
     expect(openNow().muc).toBe("dang-xuat");
-    engineStore.setState({ trangThaiJob: { j1: "paused" } });
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "paused" }) });
     expect(openNow().muc).toBe("sua");
   });
 
   it("follows statuses that arrive before the answer", async () => {
     fake.onRequest("post", /\/xuat$/, () => {
-      engineStore.setState({ trangThaiJob: { j1: "running" } });
+      engineStore.setState({ trangThaiJob: JobMap.of({ j1: "running" }) });
       return ok({ job_id: "j1", output_path: "x.mp4" });
     });
     await exportOpenRow(open);
     expect(sentExportStore.getState().cho).toEqual({});
     expect(openNow().muc).toBe("dang-xuat");
-    engineStore.setState({ trangThaiJob: { j1: "done" } });
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "done" }) });
     expect(openNow().muc).toBe("xong");
   });
 
@@ -410,8 +410,8 @@ describe("an export the engine has not reported on yet", () => {
     stop();
     fake.onRequest("post", /\/xuat$/, ok({ job_id: "j1", output_path: "x.mp4" }));
     await exportOpenRow(open);
-    engineStore.setState({ trangThaiJob: { j1: "running" } });
-    engineStore.setState({ trangThaiJob: { j1: "done" } });
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "running" }) });
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "done" }) });
     expect(hasSavedEdits(savedEditsStore.getState(), "j1")).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, within } from "@testing-library/react";
 import type { Cue } from "../../engine/client";
-import { engineStore } from "../../engine/link/engine-store";
+import { engineStore, JobMap } from "../../engine/link/engine-store";
 import { jobPaths } from "../../engine/ops/paths-jobs";
 import { providerStore } from "../../engine/state/provider-store";
 import type { Job } from "../../engine/model/records";
@@ -64,7 +64,7 @@ beforeEach(() => {
   fake.onRequest("get", /\/cues$/, ok({ cues: [cue(0), cue(1), cue(2)], can_dich_lai: false }));
   settingsStore.setState({ caiDat: settings });
   providerStore.setState({ providers: [] });
-  engineStore.setState({ muc: "chay", jobs: [], jobsMuc: "xong", trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "chay", jobs: [], jobsMuc: "xong", trangThaiJob: JobMap.empty(), lyDoJob: JobMap.empty(), tienDo: JobMap.empty() });
   renderQueueStore.setState({ video: [{ duong: A, ten: "A.mp4", giay: 7, anh: "", rong: 0, cao: 0 }], hangCho: [] });
   workItemStore.setState({ viec: {}, dangMo: "" });
   savedEditsStore.setState({ cho: {} });

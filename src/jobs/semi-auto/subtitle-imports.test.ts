@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { engineStore } from "../../engine/link/engine-store";
+import { engineStore, JobMap } from "../../engine/link/engine-store";
 import { jobPaths } from "../../engine/ops/paths-jobs";
 import { providerStore } from "../../engine/state/provider-store";
 import type { Job } from "../../engine/model/records";
@@ -43,11 +43,11 @@ const bodiesTo = (path: string | RegExp) =>
 const pathsSent = () => fake.requests.filter((r) => r.method !== "get").map((r) => `${r.method} ${r.path}`);
 
 function progresses(jobId: string, percent: number): void {
-  engineStore.setState((s) => ({ tienDo: { ...s.tienDo, [jobId]: { stage: "transcribe", percent, eta_sec: 0, moc_giay: null, tong_giay: null } } }));
+  engineStore.setState((s) => ({ tienDo: s.tienDo.with(jobId, { stage: "transcribe", percent, eta_sec: 0, moc_giay: null, tong_giay: null }) }));
 }
 
 function stopsAs(jobId: string, status: string): void {
-  engineStore.setState((s) => ({ trangThaiJob: { ...s.trangThaiJob, [jobId]: status } }));
+  engineStore.setState((s) => ({ trangThaiJob: s.trangThaiJob.with(jobId, status) }));
 }
 
 /** The engine makes one pending job per request, numbered, and lists it from then on. */
@@ -68,7 +68,7 @@ beforeEach(() => {
   fake.onRequest("get", /\/cues$/, ok({ cues: [] }));
   settingsStore.setState({ caiDat: settings });
   providerStore.setState({ providers: [] });
-  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: JobMap.empty(), lyDoJob: JobMap.empty(), tienDo: JobMap.empty() });
   workItemStore.setState({ viec: {}, dangMo: "" });
   cueTableStore.getState().datLai();
 });
@@ -106,11 +106,11 @@ describe("waitForJobStop", () => {
   it.each<[string, () => void]>([
     ["progress", () => progresses("j1", 40)],
     ["a status", () => stopsAs("j1", "pending")],
-    ["a model download", () => engineStore.setState({ taiModel: { j1: { nhan: "Whisper", mb: 1500 } } })],
+    ["a model download", () => engineStore.setState({ taiModel: JobMap.of({ j1: { nhan: "Whisper", mb: 1500 } }) })],
     ["a listing with another status", () => engineStore.setState({ jobs: [job("j1", "pending")] })],
   ])("counts its limit from the job's last sign of life: %s", async (_name, sign) => {
     vi.useFakeTimers();
-    engineStore.setState({ jobs: [job("j1", "running")], trangThaiJob: { j1: "running" } });
+    engineStore.setState({ jobs: [job("j1", "running")], trangThaiJob: JobMap.of({ j1: "running" }) });
     let answer = "";
     void waitForJobStop("j1", 60_000).then((s) => (answer = s));
     await vi.advanceTimersByTimeAsync(50_000);

@@ -75,7 +75,7 @@ export function stillGoing(status: string): boolean {
 
 function liveStatusOf(jobId: string): string {
   const s = engineStore.getState();
-  const live = Object.hasOwn(s.trangThaiJob, jobId) ? s.trangThaiJob[jobId] : undefined;
+  const live = s.trangThaiJob.get(jobId);
   if (typeof live === "string" && live !== "") return live;
   const job = s.jobs.find((j) => j.id === jobId);
   return typeof job?.status === "string" ? job.status : "";
@@ -83,17 +83,13 @@ function liveStatusOf(jobId: string): string {
 
 type EngineState = ReturnType<typeof engineStore.getState>;
 
-function entryOf<V>(map: Readonly<Record<string, V>>, jobId: string): V | undefined {
-  return Object.hasOwn(map, jobId) ? map[jobId] : undefined;
-}
-
 /** Whether the job gave a sign of life between the two states: any event or listing about it. */
 function showedLife(s: EngineState, before: EngineState, jobId: string): boolean {
   return (
-    entryOf(s.tienDo, jobId) !== entryOf(before.tienDo, jobId) ||
-    entryOf(s.taiModel, jobId) !== entryOf(before.taiModel, jobId) ||
-    entryOf(s.chiPhi, jobId) !== entryOf(before.chiPhi, jobId) ||
-    entryOf(s.trangThaiJob, jobId) !== entryOf(before.trangThaiJob, jobId) ||
+    s.tienDo.get(jobId) !== before.tienDo.get(jobId) ||
+    s.taiModel.get(jobId) !== before.taiModel.get(jobId) ||
+    s.chiPhi.get(jobId) !== before.chiPhi.get(jobId) ||
+    s.trangThaiJob.get(jobId) !== before.trangThaiJob.get(jobId) ||
     s.jobs.find((j) => j.id === jobId)?.status !== before.jobs.find((j) => j.id === jobId)?.status
   );
 }

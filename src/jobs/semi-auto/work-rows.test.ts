@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { JobMap } from "../../engine/link/job-map";
 import type { Job } from "../../engine/model/records";
 import type { Settings, TargetLanguageEntry } from "../../engine/model/settings-types";
 import type { SourceVideo } from "../render/render-queue-helpers";
@@ -19,7 +20,7 @@ function job(id: string, status: string, patch: Partial<Job> = {}): Job {
 }
 
 function inputs(patch: Partial<WorkGroupInputs> = {}): WorkGroupInputs {
-  return { video: [video(A)], viec: {}, settings, jobs: [], trangThaiJob: {}, tienDo: {}, lyDoJob: {}, jobsKnown: true, ...patch };
+  return { video: [video(A)], viec: {}, settings, jobs: [], trangThaiJob: JobMap.empty(), tienDo: JobMap.empty(), lyDoJob: JobMap.empty(), jobsKnown: true, ...patch };
 }
 
 describe("workRowState", () => {
@@ -82,8 +83,8 @@ describe("buildWorkGroups", () => {
       inputs({
         viec,
         jobs: [job("j1", "running", { input_con: false }), job("j2", "failed", { reason: "translate: hết hạn mức" })],
-        tienDo: { j1: { stage: "transcribe", percent: 42.6, eta_sec: 1, moc_giay: null, tong_giay: null } },
-        lyDoJob: { j2: "" },
+        tienDo: JobMap.of({ j1: { stage: "transcribe", percent: 42.6, eta_sec: 1, moc_giay: null, tong_giay: null } }),
+        lyDoJob: JobMap.of({ j2: "" }),
       }),
     );
     expect(g!.dong[0]).toMatchObject({ muc: "dang-dich", stage: "transcribe", phanTram: 42.6, matFile: true, loi: "" });

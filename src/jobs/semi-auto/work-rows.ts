@@ -1,5 +1,6 @@
 // The rows of the semi-automatic page: one group per source video, one row per (video, language)
 // pair, each with a state derived from its work item and its job. Nothing here is stored.
+import type { EntryLookup } from "../../engine/link/job-map";
 import { fileNameOf } from "../../engine/model/format";
 import type { Job, JobProgress } from "../../engine/model/records";
 import type { Settings } from "../../engine/model/settings-types";
@@ -83,9 +84,9 @@ export interface WorkGroupInputs {
   viec: Readonly<Record<string, WorkItem>>;
   settings: Settings | null;
   jobs: readonly Job[];
-  trangThaiJob: Readonly<Record<string, string | null>>;
-  tienDo: Readonly<Record<string, JobProgress>>;
-  lyDoJob: Readonly<Record<string, string>>;
+  trangThaiJob: EntryLookup<string | null>;
+  tienDo: EntryLookup<JobProgress>;
+  lyDoJob: EntryLookup<string>;
   /** Whether the job list has been read: before, a job it lacks is taken as still waiting. */
   jobsKnown: boolean;
   /** Jobs whose export went out while the engine has not reported on them since: still exporting. */
@@ -131,11 +132,11 @@ function rowOf(duong: string, ma: string, input: WorkGroupInputs, jobsById: Read
   const item = own(input.viec, khoa);
   if (!item) return { khoa, duong, ma, jobId: "", muc: "chua", stage: "", phanTram: 0, loi: "", matFile: false };
   const job = jobsById.get(item.jobId);
-  const live = own(input.trangThaiJob, item.jobId);
+  const live = input.trangThaiJob.get(item.jobId);
   const sentNoNews = !!input.xuatChoTin && Object.hasOwn(input.xuatChoTin, item.jobId);
   const muc = sentNoNews ? "dang-xuat" : workRowState(item.pha, job, live, input.jobsKnown ? missingJobStatus : "pending");
-  const progress = own(input.tienDo, item.jobId);
-  const liveReason = own(input.lyDoJob, item.jobId) ?? "";
+  const progress = input.tienDo.get(item.jobId);
+  const liveReason = input.lyDoJob.get(item.jobId) ?? "";
   const gone = input.jobsKnown && !job && (live === undefined || live === null);
   const loi = liveReason !== "" ? liveReason : typeof job?.reason === "string" && job.reason !== "" ? job.reason : gone ? vanishedJobText : "";
   return {

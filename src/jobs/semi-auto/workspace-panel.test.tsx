@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, within } from "@testing-library/react";
-import { engineStore } from "../../engine/link/engine-store";
+import { engineStore, JobMap } from "../../engine/link/engine-store";
 import { jobPaths } from "../../engine/ops/paths-jobs";
 import { fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { renderKit } from "../../kit/kit-test-utils";
@@ -47,7 +47,7 @@ beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   fake = installFakeBridge();
   fake.onRequest("get", jobPaths.list, ok({ jobs: [] }));
-  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: {}, lyDoJob: {}, tienDo: {} });
+  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: JobMap.empty(), lyDoJob: JobMap.empty(), tienDo: JobMap.empty() });
 });
 
 describe("WorkList", () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
-import { engineStore } from "../../../engine/link/engine-store";
+import { engineStore, JobMap } from "../../../engine/link/engine-store";
 import { libraryPaths } from "../../../engine/ops/paths-library";
 import { jobPaths } from "../../../engine/ops/paths-jobs";
 import { downloadJobStore } from "../../../engine/state/download-jobs";
@@ -25,7 +25,7 @@ beforeEach(() => {
   stubPointerCaptureAndScroll();
   fake = installFakeBridge();
   fake.onRequest("get", jobPaths.list, ok({ jobs: [] }));
-  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: {} });
+  engineStore.setState({ muc: "chay", jobs: [], trangThaiJob: JobMap.empty() });
   downloadJobStore.setState({ jobs: [] });
   renderQueueStore.setState({ video: [], hangCho: [] });
   workItemStore.setState({ viec: {}, dangMo: "" });

@@ -1,5 +1,6 @@
 // Starts the stand-in host in test mode on a free port with a fresh data folder, drives Debian's
-// chromium with playwright-core, and checks each opened screen for accessibility faults.
+// chromium with playwright-core, and checks each opened screen for accessibility faults. Shared by
+// the journeys and the speed figures; it imports neither.
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -9,8 +10,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { afterAll, beforeAll } from "vitest";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const rootDir = path.resolve(here, "..");
-export const outDir = path.join(here, ".out");
+export const rootDir = path.resolve(here, "..", "..");
+/** Screenshots and built test pages for people to look at. */
+export const outDir = path.join(rootDir, "e2e", ".out");
 
 export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
