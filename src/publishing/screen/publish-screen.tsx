@@ -18,9 +18,7 @@ import { FloatingError, MessageArea } from "./message-area";
 import { PostComposerDialog } from "../composer/post-composer-dialog";
 import { ContentBanksDialog } from "../content-banks/content-banks-dialog";
 import { PageGroupsDialog } from "../page-groups/page-groups-dialog";
-import {
-  PageProfileDialog,
-} from "./pending-dialogs";
+import { PageProfileDialog } from "../page-profiles/page-profile-dialog";
 import { PostManagerDialog } from "../post-management/post-manager-dialog";
 import { PageStatsDialog } from "../statistics/page-stats-dialog";
 import { ProxyDialog } from "../proxies/proxy-dialog";
