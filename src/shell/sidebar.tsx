@@ -8,9 +8,11 @@ import { Badge, mergeClasses } from "../kit";
 import { newsCounterStore } from "../news/news-counter";
 import { followCounterStore } from "../sources/follow-counter";
 import { navGroups, pageTable, unbuiltPage, type PageRow } from "./pages";
+// The version is the package's, fixed when the window is built; the stand-in reports the same one.
+import { version as builtVersion } from "../../package.json";
 
 export const sidebarWidth = 232;
-export const appVersion = "0.1.40";
+export const appVersion: string = builtVersion;
 export const followCounterPollMs = 60000;
 export const newsCounterPollMs = 5000;
 export const newsCounterHiddenPollMs = 30000;
