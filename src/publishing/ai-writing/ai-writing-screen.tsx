@@ -97,31 +97,30 @@ export function AiWritingScreen({ di }: { di: (id: string) => void }) {
               return (
                 <div
                   key={c.id}
-                  role="button"
-                  tabIndex={0}
                   data-vai-cuoc={c.id}
                   data-dang-mo={c.id === w.openId ? "" : undefined}
-                  aria-current={c.id === w.openId ? "true" : undefined}
                   onClick={() => w.open(c.id)}
-                  onKeyDown={(e) => {
-                    if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
-                      e.preventDefault();
-                      w.open(c.id);
-                    }
-                  }}
-                  className={mergeClasses(
-                    "group flex cursor-pointer items-center gap-2 rounded-md px-2 py-1.5 text-sm outline-none hover:bg-accent focus-visible:ring-[3px] focus-visible:ring-ring/60",
-                    c.id === w.openId && "bg-secondary font-medium",
-                  )}
+                  className={mergeClasses("group flex cursor-pointer items-center gap-2 rounded-md px-2 py-1.5 text-sm hover:bg-accent", c.id === w.openId && "bg-secondary font-medium")}
                 >
                   {c.dang_viet ? (
                     <LoaderCircle size={14} aria-label="AI đang viết" className="shrink-0 animate-spin" />
                   ) : (
                     <MessageSquare size={14} aria-hidden="true" className="shrink-0" />
                   )}
-                  <OutsideText cat="dong" title={title} className="flex-1">
-                    {title}
-                  </OutsideText>
+                  {/* The row opens on a click anywhere; this button is its keyboard stop. */}
+                  <button
+                    type="button"
+                    aria-current={c.id === w.openId ? "true" : undefined}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      w.open(c.id);
+                    }}
+                    className="min-w-0 flex-1 rounded text-left outline-none focus-visible:ring-[3px] focus-visible:ring-ring/60"
+                  >
+                    <OutsideText cat="dong" title={title}>
+                      {title}
+                    </OutsideText>
+                  </button>
                   <button
                     type="button"
                     data-vai-xoa={c.id}

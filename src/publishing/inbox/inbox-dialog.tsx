@@ -128,13 +128,13 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
             </p>
           ) : (
             <div className="flex flex-col gap-2 text-sm">
-              <div role="tablist" aria-label="Hộp thư" className="flex gap-1">
-                <button type="button" role="tab" aria-selected="true" id="bl-tab-bl" className="inline-flex items-center gap-1.5 rounded-md bg-secondary px-3 py-1.5 font-medium">
+              <div role="group" aria-label="Hộp thư" className="flex gap-1">
+                <button type="button" aria-pressed="true" id="bl-tab-bl" className="inline-flex items-center gap-1.5 rounded-md bg-secondary px-3 py-1.5 font-medium">
                   <MessageCircle size={14} aria-hidden="true" />
                   Bình luận
                 </button>
                 <ReasonTooltip lyDo={messagesLockedReason}>
-                  <button type="button" role="tab" aria-selected="false" id={messagesTabId} aria-disabled="true" data-khoa="" className="inline-flex cursor-not-allowed items-center gap-1.5 rounded-md px-3 py-1.5 text-muted-foreground opacity-60">
+                  <button type="button" aria-pressed="false" id={messagesTabId} aria-disabled="true" data-khoa="" className="inline-flex cursor-not-allowed items-center gap-1.5 rounded-md px-3 py-1.5 text-muted-foreground opacity-60">
                     <Mail size={14} aria-hidden="true" />
                     {" Tin nhắn"}
                     <Lock size={12} aria-hidden="true" />
