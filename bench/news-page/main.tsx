@@ -9,10 +9,15 @@ import type { Bridge } from "../../src/engine/link/bridge";
 import { engineStore } from "../../src/engine/link/engine-store";
 import { AppTooltipProvider } from "../../src/kit";
 import { NewsScreen } from "../../src/news/screen/news-screen";
+import { newsTabKey } from "../../src/news/news-constants";
 
 const params = new URLSearchParams(location.search);
 const n = Math.max(0, Math.floor(Number(params.get("n") ?? "50")) || 0);
 const changing = params.get("doi") === "1";
+// ?nguon=300&tab=nguon: that many followed sources, drawn on the sources tab.
+const sourceCount = Math.max(0, Math.floor(Number(params.get("nguon") ?? "5")) || 0);
+const onSources = params.get("tab") === "nguon";
+localStorage.setItem(newsTabKey, onSources ? "nguon" : "bai");
 
 const words = ["Bóng đá", "Giá vàng", "Thời tiết", "Công nghệ", "Giao thông", "Du lịch", "Âm nhạc", "Sức khoẻ", "Giáo dục", "Chứng khoán"];
 const statuses = ["xong", "xong", "xong", "moi", "loi", "bo_qua", "cho_chon", "xong"];
@@ -40,18 +45,18 @@ function madeUpArticle(i: number): NewsArticle {
   };
 }
 
-const nguon: NewsSource[] = Array.from({ length: 5 }, (_, k) => ({
+const nguon: NewsSource[] = Array.from({ length: sourceCount }, (_, k) => ({
   id: `ng-${k}`,
   ten: `Nguồn ${k}`,
-  link_nhap: `https://${sites[k]}/`,
+  link_nhap: `https://${sites[k % sites.length]}/muc-${k}`,
   link_doc: "",
   bat: true,
   kieu: "rss",
   chu_ky_phut: 30,
   the_loai: "",
-  dem: {},
+  dem: { xong: k % 7, moi: k % 3, cho_chon: k % 4 },
   loi: "",
-  cau_hinh: { cach_dang: "khung" },
+  cau_hinh: { cach_dang: "khung", che_do: k % 2 === 0 ? "cho_chon" : "tu_lam" },
 }));
 const overview: NewsOverview = { bai: Array.from({ length: n }, (_, i) => madeUpArticle(i)), nguon, dang_lam: null, bo_chon: [] };
 // Every answer is parsed afresh, as the host's JSON would be.
@@ -103,7 +108,7 @@ createRoot(document.getElementById("app")!).render(
 );
 
 const painted = () => {
-  if (document.querySelector("[data-tt-bai]")) requestAnimationFrame(() => requestAnimationFrame(() => performance.mark("tin-tuc-ve")));
+  if (document.querySelector(onSources ? "[data-tt-nguon]" : "[data-tt-bai]")) requestAnimationFrame(() => requestAnimationFrame(() => performance.mark("tin-tuc-ve")));
   else requestAnimationFrame(painted);
 };
 requestAnimationFrame(painted);

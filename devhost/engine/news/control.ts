@@ -3,6 +3,7 @@ import type { Router } from "../router";
 import { checkBody } from "../family-kit";
 import { needArticle, needSource, type Ctx } from "./store";
 import { scanSource } from "./sources";
+import { makeNextTeachingFindNothing } from "./teaching";
 
 export function registerNewsControl(c: Router, ctx: Ctx): void {
   // a followed source finds new articles now
@@ -17,6 +18,11 @@ export function registerNewsControl(c: Router, ctx: Ctx): void {
     ctx.db.change(() => {
       a._lam_hong = true;
     });
+    return { ok: true };
+  });
+  // the next site teaching's trial read finds nothing (khop false)
+  c.post("/__dieu-khien/tin-tuc/chi-khong-khop", () => {
+    makeNextTeachingFindNothing();
     return { ok: true };
   });
 }

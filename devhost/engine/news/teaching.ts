@@ -8,8 +8,16 @@ import { fails, genreOfHost, hostOf, list, setList, slug, titlesOf, type Ctx, ty
 /** Runs that live only while the engine runs. */
 const teachings = new Map<string, SiteTeaching>();
 
+/** Set by a control route: the next teaching's trial read finds nothing. */
+let nextFindsNothing = false;
+
 export function forgetTeachings(): void {
   teachings.clear();
+  nextFindsNothing = false;
+}
+
+export function makeNextTeachingFindNothing(): void {
+  nextFindsNothing = true;
 }
 
 export function seedTaughtSites(): NewsSeed {
@@ -29,15 +37,20 @@ function startTeaching(ctx: Ctx, url: string, kind: string): SiteTeaching {
   teachings.set(id, t);
   const live = () => teachings.get(id) === t && (t.trang_thai === "dang" || t.trang_thai === "thu");
   const titles = titlesOf(genreOfHost(host));
+  const findsNothing = nextFindsNothing;
+  nextFindsNothing = false;
   const articlePart: Partial<ScrapeTemplate> = { tieu_de: "h1.title-detail", than: "article.fck_detail", anh: "figure.pic img", bo: [".box-tin-lien-quan", ".quang-cao"] };
-  const result = (): TeachingResult => ({
+  const result = (): TeachingResult =>
+    findsNothing
+      ? { khop: false, tot: false, nhan_xet: "Không đọc ra nội dung với các vùng đã chọn.", tieu_de: "", doan_dau: [], link: [] }
+      : {
     khop: true,
     tot: true,
     nhan_xet: kind === "danh_muc" ? "Thấy 12 link bài trên trang danh mục." : "Đọc được tiêu đề, ảnh và 6 đoạn thân bài.",
     tieu_de: kind === "danh_muc" ? "" : (titles[0] as string),
     doan_dau: kind === "danh_muc" ? [] : ["Sáng nay, tin được xác nhận bởi cơ quan chức năng.", "Theo thông tin ban đầu, sự việc diễn ra trong vòng hai giờ.", "Người dân được khuyến cáo theo dõi thông báo mới."],
     link: kind === "bai" ? [] : titles.slice(0, 5).map((x, i) => ({ url: `https://${host}/${slug(x)}-${60000 + i}.html`, chu: x })),
-  });
+        };
   const tryRead = () => {
     if (!live()) return;
     t.trang_thai = "thu";

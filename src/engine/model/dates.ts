@@ -1,4 +1,5 @@
 // Calendar arithmetic and the date texts of the posting screens. All dates are local time.
+import { madeOnFirstUse } from "./locale";
 
 export type TimeInput = Date | string | number;
 
@@ -75,14 +76,10 @@ export function dayMonthOf(timestamp: TimeInput | null | undefined): string {
   return t ? `${pad2(t.getDate())}/${pad2(t.getMonth() + 1)}` : "";
 }
 
-// Made on first use: building a formatter loads the locale's data, which costs the window's start
-// more than the rest of this module's load.
-let postTimeFormat: Intl.DateTimeFormat | null = null;
+const postTimeFormat = madeOnFirstUse(() => new Intl.DateTimeFormat("vi-VN", { weekday: "short", day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit" }));
 
 /** Weekday, day, month and time for "vi-VN"; "" for no date. */
 export function formatPostTime(timestamp: TimeInput | null | undefined): string {
   const t = toDate(timestamp);
-  if (!t) return "";
-  postTimeFormat ??= new Intl.DateTimeFormat("vi-VN", { weekday: "short", day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit" });
-  return postTimeFormat.format(t);
+  return t ? postTimeFormat().format(t) : "";
 }

@@ -2,14 +2,14 @@
 // language that runs to the end.
 import { useDeferredValue, useMemo, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
-import { FileVideo, Film, FolderInput, HardDrive, Image, Play, Send, Trash2, X } from "lucide-react";
+import { FileVideo, Play, Send } from "lucide-react";
 import { createJobsFromFiles, listOutputVideos, toUserMessage } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { fileNameOf } from "../../engine/model/format";
 import { providerStore } from "../../engine/state/provider-store";
 import { settingsStore } from "../../engine/state/settings-store";
 import type { Settings, TargetLanguageEntry } from "../../engine/model/settings-types";
-import { Button, Card, DialogFrame, DialogRoot, ReasonTooltip, Tabs, TabsContent, TabsList, TabsTrigger } from "../../kit";
+import { Button, Card, DialogFrame, DialogRoot, ReasonTooltip } from "../../kit";
 import {
   autoBatchPrefix,
   buildJobRequest,
@@ -22,26 +22,20 @@ import {
   targetLanguagesOf,
   unqueuedPaths,
 } from "../job-requests";
-import { LanguageTab } from "../../languages/language-tab/language-tab";
-import { AudioExportTab } from "../../render-config/audio-export";
-import { PictureTab } from "../../render-config/picture/picture-tab";
-import { PresetBar } from "../../render-config/presets";
-import { SubtitleTab } from "../../render-config/subtitles/subtitle-tab";
-import { DownloadedVideoPickerDialog } from "../../sources/library/picker/downloaded-video-picker";
 import { useFocusKeeper } from "../../kit/keep-focus";
+import { ConfigurationCard } from "./configuration-card";
 import { RenderQueuePanel } from "./queue-panel";
+import { SourceVideosCard } from "./source-videos-card";
 import { checkRenderReadiness } from "./readiness";
 import { RenderCardHeader, RenderStat } from "./render-cards";
-import { entryTitle, foldPairKey, pathKey, splitPairKey, videoLanguageKey, type QueueEntry } from "./render-queue-helpers";
+import { foldPairKey, pathKey, splitPairKey, videoLanguageKey, type QueueEntry } from "./render-queue-helpers";
 import { activeQueueKeys, foldedKeySet, renderQueueStore } from "./render-queue-store";
-import { addPickedVideos, commonProfileName } from "../work-items";
-import { formatDuration } from "../work-texts";
+import { commonProfileName } from "../work-items";
 
 export { RenderCardHeader, RenderStat } from "./render-cards";
 
 export const renderButtonText = "Render ngay";
 export const runningButtonText = "Đang chạy hết";
-export const emptySourceText = "Chưa có video nào. Chọn từ thư viện đã tải, hoặc thêm file từ máy.";
 /** Output names shown for the first video. */
 export const outputPreviewCount = 4;
 
@@ -143,80 +137,6 @@ export async function submitRenderBatch(input: RenderBatchInput): Promise<Render
 
 // ---- the cards ------------------------------------------------------------------------------------
 
-export function SourceVideosCard() {
-  const videos = useStore(renderQueueStore, (s) => s.video);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const total = videos.reduce((sum, v) => sum + (v.giay > 0 ? v.giay : 0), 0);
-
-  return (
-    <Card id="the-video-nguon" className="flex flex-col gap-3 p-4">
-      <RenderCardHeader
-        Icon={Film}
-        ten="Video nguồn"
-        phai={
-          videos.length > 0 && (
-            <Button co="sm" mau="tron" onClick={() => renderQueueStore.getState().boHet()}>
-              <Trash2 size={14} aria-hidden="true" />
-              Bỏ hết
-            </Button>
-          )
-        }
-      />
-      <div className="grid grid-cols-2 gap-2">
-        <Button id="chon-tu-thu-vien" co="lg" mau="vien" onClick={() => setPickerOpen(true)}>
-          <FolderInput size={16} aria-hidden="true" /> Video đã tải
-        </Button>
-        <Button id="chon-tu-may" co="lg" mau="vien" onClick={addPickedVideos}>
-          <HardDrive size={16} aria-hidden="true" /> Thêm từ máy
-        </Button>
-      </div>
-      {videos.length === 0 ? (
-        <p className="text-sm text-foreground-soft">{emptySourceText}</p>
-      ) : (
-        <>
-          <ul id="ds-video-render" className="flex flex-col gap-1.5">
-            {videos.map((v) => {
-              const title = entryTitle(v);
-              return (
-                <li key={v.duong} className="flex items-center gap-2.5 rounded-lg bg-muted/50 p-1.5">
-                  <div className="h-10 w-16 shrink-0 overflow-hidden rounded bg-muted">
-                    {v.anh !== "" && <img src={v.anh} alt="" className="size-full object-cover" />}
-                  </div>
-                  <div className="min-w-0 flex-1">
-                    <p className="truncate text-sm font-medium" title={v.duong}>
-                      {title}
-                    </p>
-                    <p className="truncate text-xs text-muted-foreground">
-                      {v.giay > 0 ? formatDuration(v.giay) : "…"}
-                      {v.tieuDe && v.tieuDe !== v.ten && (
-                        <>
-                          {" · tệp "}
-                          <span title={v.ten}>{v.ten}</span>
-                        </>
-                      )}
-                    </p>
-                  </div>
-                  <Button co="icon" mau="tron" className="size-7" aria-label={`Bỏ ${v.ten}`} onClick={() => renderQueueStore.getState().bo(v.duong)}>
-                    <X size={14} aria-hidden="true" />
-                  </Button>
-                </li>
-              );
-            })}
-          </ul>
-          <p className="text-xs text-muted-foreground">{`${videos.length} video · ${formatDuration(total)}`}</p>
-        </>
-      )}
-      <DownloadedVideoPickerDialog
-        mo={pickerOpen}
-        dong={() => setPickerOpen(false)}
-        chon={(paths) => {
-          if (paths.length > 0) void renderQueueStore.getState().them(paths);
-        }}
-      />
-    </Card>
-  );
-}
-
 export interface ExportAndPostCardProps {
   ngonNgu: readonly TargetLanguageEntry[];
   thuMucDang: string;
@@ -294,48 +214,6 @@ function DuplicateDialog({ question, dong, renderAll, skip }: { question: Duplic
         </ul>
       </DialogFrame>
     </DialogRoot>
-  );
-}
-
-const tabs = [
-  { id: "tab-r-ngon-ngu", value: "ngon-ngu", text: "Ngôn ngữ & giọng" },
-  { id: "tab-r-phu-de", value: "phu-de", text: "Phụ đề" },
-  { id: "tab-r-hinh-anh", value: "hinh-anh", text: " Hình ảnh" },
-  { id: "tab-r-am-xuat", value: "am-xuat", text: "Âm thanh & xuất" },
-] as const;
-
-function ConfigurationCard() {
-  const [open, setOpen] = useState<string>(tabs[0].value);
-  // The tabs are drawn in the render after the page opens: their panel reads the computed style as
-  // it mounts, which would lay out the whole new page a second time inside the opening task.
-  const drawn = useDeferredValue(true, false);
-  return (
-    <Card className="flex flex-col gap-3 p-4">
-      <PresetBar />
-      {drawn && <Tabs value={open} onValueChange={setOpen}>
-        <TabsList kieu="gach" aria-label="Cấu hình render">
-          {tabs.map((t) => (
-            <TabsTrigger key={t.value} id={t.id} value={t.value}>
-              {t.value === "hinh-anh" && <Image aria-hidden="true" />}
-              {t.text}
-            </TabsTrigger>
-          ))}
-        </TabsList>
-        {tabs.map((t) => (
-          <TabsContent key={t.value} value={t.value} className="pt-3">
-            {t.value === "ngon-ngu" ? (
-              <LanguageTab />
-            ) : t.value === "hinh-anh" ? (
-              <PictureTab moTabPhuDe={() => setOpen("phu-de")} />
-            ) : t.value === "am-xuat" ? (
-              <AudioExportTab />
-            ) : (
-              <SubtitleTab />
-            )}
-          </TabsContent>
-        ))}
-      </Tabs>}
-    </Card>
   );
 }
 

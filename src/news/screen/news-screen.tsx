@@ -13,7 +13,10 @@ import { ArticleListTab } from "../articles/article-list-tab";
 import { articleSourceName } from "../articles/article-tables";
 import { ArticleDetailPanel } from "../detail/article-detail-panel";
 import { ArticlePreviewDialog } from "../links/article-preview-dialog";
-import { TeachingPlaceholder, type TeachingJob } from "./teaching-placeholder";
+import { SiteTeachingDialog } from "../teaching/site-teaching-dialog";
+import type { TeachingRequest as TeachingJob } from "../teaching/use-site-teaching";
+import { NewsSourcesTab } from "../sources/news-sources-tab";
+import { NewsTemplatesTab } from "../templates/list/news-templates-tab";
 
 export const newsPageId = "tin-tuc";
 export const waitingText = "Đang chờ engine…";
@@ -21,7 +24,7 @@ export const waitingText = "Đang chờ engine…";
 export function NewsScreen({ di }: { di: (id: string) => void }) {
   const data = useNewsData();
   const { overview, styles, templates, accounts, groups, readOverview } = data;
-  const { info, actionError, runNewsAction, showInfo } = useNewsActions(readOverview);
+  const { info, actionError, runNewsAction, showInfo, showError } = useNewsActions(readOverview);
   const [tab, setTab] = useState<NewsTab>(readNewsTab);
   const [openId, setOpenId] = useState<string | null>(null);
   const [sourceFilter, setSourceFilter] = useState("");
@@ -124,10 +127,23 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
             );
           }}
         />
+      ) : tab === "nguon" ? (
+        <NewsSourcesTab
+          tq={overview}
+          theLoai={styles?.the_loai ?? []}
+          mau={templates}
+          lam={runNewsAction}
+          taiKhoan={accounts}
+          nhom={groups}
+          xemBai={(id) => {
+            setSourceFilter(id);
+            chooseTab("bai");
+          }}
+          moMau={(url, after) => openSiteTeaching({ url, kieu: "mau_cao" }, after)}
+          chonBai={(s) => openArticlePreview({ kieu: "nguon", vanBan: s.id, lan: Date.now() })}
+        />
       ) : (
-        <p className="rounded-lg border border-border bg-card p-6 text-sm text-foreground-soft">
-          {tab === "nguon" ? "Phần nguồn theo dõi đang được xây." : "Phần mẫu render đang được xây."}
-        </p>
+        <NewsTemplatesTab ds={templates} pc={styles} napLai={data.readTemplates} napPc={data.readStyles} baoTin={showInfo} baoLoi={showError} />
       )}
       <ArticlePreviewDialog
         yeuCau={request}
@@ -146,7 +162,7 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
           setSourceFilter("");
         }}
       />
-      <TeachingPlaceholder viec={teaching} dong={closeTeaching} />
+      <SiteTeachingDialog viec={teaching} dong={closeTeaching} boChon={overview.bo_chon} daLuu={reported} />
     </div>
   );
 }

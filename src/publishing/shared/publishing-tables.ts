@@ -3,6 +3,7 @@
 import type { AppToken, PageGroup, PageProfile, Post } from "../../engine/client";
 import { secretNames } from "../../engine/link/bridge";
 import { cleanFileName } from "../../engine/model/format";
+import { madeOnFirstUse } from "../../engine/model/locale";
 import type { BadgeColor } from "../../kit";
 import { platformInfo, type PostStatus } from "../../engine/model/tables";
 
@@ -235,10 +236,10 @@ export function messageStatusBadge(message: { bo_qua?: boolean; da_tra_loi?: boo
   return { chu: "Chờ xử lý", mau: "vang" };
 }
 
-const statNumberFormat = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 0 });
+const statNumberFormat = madeOnFirstUse(() => new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 0 }));
 
 /** A count for the statistics: whole, never below 0; anything but a finite number reads 0. */
 export function formatStatNumber(n: unknown): string {
   const v = typeof n === "number" && Number.isFinite(n) ? Math.max(0, Math.round(n)) : 0;
-  return statNumberFormat.format(v);
+  return statNumberFormat().format(v);
 }

@@ -47,9 +47,11 @@ export interface HexColourFieldProps {
   id: string;
   hex: string;
   ghi: (hex: string) => void;
+  /** The field's accessible name where several stand on one screen. */
+  nhan?: string;
 }
 
-export function HexColourField({ id, hex, ghi }: HexColourFieldProps) {
+export function HexColourField({ id, hex, ghi, nhan = "Mã màu (#rrggbb)" }: HexColourFieldProps) {
   const [text, setText] = useState(hex);
   const [focused, setFocused] = useState(false);
   // Follows the colour from outside while the user is not typing in it.
@@ -61,7 +63,7 @@ export function HexColourField({ id, hex, ghi }: HexColourFieldProps) {
       maxLength={7}
       spellCheck={false}
       autoComplete="off"
-      aria-label="Mã màu (#rrggbb)"
+      aria-label={nhan}
       className="h-8 w-24 font-mono text-xs"
       onFocus={() => {
         setText(hex);

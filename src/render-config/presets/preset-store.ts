@@ -4,6 +4,7 @@
 import type { Settings } from "../../engine/model/settings-types";
 import type { WorkItem } from "../../jobs/work-items";
 import { colourBoxMarkPrefix, logoMarkKey, textLayerMarkPrefix } from "../../engine/model/layer-order";
+import { madeOnFirstUse } from "../../engine/model/locale";
 import { isRecord } from "../../engine/model/values";
 
 export interface RenderPreset {
@@ -133,10 +134,10 @@ export function presetDiffers(settings: unknown, preset: Pick<RenderPreset, "cai
   return JSON.stringify(presetSubset(settings)) !== JSON.stringify(presetSubset(preset.caiDat));
 }
 
-const collator = new Intl.Collator("vi");
+const collator = madeOnFirstUse(() => new Intl.Collator("vi"));
 
 export function sortPresets(list: readonly RenderPreset[]): RenderPreset[] {
-  return [...list].sort((a, b) => collator.compare(a.ten, b.ten));
+  return [...list].sort((a, b) => collator().compare(a.ten, b.ten));
 }
 
 // ---- the list ----------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 // The library's search and facets, its sorts, counts and the totals of its stats panel. Pure.
 import { pad2 } from "../../../engine/model/dates";
 import { formatBytes } from "../../../engine/model/format";
+import { madeOnFirstUse } from "../../../engine/model/locale";
 import type { LibraryEntry } from "./entries";
 
 export type DayWindow = "tat-ca" | "hom-nay" | "7" | "30";
@@ -103,7 +104,7 @@ export function isLibrarySort(value: unknown): value is LibrarySort {
   return typeof value === "string" && (librarySortKeys as readonly string[]).includes(value);
 }
 
-const titleCollator = new Intl.Collator("vi");
+const titleCollator = madeOnFirstUse(() => new Intl.Collator("vi"));
 
 /** A stable sorted copy; an unknown key sorts by title. */
 export function sortLibraryEntries(entries: readonly LibraryEntry[], sort: string): LibraryEntry[] {
@@ -116,7 +117,7 @@ export function sortLibraryEntries(entries: readonly LibraryEntry[], sort: strin
     case "nang":
       return list.sort((a, b) => b.bytes - a.bytes);
     default:
-      return list.sort((a, b) => titleCollator.compare(a.tieuDe, b.tieuDe));
+      return list.sort((a, b) => titleCollator().compare(a.tieuDe, b.tieuDe));
   }
 }
 

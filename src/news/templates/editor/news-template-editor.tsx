@@ -1,0 +1,170 @@
+// One template's editor: header, basic rows and the tabs of its layers. Made afresh per template id.
+import { useEffect, useMemo, useState } from "react";
+import {
+  createNewsTemplate,
+  deleteNewsTemplate,
+  getNewsTemplateBackground,
+  getNewsTemplateLogoUrl,
+  toUserMessage,
+  type GenreStyleSet,
+  type NewsTemplate,
+  type NewsTemplateListing,
+} from "../../../engine/client";
+import { ColourBoxesSection, LogoSection, OverlayDataProvider, TextLinesSection, layerSelectionStore, type OverlayData } from "../../../render-config/overlays";
+import { Tabs, TabsContent, TabsList, TabsTrigger, ToggleGroup, ToggleGroupItem } from "../../../kit";
+import { frameLayersOf, patchFrameOverrides, type FrameLayersEdit } from "../model/frame-layers";
+import { baseFrame, frameLabel } from "../template-names";
+import { TemplateBasics, frameIdWords, type BackgroundInfo } from "./template-basics";
+import { TemplateHeader } from "./template-header";
+import { useTemplateSaves } from "./template-saves";
+import { TitleStylePanel } from "../title/title-style-panel";
+import { titleDesignOf, titleGenreColours } from "../title/title-rules";
+
+export const templateOverlayKeyPrefix = "mau-tin-";
+
+export interface NewsTemplateEditorProps {
+  goc: NewsTemplate;
+  ds: NewsTemplateListing;
+  pc: GenreStyleSet;
+  napLai: () => unknown;
+  baoTin: (text: string) => void;
+  baoLoi: (text: string) => void;
+  /** The new template's id becomes the choice. */
+  chon: (id: string) => void;
+}
+
+export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): string {
+  if (t.khung.includes(chosen)) return chosen;
+  return t.khung[0] ?? baseFrame;
+}
+
+export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }: NewsTemplateEditorProps) {
+  const { mau, luu, cho, nay } = useTemplateSaves(goc, napLai, baoLoi);
+  const [frame, setFrame] = useState<string>(goc.khung[0] ?? baseFrame);
+  const [tab, setTab] = useState("logo");
+  const [copying, setCopying] = useState(false);
+  const [read, setRead] = useState<BackgroundInfo & { khoa: string }>({ khoa: "", anh: null, loi: "" });
+  const shownFrame = shownFrameOf(mau, frame);
+  const isDefault = mau.id === ds.mac_dinh_id;
+
+  useEffect(() => {
+    layerSelectionStore.getState().chonVideo(false);
+  }, []);
+
+  const path = mau.nen?.path ?? "";
+  // What was read belongs to one id and path; a newer change shows nothing until its own read answers.
+  const readKey = `${mau.id}\n${path}`;
+  const nen: BackgroundInfo = read.khoa === readKey ? read : { anh: null, loi: "" };
+  useEffect(() => {
+    if (path === "") return;
+    let live = true;
+    void cho()
+      .then(() => getNewsTemplateBackground(mau.id))
+      .then(
+        (anh) => live && setRead({ khoa: readKey, anh, loi: "" }),
+        (err: unknown) => live && setRead({ khoa: readKey, anh: null, loi: `Không mở được ảnh nền — ${toUserMessage(err)}` }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [mau.id, path, readKey, cho]);
+
+  const overlay = useMemo<OverlayData>(
+    () => ({
+      khoa: templateOverlayKeyPrefix + String(mau.id),
+      duLieu: frameLayersOf(mau, shownFrame) as unknown as OverlayData["duLieu"],
+      doi: (edit) => luu(patchFrameOverrides(nay(), shownFrame, edit as FrameLayersEdit)),
+      docMoi: async () => {
+        await cho();
+        return frameLayersOf(nay(), shownFrame) as unknown as OverlayData["duLieu"];
+      },
+      anhLogo: async () => {
+        await cho();
+        try {
+          const { url } = await getNewsTemplateLogoUrl(mau.id);
+          return { ok: true, url };
+        } catch (err) {
+          return { ok: false, error: toUserMessage(err) };
+        }
+      },
+    }),
+    [mau, shownFrame, luu, cho, nay],
+  );
+
+  const duplicate = async () => {
+    setCopying(true);
+    try {
+      const made = await createNewsTemplate("", mau.id);
+      await napLai();
+      chon(String(made.id));
+      baoTin(`Đã nhân bản thành «${made.ten}»`);
+    } catch (err) {
+      baoLoi(toUserMessage(err));
+    } finally {
+      setCopying(false);
+    }
+  };
+  const remove = async () => {
+    try {
+      const answer = await deleteNewsTemplate(mau.id);
+      const moved = Number(answer?.so_nguon) || 0;
+      chon(String(ds.mac_dinh_id));
+      baoTin(`Đã xoá mẫu «${mau.ten}»${moved > 0 ? ` — ${moved} nguồn chuyển về «Mặc định»` : ""}`);
+      await napLai();
+    } catch (err) {
+      baoLoi(toUserMessage(err));
+    }
+  };
+
+  const lines = (mau.chu_de ?? []).filter((l) => String(l?.text ?? "").trim() !== "").length;
+  const boxes = (mau.o_mau ?? []).length;
+  return (
+    <section className="flex min-w-0 flex-1 flex-col gap-3 rounded-lg border border-border bg-card p-3" data-mau={mau.id} aria-label={`Mẫu ${mau.ten}`}>
+      <TemplateHeader mau={mau} macDinh={isDefault} luuTen={(ten) => void luu({ ten })} nhanBan={() => void duplicate()} dangNhanBan={copying} xoa={() => void remove()} />
+      <TemplateBasics mau={mau} ds={ds} luu={(p) => void luu(p)} nen={nen} />
+      {mau.khung.length > 1 ? (
+        <ToggleGroup type="single" aria-label="Khung đang sửa" value={shownFrame} onValueChange={(v) => v !== "" && setFrame(v)}>
+          {mau.khung.map((f) => (
+            <ToggleGroupItem key={f} value={f} id={`tt-khung-sua-${frameIdWords[f] ?? f.replace(/\W/g, "")}`}>
+              {frameLabel(f)}
+            </ToggleGroupItem>
+          ))}
+        </ToggleGroup>
+      ) : null}
+      <OverlayDataProvider value={overlay}>
+        <Tabs value={tab} onValueChange={setTab} id="tt-nhom-mau">
+          <TabsList aria-label="Lớp của mẫu">
+            <TabsTrigger value="logo"> Logo{mau.logo ? " · 1" : ""}</TabsTrigger>
+            <TabsTrigger value="chu"> Chữ{lines > 0 ? ` · ${lines}` : ""}</TabsTrigger>
+            <TabsTrigger value="o-mau"> Khối màu{boxes > 0 ? ` · ${boxes}` : ""}</TabsTrigger>
+            <TabsTrigger value="tieu-de" id="tt-nhom-tieu-de">
+              {" Tiêu đề"}
+            </TabsTrigger>
+          </TabsList>
+          <div id="tt-o-nhom-mau">
+            <TabsContent value="logo">
+              <LogoSection />
+            </TabsContent>
+            <TabsContent value="chu">
+              <TextLinesSection />
+            </TabsContent>
+            <TabsContent value="o-mau">
+              <ColourBoxesSection />
+            </TabsContent>
+            <TabsContent value="tieu-de">
+              <TitleStylePanel
+                td={titleDesignOf(mau.tieu_de?.[shownFrame])}
+                khung={shownFrame}
+                coHaiKhung={mau.khung.length > 1}
+                chon={null}
+                mauTheLoai={titleGenreColours(mau, pc)}
+                ghi={(el, patch) => void luu({ tieu_de: { [shownFrame]: { [el]: patch } } })}
+                veMacDinh={() => void luu({ tieu_de: { [shownFrame]: { mac_dinh: true } } })}
+              />
+            </TabsContent>
+          </div>
+        </Tabs>
+      </OverlayDataProvider>
+    </section>
+  );
+}

@@ -1,0 +1,101 @@
+// The editor's header: the name, the default badge, the use count, duplicate and two-press delete.
+import { Copy, Trash2 } from "lucide-react";
+import { useState } from "react";
+import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../../kit";
+import type { NewsTemplate } from "../../../engine/client";
+import { cleanTemplateName } from "../template-choice";
+
+export const defaultUndeletableReason = "Mẫu «Mặc định» không xoá được — nguồn chưa chọn mẫu dùng nó.";
+
+export function templateUseCount(t: Pick<NewsTemplate, "so_nguon">, isDefault: boolean): string {
+  const n = Number(t.so_nguon) || 0;
+  if (n > 0) return `${n} nguồn đang dùng`;
+  return isDefault ? "Nguồn chưa chọn mẫu dùng mẫu này" : "Chưa nguồn nào dùng";
+}
+
+export function TemplateHeader({
+  mau,
+  macDinh,
+  luuTen,
+  nhanBan,
+  dangNhanBan,
+  xoa,
+}: {
+  mau: NewsTemplate;
+  macDinh: boolean;
+  luuTen: (ten: string) => void;
+  nhanBan: () => void;
+  dangNhanBan: boolean;
+  xoa: () => void;
+}) {
+  const [name, setName] = useState(mau.ten);
+  const [armed, setArmed] = useState(false);
+  const [lastSaved, setLastSaved] = useState(mau.ten);
+  if (lastSaved !== mau.ten) {
+    // a rolled-back or answered name shows in the field
+    setLastSaved(mau.ten);
+    setName(mau.ten);
+  }
+
+  const commitName = () => {
+    const clean = cleanTemplateName(name);
+    if (clean === "") {
+      setName(mau.ten);
+      return;
+    }
+    setName(clean);
+    if (clean !== mau.ten) luuTen(clean);
+  };
+
+  return (
+    <div className="flex flex-wrap items-center gap-2">
+      <label className="flex min-w-0 flex-1 items-center gap-2 text-sm">
+        <span className="shrink-0 text-foreground-soft">Tên mẫu</span>
+        <Input
+          id="tt-ten-mau"
+          value={name}
+          maxLength={60}
+          className="min-w-40 flex-1"
+          onChange={(e) => setName(e.target.value)}
+          onBlur={commitName}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") e.currentTarget.blur();
+          }}
+        />
+      </label>
+      {macDinh ? <span className="rounded bg-gold px-2 py-0.5 text-xs text-gold-foreground">Mặc định</span> : null}
+      <span className="text-xs text-foreground-soft" id="tt-so-nguon-mau">
+        {templateUseCount(mau, macDinh)}
+      </span>
+      <Button id="tt-nhan-ban-mau" co="sm" mau="vien" dangChay={dangNhanBan} disabled={dangNhanBan} bieuTuong={<Copy size={14} aria-hidden="true" />} onClick={nhanBan}>
+        Nhân bản
+      </Button>
+      <ReasonTooltip lyDo={macDinh ? defaultUndeletableReason : ""}>
+        <Tooltip>
+          <TooltipTrigger>
+            <Button
+              id="tt-xoa-mau"
+              co="sm"
+              mau={armed ? "red" : "vien"}
+              disabled={macDinh}
+              bieuTuong={<Trash2 size={14} aria-hidden="true" />}
+              onMouseLeave={() => setArmed(false)}
+              onBlur={() => setArmed(false)}
+              onClick={() => {
+                if (!armed) {
+                  setArmed(true);
+                  return;
+                }
+                setArmed(false);
+                xoa();
+              }}
+            >
+              {armed ? "Bấm lần nữa" : "Xoá mẫu"}
+            </Button>
+          </TooltipTrigger>
+          <TooltipContent>{armed ? "Bấm lần nữa để xoá (nguồn đang dùng về «Mặc định»)" : "Xoá mẫu này"}</TooltipContent>
+        </Tooltip>
+      </ReasonTooltip>
+    </div>
+  );
+}

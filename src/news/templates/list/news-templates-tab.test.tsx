@@ -1,0 +1,209 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { GenreStyleSet, NewsTemplate, NewsTemplateListing } from "../../../engine/client";
+import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../../engine/testing/fake-bridge";
+import { renderKit, stubPointerCaptureAndScroll } from "../../../kit/kit-test-utils";
+import { genreStylesEntry, newsTemplateChoiceKey } from "../template-choice";
+import { NewsTemplatesTab } from "./news-templates-tab";
+
+const styles: GenreStyleSet = { the_loai: ["Thể thao"], phong_cach: {}, mac_dinh: {}, da_sua: ["Thể thao"], giong: [], cac_kieu_phu_de: [], chuyen_canh: [], kho_anh: [], bo_doc_mac_dinh: null };
+
+function tpl(id: number, ten: string, extra: Partial<NewsTemplate> = {}): NewsTemplate {
+  return {
+    id,
+    ten,
+    khung: ["9:16"],
+    phong_cach: "ai",
+    nen: { kieu: "mo", path: "", x_pct: 0, y_pct: 0, w_pct: 100, h_pct: 100 },
+    logo: null,
+    chu_de: [],
+    o_mau: [],
+    tieu_de: {},
+    lop_khung: {},
+    rieng: {},
+    so_nguon: 0,
+    ...extra,
+  };
+}
+
+const listing = (): NewsTemplateListing => ({
+  mau: [tpl(1, "Mặc định"), tpl(2, "Thể thao", { khung: ["9:16", "16:9"], so_nguon: 3 })],
+  mac_dinh_id: 1,
+  khung: ["9:16", "16:9"],
+  the_loai: ["Thể thao"],
+});
+
+let fake: FakeBridge;
+beforeAll(() => stubPointerCaptureAndScroll());
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  localStorage.clear();
+  fake = installFakeBridge();
+});
+afterEach(() => {
+  cleanup();
+  fake.uninstall();
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 40; i++) await Promise.resolve();
+  });
+}
+
+function draw(ds = listing()) {
+  const props = { napLai: vi.fn(), napPc: vi.fn(), baoTin: vi.fn(), baoLoi: vi.fn() };
+  renderKit(<NewsTemplatesTab ds={ds} pc={styles} {...props} />);
+  return props;
+}
+
+const puts = () => fake.requests.filter((r) => r.method === "put");
+const nameField = () => screen.getByLabelText("Tên mẫu") as HTMLInputElement;
+
+describe("which template opens", () => {
+  it.each([
+    ["2", "2"],
+    ["99", "1"],
+    ["", "1"],
+  ])("remembered %j opens %s", (stored, id) => {
+    localStorage.setItem(newsTemplateChoiceKey, stored);
+    draw();
+    expect(document.querySelector("[data-mau]")?.getAttribute("data-mau")).toBe(id);
+    expect(document.querySelector(`[data-tt-mau="${id}"]`)?.getAttribute("aria-current")).toBe("true");
+  });
+
+  it("the genre-styles value opens no template even with templates listed", () => {
+    localStorage.setItem(newsTemplateChoiceKey, genreStylesEntry);
+    draw();
+    expect(document.querySelector("[data-mau]")).toBeNull();
+    expect(screen.getByRole("button", { name: /Phong cách theo thể loại/ })).toHaveTextContent("đã sửa 1");
+  });
+
+  it("a choice is remembered and shows a loading line until both loads are in", () => {
+    draw();
+    fireEvent.click(document.querySelector('[data-tt-mau="2"]')!);
+    expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("2");
+    cleanup();
+    renderKit(<NewsTemplatesTab ds={listing()} pc={null} napLai={vi.fn()} napPc={vi.fn()} baoTin={vi.fn()} baoLoi={vi.fn()} />);
+    expect(screen.getByText(/Đang nạp/)).toBeInTheDocument();
+  });
+});
+
+describe("saving changes", () => {
+  it("two quick changes with the first refused: back to before the first, then the second's answer", async () => {
+    localStorage.setItem(newsTemplateChoiceKey, "2");
+    const answers = [deferred<ReturnType<typeof ok>>(), deferred<ReturnType<typeof ok>>()];
+    let n = 0;
+    fake.onRequest("put", "/tin-tuc/mau/2", () => answers[n++]!.promise, 5);
+    const props = draw();
+    fireEvent.change(nameField(), { target: { value: "Một" } });
+    fireEvent.blur(nameField());
+    fireEvent.change(nameField(), { target: { value: "Hai" } });
+    fireEvent.blur(nameField());
+    expect(nameField().value).toBe("Hai");
+    await settle();
+    expect(puts()).toHaveLength(1);
+    answers[0]!.resolve(fail(422, "Tên không hợp lệ"));
+    await settle();
+    expect(props.baoLoi).toHaveBeenCalledWith(expect.stringContaining("Tên không hợp lệ"));
+    expect(nameField().value).toBe("Thể thao");
+    expect(puts().map((r) => r.body)).toEqual([{ ten: "Một" }, { ten: "Hai" }]);
+    answers[1]!.resolve(ok({ ...tpl(2, "Hai", { khung: ["9:16", "16:9"] }) }));
+    await settle();
+    expect(nameField().value).toBe("Hai");
+    expect(props.napLai).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["   ", null, "Thể thao"],
+    ["  Tin   nóng  ", "Tin nóng", "Tin nóng"],
+    ["Thể thao", null, "Thể thao"],
+  ])("the name %j saves %j", async (typed, saved, shown) => {
+    localStorage.setItem(newsTemplateChoiceKey, "2");
+    fake.onRequest("put", "/tin-tuc/mau/2", (req) => ok({ ...tpl(2, "x"), ...(req.body as object) }));
+    draw();
+    fireEvent.change(nameField(), { target: { value: typed } });
+    fireEvent.keyDown(nameField(), { key: "Enter" });
+    fireEvent.blur(nameField());
+    await settle();
+    expect(puts().map((r) => r.body)).toEqual(saved === null ? [] : [{ ten: saved }]);
+    expect(nameField().value).toBe(shown);
+  });
+
+  it("the last frame cannot be turned off; turning one on saves in the listing's order", async () => {
+    fake.onRequest("put", "/tin-tuc/mau/1", (req) => ok({ ...tpl(1, "Mặc định"), ...(req.body as object) }));
+    draw();
+    fireEvent.click(document.querySelector("#tt-mau-khung-doc")!);
+    await settle();
+    expect(puts()).toHaveLength(0);
+    fireEvent.click(document.querySelector("#tt-mau-khung-ngang")!);
+    await settle();
+    expect(puts().map((r) => r.body)).toEqual([{ khung: ["9:16", "16:9"] }]);
+  });
+
+  it("choosing a picture background and cancelling the picker keeps the kind", async () => {
+    fake.answer("pickImage", "");
+    draw();
+    fireEvent.click(document.querySelector("#tt-nen-anh")!);
+    await settle();
+    expect(fake.callsOf("pickImage")).toHaveLength(1);
+    expect(puts()).toHaveLength(0);
+    expect(document.querySelector("#tt-nen-mo")).toHaveAttribute("data-state", "on");
+  });
+
+  it("a picked picture is saved, read, and its fit buttons save the rectangle", async () => {
+    fake.answer("pickImage", "/anh/nen.png");
+    fake.onRequest("put", "/tin-tuc/mau/1", (req) => ok({ ...tpl(1, "Mặc định"), nen: { ...tpl(1, "").nen, ...(req.body as { nen: object }).nen } }));
+    fake.onRequest("get", "/tin-tuc/mau/1/nen", ok({ url: "data:,", rong: 2000, cao: 1000 }));
+    draw();
+    fireEvent.click(document.querySelector("#tt-nen-anh")!);
+    await settle();
+    expect(puts()[0]?.body).toEqual({ nen: { kieu: "anh", path: "/anh/nen.png", x_pct: 0, y_pct: 0, w_pct: 100, h_pct: 100 } });
+    expect(screen.getByText("nen.png")).toBeInTheDocument();
+    fireEvent.click(document.querySelector("#tt-nen-phu")!);
+    await settle();
+    expect(puts()[1]?.body).toEqual({ nen: { kieu: "anh", path: "/anh/nen.png", x_pct: -127.8, y_pct: 0, w_pct: 355.6, h_pct: 100 } });
+  });
+
+  it("a horizontal-only template cannot choose a background", () => {
+    draw({ ...listing(), mau: [tpl(1, "Mặc định", { khung: ["16:9"] })] });
+    expect(document.querySelector("#tt-nen-mo")).toBeDisabled();
+  });
+});
+
+describe("create, duplicate and delete", () => {
+  it("the default template cannot be deleted; another takes two presses and moves the choice to the default", async () => {
+    fake.onRequest("del", "/tin-tuc/mau/2", ok({ so_nguon: 3 }));
+    const props = draw();
+    expect(screen.getByRole("button", { name: /Xoá mẫu/ })).toBeDisabled();
+    fireEvent.click(document.querySelector('[data-tt-mau="2"]')!);
+    const del = screen.getByRole("button", { name: /Xoá mẫu/ });
+    fireEvent.click(del);
+    expect(del).toHaveTextContent("Bấm lần nữa");
+    expect(fake.requests.some((r) => r.method === "del")).toBe(false);
+    fireEvent.click(del);
+    await settle();
+    expect(fake.requests.filter((r) => r.method === "del")).toHaveLength(1);
+    expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("1");
+    expect(props.baoTin).toHaveBeenCalledWith("Đã xoá mẫu «Thể thao» — 3 nguồn chuyển về «Mặc định»");
+  });
+
+  it("duplicating opens the copy and names it", async () => {
+    fake.onRequest("post", "/tin-tuc/mau", ok(tpl(5, "Mặc định (bản sao)")));
+    const props = draw();
+    fireEvent.click(screen.getByRole("button", { name: /Nhân bản/ }));
+    await settle();
+    expect(fake.requests.find((r) => r.method === "post")?.body).toEqual({ ten: "", tu: 1 });
+    expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("5");
+    expect(props.baoTin).toHaveBeenCalledWith("Đã nhân bản thành «Mặc định (bản sao)»");
+  });
+
+  it("a failed creation is told in the error line", async () => {
+    fake.onRequest("post", "/tin-tuc/mau", fail(500, "hỏng"));
+    const props = draw();
+    fireEvent.click(screen.getByRole("button", { name: /Mẫu mới/ }));
+    await settle();
+    expect(props.baoLoi).toHaveBeenCalledWith(expect.stringContaining("hỏng"));
+    expect(props.napLai).not.toHaveBeenCalled();
+  });
+});
