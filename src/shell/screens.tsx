@@ -4,13 +4,14 @@ import { AutomationScreen } from "../automation/screen/automation-screen";
 import { RenderScreen } from "../jobs/render-screen";
 import { VoiceScreen } from "../languages";
 import { PublishScreen } from "../publishing/screen/publish-screen";
+import { AiWritingScreen } from "../publishing/ai-writing/ai-writing-screen";
 import { NewsScreen } from "../news/screen/news-screen";
 import { ChopperScreen } from "../sources/chopper/chopper-screen";
 import { ChannelFollowScreen } from "../sources/following/following-screen";
 import { DownloadHistoryScreen } from "../sources/history/history-screen";
 import { DownloadScreen } from "../sources/download/screen/download-screen";
 import { LibraryScreen } from "../sources/library/screen/library-screen";
-import { findPage, pageTable, unbuiltPage } from "./pages";
+import { aiWritingPageId, findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { SettingsScreen } from "./settings-slots";
 
@@ -43,6 +44,8 @@ export function PageScreen({ trang, di, goToPage, moGpu }: PageScreenProps) {
       return <VoiceScreen />;
     case "dang-bai":
       return <PublishScreen doiTab={goToPage} />;
+    case aiWritingPageId:
+      return <AiWritingScreen di={di} />;
     case "tin-tuc":
       return <NewsScreen di={di} />;
     case "lich-su":

@@ -36,7 +36,7 @@ export interface PageGroupsDialogProps {
 
 type Mode = { kieu: "ds" } | { kieu: "sua"; nhom: PageGroup | null } | { kieu: "loat"; nhom: PageGroup };
 
-function groupsOf(answer: unknown): PageGroup[] {
+export function groupsOf(answer: unknown): PageGroup[] {
   const list = (answer as { nhom?: unknown } | null)?.nhom;
   return Array.isArray(list) ? list.filter((g): g is PageGroup => !!g && typeof g === "object" && typeof (g as PageGroup).id === "string") : [];
 }

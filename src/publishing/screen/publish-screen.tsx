@@ -18,13 +18,11 @@ import { FloatingError, MessageArea } from "./message-area";
 import { PostComposerDialog } from "../composer/post-composer-dialog";
 import { ContentBanksDialog } from "../content-banks/content-banks-dialog";
 import { PageGroupsDialog } from "../page-groups/page-groups-dialog";
-import {
-  InboxDialog,
-  PageProfileDialog,
-  PageStatsDialog,
-  PostManagerDialog,
-  ProxyDialog,
-} from "./pending-dialogs";
+import { PageProfileDialog } from "../page-profiles/page-profile-dialog";
+import { PostManagerDialog } from "../post-management/post-manager-dialog";
+import { PageStatsDialog } from "../statistics/page-stats-dialog";
+import { ProxyDialog } from "../proxies/proxy-dialog";
+import { InboxDialog } from "../inbox/inbox-dialog";
 import { PublishHeader } from "./publish-header";
 import { usePublishActions, useScreenMessages } from "./use-publish-actions";
 import { usePublishData } from "./use-publish-data";
@@ -175,7 +173,7 @@ export function PublishScreen({ doiTab }: { doiTab: (id: string) => void }) {
         bai={posts}
         taiKhoan={accounts}
         tt={tt}
-        napLai={readState}
+        lamMoi={readState}
         baoTin={bao}
         choDangTrung={state.cho_dang_trung === true}
         datChoDangTrung={actions.setAllowDuplicates}

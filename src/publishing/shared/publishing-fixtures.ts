@@ -1,6 +1,6 @@
 // Records for the publishing tests: a post, an account, a pool app and a whole state, each with
 // sensible fields that a test overrides.
-import type { AppToken, Post, PostingAccount, PostingPlatform, PublishState } from "../../engine/client";
+import type { AppToken, Comment, PageGroup, Post, PostingAccount, PostingPlatform, PublishState } from "../../engine/client";
 
 export function post(id: string, patch: Partial<Post> = {}): Post {
   return {
@@ -48,3 +48,46 @@ export const platformList: PostingPlatform[] = [
 ];
 
 export const platformMap: Record<string, PostingPlatform> = Object.fromEntries(platformList.map((p) => [p.ma, p]));
+
+/** A Page group whose members are the given account ids. */
+export function pageGroup(id: string, members: string[], patch: Partial<PageGroup> = {}): PageGroup {
+  return {
+    id,
+    ten: `Nhóm ${id}`,
+    mo_ta: "",
+    lich_loai: "khung",
+    khung_gio: ["08:00", "20:00"],
+    moi_x_gio: 4,
+    story: false,
+    tu_tra_loi: false,
+    thu_muc_nguon: "",
+    thanh_vien: members,
+    kho_caption_id: "",
+    kho_link_id: "",
+    kho_comment_id: "",
+    kho_comment_khop_id: "",
+    kho_prompt_id: "",
+    so_trang: members.length,
+    so_chua_token: 0,
+    ds_trang: members.map((m) => ({ tai_khoan_id: m, ten_hien: `Trang ${m}` })),
+    ...patch,
+  };
+}
+
+export function inboxComment(id: string, patch: Partial<Comment> = {}): Comment {
+  return {
+    ma_ngoai: id,
+    page_id: "P1",
+    tu_id: `khach-${id}`,
+    tu_ten: "Lan",
+    noi_dung: `Bình luận ${id}`,
+    tao_luc: "2025-03-10T05:00:00.000Z",
+    tra_loi_luc: "",
+    da_tra_loi: false,
+    bo_qua: false,
+    da_an: false,
+    trang_thich: false,
+    ten_trang: "Trang Một",
+    ...patch,
+  };
+}

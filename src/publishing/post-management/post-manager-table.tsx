@@ -1,0 +1,208 @@
+// The table of post management: one row per post of the shown page, with its row actions.
+import { memo, type ReactNode } from "react";
+import { Copy, ExternalLink, RotateCcw, Trash2, Unlink } from "lucide-react";
+import type { Post } from "../../engine/client";
+import { formatPostTime } from "../../engine/model/dates";
+import { Badge, Checkbox, mergeClasses, OutsideText, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
+import { fileIsGone, type PostActions } from "../shared/post-actions";
+import { historyPostStatuses, statusLabel } from "../shared/post-sets";
+import { OutsideLink, PlatformDot, TipButton } from "../shared/publishing-parts";
+import { formatLocalDateTime, postedStatuses, postStatusColor, postTypeLabel, repostableStatuses } from "./post-rules";
+
+export const noMatchText = "Không có bài nào khớp bộ lọc.";
+export const selectAllId = "zunte-ql-chon-het";
+export const fileGoneText = "Đã xoá file";
+export const deletedOnFacebookText = "Đã xoá trên Facebook";
+export const deletedOnFacebookTip =
+  "Bài không còn trên Facebook — xoá bằng nút «Xoá trên FB», hoặc Facebook báo không còn lúc đồng bộ bình luận";
+export const removeOnFacebookTip = "Xoá bài này trên Facebook (gỡ khỏi Trang) — app hỏi lại trước khi xoá";
+export const removeOnFacebookArmedTip = "Bấm lần nữa để xoá hẳn trên Facebook";
+export const emptyContentText = "(không có nội dung)";
+
+export interface PostTableProps {
+  rows: readonly Post[];
+  groupsOf: ReadonlyMap<string, string[]>;
+  ticked: ReadonlySet<string>;
+  allTicked: boolean;
+  tick: (id: string, on: boolean) => void;
+  tickAll: () => void;
+  tt: PostActions;
+  /** The post armed for deletion on Facebook, and the one being deleted there. */
+  fbArmed: string | null;
+  fbRunning: string | null;
+  removeOnFacebook: (post: Post) => void;
+}
+
+const head = "sticky top-0 z-[1] bg-popover px-2 py-1.5 text-left text-xs font-medium text-muted-foreground";
+
+export function PostTable({ rows, groupsOf, ticked, allTicked, tick, tickAll, ...rowProps }: PostTableProps) {
+  return (
+    <table className="w-full min-w-[860px] border-collapse text-sm">
+      <thead>
+        <tr>
+          <th className={mergeClasses(head, "w-8")}>
+            <Checkbox id={selectAllId} aria-label="Chọn tất cả" checked={allTicked} onCheckedChange={tickAll} />
+          </th>
+          <th className={head}>Nội dung</th>
+          <th className={head}>Trang / Nhóm</th>
+          <th className={head}>Token</th>
+          <th className={head}>Loại</th>
+          <th className={head}>Trạng thái</th>
+          <th className={head}>Giờ hẹn</th>
+          <th className={head}>Đăng lúc</th>
+          <th className={mergeClasses(head, "text-right")}>
+            <span className="sr-only">Thao tác</span>
+          </th>
+        </tr>
+      </thead>
+      <tbody>
+        {rows.length === 0 ? (
+          <tr>
+            <td colSpan={9} className="px-2 py-6 text-center text-muted-foreground">
+              {noMatchText}
+            </td>
+          </tr>
+        ) : (
+          rows.map((p) => (
+            <PostRow key={p.id} p={p} groups={groupsOf.get(p.tai_khoan_id)} on={ticked.has(p.id)} tick={tick} {...rowProps} />
+          ))
+        )}
+      </tbody>
+    </table>
+  );
+}
+
+interface RowProps extends Pick<PostTableProps, "tick" | "tt" | "fbArmed" | "fbRunning" | "removeOnFacebook"> {
+  p: Post;
+  groups: string[] | undefined;
+  on: boolean;
+}
+
+const cell = "border-t border-border px-2 py-1.5 align-top";
+
+const PostRow = memo(function PostRow({ p, groups, on, tick, tt, fbArmed, fbRunning, removeOnFacebook }: RowProps) {
+  const content = p.tieu_de || p.mo_ta;
+  const history = historyPostStatuses.has(p.trang_thai);
+  const armed = fbArmed === p.id;
+  return (
+    <tr data-ql-bai={p.id} data-trang-thai={p.trang_thai} className={on ? "bg-gold/10" : undefined}>
+      <td className={cell}>
+        <Checkbox data-ql-tick={p.id} aria-label="Chọn bài" checked={on} onCheckedChange={(v) => tick(p.id, v)} />
+      </td>
+      <td className={mergeClasses(cell, "max-w-[260px]")}>
+        {content ? (
+          <Tip text={content}>
+            <OutsideText cat="dong">{content}</OutsideText>
+          </Tip>
+        ) : (
+          <span className="text-muted-foreground">{emptyContentText}</span>
+        )}
+        <Tip text={p.duong_dan}>
+          <OutsideText cat="dong" className="text-xs text-muted-foreground">{p.ten_file}</OutsideText>
+        </Tip>
+        {p.loi && (
+          <Tip text={p.loi}>
+            <span className="block truncate text-xs text-danger">
+              {"⚠ "}
+              <OutsideText>{p.loi}</OutsideText>
+            </span>
+          </Tip>
+        )}
+      </td>
+      <td className={cell}>
+        <span className="flex items-center gap-1.5">
+          <PlatformDot ma={p.nen_tang} />
+          <OutsideText cat="dong">{p.ten_tai_khoan}</OutsideText>
+        </span>
+        {groups && groups.length > 0 && (
+          <span className="mt-0.5 flex flex-wrap gap-1">
+            {groups.map((g, i) => (
+              <Badge key={`${g}-${i}`} mau="trung">
+                <OutsideText>{g}</OutsideText>
+              </Badge>
+            ))}
+          </span>
+        )}
+      </td>
+      <td className={cell}>{p.token ? <OutsideText>{p.token}</OutsideText> : "—"}</td>
+      <td className={cell}>{postTypeLabel(p.loai)}</td>
+      <td className={cell}>
+        <span className="flex flex-wrap gap-1">
+          <Badge mau={postStatusColor(p.trang_thai)}>{statusLabel(p.trang_thai)}</Badge>
+          {p.story === true && <Badge mau="tot">Story ✓</Badge>}
+          {p.comment_xong === true && <Badge mau="tot">Đã comment</Badge>}
+          {p.trang_thai === "da_dang" && fileIsGone(p) && (
+            <Badge mau="trung" data-ql-het-file={p.id}>
+              {fileGoneText}
+            </Badge>
+          )}
+          {p.xoa_tren_nen === true && (
+            <Tip text={deletedOnFacebookTip}>
+              <Badge mau="trung" data-ql-xoa-fb={p.id} tabIndex={0}>
+                {deletedOnFacebookText}
+              </Badge>
+            </Tip>
+          )}
+        </span>
+      </td>
+      <td className={mergeClasses(cell, "whitespace-nowrap")}>{formatPostTime(p.gio_dang)}</td>
+      <td className={mergeClasses(cell, "whitespace-nowrap")}>{postedStatuses.has(p.trang_thai) ? formatLocalDateTime(p.cap_nhat_luc) : "—"}</td>
+      <td className={mergeClasses(cell, "text-right")}>
+        <span className="inline-flex items-center gap-1">
+          {p.link && !p.xoa_tren_nen && (
+            <OutsideLink href={p.link} nut data-ql-mo={p.id} aria-label="Mở bài trên Facebook" title="Mở bài trên Facebook" className="size-7 p-0">
+              <ExternalLink size={14} aria-hidden="true" />
+            </OutsideLink>
+          )}
+          {p.link && (
+            <TipButton nhan="Copy link" mau="tron" co="icon" className="size-7" data-ql-copy={p.id} onClick={() => tt.chep(p.link, "link")}>
+              <Copy size={14} aria-hidden="true" />
+            </TipButton>
+          )}
+          {repostableStatuses.has(p.trang_thai) && !fileIsGone(p) && (
+            <TipButton nhan="Đăng lại" mau="tron" co="icon" className="size-7" data-ql-dang-lai={p.id} onClick={() => void tt.dangNgay(p)}>
+              <RotateCcw size={14} aria-hidden="true" />
+            </TipButton>
+          )}
+          {p.xoa_duoc === true && (
+            <TipButton
+              nhan={armed ? removeOnFacebookArmedTip : removeOnFacebookTip}
+              mau="tron"
+              co="sm"
+              className={armed ? "text-danger" : undefined}
+              data-ql-xoa-tren-fb={p.id}
+              data-hoi={armed ? "1" : "0"}
+              dangChay={fbRunning === p.id}
+              bieuTuong={<Unlink size={14} aria-hidden="true" />}
+              onClick={() => removeOnFacebook(p)}
+            >
+              {armed ? " Chắc?" : null}
+            </TipButton>
+          )}
+          <TipButton
+            nhan={history ? "Xoá khỏi lịch sử" : "Bỏ bài này (không đăng nữa)"}
+            mau="tron"
+            co="icon"
+            className="size-7"
+            data-ql-xoa={p.id}
+            onClick={() => void (history ? tt.xoaLichSu(p) : tt.bo(p))}
+          >
+            <Trash2 size={14} aria-hidden="true" />
+          </TipButton>
+        </span>
+      </td>
+    </tr>
+  );
+});
+
+function Tip({ text, children }: { text: string; children: ReactNode }) {
+  if (!text) return <>{children}</>;
+  return (
+    <Tooltip>
+      <TooltipTrigger>{children}</TooltipTrigger>
+      <TooltipContent>
+        <OutsideText>{text}</OutsideText>
+      </TooltipContent>
+    </Tooltip>
+  );
+}
