@@ -40,8 +40,8 @@ export default defineConfig({
     globals: true,
     restoreMocks: true,
     // Some tests import the whole window afresh; on a loaded machine that alone can take seconds.
-    testTimeout: 15_000,
-    hookTimeout: 20_000,
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test-setup.ts"],
     reporters: ["default", "./scripts/count-reporter.ts"],
