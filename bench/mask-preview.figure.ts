@@ -6,39 +6,14 @@ import path from "node:path";
 import { it } from "vitest";
 import type { Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
-import { median, recordFigure } from "./figures";
+import { median, recordFigure, percentile } from "./figures";
+import { startFrames } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const spanMs = 2000;
 const round2 = (v: number) => Math.round(v * 100) / 100;
-
-async function startFrames(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __khung: number[]; __dung: boolean };
-    w.__khung = [];
-    w.__dung = false;
-    let last = 0;
-    const tick = (now: number) => {
-      if (last) w.__khung.push(now - last);
-      last = now;
-      if (!w.__dung) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  return () =>
-    page.evaluate(() => {
-      const w = window as unknown as { __khung: number[]; __dung: boolean };
-      w.__dung = true;
-      return w.__khung;
-    });
-}
-
-function p95(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]!;
-}
 
 /** Drags the subtitle region round the frame for two seconds and lets it go. */
 async function drag(page: Page): Promise<number> {
@@ -57,7 +32,7 @@ async function drag(page: Page): Promise<number> {
   const frames = await stop();
   await page.mouse.move(x0, y0);
   await page.mouse.up();
-  return p95(frames);
+  return percentile(frames, 0.95);
 }
 
 async function measureDrag(page: Page, url: string, regions: number): Promise<number[]> {

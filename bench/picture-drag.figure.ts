@@ -5,44 +5,18 @@ import path from "node:path";
 import { it } from "vitest";
 import type { Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
-import { median, recordFigure } from "./figures";
+import { median, recordFigure, percentile } from "./figures";
+import { startFrames } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const spanMs = 2000;
 
-/** Starts collecting frame times; the returned function ends it and gives them. */
-async function startFrames(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __khung: number[]; __dung: boolean };
-    w.__khung = [];
-    w.__dung = false;
-    let last = 0;
-    const tick = (now: number) => {
-      if (last) w.__khung.push(now - last);
-      last = now;
-      if (!w.__dung) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  return () =>
-    page.evaluate(() => {
-      const w = window as unknown as { __khung: number[]; __dung: boolean };
-      w.__dung = true;
-      return w.__khung;
-    });
-}
-
-function p95(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]!;
-}
-
 async function idle(page: Page): Promise<number> {
   const stop = await startFrames(page);
   await page.waitForTimeout(spanMs);
-  return p95(await stop());
+  return percentile(await stop(), 0.95);
 }
 
 /** Drags the picture back and forth across the stage for two seconds, one move per step. */
@@ -62,7 +36,7 @@ async function drag(page: Page): Promise<number> {
   }
   const frames = await stop();
   await page.mouse.up();
-  return p95(frames);
+  return percentile(frames, 0.95);
 }
 
 it("picture stage: frame time while the picture is dragged", async () => {
