@@ -40,12 +40,12 @@ type KindOf<K> = K extends "string"
           : unknown;
 type Optional<S> = { [K in keyof S]: S[K] extends `${string}?` ? K : never }[keyof S];
 
-/** A body as `requireFields` let it through: each field of the kind its spec names. */
+/** A body as `requireFields` let it through: each field of the kind its shape names. */
 export type Checked<S extends FieldSpec> = { -readonly [K in Exclude<keyof S, Optional<S>>]: KindOf<S[K]> } & {
   -readonly [K in Optional<S>]?: KindOf<S[K] extends `${infer T}?` ? T : never>;
 };
 
-/** `requireFields`, with the fields typed by the spec. */
-export function checkBody<const S extends FieldSpec>(body: unknown, spec: S): Checked<S> {
-  return requireFields(body, spec);
+/** `requireFields`, with the fields typed by their shape. */
+export function checkBody<const S extends FieldSpec>(body: unknown, shape: S): Checked<S> {
+  return requireFields(body, shape);
 }

@@ -34,11 +34,11 @@ type FieldKind = "string" | "number" | "boolean" | "object" | "array" | "any";
 export type FieldSpec = Record<string, FieldKind | `${FieldKind}?`>;
 
 /** Checks body fields; throws a 422 listing every field that fails. */
-export function requireFields(body: unknown, spec: FieldSpec): Body {
+export function requireFields(body: unknown, shape: FieldSpec): Body {
   const bad: [string, string][] = [];
   if (body === null || typeof body !== "object" || Array.isArray(body)) throw invalid([["", "Thân yêu cầu phải là một đối tượng JSON."]]);
   const record = body as Record<string, unknown>;
-  for (const [key, type] of Object.entries(spec)) {
+  for (const [key, type] of Object.entries(shape)) {
     const v = record[key];
     const optional = type.endsWith("?");
     const t = optional ? type.slice(0, -1) : type;

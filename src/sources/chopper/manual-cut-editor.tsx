@@ -7,7 +7,7 @@ import { formatMinSec } from "./cut-marks";
 import { CutPlayer } from "./cut-player";
 import { CutTimeline } from "./cut-timeline";
 import { CutTools, defaultEvenCount, defaultEverySeconds, snapLabel, type CutToolsProps, type SceneDetectionControls } from "./cut-tools";
-import { PieceList } from "./piece-list";
+import { PieceList } from "./clip-list";
 
 export const noChosenVideoText = "Chọn một video ở cột trái để cắt tay.";
 export const detectingWording = "Đang dò chỗ chuyển cảnh…";
