@@ -165,7 +165,9 @@ describe("automation at scale on the stand-in", () => {
       await videos.locator("button[data-td-tm-nhom='da_xep']").click();
       await expect.poll(() => videos.locator("li[data-trang-thai='da_xep']").count(), { timeout: 15000 }).toBe(3);
 
-      // 4. one more raw video: switched to finished, then taken out
+      // 4. one more raw video: switched to finished, then taken out. Automation stops first, so no
+      // turn starts rendering the video before the journey switches it.
+      await page.evaluate(() => (window as unknown as { engine: { post: (p: string, b: unknown) => Promise<unknown> } }).engine.post("/tu-dong/bat", { bat: false }));
       const fourth = path.join(host().dataDir, "video-bon.mp4");
       fs.copyFileSync(sample, fourth);
       await host().pick([fourth]);
