@@ -7,6 +7,7 @@ import { it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
 import { median, recordFigure } from "./figures";
+import { longestKeystroke } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
 
@@ -27,26 +28,6 @@ async function openPage(browser: Browser, url: string, n: number): Promise<{ pag
 async function unchangedPoll(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __polls: number[] }).__polls.length > 0, undefined, { timeout: 15000 });
   return page.evaluate(() => (window as unknown as { __polls: number[] }).__polls[0]!);
-}
-
-async function longestKeystroke(page: Page): Promise<number> {
-  return page.evaluate(async (word) => {
-    const input = document.querySelector<HTMLInputElement>("#trang-tu-dong input[type=search]")!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-    const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-    await frame();
-    let longest = 0;
-    const steps = [...Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)), ...Array.from({ length: word.length }, (_, i) => word.slice(0, word.length - 1 - i))];
-    for (const text of steps) {
-      const start = performance.now();
-      setValue.call(input, text);
-      input.dispatchEvent(new Event("input", { bubbles: true }));
-      const painted = await frame();
-      longest = Math.max(longest, painted - start);
-    }
-    if (document.querySelectorAll("[data-td-kenh]").length === 0) throw new Error("the grid is empty");
-    return longest;
-  }, word);
 }
 
 it("automation screen: an unchanged poll and a search keystroke against the number of channels", async () => {
@@ -71,7 +52,7 @@ it("automation screen: an unchanged poll and a search keystroke against the numb
         const { page, close } = await openPage(browser, site.url, n);
         try {
           poll.get(n)!.push(await unchangedPoll(page));
-          keys.get(n)!.push(await longestKeystroke(page));
+          keys.get(n)!.push(await longestKeystroke(page, { input: "#trang-tu-dong input[type=search]", rows: "[data-td-kenh]", word }));
         } finally {
           await close();
         }

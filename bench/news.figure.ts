@@ -7,6 +7,7 @@ import { it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
 import { median, recordFigure } from "./figures";
+import { longestKeystroke } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
 
@@ -29,26 +30,6 @@ async function firstPoll(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __polls: number[] }).__polls[0]!);
 }
 
-async function longestKeystroke(page: Page): Promise<number> {
-  return page.evaluate(async (word) => {
-    const input = document.querySelector<HTMLInputElement>("#tt-tim")!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-    const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-    await frame();
-    let longest = 0;
-    const steps = [...Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)), ...Array.from({ length: word.length }, (_, i) => word.slice(0, word.length - 1 - i))];
-    for (const text of steps) {
-      const start = performance.now();
-      setValue.call(input, text);
-      input.dispatchEvent(new Event("input", { bubbles: true }));
-      const painted = await frame();
-      longest = Math.max(longest, painted - start);
-    }
-    if (document.querySelectorAll("[data-tt-bai]").length === 0) throw new Error("the list is empty");
-    return longest;
-  }, word);
-}
-
 it("news screen: polls and a search keystroke against the number of articles", async () => {
   const outDir = path.join(rootDir, "bench", ".out", "news-page");
   buildTestPage({ dir: path.join(rootDir, "bench", "news-page"), outDir, title: "Tin tức" });
@@ -65,7 +46,7 @@ it("news screen: polls and a search keystroke against the number of articles", a
         const same = await openPage(browser, site.url, n, false);
         try {
           figures.same.get(n)!.push(await firstPoll(same.page));
-          figures.keys.get(n)!.push(await longestKeystroke(same.page));
+          figures.keys.get(n)!.push(await longestKeystroke(same.page, { input: "#tt-tim", rows: "[data-tt-bai]", word }));
         } finally {
           await same.close();
         }

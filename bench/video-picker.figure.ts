@@ -6,6 +6,7 @@ import { it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
 import { median, recordFigure } from "./figures";
+import { longestKeystroke } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
 
@@ -20,26 +21,6 @@ async function openPage(browser: Browser, url: string, n: number): Promise<{ pag
   await page.goto(`${url}?n=${n}`);
   await page.waitForFunction(() => performance.getEntriesByName("video-xuat-ve").length > 0);
   return { page, close: () => context.close() };
-}
-
-async function longestKeystroke(page: Page): Promise<number> {
-  return page.evaluate(async (word) => {
-    const input = document.querySelector<HTMLInputElement>("#zunte-kho-tim")!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-    const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-    await frame();
-    let longest = 0;
-    const steps = [...Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)), ...Array.from({ length: word.length }, (_, i) => word.slice(0, word.length - 1 - i))];
-    for (const text of steps) {
-      const start = performance.now();
-      setValue.call(input, text);
-      input.dispatchEvent(new Event("input", { bubbles: true }));
-      const painted = await frame();
-      longest = Math.max(longest, painted - start);
-    }
-    if (document.querySelectorAll("[data-zunte-video]").length === 0) throw new Error("the list is empty");
-    return longest;
-  }, word);
 }
 
 it("rendered-video picker: a search keystroke against the number of videos", async () => {
@@ -58,7 +39,7 @@ it("rendered-video picker: a search keystroke against the number of videos", asy
       for (const n of [many, few]) {
         const { page, close } = await openPage(browser, site.url, n);
         try {
-          keys.get(n)!.push(await longestKeystroke(page));
+          keys.get(n)!.push(await longestKeystroke(page, { input: "#zunte-kho-tim", rows: "[data-zunte-video]", word }));
         } finally {
           await close();
         }
