@@ -26,7 +26,7 @@ async function markTheme(page: Page, to: "light" | "dark"): Promise<void> {
   await page.evaluate((theme) => {
     document.documentElement.dataset.theme = theme;
   }, to);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
 const upcomingCount = async (page: Page) => Number(/· (\d+)/.exec((await page.locator("#zunte-tab-sap").textContent()) ?? "")?.[1] ?? "-1");

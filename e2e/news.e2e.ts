@@ -9,7 +9,7 @@ const { host, browser } = hostAndBrowser();
 async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
   await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
 async function madeArticleUrl(page: Page): Promise<string> {

@@ -22,7 +22,7 @@ async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
   await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
   // colours fade between themes; the check reads them once they are there
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
 async function settled(locator: Locator): Promise<void> {
