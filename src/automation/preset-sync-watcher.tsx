@@ -8,8 +8,7 @@ import { useStore } from "zustand";
 import { engineStore } from "../engine/link/engine-store";
 import { settingsStore } from "../engine/state/settings-store";
 import type { Settings } from "../engine/model/settings-types";
-import { presetsChangedEvent } from "../render-config/presets";
-import { loadSyncSources, resyncChangedPresets } from "./sync/resync";
+import { presetsChangedEvent } from "../render-config/presets/preset-store";
 
 export const presetSyncDelayMs = 1500;
 
@@ -20,6 +19,8 @@ export function watchPresetSync(settings: Settings): () => void {
 
   const pass = async () => {
     try {
+      // The comparison's code runs on the first pass, not while the window starts.
+      const { loadSyncSources, resyncChangedPresets } = await import("./sync/resync");
       const sources = await loadSyncSources();
       if (!current || sources.length === 0) return;
       await resyncChangedPresets(sources, settings);

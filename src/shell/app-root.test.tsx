@@ -240,6 +240,7 @@ describe("pictures on the first screen", () => {
       const { useEffect } = await import("react");
       const kit = await import("../kit");
       return {
+        loadAllScreens: async () => {},
         PageScreen: () => {
           useEffect(() => {
             void kit.loadThumbnails(["D:\\video\\a.mp4"], () => {});

@@ -24,6 +24,8 @@ export async function freshShell() {
     import("./pages"),
     import("../kit"),
   ]);
+  // Screens load on first use in the window; here every page draws at once when opened.
+  await (await import("./screens")).loadAllScreens();
   return { fake, appRoot, engine, downloads, settings, providers, undo, history, uiMode, news, follow, pages, kit };
 }
 

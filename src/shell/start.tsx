@@ -1,0 +1,20 @@
+// The window's start, in order: the theme is read and applied first (before any store and long
+// before the first frame), then the stores come into being as their modules load; then the engine
+// link starts, and last the screen tree is mounted.
+import "./theme";
+import { createRoot } from "react-dom/client";
+import { startEngineLink } from "../engine/link/engine-store";
+import { AppRoot } from "./app-root";
+import { AppErrorBoundary } from "./error-boundaries";
+import { currentPageKey } from "./pages";
+
+startEngineLink();
+
+const mount = document.getElementById("app");
+if (mount) {
+  createRoot(mount).render(
+    <AppErrorBoundary khoaTrang={currentPageKey}>
+      <AppRoot />
+    </AppErrorBoundary>,
+  );
+}
