@@ -60,6 +60,25 @@ export function loadAllScreens(): Promise<void> {
   return Promise.all(Object.keys(screenLoaders).map(loadScreen)).then(() => undefined);
 }
 
+let preloadStarted = false;
+
+/** Evaluates the other screens one per idle period, so later page switches draw at once. */
+function preloadScreensWhenIdle(): void {
+  if (preloadStarted || typeof requestIdleCallback !== "function") return;
+  preloadStarted = true;
+  // Each screen is tried once here; one that fails loads again when its page is opened.
+  const waiting = Object.keys(screenLoaders);
+  const next = () => {
+    let page = waiting.shift();
+    while (page !== undefined && pendingScreens.has(page)) page = waiting.shift();
+    if (page === undefined) return;
+    requestIdleCallback(() => {
+      loadScreen(page).then(next, next);
+    });
+  };
+  next();
+}
+
 /** Runs `work` after the browser has drawn the next frame; at once where there are no frames. */
 function afterNextPaint(work: () => void): () => void {
   if (typeof requestAnimationFrame !== "function") {
@@ -88,6 +107,7 @@ function useScreen(page: string): DrawScreen | null {
       loadScreen(page).then(
         (draw) => {
           if (current) setLoaded({ page, draw });
+          preloadScreensWhenIdle();
         },
         (err: unknown) => {
           // A screen that cannot load reaches the page's error boundary like a render failure.
