@@ -8,8 +8,8 @@ export const titleElementOrder: readonly TitleElement[] = ["chu", "dai", "chip"]
 
 export const titleElementLabels: Record<TitleElement, string> = {
   chu: "Chữ tiêu đề",
-  dai: "Dải nền tiêu đề",
-  chip: "Nhãn thể loại",
+  dai: "Nền tiêu đề",
+  chip: "Chip thể loại",
 };
 
 /** The words that name a frame in the heading and the reset's tooltip. */
