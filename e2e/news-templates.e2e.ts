@@ -1,5 +1,6 @@
 // News templates on the stand-in: a new template renamed and given both frames, its own picture
-// background fitted to cover, and a refused save that puts the view back and says why.
+// background fitted to cover, the title band dragged on the live preview, and a refused save that
+// puts the view back and says why.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
@@ -59,7 +60,51 @@ describe("news templates", () => {
       await screenshot(page, "tin-tuc-mau-sang");
       await switchTheme(page, "dark");
 
-      // 3. A refused save puts the name back and says why.
+      // 3. The title band dragged on the preview: one save on release, one new picture after the pause.
+      const stage = page.locator("#tt-san-xem");
+      const band = page.getByRole("group", { name: "Nền tiêu đề — kéo để đặt chỗ" });
+      await band.waitFor();
+      await expect.poll(() => page.getByRole("status", { name: "Đang vẽ khung xem thử" }).count()).toBe(0);
+      await checkA11y(page, "mẫu tin tức, khung xem thử");
+      await stage.scrollIntoViewIfNeeded();
+      const before = (await host().calls()).length;
+      const box = (await band.boundingBox())!;
+      // the title text lies over most of the band: its top strip is the band's own
+      const grip = { x: box.x + box.width / 2, y: box.y + 4 };
+      await page.mouse.move(grip.x, grip.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(grip.x + i, grip.y - i * 3);
+      const during = (await host().calls()).slice(before).filter((c) => c.op === "put" || c.op === "post");
+      expect(during).toEqual([]);
+      await page.mouse.up();
+      await expect.poll(async () => (await host().calls()).slice(before).filter((c) => c.op === "post" && String(c.args[0]).endsWith("/xem-thu")).length).toBe(1);
+      await page.waitForTimeout(600);
+      const after = (await host().calls()).slice(before) as { op: string; args: unknown[]; luc: number }[];
+      const saves = after.filter((c) => c.op === "put" && c.args[0] === `/tin-tuc/mau/${id}`);
+      const asks = after.filter((c) => c.op === "post" && String(c.args[0]).endsWith("/xem-thu"));
+      expect(saves).toHaveLength(1);
+      expect(Object.keys((saves[0]!.args[1] as { tieu_de: Record<string, { dai: object }> }).tieu_de["9:16"]!.dai).sort()).toEqual(["w_pct", "x_pct", "y_pct"]);
+      expect(asks).toHaveLength(1);
+      expect(asks[0]!.luc - saves[0]!.luc).toBeGreaterThanOrEqual(240);
+      const moved = ((await storedTemplate(page, id)).tieu_de as Record<string, { dai: { y_pct: number } }>)["9:16"]!.dai.y_pct;
+      expect(moved).toBeLessThan(62);
+      await expect.poll(() => band.getAttribute("data-dang")).toBe("");
+      await expect.poll(() => page.locator("#tt-nhom-tieu-de").getAttribute("aria-selected")).toBe("true");
+
+      // The editor in each frame, in both themes, for a person to look at.
+      for (const [frame, word] of [["ngang", "Ngang 16:9"], ["doc", "Dọc 9:16"]] as const) {
+        await page.getByRole("radio", { name: word }).click();
+        await expect.poll(() => stage.getAttribute("data-khung")).toBe(frame === "doc" ? "9:16" : "16:9");
+        await expect.poll(() => page.getByRole("status", { name: "Đang vẽ khung xem thử" }).count()).toBe(0);
+        await stage.scrollIntoViewIfNeeded();
+        await screenshot(page, `tin-tuc-mau-${frame}-toi`);
+        await switchTheme(page, "light");
+        await checkA11y(page, `mẫu tin tức, khung ${word} (sáng)`);
+        await screenshot(page, `tin-tuc-mau-${frame}-sang`);
+        await switchTheme(page, "dark");
+      }
+
+      // 4. A refused save puts the name back and says why.
       await host().fail({ method: "PUT", path: `/tin-tuc/mau/${id}`, status: 422, detail: "Tên đã có mẫu khác dùng", times: 1 });
       await page.locator("#tt-ten-mau").fill("Tên bị từ chối");
       await page.locator("#tt-ten-mau").press("Enter");
