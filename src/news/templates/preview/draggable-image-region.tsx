@@ -38,6 +38,8 @@ export function DraggableImageRegion({ id, url, loi = "", keo, chon, datChon, nh
       className="pointer-events-auto cursor-move touch-none outline-none select-none focus-visible:ring-[3px] focus-visible:ring-ring/60"
       style={boxStyle(keo.vung)}
       onPointerDown={(e) => {
+        // the drag stops the press's default, which would have focused the region for the arrow keys
+        e.currentTarget.focus({ preventScroll: true });
         datChon();
         keo.batDau(e, "");
       }}

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EngineReply } from "../../../engine/link/bridge";
 import type { GenreStyleSet, NewsTemplate, NewsTemplateListing } from "../../../engine/client";
@@ -181,6 +182,27 @@ describe("the engine's answers", () => {
   });
 });
 
+describe("the preview genre", () => {
+  it("an ai template draws the chosen genre and asks again when another is chosen", async () => {
+    // the drop-down is driven the way a person does it, which needs the real clock
+    vi.useRealTimers();
+    fake.onRequest("post", /\/xem-thu$/, ok(picture("dau")), 5);
+    draw(tpl({ phong_cach: "ai" }));
+    await expect.poll(() => previews().length).toBe(1);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("combobox", { name: "Thể loại xem thử" }));
+    await user.click(screen.getByRole("option", { name: "Xem thử: Kinh tế" }));
+    await expect.poll(() => previews().length).toBe(2);
+    expect(previews().map((r) => (r.body as { the_loai: string }).the_loai)).toEqual(["Thể thao", "Kinh tế"]);
+  });
+
+  it("a template with its own genre has no genre choice and draws its genre", async () => {
+    await drawAnswered(tpl({ phong_cach: "Kinh tế" }));
+    expect(screen.queryByRole("combobox", { name: "Thể loại xem thử" })).toBeNull();
+    expect(previews().map((r) => (r.body as { the_loai: string }).the_loai)).toEqual(["Kinh tế"]);
+  });
+});
+
 describe("selection", () => {
   it("pressing a title region selects it, clears the layer selection and opens the title tab", async () => {
     await drawAnswered();
@@ -189,6 +211,7 @@ describe("selection", () => {
     fireEvent.pointerUp(region("Chip thể loại"));
     await flush();
     expect(region("Chip thể loại").hasAttribute("data-dang")).toBe(true);
+    expect(document.activeElement).toBe(region("Chip thể loại"));
     expect(layerSelectionStore.getState().oMau).toBe(-1);
     expect(screen.getByRole("tab", { name: "Tiêu đề" }).getAttribute("aria-selected")).toBe("true");
     expect(document.querySelector('[data-tt-td-muc="chip"]')?.className).toContain("border-gold");
