@@ -19,6 +19,8 @@ import { TemplateHeader } from "./template-header";
 import { useTemplateSaves } from "./template-saves";
 import { TitleStylePanel } from "../title/title-style-panel";
 import { titleDesignOf, titleGenreColours } from "../title/title-rules";
+import { TemplateOverridesPanel } from "../overrides/template-overrides-panel";
+import { groupsOnCount, ownSettingsLabel, ownStyleOf } from "../overrides/override-rules";
 
 export const templateOverlayKeyPrefix = "mau-tin-";
 
@@ -118,6 +120,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
 
   const lines = (mau.chu_de ?? []).filter((l) => String(l?.text ?? "").trim() !== "").length;
   const boxes = (mau.o_mau ?? []).length;
+  const ownGroups = groupsOnCount(ownStyleOf(mau));
   return (
     <section className="flex min-w-0 flex-1 flex-col gap-3 rounded-lg border border-border bg-card p-3" data-mau={mau.id} aria-label={`Mẫu ${mau.ten}`}>
       <TemplateHeader mau={mau} macDinh={isDefault} luuTen={(ten) => void luu({ ten })} nhanBan={() => void duplicate()} dangNhanBan={copying} xoa={() => void remove()} />
@@ -140,6 +143,10 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
             <TabsTrigger value="tieu-de" id="tt-nhom-tieu-de">
               {" Tiêu đề"}
             </TabsTrigger>
+            <TabsTrigger value="rieng">
+              {ownSettingsLabel}
+              {ownGroups > 0 ? ` · ${ownGroups}` : ""}
+            </TabsTrigger>
           </TabsList>
           <div id="tt-o-nhom-mau">
             <TabsContent value="logo">
@@ -161,6 +168,9 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
                 ghi={(el, patch) => void luu({ tieu_de: { [shownFrame]: { [el]: patch } } })}
                 veMacDinh={() => void luu({ tieu_de: { [shownFrame]: { mac_dinh: true } } })}
               />
+            </TabsContent>
+            <TabsContent value="rieng">
+              <TemplateOverridesPanel mau={mau} pc={pc} ghi={(p) => void luu(p)} />
             </TabsContent>
           </div>
         </Tabs>

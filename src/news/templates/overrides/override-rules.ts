@@ -108,7 +108,8 @@ export interface SummaryLabels {
   chuyenCanh: Readonly<Record<string, string>>;
 }
 
-function labelOf(table: Readonly<Record<string, string>>, code: string): string {
+/** A code's label, or the code itself when the table has none. */
+export function labelOf(table: Readonly<Record<string, string>>, code: string): string {
   return Object.hasOwn(table, code) ? table[code]! : code;
 }
 
