@@ -1,10 +1,12 @@
 // The controls of one own-style group that is on; each writes only its group's keys.
 import type { GenreStyleSet } from "../../../engine/client";
-import { finiteOr, listOr, textOf } from "../../../engine/model/values";
+import { finiteOr, isRecord, listOr, textOf } from "../../../engine/model/values";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch, ToggleGroup, ToggleGroupItem } from "../../../kit";
 import { NewsColourField, NewsNumberField } from "../fields/news-fields";
 import { OverrideMusic } from "./override-music";
-import { labelOf, nextSubtitleKind, yellowLockReason, yellowSubtitleKind, type OwnStyle, type StyleOverrideGroup, type SummaryLabels } from "./override-rules";
+import { codeLabel, subtitleKindLabels, transitionLabels } from "../fields/style-labels";
+import { NewsVoiceField } from "../fields/news-voice-field";
+import { nextSubtitleKind, yellowLockReason, yellowSubtitleKind, type OwnStyle, type StyleOverrideGroup } from "./override-rules";
 
 export const readingSpeedRange = { nho: 0.8, to: 1.6, buoc: 0.05 } as const;
 export const rhythmRange = { nho: 2, to: 8, buoc: 0.5 } as const;
@@ -14,27 +16,32 @@ export interface OverrideControlsProps {
   /** The values in force: base style under the template's own. */
   gia: OwnStyle;
   pc: GenreStyleSet;
-  labels: SummaryLabels;
   ghi: (patch: OwnStyle) => void;
 }
 
-export function OverrideControls({ ma, gia, pc, labels, ghi }: OverrideControlsProps) {
+export function OverrideControls({ ma, gia, pc, ghi }: OverrideControlsProps) {
   switch (ma) {
-    case "giong":
+    case "giong": {
+      const id = textOf(gia.giong);
+      const known = listOr(pc.giong).find((v) => isRecord(v) && textOf(v.id) === id);
       return (
-        <NewsNumberField
-          ten="Tốc độ đọc"
-          id="tt-rieng-o-toc-do"
-          donVi="× (1 = bình thường)"
-          so={finiteOr(gia.toc_do_doc, 1)}
-          {...readingSpeedRange}
-          ghi={(toc_do_doc) => ghi({ toc_do_doc })}
-        />
+        <>
+          <NewsVoiceField ma="tt-rieng-o-giong" giong={id} docKem={isRecord(known) && known.doc_kem === true} ghi={(choice) => ghi(choice)} />
+          <NewsNumberField
+            ten="Tốc độ đọc"
+            id="tt-rieng-o-toc-do"
+            donVi="× (1 = bình thường)"
+            so={finiteOr(gia.toc_do_doc, 1)}
+            {...readingSpeedRange}
+            ghi={(toc_do_doc) => ghi({ toc_do_doc })}
+          />
+        </>
       );
+    }
     case "mau":
-      return <ColourControls gia={gia} pc={pc} labels={labels} ghi={ghi} />;
+      return <ColourControls gia={gia} pc={pc} ghi={ghi} />;
     case "nhip":
-      return <RhythmControls gia={gia} pc={pc} labels={labels} ghi={ghi} />;
+      return <RhythmControls gia={gia} pc={pc} ghi={ghi} />;
     case "nhac":
       return <OverrideMusic gia={gia} ghi={ghi} />;
     case "anh":
@@ -52,7 +59,7 @@ export function OverrideControls({ ma, gia, pc, labels, ghi }: OverrideControlsP
 
 type GroupProps = Omit<OverrideControlsProps, "ma">;
 
-function ColourControls({ gia, pc, labels, ghi }: GroupProps) {
+function ColourControls({ gia, pc, ghi }: GroupProps) {
   const kind = textOf(gia.kieu_phu_de);
   const kinds = listOr(pc.cac_kieu_phu_de).map((k) => textOf(k));
   const locked = kind === yellowSubtitleKind;
@@ -75,22 +82,24 @@ function ColourControls({ gia, pc, labels, ghi }: GroupProps) {
         >
           {kinds.map((k) => (
             <ToggleGroupItem key={k} value={k} data-tt-rieng-kieu-phu-de={k}>
-              {labelOf(labels.phuDe, k)}
+              {codeLabel(subtitleKindLabels, k)}
             </ToggleGroupItem>
           ))}
         </ToggleGroup>
       </div>
-      <div className="flex flex-col gap-1">
-        <fieldset disabled={locked} className={locked ? "opacity-45" : undefined}>
-          <NewsColourField ten="Màu chữ phụ đề" id="tt-rieng-o-mau-phu-de" mau={textOf(gia.mau_phu_de)} ghi={(mau_phu_de) => ghi({ mau_phu_de })} />
-        </fieldset>
-        {locked ? <p className="text-xs text-muted-foreground">{yellowLockReason}</p> : null}
-      </div>
+      <NewsColourField
+        ten="Màu chữ phụ đề"
+        id="tt-rieng-o-mau-phu-de"
+        mau={textOf(gia.mau_phu_de)}
+        khoa={locked}
+        lyDoKhoa={yellowLockReason}
+        ghi={(mau_phu_de) => ghi({ mau_phu_de })}
+      />
     </div>
   );
 }
 
-function RhythmControls({ gia, pc, labels, ghi }: GroupProps) {
+function RhythmControls({ gia, pc, ghi }: GroupProps) {
   const current = textOf(gia.chuyen_canh);
   const codes = listOr(pc.chuyen_canh).map((c) => textOf(c));
   // A stored code the set no longer offers still shows as chosen.
@@ -108,7 +117,7 @@ function RhythmControls({ gia, pc, labels, ghi }: GroupProps) {
           <SelectContent>
             {options.map((c) => (
               <SelectItem key={c} value={c}>
-                {labelOf(labels.chuyenCanh, c)}
+                {codeLabel(transitionLabels, c)}
               </SelectItem>
             ))}
           </SelectContent>

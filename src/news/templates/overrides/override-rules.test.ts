@@ -43,7 +43,6 @@ const set: Pick<GenreStyleSet, "the_loai" | "phong_cach"> = {
 };
 
 const group = (ma: StyleOverrideGroup["ma"]) => styleOverrideGroups.find((g) => g.ma === ma)!;
-const labels = { phuDe: { hop: "Hộp nền", vang: "Chữ vàng" }, chuyenCanh: { fade: "Mờ dần", slideup: "Trượt lên" } };
 
 describe("the groups", () => {
   it("cover every style key but the writing voice, each key in one group only", () => {
@@ -135,7 +134,7 @@ describe("music and subtitle choices", () => {
 describe("the side notes and heading", () => {
   const voices = [{ id: "v1", name: "Hoài My", engine: "edge", engine_label: "Edge", doc_kem: false }];
   const note = (ma: StyleOverrideGroup["ma"], phong_cach: string, on = false) =>
-    sideNote(ma, { on, ai: phong_cach === "ai", genre: phong_cach, base: baseStyleOf({ phong_cach }, set), voices, labels });
+    sideNote(ma, { on, ai: phong_cach === "ai", genre: phong_cach, base: baseStyleOf({ phong_cach }, set), voices });
 
   it.each([
     ["giong", "Thời sự", "theo «Thời sự»: Hoài My · 1.1×"],
@@ -152,7 +151,7 @@ describe("the side notes and heading", () => {
 
   it("an unlabelled code is shown as it is, an unknown voice by its id", () => {
     const base = { kieu_phu_de: "moi", giong: "v7", toc_do_doc: 0.9 };
-    const x = { on: false, ai: false, genre: "G", base, voices, labels };
+    const x = { on: false, ai: false, genre: "G", base, voices };
     expect(sideNote("mau", x)).toBe("theo «G»: moi");
     expect(sideNote("giong", x)).toBe("theo «G»: v7 · 0.9×");
   });

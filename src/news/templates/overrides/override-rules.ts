@@ -2,6 +2,7 @@
 // and the texts that say which values apply.
 import type { GenreStyle, GenreStyleSet, NewsTemplate, StyleVoice } from "../../../engine/client";
 import { finiteOr, isRecord, listOr, textOf } from "../../../engine/model/values";
+import { codeLabel, subtitleKindLabels, transitionLabels } from "../fields/style-labels";
 import { aiStyle } from "../template-names";
 
 export type StyleKey = keyof GenreStyle;
@@ -103,16 +104,6 @@ export function nextSubtitleKind(current: string, clicked: string): string | nul
 export const yellowSubtitleKind = "vang";
 export const yellowLockReason = "Kiểu «Chữ vàng» luôn vàng — đổi kiểu phụ đề để chọn màu chữ.";
 
-export interface SummaryLabels {
-  phuDe: Readonly<Record<string, string>>;
-  chuyenCanh: Readonly<Record<string, string>>;
-}
-
-/** A code's label, or the code itself when the table has none. */
-export function labelOf(table: Readonly<Record<string, string>>, code: string): string {
-  return Object.hasOwn(table, code) ? table[code]! : code;
-}
-
 function voiceName(id: string, voices: unknown): string {
   if (id === "") return "giọng mặc định";
   const found = listOr(voices).find((v): v is StyleVoice => isRecord(v) && textOf(v.id) === id);
@@ -120,14 +111,14 @@ function voiceName(id: string, voices: unknown): string {
 }
 
 /** A short account of the base style's values of one group. */
-export function baseSummary(group: StyleOverrideGroup["ma"], base: OwnStyle, voices: unknown, labels: SummaryLabels): string {
+export function baseSummary(group: StyleOverrideGroup["ma"], base: OwnStyle, voices: unknown): string {
   switch (group) {
     case "giong":
       return `${voiceName(textOf(base.giong), voices)} · ${finiteOr(base.toc_do_doc, 1)}×`;
     case "mau":
-      return labelOf(labels.phuDe, textOf(base.kieu_phu_de));
+      return codeLabel(subtitleKindLabels, textOf(base.kieu_phu_de));
     case "nhip":
-      return `${labelOf(labels.chuyenCanh, textOf(base.chuyen_canh))} · ${finiteOr(base.nhip_khung, 0)} giây`;
+      return `${codeLabel(transitionLabels, textOf(base.chuyen_canh))} · ${finiteOr(base.nhip_khung, 0)} giây`;
     case "nhac": {
       const n = listOr(base.nhac).length;
       return n > 0 ? `${n} file nhạc` : "không nhạc";
@@ -147,13 +138,12 @@ export interface SideNoteInput {
   genre: string;
   base: OwnStyle;
   voices: unknown;
-  labels: SummaryLabels;
 }
 
 export function sideNote(group: StyleOverrideGroup["ma"], x: SideNoteInput): string {
   if (x.on) return ownNote;
   if (x.ai) return aiFollowNote;
-  return `theo «${x.genre}»: ${baseSummary(group, x.base, x.voices, x.labels)}`;
+  return `theo «${x.genre}»: ${baseSummary(group, x.base, x.voices)}`;
 }
 
 /** The line under the heading: which values apply while a group is off. */

@@ -17,11 +17,8 @@ import {
   withOwnValues,
   type OwnStyle,
   type StyleOverrideGroup,
-  type SummaryLabels,
 } from "./override-rules";
 import { aiStyle } from "../template-names";
-
-const summaryLabels: SummaryLabels = { phuDe: {}, chuyenCanh: {} };
 
 export interface TemplateOverridesPanelProps {
   mau: Pick<NewsTemplate, "phong_cach" | "rieng">;
@@ -68,7 +65,7 @@ export function TemplateOverridesPanel({ mau, pc, ghi }: TemplateOverridesPanelP
       </div>
       {styleOverrideGroups.map((g) => {
         const on = groupIsOn(shownOwn, g);
-        const note = sideNote(g.ma, { on, ai: isAi, genre, base, voices: pc.giong, labels: summaryLabels });
+        const note = sideNote(g.ma, { on, ai: isAi, genre, base, voices: pc.giong });
         return (
           <section
             key={g.ma}
@@ -87,7 +84,7 @@ export function TemplateOverridesPanel({ mau, pc, ghi }: TemplateOverridesPanelP
             </div>
             {on ? (
               <div className="flex flex-col gap-2 pl-1">
-                <OverrideControls ma={g.ma} gia={values} pc={pc} labels={summaryLabels} ghi={(patch) => write(g, patch)} />
+                <OverrideControls ma={g.ma} gia={values} pc={pc} ghi={(patch) => write(g, patch)} />
               </div>
             ) : null}
           </section>
