@@ -28,7 +28,7 @@ const styles: GenreStyleSet = {
   phong_cach: { "Thời sự": style({ toc_do_doc: 1.2 }), "Thể thao": style({ mau_dai: "#00aa00", kieu_phu_de: "vien", nhac: ["/nhac/a.mp3"] }) },
   mac_dinh: {},
   da_sua: [],
-  giong: [],
+  giong: [{ id: "v1", name: "Hoài My", engine: "edge", engine_label: "Edge", doc_kem: true }],
   cac_kieu_phu_de: ["hop", "vien", "vang"],
   chuyen_canh: ["fade", "slideup"],
   kho_anh: [],
@@ -150,6 +150,19 @@ describe("the own-style groups", () => {
     fireEvent.click(groupSwitch("nhip"));
     await settle();
     expect(sentOwn()).toEqual([{}, { anh_kho: false, nhip_khung: 4, chuyen_canh: "fade" }]);
+  });
+});
+
+describe("the voice group", () => {
+  it("warns of a voice that misreads news, and clearing it writes both voice keys empty", async () => {
+    const own = { giong: "v1", bo_doc: "edge", toc_do_doc: 1.1 };
+    engineKeeps(tpl(own));
+    draw(tpl(own));
+    expect(block("giong")).toHaveTextContent("đọc sai nhiều chữ tin tức");
+    fireEvent.click(document.getElementById("tt-rieng-o-giong-bo")!);
+    await settle();
+    expect(sentOwn()).toEqual([{ giong: "", bo_doc: "", toc_do_doc: 1.1 }]);
+    expect(block("giong")).not.toHaveTextContent("đọc sai nhiều chữ tin tức");
   });
 });
 
