@@ -73,3 +73,42 @@ describe("news templates", () => {
     }
   });
 });
+
+describe("a template's own style values", () => {
+  beforeEach(async () => {
+    await host().reset();
+  });
+
+  it("turns the colour group on from the genre's values, locks the yellow subtitle colour, and follows the genre again when off", { timeout: 120000 }, async () => {
+    const { page, context, errors } = await openWindow(browser(), host());
+    try {
+      await page.locator("#nav-tin-tuc").click();
+      await page.locator("#tt-tab-mau").click();
+      await page.locator('[data-tt-mau="2"]').click();
+      await page.locator("#tt-nhom-rieng").click();
+      const colours = page.locator('[data-tt-rieng="mau"]');
+      await expect.poll(() => colours.textContent()).toContain("theo «Thể thao»");
+      await checkA11y(page, "mẫu tin tức, đặt riêng");
+
+      await page.locator("#tt-rieng-mau").click();
+      await expect.poll(async () => Object.keys((await storedTemplate(page, "2")).rieng as object).sort()).toEqual(["kieu_phu_de", "mau_dai", "mau_nhan", "mau_phu_de"]);
+      await expect.poll(() => page.locator("#tt-nhom-rieng").textContent()).toContain("· 1");
+      await page.locator('[data-tt-rieng-kieu-phu-de="vang"]').click();
+      await expect.poll(async () => ((await storedTemplate(page, "2")).rieng as { kieu_phu_de: string }).kieu_phu_de).toBe("vang");
+      await expect.poll(() => page.locator("#tt-rieng-o-mau-phu-de").isDisabled()).toBe(true);
+      await checkA11y(page, "mẫu tin tức, màu đặt riêng");
+      await screenshot(page, "tin-tuc-mau-rieng-toi");
+      await switchTheme(page, "light");
+      await checkA11y(page, "mẫu tin tức, đặt riêng (sáng)");
+      await screenshot(page, "tin-tuc-mau-rieng-sang");
+      await switchTheme(page, "dark");
+
+      await page.locator("#tt-rieng-mau").click();
+      await expect.poll(async () => (await storedTemplate(page, "2")).rieng).toEqual({});
+      await expect.poll(() => page.locator("#tt-rieng-o-mau-dai").count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

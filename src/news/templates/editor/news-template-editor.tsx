@@ -143,7 +143,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
             <TabsTrigger value="tieu-de" id="tt-nhom-tieu-de">
               {" Tiêu đề"}
             </TabsTrigger>
-            <TabsTrigger value="rieng">
+            <TabsTrigger value="rieng" id="tt-nhom-rieng">
               {ownSettingsLabel}
               {ownGroups > 0 ? ` · ${ownGroups}` : ""}
             </TabsTrigger>

@@ -132,9 +132,9 @@ export function NewsColourField({ ten, id, mau, macDinh = "#000000", khoa = fals
   const noteId = `${id}-khoa`;
   return (
     <div className="flex flex-col gap-1 text-sm">
-      <div className={mergeClasses("flex flex-wrap items-center gap-2", khoa && "opacity-60")}>
+      <div className="flex flex-wrap items-center gap-2">
         {ten ? <span className="min-w-28 text-muted-foreground">{ten}</span> : null}
-        <ReasonTooltip lyDo={khoa && lyDoKhoa} className="items-center gap-2">
+        <ReasonTooltip lyDo={khoa && lyDoKhoa} className={mergeClasses("items-center gap-2", khoa && "opacity-60")}>
           <input
             type="color"
             id={`${id}-chon`}

@@ -56,7 +56,7 @@ export function TemplateOverridesPanel({ mau, pc, ghi }: TemplateOverridesPanelP
   };
 
   return (
-    <section className="flex flex-col gap-3" aria-labelledby="tt-rieng-tieu-de">
+    <section className="flex flex-col gap-3 pt-2" aria-labelledby="tt-rieng-tieu-de">
       <div>
         <h3 id="tt-rieng-tieu-de" className="text-sm font-semibold">
           {ownSettingsHeading}
