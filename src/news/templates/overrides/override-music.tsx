@@ -4,18 +4,23 @@ import { Music, Plus, X } from "lucide-react";
 import { callBridge } from "../../../engine/link/bridge";
 import { fileNameOf } from "../../../engine/model/format";
 import { finiteOr, listOr, textOf } from "../../../engine/model/values";
+import { useFocusKeeper } from "../../../kit/keep-focus";
 import { Button, OutsideText, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../../kit";
 import { pickingReason } from "../../../render-config/audio-export/music-section";
 import { NewsNumberField } from "../fields/news-fields";
 import { musicWithAdded, musicWithout, type OwnStyle } from "./override-rules";
 
+const addMusicId = "tt-rieng-them-nhac";
+const removeMusicId = (i: number) => `tt-rieng-bo-nhac-${i}`;
 export const musicLevelRange = { nho: -40, to: 0, buoc: 1 } as const;
 
 export function OverrideMusic({ gia, ghi }: { gia: OwnStyle; ghi: (patch: OwnStyle) => void }) {
   const [picking, setPicking] = useState(false);
+  const focus = useFocusKeeper();
   const files = listOr(gia.nhac).map((f) => textOf(f));
 
   const add = async () => {
+    focus.giu(addMusicId);
     setPicking(true);
     try {
       const next = musicWithAdded(files, await callBridge("pickAudio"));
@@ -31,7 +36,7 @@ export function OverrideMusic({ gia, ghi }: { gia: OwnStyle; ghi: (patch: OwnSty
     <div className="flex flex-col gap-2">
       {files.length > 0 ? (
         <ul id="tt-rieng-ds-nhac" aria-label="File nhạc của mẫu" className="flex flex-col gap-1">
-          {files.map((path) => {
+          {files.map((path, i) => {
             const name = fileNameOf(path);
             return (
               <li key={path} className="flex min-w-0 items-center gap-2 rounded-md border border-border px-2 py-1 text-sm">
@@ -46,7 +51,18 @@ export function OverrideMusic({ gia, ghi }: { gia: OwnStyle; ghi: (patch: OwnSty
                     <OutsideText>{path}</OutsideText>
                   </TooltipContent>
                 </Tooltip>
-                <Button co="icon" mau="tron" className="size-7" aria-label={`Bỏ ${name}`} onClick={() => ghi({ nhac: musicWithout(files, path) })}>
+                <Button
+                  id={removeMusicId(i)}
+                  co="icon"
+                  mau="tron"
+                  className="size-7"
+                  aria-label={`Bỏ ${name}`}
+                  onClick={() => {
+                    // the file below takes this place; the last one hands the focus up, or to the add button
+                    focus.chuyen(removeMusicId(i), removeMusicId(i - 1), addMusicId);
+                    ghi({ nhac: musicWithout(files, path) });
+                  }}
+                >
                   <X size={14} aria-hidden="true" />
                 </Button>
               </li>
@@ -58,7 +74,7 @@ export function OverrideMusic({ gia, ghi }: { gia: OwnStyle; ghi: (patch: OwnSty
       )}
       <div>
         <ReasonTooltip lyDo={picking && pickingReason}>
-          <Button id="tt-rieng-them-nhac" co="sm" mau="vien" dangChay={picking} bieuTuong={<Plus size={14} aria-hidden="true" />} onClick={() => void add()}>
+          <Button id={addMusicId} co="sm" mau="vien" dangChay={picking} bieuTuong={<Plus size={14} aria-hidden="true" />} onClick={() => void add()}>
             {" Thêm file nhạc"}
           </Button>
         </ReasonTooltip>

@@ -13,6 +13,7 @@ import {
   sideNote,
   styleInForce,
   styleOverrideGroups,
+  turnOnBlock,
   type OwnStyle,
   type StyleOverrideGroup,
 } from "./override-rules";
@@ -65,6 +66,12 @@ describe("the base style", () => {
   it("lies under the template's own values", () => {
     const t = { phong_cach: "Thể thao", rieng: { mau_dai: "#123456" } };
     expect(styleInForce(t, set)).toMatchObject({ mau_dai: "#123456", kieu_phu_de: "vang", nhip_khung: 3.5 });
+  });
+
+  it("keeps the own values of a group that is on when the genre changes later, and follows the genre elsewhere", () => {
+    const t = { phong_cach: "Thể thao", rieng: groupTurnedOn({}, baseStyleOf({ phong_cach: "Thể thao" }, set), group("mau")) };
+    const changed = { ...set, phong_cach: { ...set.phong_cach, "Thể thao": style({ mau_dai: "#ff00ff", nhip_khung: 6 }) } };
+    expect(styleInForce(t, changed)).toMatchObject({ mau_dai: "#00aa00", kieu_phu_de: "vang", nhip_khung: 6 });
   });
 
   it("is empty for an \"ai\" template while the set lists no genre", () => {
@@ -134,7 +141,7 @@ describe("music and subtitle choices", () => {
 describe("the side notes and heading", () => {
   const voices = [{ id: "v1", name: "Hoài My", engine: "edge", engine_label: "Edge", doc_kem: false }];
   const note = (ma: StyleOverrideGroup["ma"], phong_cach: string, on = false) =>
-    sideNote(ma, { on, ai: phong_cach === "ai", genre: phong_cach, base: baseStyleOf({ phong_cach }, set), voices });
+    sideNote(group(ma), { on, ai: phong_cach === "ai", genre: phong_cach, base: baseStyleOf({ phong_cach }, set), voices });
 
   it.each([
     ["giong", "Thời sự", "theo «Thời sự»: Hoài My · 1.1×"],
@@ -152,8 +159,15 @@ describe("the side notes and heading", () => {
   it("an unlabelled code is shown as it is, an unknown voice by its id", () => {
     const base = { kieu_phu_de: "moi", giong: "v7", toc_do_doc: 0.9 };
     const x = { on: false, ai: false, genre: "G", base, voices };
-    expect(sideNote("mau", x)).toBe("theo «G»: moi");
-    expect(sideNote("giong", x)).toBe("theo «G»: v7 · 0.9×");
+    expect(sideNote(group("mau"), x)).toBe("theo «G»: moi");
+    expect(sideNote(group("giong"), x)).toBe("theo «G»: v7 · 0.9×");
+  });
+
+  it("a genre the set does not hold names itself only, and its groups cannot be turned on", () => {
+    const base = baseStyleOf({ phong_cach: "Đã xoá" }, set);
+    expect(sideNote(group("nhip"), { on: false, ai: false, genre: "Đã xoá", base, voices })).toBe("theo «Đã xoá»");
+    expect(turnOnBlock(group("nhip"), base, "Đã xoá")).toContain("«Đã xoá»");
+    expect(turnOnBlock(group("nhip"), baseStyleOf({ phong_cach: "Thể thao" }, set), "Thể thao")).toBe("");
   });
 
   it("an own group says so; an \"ai\" template's off group names no genre", () => {

@@ -140,10 +140,22 @@ export interface SideNoteInput {
   voices: unknown;
 }
 
-export function sideNote(group: StyleOverrideGroup["ma"], x: SideNoteInput): string {
+function baseHasGroup(base: OwnStyle, group: StyleOverrideGroup): boolean {
+  return group.khoa.some((k) => Object.hasOwn(base, k));
+}
+
+export function sideNote(group: StyleOverrideGroup, x: SideNoteInput): string {
   if (x.on) return ownNote;
   if (x.ai) return aiFollowNote;
-  return `theo «${x.genre}»: ${baseSummary(group, x.base, x.voices)}`;
+  // a genre the style set does not hold has no values to sum up
+  if (!baseHasGroup(x.base, group)) return `theo «${x.genre}»`;
+  return `theo «${x.genre}»: ${baseSummary(group.ma, x.base, x.voices)}`;
+}
+
+/** Why a group cannot be turned on: there are no base values to start it from. */
+export function turnOnBlock(group: StyleOverrideGroup, base: OwnStyle, genre: string): string {
+  if (baseHasGroup(base, group)) return "";
+  return genre === "" ? "Chưa có thể loại nào để lấy giá trị ban đầu." : `Chưa nạp được phong cách «${genre}» để lấy giá trị ban đầu.`;
 }
 
 /** The line under the heading: which values apply while a group is off. */

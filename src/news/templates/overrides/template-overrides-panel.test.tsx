@@ -181,7 +181,7 @@ describe("the colour group", () => {
 });
 
 describe("the music group", () => {
-  it("adds a picked file once, and removes one by its name", async () => {
+  it("adds a picked file once, removes one by its name, and keeps the focus in the list", async () => {
     const own = { nhac: ["/nhac/a.mp3"], am_luong_nhac: -16 };
     engineKeeps(tpl(own));
     fake.answer("pickAudio", "/nhac/a.mp3");
@@ -195,9 +195,15 @@ describe("the music group", () => {
     expect(document.getElementById("tt-rieng-ds-nhac")).toHaveTextContent("b.mp3");
     fireEvent.click(screen.getByRole("button", { name: "Bỏ a.mp3" }));
     await settle();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Bỏ b.mp3" }));
+    fireEvent.click(screen.getByRole("button", { name: "Bỏ b.mp3" }));
+    await settle();
+    expect(document.activeElement?.id).toBe("tt-rieng-them-nhac");
+    expect(document.getElementById("tt-rieng-o-am-luong")).toBeNull();
     expect(sentOwn()).toEqual([
       { nhac: ["/nhac/a.mp3", "/nhac/b.mp3"], am_luong_nhac: -16 },
       { nhac: ["/nhac/b.mp3"], am_luong_nhac: -16 },
+      { nhac: [], am_luong_nhac: -16 },
     ]);
   });
 });

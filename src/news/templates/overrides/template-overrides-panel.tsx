@@ -1,7 +1,7 @@
 // The "rieng" tab: the template's own values of groups of style keys, over the genre style.
 import { useEffect, useRef } from "react";
 import type { GenreStyleSet, NewsTemplate, NewsTemplatePatch } from "../../../engine/client";
-import { Switch, mergeClasses } from "../../../kit";
+import { ReasonTooltip, Switch, mergeClasses } from "../../../kit";
 import { OverrideControls } from "./override-controls";
 import {
   baseGenreOf,
@@ -14,6 +14,7 @@ import {
   ownStyleOf,
   sideNote,
   styleOverrideGroups,
+  turnOnBlock,
   withOwnValues,
   type OwnStyle,
   type StyleOverrideGroup,
@@ -65,7 +66,8 @@ export function TemplateOverridesPanel({ mau, pc, ghi }: TemplateOverridesPanelP
       </div>
       {styleOverrideGroups.map((g) => {
         const on = groupIsOn(shownOwn, g);
-        const note = sideNote(g.ma, { on, ai: isAi, genre, base, voices: pc.giong });
+        const blocked = on ? "" : turnOnBlock(g, base, genre);
+        const note = sideNote(g, { on, ai: isAi, genre, base, voices: pc.giong });
         return (
           <section
             key={g.ma}
@@ -74,7 +76,15 @@ export function TemplateOverridesPanel({ mau, pc, ghi }: TemplateOverridesPanelP
             className={mergeClasses("flex flex-col gap-2 rounded-md border border-border p-3", on && "border-gold/60 bg-gold/5")}
           >
             <div className="flex flex-wrap items-center gap-2 text-sm">
-              <Switch id={`tt-rieng-${g.ma}`} checked={on} onCheckedChange={(next) => toggle(g, next)} aria-describedby={`tt-rieng-${g.ma}-ghi-chu`} />
+              <ReasonTooltip lyDo={blocked}>
+                <Switch
+                  id={`tt-rieng-${g.ma}`}
+                  checked={on}
+                  disabled={blocked !== ""}
+                  onCheckedChange={(next) => toggle(g, next)}
+                  aria-describedby={`tt-rieng-${g.ma}-ghi-chu`}
+                />
+              </ReasonTooltip>
               <label htmlFor={`tt-rieng-${g.ma}`} className="font-medium">
                 {g.nhan}
               </label>
