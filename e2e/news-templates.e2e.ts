@@ -103,6 +103,13 @@ describe("a template's own style values", () => {
       await screenshot(page, "tin-tuc-mau-rieng-sang");
       await switchTheme(page, "dark");
 
+      // The smallest window keeps every control of the open group within the tab.
+      await page.setViewportSize({ width: 1024, height: 640 });
+      const panel = page.locator('[aria-labelledby="tt-rieng-tieu-de"]');
+      await colours.scrollIntoViewIfNeeded();
+      expect(await panel.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      await screenshot(page, "tin-tuc-mau-rieng-hep");
+
       await page.locator("#tt-rieng-mau").click();
       await expect.poll(async () => (await storedTemplate(page, "2")).rieng).toEqual({});
       await expect.poll(() => page.locator("#tt-rieng-o-mau-dai").count()).toBe(0);
