@@ -180,6 +180,19 @@ describe("the colour group", () => {
   });
 });
 
+describe("a colour still waiting when its group is turned off", () => {
+  it("is dropped, so the group stays off", async () => {
+    const own = { mau_nhan: "#ffcc00", mau_dai: "#00aa00", kieu_phu_de: "hop", mau_phu_de: "#ffffff" };
+    engineKeeps(tpl(own));
+    draw(tpl(own));
+    fireEvent.change(document.getElementById("tt-rieng-o-mau-dai-chon")!, { target: { value: "#123456" } });
+    fireEvent.click(groupSwitch("mau"));
+    await settle();
+    expect(sentOwn()).toEqual([{}]);
+    expect(groupSwitch("mau")).toHaveAttribute("aria-checked", "false");
+  });
+});
+
 describe("the music group", () => {
   it("adds a picked file once, removes one by its name, and keeps the focus in the list", async () => {
     const own = { nhac: ["/nhac/a.mp3"], am_luong_nhac: -16 };

@@ -13,6 +13,7 @@ import {
   ownSettingsHeading,
   ownStyleOf,
   sideNote,
+  styleInForce,
   styleOverrideGroups,
   turnOnBlock,
   withOwnValues,
@@ -39,7 +40,7 @@ export function TemplateOverridesPanel({ mau, pc, ghi }: TemplateOverridesPanelP
   const base = baseStyleOf(mau, pc);
   const genre = baseGenreOf(mau, pc);
   const isAi = mau.phong_cach === aiStyle || mau.phong_cach === "";
-  const values = { ...base, ...shownOwn };
+  const values = styleInForce(mau, pc);
 
   const save = (next: OwnStyle) => {
     latest.current = next;
