@@ -9,6 +9,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { settleAnimations, switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -29,35 +30,18 @@ type Call = { op: string; args: unknown[] };
 const callsTo = async (op: string, p: string | RegExp): Promise<unknown[]> =>
   (await host().calls()).filter((c: Call) => c.op === op && (typeof p === "string" ? c.args[0] === p : p.test(String(c.args[0])))).map((c: Call) => c.args[1]);
 
-function settle(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
 async function check(page: Page, label: string): Promise<void> {
-  await settle(page);
+  await settleAnimations(page);
   await checkA11y(page, label);
-}
-
-async function switchTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.locator("#nut-giao-dien").evaluate((b) => (b as HTMLButtonElement).click());
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await settle(page);
 }
 
 async function bothThemes(page: Page, target: Locator, name: string): Promise<void> {
   await check(page, `${name} (tối)`);
   await target.screenshot({ path: path.join(outDir, `${name}-dark.png`) });
-  await switchTheme(page, "light");
+  await switchTheme(page, "light", { covered: true });
   await check(page, `${name} (sáng)`);
   await target.screenshot({ path: path.join(outDir, `${name}-light.png`) });
-  await switchTheme(page, "dark");
+  await switchTheme(page, "dark", { covered: true });
 }
 
 async function choose(page: Page, trigger: Locator, option: string | RegExp): Promise<void> {

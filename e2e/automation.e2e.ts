@@ -7,6 +7,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { settleAnimations, switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -36,39 +37,20 @@ async function channelPuts(id: string): Promise<Record<string, unknown>[]> {
   return calls.filter((c) => c.op === "put" && c.args[0] === `/tu-dong/kenh/${id}`).map((c) => c.args[1] as Record<string, unknown>);
 }
 
-/** Lets colour transitions finish, so what is checked is what stays. */
-function settle(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
 /** The accessibility check once opening animations have ended. */
 async function check(page: Page, label: string): Promise<void> {
-  await settle(page);
+  await settleAnimations(page);
   await checkA11y(page, label);
-}
-
-/** The header's theme button; pressed from the page's script, since an open dialog covers it. */
-async function switchTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.locator("#nut-giao-dien").evaluate((b) => (b as HTMLButtonElement).click());
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await settle(page);
 }
 
 /** Checks and photographs a part of the page dark, then light, and goes back to dark. */
 async function bothThemes(page: Page, target: Locator, name: string): Promise<void> {
   await check(page, `${name} (tối)`);
   await target.screenshot({ path: path.join(outDir, `${name}-dark.png`) });
-  await switchTheme(page, "light");
+  await switchTheme(page, "light", { covered: true });
   await check(page, `${name} (sáng)`);
   await target.screenshot({ path: path.join(outDir, `${name}-light.png`) });
-  await switchTheme(page, "dark");
+  await switchTheme(page, "dark", { covered: true });
 }
 
 async function choose(page: Page, trigger: Locator, option: string | RegExp): Promise<void> {

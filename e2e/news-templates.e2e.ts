@@ -3,14 +3,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
-
-async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
 
 async function storedTemplate(page: Page, id: string): Promise<Record<string, unknown>> {
   return page.evaluate(async (wanted) => {
@@ -59,10 +54,10 @@ describe("news templates", () => {
       await expect.poll(async () => ((await storedTemplate(page, id)).nen as { path: string; w_pct: number }).path).toBe(picture);
       await checkA11y(page, "mẫu tin tức, ảnh nền");
       await screenshot(page, "tin-tuc-mau-toi");
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await checkA11y(page, "mẫu tin tức (sáng)");
       await screenshot(page, "tin-tuc-mau-sang");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
 
       // 3. A refused save puts the name back and says why.
       await host().fail({ method: "PUT", path: `/tin-tuc/mau/${id}`, status: 422, detail: "Tên đã có mẫu khác dùng", times: 1 });

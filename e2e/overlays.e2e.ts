@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import path from "node:path";
 import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -60,17 +61,6 @@ async function slide(page: Page, id: string, key: string, times: number): Promis
     await expect.poll(() => page.locator(`#${id}-gia`).getAttribute("data-gia")).toBe(await slider.inputValue());
     await page.waitForTimeout(30);
   }
-}
-
-function settleAnimations(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 /** Checks the page and photographs the stage dark, then light, and goes back to dark. */

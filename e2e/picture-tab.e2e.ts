@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import path from "node:path";
 import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -43,18 +44,6 @@ async function addVideos(page: Page, paths: string[]): Promise<void> {
 async function pictureShown(page: Page): Promise<void> {
   await page.locator("#khung-hinh-anh-anh").waitFor();
   await page.locator("#khung-hinh-anh-anh").evaluate((img: HTMLImageElement) => img.decode());
-}
-
-/** Lets colour transitions finish, so what is measured is what stays. */
-function settleAnimations(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 /** A picture of one part of the tab, for a person to look at. */

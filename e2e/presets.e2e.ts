@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { machineTag } from "../src/render-config/presets/preset-file";
 import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -24,18 +25,6 @@ async function openAudioTab(page: Page): Promise<void> {
 }
 
 const message = (page: Page) => page.locator("#hang-mau-render [role=status]");
-
-/** Lets colour transitions finish, so what is checked is what stays. */
-function settleAnimations(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
 
 /** A picture of one part of the page, in a window tall enough that nothing covers it. */
 async function shoot(page: Page, selector: string, name: string): Promise<void> {
