@@ -30,7 +30,7 @@ export function GenreStyleList({ pc, napLai, baoTin, baoLoi }: GenreStyleListPro
       <ul id="tt-ds-the-loai" className="flex flex-wrap gap-1.5" aria-label="Thể loại">
         {genres.map((g) => {
           const current = g === genre;
-          const dot = normalWebColour(genreStyleOf(pc.phong_cach, g).mau_dai);
+          const dot = normalWebColour(genreStyleOf(pc.phong_cach, g).mau_nhan);
           return (
             <li key={g}>
               <button
