@@ -3,6 +3,7 @@ import { useState } from "react";
 import { RotateCcw } from "lucide-react";
 import { resetGenreStyle, toUserMessage, updateGenreStyle, type GenreStyle, type GenreStyleSet } from "../../../engine/client";
 import { Badge, Button, OutsideText, ReasonTooltip, Textarea } from "../../../kit";
+import { useFocusKeeper } from "../../../kit/keep-focus";
 import { NewsFormSection, NewsNumberField } from "../fields/news-fields";
 import { NewsVoiceField } from "../fields/news-voice-field";
 import { genreStyleOf, isEditedGenre, readingSpeedRange, voiceReadsBadly, writingVoiceMax } from "./genre-choice";
@@ -53,6 +54,7 @@ function WritingVoiceBox({ stored, placeholder, luu }: { stored: string; placeho
 
 export function GenreStyleEditor({ tl, pc, napLai, baoTin, baoLoi }: GenreStyleEditorProps) {
   const [resetting, setResetting] = useState(false);
+  const focus = useFocusKeeper();
   const st = genreStyleOf(pc.phong_cach, tl);
   const defaults = genreStyleOf(pc.mac_dinh, tl);
   const edited = isEditedGenre(pc, tl);
@@ -67,6 +69,8 @@ export function GenreStyleEditor({ tl, pc, napLai, baoTin, baoLoi }: GenreStyleE
   };
   const save = (patch: Partial<GenreStyle>) => void luu(patch);
   const reset = async () => {
+    // The button is disabled while it works and once the genre is back at its default.
+    focus.giu("tt-pc-mac-dinh");
     setResetting(true);
     try {
       await resetGenreStyle(tl);
@@ -101,7 +105,7 @@ export function GenreStyleEditor({ tl, pc, napLai, baoTin, baoLoi }: GenreStyleE
         <NewsNumberField ten="Tốc độ đọc" donVi="× (1 = bình thường)" id="tt-toc-do-doc" so={st.toc_do_doc} {...readingSpeedRange} ghi={(toc_do_doc) => save({ toc_do_doc })} />
       </NewsFormSection>
       <ColourSection st={st} pc={pc} luu={save} />
-      <MusicSection st={st} luu={save} />
+      <MusicSection st={st} luu={save} boXong={() => focus.chuyen("tt-them-nhac")} />
     </div>
   );
 }

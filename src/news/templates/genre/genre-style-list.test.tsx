@@ -207,6 +207,21 @@ describe("GenreStyleList", () => {
     expect(reset.closest("[tabindex='0']")).not.toBeNull();
   });
 
+  it("the keyboard stays on the reset once it is disabled by the answer", async () => {
+    fake.onRequest("del", /^\/tin-tuc\/phong-cach\//, ok(null));
+    const props = { napLai: vi.fn(), baoTin: vi.fn(), baoLoi: vi.fn() };
+    const { rerender } = renderKit(<GenreStyleList pc={styleSet()} {...props} />);
+    await settle();
+    const reset = document.getElementById("tt-pc-mac-dinh")!;
+    act(() => reset.focus());
+    fireEvent.click(reset);
+    await settle();
+    rerender(<GenreStyleList pc={styleSet({ da_sua: [] })} {...props} />);
+    await settle();
+    expect(document.getElementById("tt-pc-mac-dinh")).toBeDisabled();
+    expect(document.activeElement).toBe(document.getElementById("tt-pc-mac-dinh")!.closest("[tabindex='0']"));
+  });
+
   it("a refused reset goes to the error line", async () => {
     fake.onRequest("del", /^\/tin-tuc\/phong-cach\//, fail(500, "Engine bận"));
     const { napLai, baoTin, baoLoi } = draw();

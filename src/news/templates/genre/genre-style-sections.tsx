@@ -110,7 +110,12 @@ export function ColourSection({ st, pc, luu }: StyleSectionProps) {
   );
 }
 
-export function MusicSection({ st, luu }: Omit<StyleSectionProps, "pc">) {
+export interface MusicSectionProps extends Omit<StyleSectionProps, "pc"> {
+  /** After a file is taken off the list, whose button then goes. */
+  boXong?: () => void;
+}
+
+export function MusicSection({ st, luu, boXong }: MusicSectionProps) {
   const add = async () => {
     const next = withMusicFile(st.nhac, await callBridge("pickAudio"));
     if (next !== null) luu({ nhac: next });
@@ -134,7 +139,10 @@ export function MusicSection({ st, luu }: Omit<StyleSectionProps, "pc">) {
                     <OutsideText>{path}</OutsideText>
                   </TooltipContent>
                 </Tooltip>
-                <Button co="icon" mau="tron" aria-label={`Bỏ ${name}`} className="size-7 shrink-0" onClick={() => luu({ nhac: st.nhac.filter((p) => p !== path) })}>
+                <Button co="icon" mau="tron" aria-label={`Bỏ ${name}`} className="size-7 shrink-0" onClick={() => {
+                    boXong?.();
+                    luu({ nhac: st.nhac.filter((p) => p !== path) });
+                  }}>
                   <X size={14} aria-hidden="true" />
                 </Button>
               </li>
