@@ -4,6 +4,7 @@ import { Play, Square, X } from "lucide-react";
 import { sampleVoice, toUserMessage, type Voice } from "../../../engine/client";
 import { textOf } from "../../../engine/model/values";
 import { Button, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger, mergeClasses } from "../../../kit";
+import { useFocusKeeper } from "../../../kit/keep-focus";
 import { VoicePickerDialog, playVoicePreview, stopVoicePreview, usePlayingKey } from "../../../languages";
 import { loadDefaultReader, loadNewsVoices, type DefaultReader, type NewsVoices } from "../template-names";
 
@@ -39,8 +40,11 @@ export function NewsVoicePreviewButton({ giong, id }: NewsVoicePreviewButtonProp
   const [error, setError] = useState("");
   const playingKey = usePlayingKey();
   const playing = token !== "" && token === playingKey;
+  const focus = useFocusKeeper();
 
   const press = async () => {
+    // The button is disabled while it asks; the keyboard stays on it.
+    if (id) focus.giu(id);
     if (playing) {
       stopVoicePreview();
       return;
@@ -113,6 +117,7 @@ export function NewsVoiceField({ ma, giong, docKem = false, boMacDinh, ghi }: Ne
     };
   }, [givenReader]);
   const reader = givenReader ?? loadedReader;
+  const focus = useFocusKeeper();
 
   const voice = voices.ds.find((v) => v.id === giong);
   const missing = giong !== "" && voices.ds.length > 0 && voice === undefined;
@@ -140,7 +145,11 @@ export function NewsVoiceField({ ma, giong, docKem = false, boMacDinh, ghi }: Ne
         {giong !== "" ? (
           <Tooltip>
             <TooltipTrigger>
-              <Button id={`${ma}${clearVoiceSuffix}`} co="icon" mau="vien" aria-label={clearVoiceTooltip} className="size-8 shrink-0" onClick={() => ghi({ giong: "", bo_doc: "" })}>
+              <Button id={`${ma}${clearVoiceSuffix}`} co="icon" mau="vien" aria-label={clearVoiceTooltip} className="size-8 shrink-0" onClick={() => {
+                  // The clear button goes with the voice; the keyboard goes to the picker.
+                  focus.chuyen(ma);
+                  ghi({ giong: "", bo_doc: "" });
+                }}>
                 <X size={14} aria-hidden="true" />
               </Button>
             </TooltipTrigger>
