@@ -1,15 +1,15 @@
 // The controls of one own-style group that is on; each writes only its group's keys.
 import type { GenreStyleSet } from "../../../engine/client";
-import { finiteOr, isRecord, listOr, textOf } from "../../../engine/model/values";
+import { finiteOr, listOr, textOf } from "../../../engine/model/values";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch, ToggleGroup, ToggleGroupItem } from "../../../kit";
 import { NewsColourField, NewsNumberField } from "../fields/news-fields";
 import { OverrideMusic } from "./override-music";
 import { codeLabel, subtitleKindLabels, transitionLabels } from "../fields/style-labels";
 import { NewsVoiceField } from "../fields/news-voice-field";
-import { nextSubtitleKind, yellowLockReason, yellowSubtitleKind, type OwnStyle, type StyleOverrideGroup } from "./override-rules";
+import { pictureBeatRange, readingSpeedRange, voiceReadsBadly } from "../genre/genre-choice";
+import { yellowLockReason, yellowSubtitleKind } from "../genre/genre-style-sections";
+import { nextSubtitleKind, type OwnStyle, type StyleOverrideGroup } from "./override-rules";
 
-export const readingSpeedRange = { nho: 0.8, to: 1.6, buoc: 0.05 } as const;
-export const rhythmRange = { nho: 2, to: 8, buoc: 0.5 } as const;
 
 export interface OverrideControlsProps {
   ma: StyleOverrideGroup["ma"];
@@ -23,10 +23,9 @@ export function OverrideControls({ ma, gia, pc, ghi }: OverrideControlsProps) {
   switch (ma) {
     case "giong": {
       const id = textOf(gia.giong);
-      const known = listOr(pc.giong).find((v) => isRecord(v) && textOf(v.id) === id);
       return (
         <>
-          <NewsVoiceField ma="tt-rieng-o-giong" giong={id} docKem={isRecord(known) && known.doc_kem === true} ghi={(choice) => ghi(choice)} />
+          <NewsVoiceField ma="tt-rieng-o-giong" giong={id} docKem={voiceReadsBadly(pc, id)} ghi={(choice) => ghi(choice)} />
           <NewsNumberField
             ten="Tốc độ đọc"
             id="tt-rieng-o-toc-do"
@@ -128,7 +127,7 @@ function RhythmControls({ gia, pc, ghi }: GroupProps) {
         id="tt-rieng-o-nhip"
         donVi="giây"
         so={finiteOr(gia.nhip_khung, 4)}
-        {...rhythmRange}
+        {...pictureBeatRange}
         ghi={(nhip_khung) => ghi({ nhip_khung })}
       />
     </div>

@@ -8,11 +8,11 @@ import { useFocusKeeper } from "../../../kit/keep-focus";
 import { Button, OutsideText, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../../kit";
 import { pickingReason } from "../../../render-config/audio-export/music-section";
 import { NewsNumberField } from "../fields/news-fields";
-import { musicWithAdded, musicWithout, type OwnStyle } from "./override-rules";
+import { musicLevelRange, withMusicFile } from "../genre/genre-choice";
+import { musicWithout, type OwnStyle } from "./override-rules";
 
 const addMusicId = "tt-rieng-them-nhac";
 const removeMusicId = (i: number) => `tt-rieng-bo-nhac-${i}`;
-export const musicLevelRange = { nho: -40, to: 0, buoc: 1 } as const;
 
 export function OverrideMusic({ gia, ghi }: { gia: OwnStyle; ghi: (patch: OwnStyle) => void }) {
   const [picking, setPicking] = useState(false);
@@ -23,7 +23,7 @@ export function OverrideMusic({ gia, ghi }: { gia: OwnStyle; ghi: (patch: OwnSty
     focus.giu(addMusicId);
     setPicking(true);
     try {
-      const next = musicWithAdded(files, await callBridge("pickAudio"));
+      const next = withMusicFile(files, await callBridge("pickAudio"));
       if (next !== null) ghi({ nhac: next });
     } catch {
       // a picker that fails changes nothing

@@ -7,7 +7,6 @@ import {
   groupTurnedOn,
   groupsOnCount,
   headingLine,
-  musicWithAdded,
   musicWithout,
   nextSubtitleKind,
   sideNote,
@@ -116,15 +115,6 @@ describe("turning a group on and off", () => {
 });
 
 describe("music and subtitle choices", () => {
-  it.each([
-    [["/a.mp3"], "/b.mp3", ["/a.mp3", "/b.mp3"]],
-    [["/a.mp3"], "/a.mp3", null],
-    [["/a.mp3"], "", null],
-    [undefined, "/a.mp3", ["/a.mp3"]],
-  ])("adding to %j the file %j gives %j", (list, path, want) => {
-    expect(musicWithAdded(list, path)).toEqual(want);
-  });
-
   it("removing takes out only that file", () => {
     expect(musicWithout(["/a.mp3", "/b.mp3"], "/a.mp3")).toEqual(["/b.mp3"]);
   });

@@ -82,14 +82,6 @@ export function withOwnValues(own: OwnStyle, patch: OwnStyle): OwnStyle {
   return { ...own, ...patch };
 }
 
-/** The music list after adding a picked file; null when there is nothing to add. */
-export function musicWithAdded(list: unknown, path: unknown): string[] | null {
-  const files = listOr(list).map((f) => textOf(f));
-  const picked = textOf(path);
-  if (picked === "" || files.includes(picked)) return null;
-  return [...files, picked];
-}
-
 export function musicWithout(list: unknown, path: string): string[] {
   return listOr(list)
     .map((f) => textOf(f))
@@ -100,9 +92,6 @@ export function musicWithout(list: unknown, path: string): string[] {
 export function nextSubtitleKind(current: string, clicked: string): string | null {
   return clicked === "" || clicked === current ? null : clicked;
 }
-
-export const yellowSubtitleKind = "vang";
-export const yellowLockReason = "Kiểu «Chữ vàng» luôn vàng — đổi kiểu phụ đề để chọn màu chữ.";
 
 function voiceName(id: string, voices: unknown): string {
   if (id === "") return "giọng mặc định";
