@@ -2,6 +2,7 @@
 import type { GenreStyleSet, NewsTemplate } from "../../../engine/client";
 import { finiteOr, isRecord, textOf } from "../../../engine/model/values";
 import { aiStyle } from "../template-names";
+import { hexColorPattern } from "../fields/style-labels";
 
 export type TitleElement = "chu" | "dai" | "chip";
 export const titleElementOrder: readonly TitleElement[] = ["chu", "dai", "chip"];
@@ -60,11 +61,10 @@ export const chipTextAuto = "#141414";
 export const titleColourDefault = "#ffffff";
 export const outlineColourDefault = "#000000";
 
-const webColour = /^#[0-9a-f]{6}$/i;
 /** A web colour in the letter case every write uses, or null. */
 export function normalWebColour(text: unknown): string | null {
   const t = textOf(text).trim();
-  return webColour.test(t) ? t.toLowerCase() : null;
+  return hexColorPattern.test(t) ? t.toLowerCase() : null;
 }
 
 /** The write of an automatic-colour switch: on follows the genre again, off fixes the automatic colour. */
