@@ -159,7 +159,7 @@ export function NewsColourField({ ten, id, mau, macDinh = "#000000", khoa = fals
           <Input
             id={id}
             value={text ?? stored.toUpperCase()}
-            maxLength={7}
+            maxLength={16}
             spellCheck={false}
             autoComplete="off"
             aria-label={textName}
