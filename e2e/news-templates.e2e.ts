@@ -16,6 +16,15 @@ async function storedTemplate(page: Page, id: string): Promise<Record<string, un
   }, id);
 }
 
+async function storedGenreStyle(page: Page, genre: string): Promise<{ style: Record<string, unknown>; edited: boolean }> {
+  return page.evaluate(async (wanted) => {
+    type Set = { phong_cach: Record<string, Record<string, unknown>>; da_sua: string[] };
+    const engine = (window as unknown as { engine: { get: (p: string) => Promise<{ data: Set }> } }).engine;
+    const reply = await engine.get("/tin-tuc/phong-cach");
+    return { style: reply.data.phong_cach[wanted]!, edited: reply.data.da_sua.includes(wanted) };
+  }, genre);
+}
+
 describe("news templates", () => {
   beforeEach(async () => {
     await host().reset();
@@ -112,6 +121,95 @@ describe("news templates", () => {
       await expect.poll(() => page.locator("#tt-ten-mau").inputValue()).toBe("Tin nhanh");
       expect((await storedTemplate(page, id)).ten).toBe("Tin nhanh");
 
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("changes a genre's reading speed and puts the genre back to its default", { timeout: 120000 }, async () => {
+    const { page, context, errors } = await openWindow(browser(), host());
+    try {
+      await page.locator("#nav-tin-tuc").click();
+      await page.locator("#tt-tab-mau").click();
+      await page.locator("#tt-mo-phong-cach").click();
+      const genre = "Công nghệ";
+      await page.locator(`[data-tt-the-loai="${genre}"]`).click();
+      const editor = page.locator(`#tt-phong-cach[data-the-loai="${genre}"]`);
+      await editor.waitFor();
+      const before = (await storedGenreStyle(page, genre)).style.toc_do_doc;
+      const reset = page.locator("#tt-pc-mac-dinh");
+      expect(await reset.isDisabled()).toBe(true);
+      await checkA11y(page, "phong cách theo thể loại");
+
+      // 5. The reading speed, typed with a comma, is saved alone and marks the genre edited.
+      await page.locator("#tt-toc-do-doc").fill("1,3");
+      await page.locator("#tt-toc-do-doc").press("Enter");
+      await expect.poll(async () => (await storedGenreStyle(page, genre)).style.toc_do_doc).toBe(1.3);
+      await expect.poll(() => page.locator("#tt-toc-do-doc").inputValue()).toBe("1.3");
+      await expect.poll(() => page.locator(`[data-tt-the-loai="${genre}"]`).textContent()).toContain("đã sửa");
+      await expect.poll(() => reset.isEnabled()).toBe(true);
+      await checkA11y(page, "phong cách theo thể loại, đã sửa");
+      await screenshot(page, "tin-tuc-phong-cach-toi");
+      await page.locator("#tt-nguon-anh").scrollIntoViewIfNeeded();
+      await screenshot(page, "tin-tuc-phong-cach-mau-toi");
+      await switchTheme(page, "light");
+      await checkA11y(page, "phong cách theo thể loại (sáng)");
+      await screenshot(page, "tin-tuc-phong-cach-sang");
+      await switchTheme(page, "dark");
+
+      await reset.click();
+      await expect.poll(() => page.locator("#tt-tin").textContent()).toContain(`«${genre}» đã về phong cách mặc định`);
+      await expect.poll(async () => storedGenreStyle(page, genre)).toEqual({ style: expect.objectContaining({ toc_do_doc: before }), edited: false });
+      await expect.poll(() => page.locator("#tt-toc-do-doc").inputValue()).toBe(String(before));
+      await expect.poll(() => reset.isDisabled()).toBe(true);
+
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a template's own style values", () => {
+  beforeEach(async () => {
+    await host().reset();
+  });
+
+  it("turns the colour group on from the genre's values, locks the yellow subtitle colour, and follows the genre again when off", { timeout: 120000 }, async () => {
+    const { page, context, errors } = await openWindow(browser(), host());
+    try {
+      await page.locator("#nav-tin-tuc").click();
+      await page.locator("#tt-tab-mau").click();
+      await page.locator('[data-tt-mau="2"]').click();
+      await page.locator("#tt-nhom-rieng").click();
+      const colours = page.locator('[data-tt-rieng="mau"]');
+      await expect.poll(() => colours.textContent()).toContain("theo «Thể thao»");
+      await checkA11y(page, "mẫu tin tức, đặt riêng");
+
+      await page.locator("#tt-rieng-mau").click();
+      await expect.poll(async () => Object.keys((await storedTemplate(page, "2")).rieng as object).sort()).toEqual(["kieu_phu_de", "mau_dai", "mau_nhan", "mau_phu_de"]);
+      await expect.poll(() => page.locator("#tt-nhom-rieng").textContent()).toContain("· 1");
+      await page.locator('[data-tt-rieng-kieu-phu-de="vang"]').click();
+      await expect.poll(async () => ((await storedTemplate(page, "2")).rieng as { kieu_phu_de: string }).kieu_phu_de).toBe("vang");
+      await expect.poll(() => page.locator("#tt-rieng-o-mau-phu-de").isDisabled()).toBe(true);
+      await checkA11y(page, "mẫu tin tức, màu đặt riêng");
+      await screenshot(page, "tin-tuc-mau-rieng-toi");
+      await switchTheme(page, "light");
+      await checkA11y(page, "mẫu tin tức, đặt riêng (sáng)");
+      await screenshot(page, "tin-tuc-mau-rieng-sang");
+      await switchTheme(page, "dark");
+
+      // The smallest window keeps every control of the open group within the tab.
+      await page.setViewportSize({ width: 1024, height: 640 });
+      const panel = page.locator('[aria-labelledby="tt-rieng-tieu-de"]');
+      await colours.scrollIntoViewIfNeeded();
+      expect(await panel.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      await screenshot(page, "tin-tuc-mau-rieng-hep");
+
+      await page.locator("#tt-rieng-mau").click();
+      await expect.poll(async () => (await storedTemplate(page, "2")).rieng).toEqual({});
+      await expect.poll(() => page.locator("#tt-rieng-o-mau-dai").count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

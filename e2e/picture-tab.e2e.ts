@@ -4,8 +4,7 @@
 // old zoom settings converted once.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import path from "node:path";
-import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { checkA11y, hostAndBrowser, openWindow } from "./toolkit/harness";
 import { checkBothThemes } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
@@ -44,11 +43,6 @@ async function addVideos(page: Page, paths: string[]): Promise<void> {
 async function pictureShown(page: Page): Promise<void> {
   await page.locator("#khung-hinh-anh-anh").waitFor();
   await page.locator("#khung-hinh-anh-anh").evaluate((img: HTMLImageElement) => img.decode());
-}
-
-/** A picture of one part of the tab, for a person to look at. */
-async function shoot(page: Page, selector: string, name: string): Promise<void> {
-  await page.locator(selector).screenshot({ path: path.join(outDir, `${name}.png`) });
 }
 
 describe("the picture tab", () => {

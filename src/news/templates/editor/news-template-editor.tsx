@@ -22,6 +22,8 @@ import { TitleStylePanel } from "../title/title-style-panel";
 import { titleDesignOf, titleGenreColours, type TitleElement } from "../title/title-rules";
 import { TemplatePreviewPanel } from "../preview/template-preview-panel";
 import { titleTabSelection } from "../preview/preview-rules";
+import { TemplateOverridesPanel } from "../overrides/template-overrides-panel";
+import { groupsOnCount, ownSettingsLabel, ownStyleOf } from "../overrides/override-rules";
 
 export const templateOverlayKeyPrefix = "mau-tin-";
 
@@ -126,6 +128,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
 
   const lines = (mau.chu_de ?? []).filter((l) => String(l?.text ?? "").trim() !== "").length;
   const boxes = (mau.o_mau ?? []).length;
+  const ownGroups = groupsOnCount(ownStyleOf(mau));
   return (
     <section className="flex min-w-0 flex-1 flex-col gap-3 rounded-lg border border-border bg-card p-3" data-mau={mau.id} aria-label={`Mẫu ${mau.ten}`}>
       <TemplateHeader mau={mau} macDinh={isDefault} luuTen={(ten) => void luu({ ten })} nhanBan={() => void duplicate()} dangNhanBan={copying} xoa={() => void remove()} />
@@ -156,6 +159,10 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
                 <TabsTrigger value="tieu-de" id="tt-nhom-tieu-de">
                   {" Tiêu đề"}
                 </TabsTrigger>
+                <TabsTrigger value="rieng" id="tt-nhom-rieng">
+                  {ownSettingsLabel}
+                  {ownGroups > 0 ? ` · ${ownGroups}` : ""}
+                </TabsTrigger>
               </TabsList>
               <div id="tt-o-nhom-mau">
                 <TabsContent value="logo">
@@ -177,6 +184,9 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
                     ghi={writeTitle}
                     veMacDinh={() => void luu({ tieu_de: { [shownFrame]: { mac_dinh: true } } })}
                   />
+                </TabsContent>
+                <TabsContent value="rieng">
+                  <TemplateOverridesPanel mau={mau} pc={pc} ghi={(p) => void luu(p)} />
                 </TabsContent>
               </div>
             </Tabs>
