@@ -100,6 +100,25 @@ describe("news templates", () => {
       await expect.poll(() => band.getAttribute("data-dang")).toBe("");
       await expect.poll(() => page.locator("#tt-nhom-tieu-de").getAttribute("aria-selected")).toBe("true");
 
+      // While a colour block is selected the band over it lets the pointer through to the block.
+      await page.getByRole("tab", { name: /Khối màu/ }).click();
+      await page.locator("#them-o-mau-render").click();
+      await stage.locator('[data-o-mau="0"]').waitFor();
+      await stage.scrollIntoViewIfNeeded();
+      const hitAt = (fx: number, fy: number) =>
+        stage.evaluate(
+          (el, [x, y]) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width * x!, r.top + r.height * y!);
+            return hit?.closest("[data-o-mau]") ? "o-mau" : (hit?.closest('[role="group"]')?.id ?? "");
+          },
+          [fx, fy],
+        );
+      await expect.poll(() => hitAt(0.5, 0.58)).toBe("o-mau");
+      const free = (await stage.boundingBox())!;
+      await page.mouse.click(free.x + free.width / 2, free.y + free.height * 0.2);
+      await expect.poll(() => hitAt(0.5, 0.58)).toBe("tt-xem-dai");
+
       // The editor in each frame, in both themes, for a person to look at.
       for (const [frame, word] of [["ngang", "Ngang 16:9"], ["doc", "Dọc 9:16"]] as const) {
         await page.getByRole("radio", { name: word }).click();
