@@ -22,6 +22,10 @@ export const subtitleKindLabels: Readonly<Record<string, string>> = {
   vang: "Chữ vàng",
 };
 
+/** The subtitle kind whose letters are always yellow, so its colour cannot be chosen. */
+export const yellowSubtitleKind = "vang";
+export const yellowLockReason = "Kiểu «Chữ vàng» luôn vàng — đổi kiểu phụ đề để chọn màu chữ.";
+
 export const imageSourceLabels: Readonly<Record<string, string>> = {
   pexels: "Pexels",
   pixabay: "Pixabay",

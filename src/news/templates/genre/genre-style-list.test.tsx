@@ -6,7 +6,7 @@ import { renderKit, stubPointerCaptureAndScroll } from "../../../kit/kit-test-ut
 import { forgetNewsLoads } from "../template-names";
 import { genreChoiceKey } from "./genre-choice";
 import { GenreStyleList, loadingStylesText } from "./genre-style-list";
-import { yellowLockReason } from "./genre-style-sections";
+import { yellowLockReason } from "../fields/style-labels";
 
 const style = (over: Partial<GenreStyle> = {}): GenreStyle => ({
   giong_van: "",

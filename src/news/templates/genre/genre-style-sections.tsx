@@ -20,12 +20,10 @@ import {
   TooltipTrigger,
 } from "../../../kit";
 import { NewsColourField, NewsFormSection, NewsNumberField } from "../fields/news-fields";
-import { codeLabel, subtitleKindLabels, transitionLabels } from "../fields/style-labels";
+import { codeLabel, subtitleKindLabels, transitionLabels, yellowLockReason, yellowSubtitleKind } from "../fields/style-labels";
 import { musicLevelRange, pictureBeatRange, withMusicFile } from "./genre-choice";
 import { StockImageNote } from "./stock-image-note";
 
-export const yellowSubtitleKind = "vang";
-export const yellowLockReason = "Kiểu «Chữ vàng» luôn vàng — đổi kiểu phụ đề để chọn màu chữ.";
 export const colourSectionHint = "màu của video — xem video thật để chắc mắt";
 export const musicSectionHint = "file nhạc bạn có quyền dùng — nhiều file thì mỗi video bốc một; không có file = không nhạc";
 

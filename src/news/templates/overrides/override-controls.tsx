@@ -7,7 +7,7 @@ import { OverrideMusic } from "./override-music";
 import { codeLabel, subtitleKindLabels, transitionLabels } from "../fields/style-labels";
 import { NewsVoiceField } from "../fields/news-voice-field";
 import { pictureBeatRange, readingSpeedRange, voiceReadsBadly } from "../genre/genre-choice";
-import { yellowLockReason, yellowSubtitleKind } from "../genre/genre-style-sections";
+import { yellowLockReason, yellowSubtitleKind } from "../fields/style-labels";
 import { nextSubtitleKind, type OwnStyle, type StyleOverrideGroup } from "./override-rules";
 
 
