@@ -1,4 +1,4 @@
-// The settings page, the GPU dialog and the first-run model dialog, as the app root mounts them.
-export { SettingsScreen, type SettingsScreenProps } from "./settings/settings-screen";
+// The GPU dialog and the first-run model dialog, as the app root mounts them. The settings page
+// itself loads with the other screens, on first use.
 export { GpuDialog, type GpuDialogProps } from "./settings/gpu-dialog";
 export { FirstRunModelDialog } from "./settings/first-run-dialog";
