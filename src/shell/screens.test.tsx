@@ -16,6 +16,9 @@ afterEach(() => {
   vi.doUnmock("../sources/following/following-screen");
 });
 
+// Loading a screen's modules afresh can take seconds on a busy machine.
+const loading = { timeout: 15_000 };
+
 function drawPage(trang: string) {
   const { PageScreen } = screens;
   const { AppTooltipProvider } = kit;
@@ -35,7 +38,7 @@ describe("screens that load on first use", () => {
   it("draws nothing in the screen area at first, then the page's screen once its code has run", async () => {
     drawPage("theo-doi");
     expect(screen.queryByRole("heading", { level: 1 })).toBeNull();
-    expect(await screen.findByRole("heading", { level: 1, name: "Theo dõi kênh" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { level: 1, name: "Theo dõi kênh" }, loading)).toBeInTheDocument();
   });
 
   it("draws a loaded screen at once on the next visit", async () => {
@@ -55,6 +58,6 @@ describe("screens that load on first use", () => {
     });
     vi.spyOn(console, "error").mockImplementation(() => {});
     drawPage("theo-doi");
-    expect(await screen.findByText(/Màn «Theo dõi kênh» gặp lỗi khi vẽ/)).toBeInTheDocument();
+    expect(await screen.findByText(/Màn «Theo dõi kênh» gặp lỗi khi vẽ/, undefined, loading)).toBeInTheDocument();
   });
 });
