@@ -2,6 +2,7 @@
 // shows its placeholder. Screen modules are evaluated on first use, so the window's frame is drawn
 // without waiting for every screen's code to run; the bundle stays one script.
 import { useEffect, useState, type ReactNode } from "react";
+import { turnOnCatalogueFaces } from "./catalogue-faces";
 import { aiWritingPageId, findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
 
@@ -45,6 +46,8 @@ const pendingScreens = new Map<string, Promise<DrawScreen>>();
 function loadScreen(page: string): Promise<DrawScreen> {
   const pending = pendingScreens.get(page);
   if (pending) return pending;
+  // Screens draw text in the catalogue's families (previews, pickers).
+  turnOnCatalogueFaces();
   const loading = screenLoaders[page]!().then((draw) => {
     loadedScreens.set(page, draw);
     return draw;
