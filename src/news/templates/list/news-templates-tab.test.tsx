@@ -190,11 +190,18 @@ describe("create, duplicate and delete", () => {
     expect(props.baoTin).toHaveBeenCalledWith("Đã xoá mẫu «Thể thao» — 3 nguồn chuyển về «Mặc định»");
   });
 
-  it("duplicating opens the copy and names it", async () => {
-    fake.onRequest("post", "/tin-tuc/mau", ok(tpl(5, "Mặc định (bản sao)")));
+  it("duplicating keeps \"Mẫu mới\" busy, then opens the copy and names it", async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("post", "/tin-tuc/mau", () => answer.promise);
     const props = draw();
     fireEvent.click(screen.getByRole("button", { name: /Nhân bản/ }));
     await settle();
+    const make = document.getElementById("tt-mau-moi")!;
+    expect(make).toBeDisabled();
+    expect(make).toHaveAttribute("aria-busy", "true");
+    answer.resolve(ok(tpl(5, "Mặc định (bản sao)")));
+    await settle();
+    expect(make).toBeEnabled();
     expect(fake.requests.find((r) => r.method === "post")?.body).toEqual({ ten: "", tu: 1 });
     expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("5");
     expect(props.baoTin).toHaveBeenCalledWith("Đã nhân bản thành «Mặc định (bản sao)»");

@@ -31,18 +31,24 @@ export function NewsTemplatesTab({ ds, pc, napLai, napPc, baoTin, baoLoi }: News
   const open = openTemplateOf(ds, choice);
   const edited = (pc.da_sua ?? []).length;
 
-  const make = async () => {
+  // A new template, or a copy of the one given; either keeps "Mẫu mới" busy until it is done.
+  const make = async (fromId: number | null = null) => {
     setMaking(true);
     try {
-      const made = await createNewsTemplate("");
+      const made = await createNewsTemplate("", fromId);
       await napLai();
       choose(String(made.id));
-      baoTin(`Đã tạo mẫu «${made.ten}»`);
+      baoTin(fromId === null ? `Đã tạo mẫu «${made.ten}»` : `Đã nhân bản thành «${made.ten}»`);
     } catch (err) {
       baoLoi(toUserMessage(err));
     } finally {
       setMaking(false);
     }
+  };
+  const deleted = (message: string) => {
+    choose(String(ds.mac_dinh_id));
+    baoTin(message);
+    void napLai();
   };
 
   return (
@@ -92,7 +98,17 @@ export function NewsTemplatesTab({ ds, pc, napLai, napPc, baoTin, baoLoi }: News
         </button>
       </nav>
       {open ? (
-        <NewsTemplateEditor key={open.id} goc={open} ds={ds} pc={pc} napLai={napLai} baoTin={baoTin} baoLoi={baoLoi} chon={choose} />
+        <NewsTemplateEditor
+          key={open.id}
+          goc={open}
+          ds={ds}
+          pc={pc}
+          napLai={napLai}
+          baoTin={baoTin}
+          baoLoi={baoLoi}
+          nhanBan={() => make(open.id)}
+          daXoa={deleted}
+        />
       ) : (
         <GenreStyleList pc={pc} napLai={napPc} baoTin={baoTin} baoLoi={baoLoi} />
       )}
