@@ -180,6 +180,7 @@ describe("create, duplicate and delete", () => {
     expect(screen.getByRole("button", { name: /Xoá mẫu/ })).toBeDisabled();
     fireEvent.click(document.querySelector('[data-tt-mau="2"]')!);
     const del = screen.getByRole("button", { name: /Xoá mẫu/ });
+    act(() => del.focus());
     fireEvent.click(del);
     expect(del).toHaveTextContent("Bấm lần nữa");
     expect(fake.requests.some((r) => r.method === "del")).toBe(false);
@@ -188,13 +189,18 @@ describe("create, duplicate and delete", () => {
     expect(fake.requests.filter((r) => r.method === "del")).toHaveLength(1);
     expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("1");
     expect(props.baoTin).toHaveBeenCalledWith("Đã xoá mẫu «Thể thao» — 3 nguồn chuyển về «Mặc định»");
+    // the deleted editor went; the keyboard is on the opened one's duplicate button
+    expect(document.activeElement).toBe(document.querySelector('[data-mau="1"] #tt-nhan-ban-mau'));
   });
 
   it("duplicating keeps \"Mẫu mới\" busy, then opens the copy and names it", async () => {
     const answer = deferred<ReturnType<typeof ok>>();
     fake.onRequest("post", "/tin-tuc/mau", () => answer.promise);
-    const props = draw();
-    fireEvent.click(screen.getByRole("button", { name: /Nhân bản/ }));
+    const props = { napLai: vi.fn(), napPc: vi.fn(), baoTin: vi.fn(), baoLoi: vi.fn() };
+    const view = renderKit(<NewsTemplatesTab ds={listing()} pc={styles} {...props} />);
+    const copy = screen.getByRole("button", { name: /Nhân bản/ });
+    act(() => copy.focus());
+    fireEvent.click(copy);
     await settle();
     const make = document.getElementById("tt-mau-moi")!;
     expect(make).toBeDisabled();
@@ -202,6 +208,10 @@ describe("create, duplicate and delete", () => {
     answer.resolve(ok(tpl(5, "Mặc định (bản sao)")));
     await settle();
     expect(make).toBeEnabled();
+    // the reloaded listing holds the copy, whose editor takes the old one's place
+    view.rerender(<NewsTemplatesTab ds={{ ...listing(), mau: [...listing().mau, tpl(5, "Mặc định (bản sao)")] }} pc={styles} {...props} />);
+    await settle();
+    expect(document.activeElement).toBe(document.querySelector('[data-mau="5"] #tt-nhan-ban-mau'));
     expect(fake.requests.find((r) => r.method === "post")?.body).toEqual({ ten: "", tu: 1 });
     expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("5");
     expect(props.baoTin).toHaveBeenCalledWith("Đã nhân bản thành «Mặc định (bản sao)»");
