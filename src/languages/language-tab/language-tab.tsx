@@ -9,7 +9,7 @@ import { useBoundedRetry } from "../../engine/link/polling";
 import { languageTable } from "../../engine/model/tables";
 import { modelReadsVideo, providerStore } from "../../engine/state/provider-store";
 import { settingsNotLoadedText, settingsStore } from "../../engine/state/settings-store";
-import { FieldLabel, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch, TitledSection } from "../../kit";
+import { FieldLabel, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch, TitledSection, useDrawnLater } from "../../kit";
 import { targetLanguagesOf } from "../../jobs/job-requests";
 import { providerOfVoice, speakerSplitOn } from "../../jobs/voice-lists";
 import { TranslationSection } from "../translation/translation-section";
@@ -126,6 +126,9 @@ export function LanguageTab() {
   const codes = useMemo(() => entries.map((e) => e.ma), [entries]);
   const preset = textOf(settings?.preset);
   const lists = useLanguageVoices(engineState === "chay" && providerState === "xong", codes, preset, speechNames);
+  // The languages and what follows them are drawn in a step after the first sections, so that
+  // opening the tab is not one long task.
+  const drawn = useDrawnLater();
 
   if (!settings) return <p className="text-sm text-muted-foreground">{settingsNotLoadedText}</p>;
 
@@ -141,7 +144,7 @@ export function LanguageTab() {
     <div className="@container flex min-w-0 flex-col gap-6">
       <SpokenTextSource providers={providers} chosen={source} />
       <TranslationSection />
-      <TitledSection
+      {drawn && <TitledSection
         id="muc-ngon-ngu-dich"
         ten="Ngôn ngữ đích"
         phu="Mỗi ngôn ngữ xuất ra một video riêng, đọc bằng giọng của ngôn ngữ ấy."
@@ -194,9 +197,9 @@ export function LanguageTab() {
           </div>
         )}
         {!dubbing && <p className="mt-2 text-xs text-muted-foreground">{dubbingOffNote}</p>}
-      </TitledSection>
-      <SpeakerSplit dubbing={dubbing} on={split} count={textOf(settings.soNguoiNoi)} />
-      <LanguageAdvancedOptions longTieng={dubbing} ocr={modelReadsVideo(sourceProvider)} />
+      </TitledSection>}
+      {drawn && <SpeakerSplit dubbing={dubbing} on={split} count={textOf(settings.soNguoiNoi)} />}
+      {drawn && <LanguageAdvancedOptions longTieng={dubbing} ocr={modelReadsVideo(sourceProvider)} />}
     </div>
   );
 }
