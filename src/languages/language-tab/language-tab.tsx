@@ -144,62 +144,66 @@ export function LanguageTab() {
     <div className="@container flex min-w-0 flex-col gap-6">
       <SpokenTextSource providers={providers} chosen={source} />
       <TranslationSection />
-      {drawn && <TitledSection
-        id="muc-ngon-ngu-dich"
-        ten="Ngôn ngữ đích"
-        phu="Mỗi ngôn ngữ xuất ra một video riêng, đọc bằng giọng của ngôn ngữ ấy."
-        phai={
-          <label htmlFor="cong-tac-long-tieng" className="flex items-center gap-2 text-xs text-foreground-soft">
-            Lồng tiếng
-            <Switch id="cong-tac-long-tieng" checked={dubbing} onCheckedChange={(on) => void writeSettings({ dubAudio: on ? "1" : "0" })} />
-          </label>
-        }
-      >
-        <div className="grid gap-3 @2xl:grid-cols-2 @6xl:grid-cols-3">
-          {entries.map((e) => {
-            const list = Object.hasOwn(lists, e.ma) ? lists[e.ma] : undefined;
-            const voices = list ?? [];
-            return (
-              <TargetLanguageCard
-                key={e.ma}
-                n={e}
-                longTieng={dubbing}
-                dsGiong={voices}
-                dangHoi={list === undefined}
-                boChon={() => void updateTargetLanguages(removeLanguage(e.ma))}
-                doi={(p: EntryPatch) => void updateTargetLanguages(patchLanguage(e.ma, p))}
-                boDocCua={(id) => providerOfVoice(id, voices, speech)}
-                giongChung={textOf(settings.voice)}
-                boUuTien={overrideOf(overrides, synthesizeStage)}
-                boDuoc={entries.length > 1}
-                phanVai={split}
-              />
-            );
-          })}
-        </div>
-        {missing.length > 0 && (
-          <div className="mt-3 max-w-60">
-            <Select value="" onValueChange={(code) => void updateTargetLanguages(appendLanguage(code))}>
-              <SelectTrigger id="them-ngon-ngu" aria-label="Thêm ngôn ngữ đích">
-                <span className="flex items-center gap-1.5">
-                  <Plus size={14} aria-hidden="true" />
-                  <SelectValue placeholder="Thêm ngôn ngữ" />
-                </span>
-              </SelectTrigger>
-              <SelectContent>
-                {missing.map((l) => (
-                  <SelectItem key={l.ma} value={l.ma}>
-                    {l.ten}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-          </div>
-        )}
-        {!dubbing && <p className="mt-2 text-xs text-muted-foreground">{dubbingOffNote}</p>}
-      </TitledSection>}
-      {drawn && <SpeakerSplit dubbing={dubbing} on={split} count={textOf(settings.soNguoiNoi)} />}
-      {drawn && <LanguageAdvancedOptions longTieng={dubbing} ocr={modelReadsVideo(sourceProvider)} />}
+      {drawn && (
+        <>
+          <TitledSection
+            id="muc-ngon-ngu-dich"
+            ten="Ngôn ngữ đích"
+            phu="Mỗi ngôn ngữ xuất ra một video riêng, đọc bằng giọng của ngôn ngữ ấy."
+            phai={
+              <label htmlFor="cong-tac-long-tieng" className="flex items-center gap-2 text-xs text-foreground-soft">
+                Lồng tiếng
+                <Switch id="cong-tac-long-tieng" checked={dubbing} onCheckedChange={(on) => void writeSettings({ dubAudio: on ? "1" : "0" })} />
+              </label>
+            }
+          >
+            <div className="grid gap-3 @2xl:grid-cols-2 @6xl:grid-cols-3">
+              {entries.map((e) => {
+                const list = Object.hasOwn(lists, e.ma) ? lists[e.ma] : undefined;
+                const voices = list ?? [];
+                return (
+                  <TargetLanguageCard
+                    key={e.ma}
+                    n={e}
+                    longTieng={dubbing}
+                    dsGiong={voices}
+                    dangHoi={list === undefined}
+                    boChon={() => void updateTargetLanguages(removeLanguage(e.ma))}
+                    doi={(p: EntryPatch) => void updateTargetLanguages(patchLanguage(e.ma, p))}
+                    boDocCua={(id) => providerOfVoice(id, voices, speech)}
+                    giongChung={textOf(settings.voice)}
+                    boUuTien={overrideOf(overrides, synthesizeStage)}
+                    boDuoc={entries.length > 1}
+                    phanVai={split}
+                  />
+                );
+              })}
+            </div>
+            {missing.length > 0 && (
+              <div className="mt-3 max-w-60">
+                <Select value="" onValueChange={(code) => void updateTargetLanguages(appendLanguage(code))}>
+                  <SelectTrigger id="them-ngon-ngu" aria-label="Thêm ngôn ngữ đích">
+                    <span className="flex items-center gap-1.5">
+                      <Plus size={14} aria-hidden="true" />
+                      <SelectValue placeholder="Thêm ngôn ngữ" />
+                    </span>
+                  </SelectTrigger>
+                  <SelectContent>
+                    {missing.map((l) => (
+                      <SelectItem key={l.ma} value={l.ma}>
+                        {l.ten}
+                      </SelectItem>
+                    ))}
+                  </SelectContent>
+                </Select>
+              </div>
+            )}
+            {!dubbing && <p className="mt-2 text-xs text-muted-foreground">{dubbingOffNote}</p>}
+          </TitledSection>
+          <SpeakerSplit dubbing={dubbing} on={split} count={textOf(settings.soNguoiNoi)} />
+          <LanguageAdvancedOptions longTieng={dubbing} ocr={modelReadsVideo(sourceProvider)} />
+        </>
+      )}
     </div>
   );
 }
