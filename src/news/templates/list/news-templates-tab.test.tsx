@@ -72,10 +72,12 @@ describe("which template opens", () => {
     expect(document.querySelector(`[data-tt-mau="${id}"]`)?.getAttribute("aria-current")).toBe("true");
   });
 
-  it("the genre-styles value opens no template even with templates listed", () => {
+  it("the genre-styles value opens no template even with templates listed", async () => {
     localStorage.setItem(newsTemplateChoiceKey, genreStylesEntry);
     draw();
+    await settle();
     expect(document.querySelector("[data-mau]")).toBeNull();
+    expect(document.getElementById("tt-phong-cach")?.dataset.theLoai).toBe("Thể thao");
     expect(screen.getByRole("button", { name: /Phong cách theo thể loại/ })).toHaveTextContent("đã sửa 1");
   });
 

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { createNewsTemplate, toUserMessage, type GenreStyleSet, type NewsTemplateListing } from "../../../engine/client";
 import { Button, OutsideText, mergeClasses } from "../../../kit";
 import { NewsTemplateEditor } from "../editor/news-template-editor";
+import { GenreStyleList } from "../genre/genre-style-list";
 import { genreStylesEntry, openTemplateOf, readTemplateChoice, rememberTemplateChoice } from "../template-choice";
 import { templateSummary } from "../template-names";
 
@@ -18,7 +19,7 @@ export interface NewsTemplatesTabProps {
 
 const entryClass = "flex w-full flex-col items-start rounded-md border px-3 py-2 text-left text-sm hover:bg-accent";
 
-export function NewsTemplatesTab({ ds, pc, napLai, baoTin, baoLoi }: NewsTemplatesTabProps) {
+export function NewsTemplatesTab({ ds, pc, napLai, napPc, baoTin, baoLoi }: NewsTemplatesTabProps) {
   const [choice, setChoice] = useState(readTemplateChoice);
   const [making, setMaking] = useState(false);
   if (ds === null || pc === null) return <p className="text-sm text-foreground-soft">Đang nạp mẫu và phong cách…</p>;
@@ -93,9 +94,7 @@ export function NewsTemplatesTab({ ds, pc, napLai, baoTin, baoLoi }: NewsTemplat
       {open ? (
         <NewsTemplateEditor key={open.id} goc={open} ds={ds} pc={pc} napLai={napLai} baoTin={baoTin} baoLoi={baoLoi} chon={choose} />
       ) : (
-        <p className="rounded-lg border border-border bg-card p-6 text-sm text-foreground-soft" id="tt-phong-cach-cho">
-          Phần phong cách theo thể loại đang được xây.
-        </p>
+        <GenreStyleList pc={pc} napLai={napPc} baoTin={baoTin} baoLoi={baoLoi} />
       )}
     </div>
   );

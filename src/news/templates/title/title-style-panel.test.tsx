@@ -69,7 +69,7 @@ describe("TitleStylePanel", () => {
     show(td);
     expect(document.getElementById("tt-td-dai-bo")).toBeNull();
     expect(document.getElementById("tt-td-chu-mau-vien")).toBeNull();
-    expect(screen.getByRole("switch", { name: "Có nhãn thể loại" })).toBeTruthy();
+    expect(screen.getByRole("switch", { name: "Có chip thể loại" })).toBeTruthy();
     expect(document.getElementById("tt-td-chip-hoa")?.getAttribute("aria-checked")).toBe("true");
   });
 });
