@@ -44,7 +44,7 @@ export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): st
 }
 
 export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }: NewsTemplateEditorProps) {
-  const { mau, luu, cho, nay } = useTemplateSaves(goc, napLai, baoLoi);
+  const { mau, saveTemplatePatch: luu, cho, nay } = useTemplateSaves(goc, napLai, baoLoi);
   const [frame, setFrame] = useState<string>(goc.khung[0] ?? baseFrame);
   const [tab, setTab] = useState("logo");
   const [region, setRegion] = useState("");
