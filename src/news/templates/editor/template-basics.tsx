@@ -41,19 +41,16 @@ export function TemplateBasics({
 
   // The whole background goes with every change, so an engine that keeps `nen` as sent loses nothing.
   const saveBackground = (change: Partial<NewsTemplate["nen"]>) => luu({ nen: { ...mau.nen, ...change } });
+  // A picker that is cancelled or fails changes nothing.
+  const pickPicture = async () => {
+    const path = await callBridge("pickImage").catch(() => null);
+    if (typeof path === "string" && path !== "") saveBackground({ kieu: "anh", path });
+  };
   const chooseKind = async (value: string) => {
     if (value !== "anh" && value !== "mo") return;
     if (value === kind) return;
-    if (value === "anh" && !mau.nen?.path) {
-      const path = await callBridge("pickImage");
-      if (typeof path === "string" && path !== "") saveBackground({ kieu: "anh", path });
-      return;
-    }
+    if (value === "anh" && !mau.nen?.path) return pickPicture();
     saveBackground({ kieu: value });
-  };
-  const pickAnother = async () => {
-    const path = await callBridge("pickImage");
-    if (typeof path === "string" && path !== "") saveBackground({ kieu: "anh", path });
   };
   const fitReason = nen.anh ? "" : nen.loi || backgroundReadingReason;
 
@@ -118,7 +115,7 @@ export function TemplateBasics({
               <OutsideText>{mau.nen.path}</OutsideText>
             </TooltipContent>
           </Tooltip>
-          <Button co="sm" mau="vien" id="tt-nen-doi-anh" onClick={() => void pickAnother()}>
+          <Button co="sm" mau="vien" id="tt-nen-doi-anh" onClick={() => void pickPicture()}>
             Đổi ảnh
           </Button>
           {backgroundFitModes.map((m) => (

@@ -143,11 +143,16 @@ describe("saving changes", () => {
     expect(puts().map((r) => r.body)).toEqual([{ khung: ["9:16", "16:9"] }]);
   });
 
-  it("choosing a picture background and cancelling the picker keeps the kind", async () => {
-    fake.answer("pickImage", "");
+  it.each<[string, unknown]>([
+    ["cancelling", ""],
+    ["a failing", () => Promise.reject(new Error("Không mở được hộp chọn ảnh"))],
+  ])("choosing a picture background and %s picker keeps the kind", async (_what, answer) => {
+    fake.answer("pickImage", answer as never);
     draw();
     fireEvent.click(document.querySelector("#tt-nen-anh")!);
     await settle();
+    // a rejection left unhandled would fail the run
+    await new Promise((r) => setTimeout(r, 0));
     expect(fake.callsOf("pickImage")).toHaveLength(1);
     expect(puts()).toHaveLength(0);
     expect(document.querySelector("#tt-nen-mo")).toHaveAttribute("data-state", "on");
