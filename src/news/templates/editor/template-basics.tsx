@@ -37,7 +37,9 @@ export function TemplateBasics({
   const frames = ds.khung.length > 0 ? ds.khung : ["9:16", "16:9"];
   const hasVertical = mau.khung.includes(baseFrame);
   const kind = mau.nen?.kieu === "anh" ? "anh" : "mo";
-  const genres = ds.the_loai ?? [];
+  const listed = ds.the_loai ?? [];
+  // A genre the listing no longer offers still shows as the template's style.
+  const genres = mau.phong_cach && mau.phong_cach !== aiStyle && !listed.includes(mau.phong_cach) ? [...listed, mau.phong_cach] : listed;
 
   // The whole background goes with every change, so an engine that keeps `nen` as sent loses nothing.
   const saveBackground = (change: Partial<NewsTemplate["nen"]>) => luu({ nen: { ...mau.nen, ...change } });

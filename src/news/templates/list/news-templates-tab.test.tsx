@@ -172,6 +172,11 @@ describe("saving changes", () => {
     expect(puts()[1]?.body).toEqual({ nen: { kieu: "anh", path: "/anh/nen.png", x_pct: -127.8, y_pct: 0, w_pct: 355.6, h_pct: 100 } });
   });
 
+  it("a genre the listing no longer offers still shows as the template's style", () => {
+    draw({ ...listing(), mau: [tpl(1, "Mặc định", { phong_cach: "Giải trí" })] });
+    expect(document.getElementById("tt-mau-phong-cach")).toHaveTextContent("Giải trí");
+  });
+
   it("a horizontal-only template cannot choose a background", () => {
     draw({ ...listing(), mau: [tpl(1, "Mặc định", { khung: ["16:9"] })] });
     expect(document.querySelector("#tt-nen-mo")).toBeDisabled();
