@@ -1,7 +1,6 @@
 // One template's editor: header, basic rows and the tabs of its layers. Made afresh per template id.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import {
-  createNewsTemplate,
   deleteNewsTemplate,
   getNewsTemplateBackground,
   getNewsTemplateLogoUrl,
@@ -34,8 +33,10 @@ export interface NewsTemplateEditorProps {
   napLai: () => unknown;
   baoTin: (text: string) => void;
   baoLoi: (text: string) => void;
-  /** The new template's id becomes the choice. */
-  chon: (id: string) => void;
+  /** Makes a copy of this template and opens it. */
+  nhanBan: () => Promise<unknown>;
+  /** After this template was deleted, with the message that says so. */
+  daXoa: (message: string) => void;
 }
 
 export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): string {
@@ -43,7 +44,7 @@ export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): st
   return t.khung[0] ?? baseFrame;
 }
 
-export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }: NewsTemplateEditorProps) {
+export function NewsTemplateEditor({ goc, ds, pc, napLai, baoLoi, nhanBan, daXoa }: NewsTemplateEditorProps) {
   const { mau, saveTemplatePatch: luu, cho, nay } = useTemplateSaves(goc, napLai, baoLoi);
   const [frame, setFrame] = useState<string>(goc.khung[0] ?? baseFrame);
   const [tab, setTab] = useState("logo");
@@ -100,12 +101,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
   const duplicate = async () => {
     setCopying(true);
     try {
-      const made = await createNewsTemplate("", mau.id);
-      await napLai();
-      chon(String(made.id));
-      baoTin(`Đã nhân bản thành «${made.ten}»`);
-    } catch (err) {
-      baoLoi(toUserMessage(err));
+      await nhanBan();
     } finally {
       setCopying(false);
     }
@@ -114,9 +110,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
     try {
       const answer = await deleteNewsTemplate(mau.id);
       const moved = Number(answer?.so_nguon) || 0;
-      chon(String(ds.mac_dinh_id));
-      baoTin(`Đã xoá mẫu «${mau.ten}»${moved > 0 ? ` — ${moved} nguồn chuyển về «Mặc định»` : ""}`);
-      await napLai();
+      daXoa(`Đã xoá mẫu «${mau.ten}»${moved > 0 ? ` — ${moved} nguồn chuyển về «Mặc định»` : ""}`);
     } catch (err) {
       baoLoi(toUserMessage(err));
     }

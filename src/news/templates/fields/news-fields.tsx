@@ -83,6 +83,8 @@ export const lockedColourReason = "Màu này đang bị khoá.";
 
 export interface NewsColourFieldProps {
   ten?: string;
+  /** Names the inputs when the field shows no label of its own (the row around it does). */
+  tenAn?: string;
   id: string;
   mau: string;
   /** Shown while the value is empty. */
@@ -94,7 +96,7 @@ export interface NewsColourFieldProps {
   ghi: (hex: string) => void;
 }
 
-export function NewsColourField({ ten, id, mau, macDinh = "#000000", khoa = false, lyDoKhoa = lockedColourReason, ghi }: NewsColourFieldProps) {
+export function NewsColourField({ ten, tenAn, id, mau, macDinh = "#000000", khoa = false, lyDoKhoa = lockedColourReason, ghi }: NewsColourFieldProps) {
   const stored = normalWebColour(mau) ?? normalWebColour(macDinh) ?? "#000000";
   // What the text field holds while it differs from the stored colour (typed, or picked and waiting).
   const [text, setText] = useState<string | null>(null);
@@ -128,7 +130,8 @@ export function NewsColourField({ ten, id, mau, macDinh = "#000000", khoa = fals
   );
 
   const chooserValue = normalWebColour(text) ?? stored;
-  const textName = ten ? `${colourTextPrefix} ${ten.toLowerCase()}` : colourTextPrefix;
+  const named = ten ?? tenAn;
+  const textName = named ? `${colourTextPrefix} ${named.toLowerCase()}` : colourTextPrefix;
   const noteId = `${id}-khoa`;
   return (
     <div className="flex flex-col gap-1 text-sm">
@@ -138,7 +141,7 @@ export function NewsColourField({ ten, id, mau, macDinh = "#000000", khoa = fals
           <input
             type="color"
             id={`${id}-chon`}
-            aria-label={ten ? `Chọn ${ten.toLowerCase()}` : "Chọn màu"}
+            aria-label={named ? `Chọn ${named.toLowerCase()}` : "Chọn màu"}
             aria-describedby={khoa ? noteId : undefined}
             disabled={khoa}
             value={chooserValue}

@@ -163,11 +163,16 @@ describe("GenreStyleList", () => {
     expect(writes()).toEqual([["put", "Thời sự", { giong_van: "Sôi nổi, nhiều cảm xúc." }]]);
   });
 
-  it("adds a music file once and removes one", async () => {
+  it("adds a music file once and removes one; a failing picker adds nothing", async () => {
     fake.onRequest("put", /^\/tin-tuc\/phong-cach\//, ok({}), 99);
-    fake.answer("pickAudio", "C:/nhac/a.mp3");
+    fake.answer("pickAudio", () => Promise.reject(new Error("Không mở được hộp chọn nhạc")));
     draw();
     await settle();
+    fireEvent.click(document.getElementById("tt-them-nhac")!);
+    await settle();
+    // a rejection left unhandled would fail the run
+    await new Promise((r) => setTimeout(r, 0));
+    fake.answer("pickAudio", "C:/nhac/a.mp3");
     fireEvent.click(document.getElementById("tt-them-nhac")!);
     await settle();
     expect(writes()).toEqual([]);

@@ -115,7 +115,8 @@ export interface MusicSectionProps extends Omit<StyleSectionProps, "pc"> {
 
 export function MusicSection({ st, luu, boXong }: MusicSectionProps) {
   const add = async () => {
-    const next = withMusicFile(st.nhac, await callBridge("pickAudio"));
+    // a picker that fails changes nothing
+    const next = withMusicFile(st.nhac, await callBridge("pickAudio").catch(() => null));
     if (next !== null) luu({ nhac: next });
   };
   return (

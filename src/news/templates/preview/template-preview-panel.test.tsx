@@ -71,7 +71,7 @@ const region = (label: string) => screen.getByRole("group", { name: label + regi
 const stagePicture = () => document.querySelector<HTMLImageElement>("#tt-san-xem > img")?.getAttribute("src") ?? null;
 
 function draw(t = tpl()) {
-  renderKit(<NewsTemplateEditor goc={t} ds={listing(t)} pc={styles} napLai={vi.fn()} baoTin={vi.fn()} baoLoi={vi.fn()} chon={vi.fn()} />);
+  renderKit(<NewsTemplateEditor goc={t} ds={listing(t)} pc={styles} napLai={vi.fn()} baoTin={vi.fn()} baoLoi={vi.fn()} nhanBan={vi.fn()} daXoa={vi.fn()} />);
 }
 
 /** The drawn layer measures drags; happy-dom lays nothing out, so it is given the vertical stage's size. */

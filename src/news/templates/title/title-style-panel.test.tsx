@@ -63,6 +63,16 @@ describe("TitleStylePanel", () => {
     expect(ghi.mock.calls).toEqual([["chu", { co_pct: 7.5 }]]);
   });
 
+  it("names each fixed colour after its row, so the band's and the chip's are told apart", () => {
+    const td = design();
+    Object.assign(td.dai, { mau: "#112233" });
+    Object.assign(td.chip, { mau_nen: "#445566", mau_chu: "#778899" });
+    show(td);
+    expect((screen.getByLabelText("Mã màu màu nền") as HTMLInputElement).value).toBe("#112233");
+    expect((screen.getByLabelText("Mã màu màu chip") as HTMLInputElement).value).toBe("#445566");
+    expect((screen.getByLabelText("Mã màu màu chữ chip") as HTMLInputElement).value).toBe("#778899");
+  });
+
   it("hides an element's controls while it is off, and the outline's while the outline is off", () => {
     const td = design();
     td.dai.bat = false;
