@@ -13,6 +13,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.doUnmock("../sources/following/following-screen");
 });
 
@@ -38,6 +39,13 @@ describe("screens that load on first use", () => {
   it("draws nothing in the screen area at first, then the page's screen once its code has run", async () => {
     drawPage("theo-doi");
     expect(screen.queryByRole("heading", { level: 1 })).toBeNull();
+    expect(await screen.findByRole("heading", { level: 1, name: "Theo dõi kênh" }, loading)).toBeInTheDocument();
+  });
+
+  it("loads the screen in a hidden window, which draws no frames", async () => {
+    vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    vi.stubGlobal("requestAnimationFrame", () => 0);
+    drawPage("theo-doi");
     expect(await screen.findByRole("heading", { level: 1, name: "Theo dõi kênh" }, loading)).toBeInTheDocument();
   });
 

@@ -82,9 +82,11 @@ function preloadScreensWhenIdle(): void {
   next();
 }
 
-/** Runs `work` after the browser has drawn the next frame; at once where there are no frames. */
+/** Runs `work` after the browser has drawn the next frame; at once where no frames are drawn. */
 function afterNextPaint(work: () => void): () => void {
-  if (typeof requestAnimationFrame !== "function") {
+  const drawsFrames =
+    typeof requestAnimationFrame === "function" && (typeof document === "undefined" || document.visibilityState !== "hidden");
+  if (!drawsFrames) {
     const t = setTimeout(work, 0);
     return () => clearTimeout(t);
   }
