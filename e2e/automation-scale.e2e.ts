@@ -8,7 +8,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { hostAndBrowser, openWindow } from "./toolkit/harness";
+import { checkBothThemes, checkSettled } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -28,37 +29,6 @@ const seedScript = `try {
 type Call = { op: string; args: unknown[] };
 const callsTo = async (op: string, p: string | RegExp): Promise<unknown[]> =>
   (await host().calls()).filter((c: Call) => c.op === op && (typeof p === "string" ? c.args[0] === p : p.test(String(c.args[0])))).map((c: Call) => c.args[1]);
-
-function settle(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
-async function check(page: Page, label: string): Promise<void> {
-  await settle(page);
-  await checkA11y(page, label);
-}
-
-async function switchTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.locator("#nut-giao-dien").evaluate((b) => (b as HTMLButtonElement).click());
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await settle(page);
-}
-
-async function bothThemes(page: Page, target: Locator, name: string): Promise<void> {
-  await check(page, `${name} (tối)`);
-  await target.screenshot({ path: path.join(outDir, `${name}-dark.png`) });
-  await switchTheme(page, "light");
-  await check(page, `${name} (sáng)`);
-  await target.screenshot({ path: path.join(outDir, `${name}-light.png`) });
-  await switchTheme(page, "dark");
-}
 
 async function choose(page: Page, trigger: Locator, option: string | RegExp): Promise<void> {
   await trigger.click();
@@ -89,7 +59,7 @@ describe("automation at scale on the stand-in", () => {
       await page.locator('[data-td-gan-mau="Mẫu thử"]').click();
       const assign = page.locator("#td-hop-gan-mau");
       await assign.waitFor();
-      await check(page, "hộp Gán mẫu");
+      await checkSettled(page, "hộp Gán mẫu");
       await assign.locator('[data-td-gan-kenh="k-am-thuc"]').click();
       await assign.locator('[data-td-gan-kenh="k-moi"]').click();
       await page.locator("#td-luu-gan-mau").click();
@@ -111,7 +81,7 @@ describe("automation at scale on the stand-in", () => {
       await many.waitFor();
       await page.locator("#td-hl-doi-chu").click();
       await many.locator("#td-hl-chu").fill("{tieu_de} #xem");
-      await check(page, "hộp Cấu hình nhiều kênh");
+      await checkSettled(page, "hộp Cấu hình nhiều kênh");
       await page.locator("#td-luu-nhieu-kenh").click();
       await many.waitFor({ state: "detached" });
       await expect.poll(() => page.locator("#td-loi").textContent()).toBe("Đã đổi 3 kênh");
@@ -123,7 +93,7 @@ describe("automation at scale on the stand-in", () => {
       // 3. a folder with three raw videos and the preset
       await tab(page, "Thư mục đăng");
       await page.locator("#td-tm").waitFor();
-      await check(page, "tab Thư mục đăng");
+      await checkSettled(page, "tab Thư mục đăng");
       await page.locator("#td-tm-tao").click();
       const editor = page.locator("#td-tm-hop-sua");
       await editor.waitFor();
@@ -140,12 +110,12 @@ describe("automation at scale on the stand-in", () => {
       await host().pick(media);
       await page.locator("#td-tm-moi-them-may").click();
       await expect.poll(() => editor.locator("[data-td-tm-video-moi]").count()).toBe(3);
-      await check(page, "hộp Tạo thư mục đăng");
+      await checkSettled(page, "hộp Tạo thư mục đăng");
       await page.locator("#td-tm-luu").click();
       const videos = page.locator("#td-tm-hop-video");
       await videos.waitFor();
       await expect.poll(() => page.locator("#td-tm-tin").textContent()).toContain("Đã tạo «Thư mục thử»");
-      await check(page, "hộp Video của thư mục");
+      await checkSettled(page, "hộp Video của thư mục");
       await page.keyboard.press("Escape");
       await videos.waitFor({ state: "detached" });
       const folderId = (await page.getByRole("checkbox", { name: "Chọn «Thư mục thử»" }).getAttribute("data-td-tm-chon"))!;
@@ -194,14 +164,14 @@ describe("automation at scale on the stand-in", () => {
       await common.waitFor();
       await page.locator("#td-tm-nhieu-doi-thu-tu").click();
       await choose(page, page.locator("#td-tm-nhieu-thu-tu"), "Ngẫu nhiên");
-      await check(page, "hộp Cài đặt chung");
+      await checkSettled(page, "hộp Cài đặt chung");
       await page.locator("#td-tm-nhieu-luu").click();
       await common.waitFor({ state: "detached" });
       await expect.poll(() => page.locator("#td-tm-tin").textContent()).toContain("2 thư mục");
       for (const id of ids) expect((await callsTo("put", `/tu-dong/thu-muc/${id}`)).at(-1)).toEqual({ thu_tu: "ngau_nhien" });
       expect((await callsTo("put", "/tu-dong/khung-gio")).length).toBe(0);
       await page.locator("#td-tm-hl-bo").click();
-      await bothThemes(page, page.locator("#trang-tu-dong"), "tu-dong-thu-muc");
+      await checkBothThemes(page, page.locator("#trang-tu-dong"), "tu-dong-thu-muc", { covered: true });
 
       // 6. the tab is remembered; the folder is offered on the render screen
       await page.reload();
@@ -212,7 +182,7 @@ describe("automation at scale on the stand-in", () => {
       await select.waitFor({ timeout: 20000 });
       await choose(page, select, "Thư mục thử");
       await expect.poll(() => select.textContent()).toContain("Thư mục thử");
-      await check(page, "màn Render với thư mục đăng");
+      await checkSettled(page, "màn Render với thư mục đăng");
 
       // 7. the log's warnings; a low disk on the health tab
       await page.locator("#nav-tu-dong").click();
@@ -220,13 +190,13 @@ describe("automation at scale on the stand-in", () => {
       await page.locator("#td-nhat-ky").waitFor();
       await page.getByRole("radio", { name: "Chỉ cảnh báo" }).click();
       await expect.poll(async () => (await callsTo("get", /chi_canh_bao=1/)).length).toBeGreaterThan(0);
-      await check(page, "tab Hoạt động");
+      await checkSettled(page, "tab Hoạt động");
       await host().control("POST", "engine/tu-dong/may", { o_tai_gb: 4.2, da_cai: true });
       await tab(page, "Hệ thống");
       await page.locator("#td-ht-o-tai").waitFor();
       await expect.poll(() => page.locator("#td-ht-o-tai").textContent()).toBe("4,2 GB");
       expect(await page.locator("#td-ht-o-tai").getAttribute("class")).toContain("text-warning");
-      await bothThemes(page, page.locator("#td-he-thong"), "tu-dong-he-thong");
+      await checkBothThemes(page, page.locator("#td-he-thong"), "tu-dong-he-thong", { covered: true });
 
       expect(errors).toEqual([]);
     } finally {

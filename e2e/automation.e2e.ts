@@ -3,10 +3,10 @@
 // channels once; automation started and a turn run; a sample video fetched and opened on the
 // render screen. Every screen and dialog passes the accessibility check; the channels tab and the
 // configuration are photographed in both themes.
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { hostAndBrowser, openWindow } from "./toolkit/harness";
+import { checkBothThemes, checkSettled } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -36,41 +36,6 @@ async function channelPuts(id: string): Promise<Record<string, unknown>[]> {
   return calls.filter((c) => c.op === "put" && c.args[0] === `/tu-dong/kenh/${id}`).map((c) => c.args[1] as Record<string, unknown>);
 }
 
-/** Lets colour transitions finish, so what is checked is what stays. */
-function settle(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
-/** The accessibility check once opening animations have ended. */
-async function check(page: Page, label: string): Promise<void> {
-  await settle(page);
-  await checkA11y(page, label);
-}
-
-/** The header's theme button; pressed from the page's script, since an open dialog covers it. */
-async function switchTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.locator("#nut-giao-dien").evaluate((b) => (b as HTMLButtonElement).click());
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await settle(page);
-}
-
-/** Checks and photographs a part of the page dark, then light, and goes back to dark. */
-async function bothThemes(page: Page, target: Locator, name: string): Promise<void> {
-  await check(page, `${name} (tối)`);
-  await target.screenshot({ path: path.join(outDir, `${name}-dark.png`) });
-  await switchTheme(page, "light");
-  await check(page, `${name} (sáng)`);
-  await target.screenshot({ path: path.join(outDir, `${name}-light.png`) });
-  await switchTheme(page, "dark");
-}
-
 async function choose(page: Page, trigger: Locator, option: string | RegExp): Promise<void> {
   await trigger.click();
   await page.getByRole("option", { name: option }).click();
@@ -83,12 +48,12 @@ describe("automation on the stand-in", () => {
     try {
       await page.locator("#nav-tu-dong").click();
       await page.locator("#trang-tu-dong #td-luoi-kenh").waitFor();
-      await check(page, "màn Tự động");
+      await checkSettled(page, "màn Tự động");
 
       // 1. two links, one refused
       await page.locator("#td-them-kenh").click();
       await page.locator("#td-hop-them").waitFor();
-      await check(page, "hộp Thêm kênh");
+      await checkSettled(page, "hộp Thêm kênh");
       await page.locator("#td-them-link").fill(`${newLink}\n\nhttps://www.youtube.com/watch?v=abc`);
       await expect.poll(() => page.locator("#td-them-ok").textContent()).toContain("Thêm 2 kênh");
       await page.locator("#td-them-ok").click();
@@ -98,7 +63,7 @@ describe("automation on the stand-in", () => {
       const id = (await card.getAttribute("data-td-kenh"))!;
       await expect.poll(() => card.locator("[data-cham='1']").getAttribute("data-on"), { timeout: 10000 }).toBe("1");
 
-      await bothThemes(page, page.locator("#trang-tu-dong"), "tu-dong-kenh");
+      await checkBothThemes(page, page.locator("#trang-tu-dong"), "tu-dong-kenh", { covered: true });
 
       // 2. configure it: the seeded preset, an account, its times and a caption
       await card.locator(`[data-td-cau-hinh="${id}"]`).click();
@@ -109,8 +74,8 @@ describe("automation on the stand-in", () => {
       await dialog.locator('[data-td-khung="tk-yt-1"]').fill("9:00, 21h30");
       await dialog.locator("#td-tieu-de-mau").fill("{tieu_de} | Mivaro");
       await dialog.locator("#td-mau-chu").fill("{tieu_de} — Tập {tap} #phimhay");
-      await check(page, "hộp Cấu hình kênh");
-      await bothThemes(page, dialog, "tu-dong-cau-hinh");
+      await checkSettled(page, "hộp Cấu hình kênh");
+      await checkBothThemes(page, dialog, "tu-dong-cau-hinh", { covered: true });
       await page.locator("#td-luu-cau-hinh").click();
       await dialog.waitFor({ state: "detached" });
       await expect.poll(() => page.locator("#td-loi").textContent()).toContain("Đã lưu cấu hình kênh");
@@ -152,7 +117,7 @@ describe("automation on the stand-in", () => {
       await open.click();
       await page.locator("#trang-render-tu-dong").waitFor();
       await expect.poll(() => page.locator("#ds-video-render > li").allTextContents()).toEqual([expect.stringContaining(`mau-${id}`)]);
-      await check(page, "màn Render với video mẫu");
+      await checkSettled(page, "màn Render với video mẫu");
 
       expect(errors).toEqual([]);
     } finally {
@@ -175,7 +140,7 @@ describe("automation on the stand-in", () => {
       const box = (await dialog.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(640);
       await expect.poll(() => page.locator("#td-luu-cau-hinh").isVisible()).toBe(true);
-      await check(page, "hộp Cấu hình kênh ở 1024 × 640");
+      await checkSettled(page, "hộp Cấu hình kênh ở 1024 × 640");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { snapMarksToScenes } from "../src/sources/chopper/cut-marks";
 import { bridgeSession } from "./bridge-client";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations, switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -25,16 +26,6 @@ function longCopy(sample: string, target: string, seconds: number): void {
   const timescale = buf.readUInt32BE(mvhd + 8 + 12);
   buf.writeUInt32BE(Math.round(seconds * timescale), mvhd + 8 + 16);
   fs.writeFileSync(target, buf);
-}
-
-async function settled(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((x) => x.finished)));
-}
-
-async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await settled(page, "#trang-bam-nho");
 }
 
 /** The marks as the piece list shows them: every end field but the last piece's. */
@@ -61,7 +52,7 @@ describe("the chopper", () => {
       await page.locator("#bn-them-thu-vien").click();
       const picker = page.locator("#hop-chon-video-da-tai");
       await picker.locator("[data-video-tv]").first().waitFor();
-      await settled(page, "#hop-chon-video-da-tai");
+      await settleAnimations(page.locator("#hop-chon-video-da-tai"));
       await checkA11y(page, "hộp chọn video đã tải từ Băm nhỏ");
       await picker.getByRole("searchbox").fill("Phim dài");
       await picker.getByRole("checkbox", { name: "Chọn Phim dài", exact: true }).click();
@@ -116,13 +107,13 @@ describe("the chopper", () => {
       await doneTask(page, 4).waitFor({ timeout: 30000 });
       await screenshot(page, "bam-nho-cat-tay-xong-dark");
 
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await checkA11y(page, "cắt tay, nền sáng");
       await screenshot(page, "bam-nho-cat-tay-light");
       await page.locator("#bn-tab-tu-dong").click();
       await checkA11y(page, "tự động, nền sáng");
       await screenshot(page, "bam-nho-tu-dong-light");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
       await screenshot(page, "bam-nho-tu-dong-dark");
 
       // The clips are in the library.

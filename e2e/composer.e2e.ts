@@ -2,8 +2,9 @@
 // post with a link, and a Page group's folder bulk-posted after a first comment was corrected.
 import path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -17,16 +18,12 @@ async function requestsTo(method: string, path: string): Promise<unknown[]> {
   return calls.filter((c) => c.op === method && c.args[0] === path).map((c) => c.args[1]);
 }
 
-async function settled(locator: Locator): Promise<void> {
-  await locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
-
 /** The header's theme button sits behind an open dialog, so the root is marked the way the theme module marks it. */
 async function markTheme(page: Page, to: "light" | "dark"): Promise<void> {
   await page.evaluate((theme) => {
     document.documentElement.dataset.theme = theme;
   }, to);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await settleAnimations(page);
 }
 
 const upcomingCount = async (page: Page) => Number(/· (\d+)/.exec((await page.locator("#zunte-tab-sap").textContent()) ?? "")?.[1] ?? "-1");
@@ -46,7 +43,7 @@ describe("composer", () => {
       await page.locator("#zunte-tao-bai-moi").click();
       const dialog = page.locator("#zunte-tao-bai");
       await dialog.waitFor();
-      await settled(dialog);
+      await settleAnimations(dialog);
       await dialog.locator("[data-zunte-video]").first().waitFor();
       await checkA11y(page, "tạo bài — bước 1");
       await dialog.getByRole("checkbox", { name: "Mèo con tập bơi-vi.mp4" }).click();
@@ -111,7 +108,7 @@ describe("composer", () => {
       await page.locator("#zunte-nhom-trang").click();
       const dialog = page.locator("#zunte-hop-nhom-trang");
       await dialog.locator("[data-nhom]").first().waitFor();
-      await settled(dialog);
+      await settleAnimations(dialog);
       await checkA11y(page, "nhóm Trang");
       await dialog.getByRole("button", { name: "Tạo nhóm" }).click();
       await dialog.locator("#zunte-nhom-ten").fill("  Nhóm Mèo  ");

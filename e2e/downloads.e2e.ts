@@ -6,6 +6,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -14,20 +15,8 @@ const longChannel = "https://www.youtube.com/@kenhdaimau";
 const fourParts = "https://www.bilibili.com/video/BV1A4p2B3C4D";
 const kuaishouUser = "https://www.kuaishou.com/profile/3xkenhmau";
 
-/** Lets entrance animations and colour transitions finish, so what is checked is what stays. */
-function settled(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
 async function check(page: Page, label: string): Promise<void> {
-  await settled(page);
+  await settleAnimations(page);
   await checkA11y(page, label);
 }
 
@@ -209,7 +198,7 @@ describe("the download screen", () => {
 
       // The smallest window: the page scrolls, and nothing of it is cut off sideways.
       await page.setViewportSize({ width: 1024, height: 640 });
-      await settled(page);
+      await settleAnimations(page);
       await page.screenshot({ path: path.join(outDir, "tai-video-1024x640.png") });
       const sideways = await page.locator("#trang-tai-video").evaluate((el) => el.scrollWidth - el.clientWidth);
       expect(sideways).toBeLessThanOrEqual(0);

@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations, switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -19,32 +20,15 @@ const noticeStub = `
   document.hasFocus = () => false;
 `;
 
-async function settledAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
-async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await settledAnimations(page);
-}
-
 /** Checks and shoots the view in the dark theme, then in the light one, and goes back. */
 async function bothThemes(page: Page, label: string, name: string): Promise<void> {
-  await settledAnimations(page);
+  await settleAnimations(page);
   await checkA11y(page, label);
   await screenshot(page, `${name}-dark`);
-  await flipTheme(page, "light");
+  await switchTheme(page, "light");
   await checkA11y(page, `${label}: nền sáng`);
   await screenshot(page, `${name}-light`);
-  await flipTheme(page, "dark");
+  await switchTheme(page, "dark");
 }
 
 /** At the smallest window the studio supports, the view fits across and `keep` keeps a usable height. */
@@ -117,7 +101,7 @@ describe("download history and channel following", () => {
       await page.getByRole("menuitem", { name: "7 ngày qua" }).click();
       const clearDialog = page.locator("#ls-hop-xoa");
       await clearDialog.waitFor();
-      await settledAnimations(page);
+      await settleAnimations(page);
       await checkA11y(page, "lịch sử tải: xoá");
       await clearDialog.getByRole("button", { name: "Xoá lịch sử" }).click();
       await clearDialog.waitFor({ state: "hidden" });
@@ -175,15 +159,15 @@ describe("download history and channel following", () => {
       await expect.poll(() => video.locator("[data-nut-video]").getAttribute("data-nut-video")).toBe("dang");
       await expect.poll(() => video.locator("[data-nut-video]").getAttribute("data-nut-video"), { timeout: 30000 }).toBe("render");
       // The theme switch lies behind the dialog: the light view opens the dialog again.
-      await settledAnimations(page);
+      await settleAnimations(page);
       await checkA11y(page, "hộp kênh theo dõi");
       await screenshot(page, "hop-kenh-theo-doi-dark");
       await page.keyboard.press("Escape");
       await dialog.waitFor({ state: "hidden" });
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await page.locator('[data-kenh="https://www.youtube.com/@bepnhameo"] button').first().click();
       await dialog.waitFor();
-      await settledAnimations(page);
+      await settleAnimations(page);
       await checkA11y(page, "hộp kênh theo dõi: nền sáng");
       await screenshot(page, "hop-kenh-theo-doi-light");
       await expect.poll(() => dialog.locator("#td-render-kenh").textContent()).toBe(" Render 1 video mới đã tải");

@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { checkA11y, launchBrowser, outDir, rootDir, screenshot } from "./toolkit/harness";
 import { serveFolder } from "./toolkit/static-server";
 import { buildTestPage } from "./toolkit/test-page";
+import { settleAnimations } from "./toolkit/theme";
 
 let browser: Browser;
 let site: { url: string; close: () => Promise<void> };
@@ -33,19 +34,6 @@ async function openPage(viewport = { width: 1280, height: 800 }): Promise<{ page
   return { page, errors, close: () => context.close() };
 }
 
-/** Lets entrance animations and colour transitions finish, so what is measured is what stays. */
-function settle(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // the busy spinner turns for ever
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
 /** Whether the focused element lies inside the open dialog. */
 function focusInsideDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -62,7 +50,7 @@ describe("the kit in a browser", () => {
       await opener.click();
       const dialog = page.getByRole("dialog", { name: "Đổi tên kênh" });
       await dialog.waitFor();
-      await settle(page);
+      await settleAnimations(page);
       await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("ten-kenh");
       const seen = new Set<string>();
       for (let i = 0; i < 10; i++) {
@@ -139,7 +127,7 @@ describe("the kit in a browser", () => {
       await trigger.click();
       const list = page.getByRole("listbox");
       await list.waitFor();
-      await settle(page);
+      await settleAnimations(page);
       const l = (await list.boundingBox())!;
       expect(l.height).toBeLessThanOrEqual(320);
       expect(l.width).toBeCloseTo(t.width, 0);
@@ -189,7 +177,7 @@ describe("the kit in a browser", () => {
       expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("light");
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(background).toBe("rgb(246, 247, 249)");
-      await settle(page);
+      await settleAnimations(page);
       await checkA11y(page, "kit page, light");
       await screenshot(page, "kit-light");
       expect(errors).toEqual([]);

@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations, switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -26,15 +27,6 @@ async function settingsOf(page: Page): Promise<Record<string, unknown>> {
 async function choose(page: Page, box: string | RegExp, option: string | RegExp, within = page.locator("body")): Promise<void> {
   await within.getByRole("combobox", { name: box }).click();
   await page.getByRole("option", { name: option }).click();
-}
-
-async function animationsDone(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((x) => x.finished)));
-}
-
-async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
 }
 
 const ownPrompt = "Viết ngắn, gọi người xem là các bạn, giữ tên riêng.";
@@ -62,7 +54,7 @@ describe("languages and voices", () => {
       await page.locator("#mo-cach-dich").click();
       const options = page.locator("#hop-cach-dich");
       await options.waitFor();
-      await animationsDone(page, "#hop-cach-dich");
+      await settleAnimations(page.locator("#hop-cach-dich"));
       await checkA11y(page, "cách dịch");
       await options.getByRole("button", { name: "Phong cách của bạn" }).click();
       await options.getByRole("textbox", { name: "Tên phong cách" }).fill("Giọng kênh tôi");
@@ -86,16 +78,16 @@ describe("languages and voices", () => {
       await ja.getByRole("button", { name: "Xem tất cả giọng…" }).click();
       const picker = page.locator("#hop-chon-giong");
       await picker.waitFor();
-      await animationsDone(page, "#hop-chon-giong");
+      await settleAnimations(page.locator("#hop-chon-giong"));
       await checkA11y(page, "chọn giọng");
       await screenshot(page, "giong-hop-chon-dark");
       // The header is behind the dialog: close it, change the theme, open it again.
       await page.keyboard.press("Escape");
       await picker.waitFor({ state: "hidden" });
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await ja.getByRole("button", { name: "Xem tất cả giọng…" }).click();
       await picker.waitFor();
-      await animationsDone(page, "#hop-chon-giong");
+      await settleAnimations(page.locator("#hop-chon-giong"));
       await checkA11y(page, "chọn giọng, nền sáng");
       await screenshot(page, "giong-hop-chon-light");
       await picker.getByRole("button", { name: "Dùng giọng này: 七海 Nanami" }).click();
@@ -117,7 +109,7 @@ describe("languages and voices", () => {
       await checkA11y(page, "ngôn ngữ & giọng: hai ngôn ngữ, nền sáng");
       await ja.scrollIntoViewIfNeeded();
       await screenshot(page, "ngon-ngu-hai-the-light");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
       await screenshot(page, "ngon-ngu-hai-the-dark");
 
       // 3. One job per language, each with its language, voice, provider and style.
@@ -160,7 +152,7 @@ describe("languages and voices", () => {
       await expect.poll(() => page.locator("#ho-so-tin").textContent()).toContain("Đã dựng xong hồ sơ.");
       const translated = profile.getByRole("textbox", { name: "Tên dịch dòng 1" });
       await translated.fill("Mèo Nhỏ");
-      await animationsDone(page, "#hop-ho-so-phim");
+      await settleAnimations(page.locator("#hop-ho-so-phim"));
       await checkA11y(page, "hồ sơ phim");
       await page.locator("#ho-so-nut-luu").click();
       await expect.poll(() => page.locator("#ho-so-tin").textContent()).toContain("Đã lưu.");

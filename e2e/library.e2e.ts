@@ -7,27 +7,9 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations, switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
-
-/** Lets a rising dialog stand still before its colours are checked. */
-async function settled(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((x) => x.finished)));
-}
-
-async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  // Colours move to the new theme through their transitions: the check waits for them to end.
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
 
 const card = (page: Page, fileName: string) => page.locator(`[data-the="${fileName}"]`);
 /** The file names of the render screen's source list, in its order. */
@@ -86,7 +68,7 @@ describe("the library", () => {
       await card(page, "clip 02.mp4").getByRole("button", { name: "Thêm việc" }).click();
       await page.getByRole("menuitem", { name: "Đổi tên" }).click();
       await page.locator("#tv-hop-doi-ten").waitFor();
-      await settled(page, "#tv-hop-doi-ten");
+      await settleAnimations(page.locator("#tv-hop-doi-ten"));
       await checkA11y(page, "hộp đổi tên");
       await page.locator("#tv-ten-moi").fill("Tập hai");
       await page.keyboard.press("Enter");
@@ -105,7 +87,7 @@ describe("the library", () => {
       await page.getByRole("checkbox", { name: "Chọn clip 03" }).click();
       await page.getByRole("button", { name: "Ghép" }).click();
       await page.locator("#tv-hop-ghep").waitFor();
-      await settled(page, "#tv-hop-ghep");
+      await settleAnimations(page.locator("#tv-hop-ghep"));
       await checkA11y(page, "hộp ghép");
       expect(await page.locator("#tv-hop-ghep ol li").allTextContents()).toEqual(["clip 04", "clip 03"]);
       await page.locator("#tv-ten-ghep").fill("Ghép thử");
@@ -119,7 +101,7 @@ describe("the library", () => {
       await search.fill("clip 06");
       await card(page, "clip 06.mp4").getByRole("button", { name: "Chuyển vào Thùng rác" }).click();
       await page.locator("#tv-hop-xoa").waitFor();
-      await settled(page, "#tv-hop-xoa");
+      await settleAnimations(page.locator("#tv-hop-xoa"));
       await checkA11y(page, "hộp xoá");
       await page.locator("#tv-hop-xoa").getByRole("button", { name: "Chuyển vào Thùng rác" }).click();
       await page.locator("#trang-thu-vien [role=status]").filter({ hasText: "Đã chuyển 1 video vào Thùng rác." }).waitFor();
@@ -131,10 +113,10 @@ describe("the library", () => {
       await search.fill("");
       await page.locator("#tv-viec").getByRole("button", { name: "Ẩn" }).click();
       await screenshot(page, "thu-vien-dark");
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await checkA11y(page, "Video đã tải, nền sáng");
       await screenshot(page, "thu-vien-light");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
 
       // An output back in the semi-automatic page.
       await openLibrary(page, "da-render");
@@ -149,7 +131,7 @@ describe("the library", () => {
       await page.locator("#chon-tu-thu-vien").click();
       const picker = page.locator("#hop-chon-video-da-tai");
       await picker.locator("[data-video-tv]").first().waitFor();
-      await settled(page, "#hop-chon-video-da-tai");
+      await settleAnimations(page.locator("#hop-chon-video-da-tai"));
       await checkA11y(page, "hộp chọn video đã tải");
       await screenshot(page, "chon-video-da-tai-dark");
       await picker.getByRole("searchbox").fill("clip 07");
@@ -157,12 +139,12 @@ describe("the library", () => {
       await picker.locator("#nut-them-tu-thu-vien").click();
       await picker.waitFor({ state: "detached" });
       await expect.poll(() => renderList(page)).toContain("clip 07.mp4");
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await page.locator("#chon-tu-thu-vien").click();
       await picker.getByRole("searchbox").fill("");
       await picker.getByRole("radio", { name: "Tất cả" }).click();
       await picker.locator("[data-video-tv]").first().waitFor();
-      await settled(page, "#hop-chon-video-da-tai");
+      await settleAnimations(page.locator("#hop-chon-video-da-tai"));
       await checkA11y(page, "hộp chọn video đã tải, nền sáng");
       await screenshot(page, "chon-video-da-tai-light");
     } finally {

@@ -2,16 +2,10 @@
 // the add dialog back with its inputs, two sources created, one scanned and configured, and a
 // source's waiting articles chosen.
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
-
-async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
 
 const rss = "https://tuoitre.vn/rss/the-gioi.rss";
 const pageLink = "https://baomoi-la.vn/kinh-te";
@@ -31,10 +25,10 @@ describe("news sources", () => {
       await host().control("POST", "engine/toc-do", { toc_do: 10 });
       await checkA11y(page, "nguồn theo dõi");
       await screenshot(page, "tin-tuc-nguon-toi");
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await checkA11y(page, "nguồn theo dõi (nền sáng)");
       await screenshot(page, "tin-tuc-nguon-sang");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
       const cardsBefore = await page.locator("[data-tt-nguon]").count();
 
       // 1. Three links checked: one RSS, one page without a template, one already followed.
@@ -87,7 +81,7 @@ describe("news sources", () => {
       await expect.poll(() => card.textContent()).toContain("mỗi 60 phút");
 
       // A teaching opened from a card, in the light theme; closing it while it waits cancels it.
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await page.locator(`[data-tt-chi-nguon="${id}"]`).click();
       await teach.waitFor();
       await page.locator("#tt-chi-bat-dau").click();
@@ -96,7 +90,7 @@ describe("news sources", () => {
       await screenshot(page, "tin-tuc-chi-cho-app-sang");
       await page.getByRole("button", { name: "Huỷ chỉ" }).click();
       await teach.waitFor({ state: "detached" });
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
 
       // 6. A source's waiting articles: one kept ticked, the others skipped.
       await page.locator('[data-tt-chon-bai="ng-2"]').click();

@@ -3,14 +3,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
-
-async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
 
 async function madeArticleUrl(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -71,10 +66,10 @@ describe("news to video", () => {
         .toContain(caption);
       await checkA11y(page, "chi tiết bài");
       await screenshot(page, "tin-tuc-chi-tiet-toi");
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await checkA11y(page, "chi tiết bài (nền sáng)");
       await screenshot(page, "tin-tuc-chi-tiet-sang");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
 
       // 4. Post it now: the post line appears.
       await detail.locator("#tt-dang-ngay").click();

@@ -3,8 +3,8 @@
 // turned; a line deleted; undo and redo by keys; everything found again after a reload.
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import path from "node:path";
-import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { checkA11y, hostAndBrowser, openWindow } from "./toolkit/harness";
+import { checkBothThemes } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -60,31 +60,6 @@ async function slide(page: Page, id: string, key: string, times: number): Promis
     await expect.poll(() => page.locator(`#${id}-gia`).getAttribute("data-gia")).toBe(await slider.inputValue());
     await page.waitForTimeout(30);
   }
-}
-
-function settleAnimations(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
-/** Checks the page and photographs the stage dark, then light, and goes back to dark. */
-async function both(page: Page, name: string): Promise<void> {
-  await settleAnimations(page);
-  await checkA11y(page, `${name} (tối)`);
-  await stage(page).screenshot({ path: path.join(outDir, `${name}-dark.png`) });
-  await page.getByRole("button", { name: "Chuyển sang nền sáng" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("light");
-  await settleAnimations(page);
-  await checkA11y(page, `${name} (sáng)`);
-  await stage(page).screenshot({ path: path.join(outDir, `${name}-light.png`) });
-  await page.getByRole("button", { name: "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
 }
 
 describe("the overlay layers", () => {
@@ -193,7 +168,7 @@ describe("the overlay layers", () => {
       await page.keyboard.up("Shift");
       await expect.poll(async () => (await logoOf(page)).angle_deg).toBe(45);
       await expect.poll(() => logo.getAttribute("data-goc")).toBe("45");
-      await both(page, "lop-ve-day-du");
+      await checkBothThemes(page, stage(page), "lop-ve-day-du");
 
       // the third line deleted on the stage
       const third = page.locator('#lop-ve [data-chu-de="2"]');
@@ -201,7 +176,7 @@ describe("the overlay layers", () => {
       await page.mouse.click((await centre(third)).x, (await centre(third)).y);
       await page.locator("#ve-xoa-chu-2").click();
       await expect.poll(() => lineCount(page)).toBe(2);
-      await both(page, "lop-ve-sau-khi-sua");
+      await checkBothThemes(page, stage(page), "lop-ve-sau-khi-sua");
 
       // undo brings the line back, then the turn; redo turns it again
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

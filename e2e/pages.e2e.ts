@@ -5,32 +5,15 @@ import fs from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations, switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
-
-async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  await settle(page);
-}
-
-/** Waits for the fades and rises to end; spinners turn forever and are left out. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
 
 async function openTool(page: Page, button: string, dialog: string) {
   await page.locator(`#${button}`).click();
   const d = page.locator(`#${dialog}`);
   await d.waitFor();
-  await settle(page);
+  await settleAnimations(page);
   return d;
 }
 
@@ -51,7 +34,7 @@ describe("looking after Pages", () => {
       await checkA11y(page, "quản lý bài");
       await screenshot(page, "quan-ly-bai-toi");
       await page.keyboard.press("Escape");
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       manager = await openTool(page, "zunte-quan-ly-bai", "zunte-hop-quan-ly-bai");
       await checkA11y(page, "quản lý bài (nền sáng)");
       await screenshot(page, "quan-ly-bai-sang");
@@ -84,7 +67,7 @@ describe("looking after Pages", () => {
       expect(text.startsWith('"STT","Nội dung"')).toBe(true);
       expect(text.split(/\r\n(?="\d+",)/).length - 1).toBeGreaterThanOrEqual(shown);
       await page.keyboard.press("Escape");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
 
       // The inbox: reply to, like and hide a waiting comment.
       const inbox = await openTool(page, "zunte-hop-thu", "zunte-hop-binh-luan");
@@ -104,7 +87,7 @@ describe("looking after Pages", () => {
       await inbox.locator(`[data-bl-an="${cid}"]`).click();
       await expect.poll(() => inbox.locator(`[data-bl="${cid}"]`).textContent()).toContain("Đã ẩn");
       await page.keyboard.press("Escape");
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await openTool(page, "zunte-hop-thu", "zunte-hop-binh-luan");
       await checkA11y(page, "hộp thư (nền sáng)");
       await screenshot(page, "hop-thu-sang");
@@ -116,7 +99,7 @@ describe("looking after Pages", () => {
       await root.locator("#vai-chao").waitFor();
       await checkA11y(page, "viết bài AI (nền sáng)");
       await screenshot(page, "viet-ai-sang");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
       await checkA11y(page, "viết bài AI");
       await screenshot(page, "viet-ai-toi");
       await page.locator("#vai-soan").fill("Viết bài giới thiệu tập mới, giọng vui");

@@ -4,8 +4,8 @@
 // old zoom settings converted once.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import path from "node:path";
-import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { checkA11y, hostAndBrowser, openWindow } from "./toolkit/harness";
+import { checkBothThemes } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -45,37 +45,6 @@ async function pictureShown(page: Page): Promise<void> {
   await page.locator("#khung-hinh-anh-anh").evaluate((img: HTMLImageElement) => img.decode());
 }
 
-/** Lets colour transitions finish, so what is measured is what stays. */
-function settleAnimations(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
-/** A picture of one part of the tab, for a person to look at. */
-async function shoot(page: Page, selector: string, name: string): Promise<void> {
-  await page.locator(selector).screenshot({ path: path.join(outDir, `${name}.png`) });
-}
-
-/** Checks the page and photographs a part of it dark, then light, and goes back to dark. */
-async function both(page: Page, selector: string, name: string): Promise<void> {
-  await settleAnimations(page);
-  await checkA11y(page, `${name} (tối)`);
-  await shoot(page, selector, `${name}-dark`);
-  await page.getByRole("button", { name: "Chuyển sang nền sáng" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("light");
-  await settleAnimations(page);
-  await checkA11y(page, `${name} (sáng)`);
-  await shoot(page, selector, `${name}-light`);
-  await page.getByRole("button", { name: "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
-}
-
 describe("the picture tab", () => {
   it("frames, crops, places and grades the picture, and keeps it all", { timeout: 150000 }, async () => {
     const media = await host().media();
@@ -96,7 +65,7 @@ describe("the picture tab", () => {
       await page.locator("#nen-mo").click();
       await expect.poll(() => stage(page).getAttribute("data-nen")).toBe("mo");
       await page.locator("[data-nen-mo]").waitFor();
-      await both(page, "#khung-hinh-anh", "hinh-anh-san");
+      await checkBothThemes(page, page.locator("#khung-hinh-anh"), "hinh-anh-san");
 
       // the crop dialog takes the stage's place; a handle narrows the box
       await page.locator("#nut-cat-hinh").click();
@@ -110,7 +79,7 @@ describe("the picture tab", () => {
       await page.mouse.up();
       await expect.poll(async () => Number((await box.getAttribute("data-cat"))!.split(",")[2])).toBeLessThan(0.9);
       await expect(box.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
-      await both(page, "#hop-cat-hinh", "hinh-anh-cat");
+      await checkBothThemes(page, page.locator("#hop-cat-hinh"), "hinh-anh-cat");
       await page.locator("#xong-cat").click();
       await expect.poll(() => stage(page).getAttribute("data-cat")).toBe("1");
       await expect.poll(async () => ((await stored(page)).chinhHinh as { crop: unknown }).crop).toMatchObject({ x: 0, y: 0, h: 1 });

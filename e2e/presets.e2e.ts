@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { machineTag } from "../src/render-config/presets/preset-file";
 import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { checkBothThemes, settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -25,40 +26,13 @@ async function openAudioTab(page: Page): Promise<void> {
 
 const message = (page: Page) => page.locator("#hang-mau-render [role=status]");
 
-/** Lets colour transitions finish, so what is checked is what stays. */
-function settleAnimations(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
 /** A picture of one part of the page, in a window tall enough that nothing covers it. */
-async function shoot(page: Page, selector: string, name: string): Promise<void> {
+async function tallShot(page: Page, selector: string, file: string): Promise<void> {
   const size = page.viewportSize()!;
   await page.setViewportSize({ width: size.width, height: 2400 });
   await settleAnimations(page);
-  await page.locator(selector).screenshot({ path: path.join(outDir, `${name}.png`) });
+  await page.locator(selector).screenshot({ path: file });
   await page.setViewportSize(size);
-}
-
-/** Checks the page and photographs a part of it dark, then light, and goes back to dark. */
-async function both(page: Page, selector: string, name: string): Promise<void> {
-  await settleAnimations(page);
-  await checkA11y(page, `${name} (tối)`);
-  await shoot(page, selector, `${name}-dark`);
-  await page.getByRole("button", { name: "Chuyển sang nền sáng" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("light");
-  await settleAnimations(page);
-  await checkA11y(page, `${name} (sáng)`);
-  await shoot(page, selector, `${name}-light`);
-  await page.getByRole("button", { name: "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
-  await settleAnimations(page);
 }
 
 async function typeSeconds(page: Page, id: string, text: string): Promise<void> {
@@ -90,7 +64,7 @@ describe("render presets", () => {
     const { page, context, errors } = await openWindow(browser(), host());
     try {
       await openAudioTab(page);
-      await both(page, "#hang-mau-render", "mau-render-trong");
+      await checkBothThemes(page, page.locator("#hang-mau-render"), "mau-render-trong", { shoot: (file) => tallShot(page, "#hang-mau-render", file) });
 
       await page.getByRole("switch", { name: "Xoá giọng nói gốc" }).click();
       await expect.poll(async () => (await stored(page)).giuGiongGoc).toBe("0");
@@ -106,7 +80,7 @@ describe("render presets", () => {
       await page.locator("#chon-nhac-render").click();
       await page.locator("#ten-nhac-render").filter({ hasText: "nhac-nen.mp3" }).waitFor();
       expect((await stored(page)).nhacNen).toMatchObject({ path: music, volume_pct: 15, duck: true, loop: true, start_sec: 0, fade_sec: 0, end_sec: null, offset_sec: 0 });
-      await both(page, "#tab-am-xuat-render", "tab-am-thanh-xuat");
+      await checkBothThemes(page, page.locator("#tab-am-xuat-render"), "tab-am-thanh-xuat", { shoot: (file) => tallShot(page, "#tab-am-xuat-render", file) });
 
       await page.locator("#luu-mau-render").click();
       await page.locator("#ten-mau-render").fill("Kênh A");
@@ -117,7 +91,7 @@ describe("render presets", () => {
 
       await typeSeconds(page, "cat-dau-render", "5");
       await page.locator("#mau-da-sua").waitFor();
-      await both(page, "#hang-mau-render", "mau-render-da-sua");
+      await checkBothThemes(page, page.locator("#hang-mau-render"), "mau-render-da-sua", { shoot: (file) => tallShot(page, "#hang-mau-render", file) });
       await page.locator("#ap-lai-mau-render").click();
       await message(page).filter({ hasText: "Đã áp mẫu «Kênh A»." }).waitFor();
       await expect.poll(async () => (await stored(page)).catDau).toBe(12.3);
@@ -192,7 +166,7 @@ describe("render presets", () => {
         await message(page).filter({ hasText: text }).waitFor();
       }
       await checkA11y(page, "nhập mẫu từ máy khác");
-      await shoot(page, "#hang-mau-render", "mau-render-nhap-may-khac");
+      await tallShot(page, "#hang-mau-render", path.join(outDir, "mau-render-nhap-may-khac.png"));
 
       const list = await page.evaluate(() => JSON.parse(localStorage.getItem("zunte.mau-kenh") ?? "[]") as { ten: string; caiDat: Record<string, unknown> }[]);
       expect(list.map((p) => p.ten)).toEqual(["kênh a", "Kênh B", "kênh c", "Kênh D", "Kênh E"]);
@@ -225,7 +199,7 @@ describe("render presets", () => {
       const banner = page.locator("#dai-sua-mau");
       await expect.poll(() => banner.getAttribute("data-dang-sua")).toBe("1");
       expect(await banner.textContent()).toContain("Đang sửa mẫu «Kênh F» cho màn Tự động");
-      await both(page, "#dai-sua-mau", "dai-sua-mau");
+      await checkBothThemes(page, page.locator("#dai-sua-mau"), "dai-sua-mau", { shoot: (file) => tallShot(page, "#dai-sua-mau", file) });
 
       await page.locator("#sua-mau-huy").click();
       await banner.filter({ hasText: "Đã huỷ sửa mẫu «Kênh F» — mẫu giữ nguyên, cấu hình Render đã về như trước." }).waitFor();

@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations, switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -16,17 +17,6 @@ interface Call {
 async function requestsTo(method: string, path: string): Promise<unknown[]> {
   const calls = (await host().calls()) as Call[];
   return calls.filter((c) => c.op === method && c.args[0] === path).map((c) => c.args[1]);
-}
-
-async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  // colours fade between themes; the check reads them once they are there
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
-
-async function settled(locator: Locator): Promise<void> {
-  await locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
 const notice = (page: Page) => page.locator("#zunte-tin");
@@ -59,10 +49,10 @@ describe("publishing", () => {
       await page.locator("#zunte-can-xu-ly").waitFor();
       await checkA11y(page, "đăng bài");
       await screenshot(page, "dang-bai-toi");
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await checkA11y(page, "đăng bài (nền sáng)");
       await screenshot(page, "dang-bai-sang");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
 
       // 1. A late post whose file is there goes out now and lands in the history with its link.
       const late = page.locator('[data-zunte-can="bai-08"]');
@@ -80,7 +70,7 @@ describe("publishing", () => {
       await page.locator('[data-zunte-sap="bai-12"]').click();
       const edit = page.locator("#zunte-sua");
       await edit.waitFor();
-      await settled(edit);
+      await settleAnimations(edit);
       await checkA11y(page, "sửa bài");
       await edit.getByRole("button", { name: "Bỏ bài" }).click();
       await edit.waitFor({ state: "detached" });
@@ -133,7 +123,7 @@ describe("publishing", () => {
       await page.locator("#zunte-ket-noi-fb").click();
       const pool = page.locator("#zunte-hop-fb");
       await pool.waitFor();
-      await settled(pool);
+      await settleAnimations(pool);
       await checkA11y(page, "pool app token");
       await pool.locator("#zunte-fb-ten-app").fill("App Hành Trình");
       await pool.locator("#zunte-fb-token").fill(token);

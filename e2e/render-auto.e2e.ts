@@ -6,6 +6,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -139,7 +140,7 @@ describe("the automatic render road", () => {
       await dialog.waitFor();
       expect(await dialog.getByRole("listitem").allTextContents()).toEqual(["video-mau.mp4VI", "video-mau.mp4EN"]);
       // The dialog rises in; its colours are checked once it stands still.
-      await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((x) => x.finished)));
+      await settleAnimations(dialog);
       await checkA11y(page, "render: hỏi trước khi thay file");
       const beforeCancel = (await jobRequests()).length;
       await dialog.getByRole("button", { name: "Huỷ" }).click();

@@ -7,6 +7,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { checkA11y, launchBrowser, openWindow, screenshot, startHost, type HostControl } from "./toolkit/harness";
+import { settleAnimations } from "./toolkit/theme";
 
 let host: HostControl;
 let browser: Browser;
@@ -42,11 +43,6 @@ const rowOf = (page: Page, key: string) => page.locator(`#btd-ds-viec li[data-kh
 
 async function waitForRow(page: Page, key: string, state: string, timeout = 45000): Promise<void> {
   await rowOf(page, key).and(page.locator(`[data-muc="${state}"]`)).waitFor({ timeout });
-}
-
-/** Lets a rising dialog stand still before its colours are checked. */
-async function settled(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((x) => x.finished)));
 }
 
 describe("the semi-automatic render road", () => {
@@ -107,7 +103,7 @@ describe("the semi-automatic render road", () => {
       // A name of its own for this pair.
       await page.locator("#btd-mo-rieng").click();
       await page.locator("#btd-hop-rieng").waitFor();
-      await settled(page, "#btd-hop-rieng");
+      await settleAnimations(page.locator("#btd-hop-rieng"));
       await checkA11y(page, "bán tự động: riêng video này");
       await page.locator("#btd-ten-file").fill("Bản sửa của tôi");
       await page.locator("#btd-ten-file").press("Enter");
@@ -157,7 +153,7 @@ describe("the semi-automatic render road", () => {
       // The history: delete the English run, which is finished; its pair starts over.
       await page.locator("#btd-lich-su").click();
       await page.locator("#ls-danh-sach").waitFor();
-      await settled(page, "#hop-lich-su");
+      await settleAnimations(page.locator("#hop-lich-su"));
       await checkA11y(page, "bán tự động: lịch sử");
       const enRun = page.locator('#ls-danh-sach li[data-trang-thai="done"]').filter({ hasText: "video-mau.mp4" }).filter({ hasText: "EN ·" });
       await expect.poll(() => enRun.count()).toBe(1);

@@ -6,25 +6,13 @@ import path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
 beforeEach(async () => {
   await host().reset();
 });
-
-/** Lets entrance animations and colour transitions finish, so what is measured is what stays. */
-function settleAnimations(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        // spinners and sliding stubs run for ever
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
 
 async function checkScreen(page: Page, label: string): Promise<void> {
   await settleAnimations(page);

@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import path from "node:path";
 import { checkA11y, hostAndBrowser, openWindow, outDir } from "./toolkit/harness";
+import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -41,17 +42,6 @@ async function addVideos(page: Page, paths: string[]): Promise<void> {
 async function pictureShown(img: Locator): Promise<void> {
   await img.waitFor();
   await img.evaluate((el: HTMLImageElement) => el.decode());
-}
-
-function settleAnimations(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 /** The theme button sits behind an open dialog, so it is pressed from the page itself. */

@@ -6,26 +6,9 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations, switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
-
-async function animationsDone(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((x) => x.finished)));
-}
-
-async function flipTheme(page: Page, to: "light" | "dark"): Promise<void> {
-  await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
-  // Colours move over a short transition; the contrast check must see where they end.
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
 
 async function chooseVoice(page: Page, button: string, name: string): Promise<void> {
   await page.locator(button).click();
@@ -98,10 +81,10 @@ describe("the voice screen", () => {
       await page.locator("#tts-ket-qua").scrollIntoViewIfNeeded();
       await checkA11y(page, "đọc văn bản: sau lượt đọc");
       await screenshot(page, "giong-doc-sau-luot-dark");
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await checkA11y(page, "đọc văn bản: nền sáng");
       await screenshot(page, "giong-doc-sau-luot-light");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
 
       // 3. Play the first remembered file.
       const entry = page.locator("[data-lich-su]").first();
@@ -122,7 +105,7 @@ describe("the voice screen", () => {
       await expect.poll(() => page.locator("#td-them-mau").isEnabled()).toBe(true);
       await page.locator("#td-them-mau").click();
       await expect.poll(() => page.locator("#td-ghi-chu").textContent()).toContain("Đã thêm");
-      await animationsDone(page, "#hop-tu-dien");
+      await settleAnimations(page.locator("#hop-tu-dien"));
       await checkA11y(page, "từ điển phát âm");
       await page.locator("#td-luu").click();
       await dictionary.waitFor({ state: "hidden" });
@@ -135,10 +118,10 @@ describe("the voice screen", () => {
       const before = Number((await page.locator("#kho-giong-dem").textContent())!.split(" ")[0]);
       await checkA11y(page, "kho giọng");
       await screenshot(page, "kho-giong-dark");
-      await flipTheme(page, "light");
+      await switchTheme(page, "light");
       await checkA11y(page, "kho giọng: nền sáng");
       await screenshot(page, "kho-giong-light");
-      await flipTheme(page, "dark");
+      await switchTheme(page, "dark");
 
       await page.locator("#kho-giong-mo-them").click();
       await page.locator("#hop-them-giong").waitFor();
@@ -149,7 +132,7 @@ describe("the voice screen", () => {
       expect(await page.locator("#ten-giong-moi").inputValue()).toBe("nhac-nen");
       await page.locator("#ten-giong-moi").fill("Giọng nhạc nền");
       await page.getByRole("radio", { name: "Nữ" }).click();
-      await animationsDone(page, "#hop-them-giong");
+      await settleAnimations(page.locator("#hop-them-giong"));
       await checkA11y(page, "thêm giọng");
       await page.locator("#luu-giong-moi").click();
       await page.locator("#hop-them-giong").waitFor({ state: "hidden" });

@@ -7,6 +7,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -38,18 +39,6 @@ const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width &
 /** The part of the window below the header and above the status bar. */
 async function screenArea(page: Page): Promise<Box> {
   return box(page.locator("#vung-man"));
-}
-
-/** Lets entrance animations finish before colours are checked. */
-function settled(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 async function fullyShownCueRows(page: Page): Promise<number> {
@@ -141,7 +130,7 @@ describe("narrow windows", () => {
         expect(inside(await box(page.locator("#btd-cot-phai textarea:not(#btd-goc)")), area)).toBe(true);
         expect(inside(await box(page.locator("#btd-xuat-video")), area)).toBe(true);
         expect(await fullyShownCueRows(page)).toBeGreaterThanOrEqual(size.width >= 1366 ? 10 : 4);
-        await settled(page);
+        await settleAnimations(page);
         await screenshot(page, `ban-tu-dong-${size.name}`);
         await checkA11y(page, `bán tự động ${size.name}`);
 
@@ -169,7 +158,7 @@ describe("narrow windows", () => {
       expect(await page.evaluate(() => document.activeElement?.id)).toBe("btd-mo-ds-viec");
       await page.keyboard.press("Enter");
       await page.locator("#btd-ds-viec").waitFor();
-      await settled(page);
+      await settleAnimations(page);
       await screenshot(page, "ban-tu-dong-ds-viec-1024x640");
       await checkA11y(page, "bán tự động, danh sách việc 1024x640");
       await page.locator(`#btd-ds-viec li[data-khoa="${`${a}|en`.replaceAll("\\", "\\\\")}"] button`).first().click();
@@ -225,7 +214,7 @@ describe("narrow windows", () => {
           expect(inside(await box(render), area)).toBe(true);
         }
         await main.evaluate((el) => el.scrollTo(0, 0));
-        await settled(page);
+        await settleAnimations(page);
         await screenshot(page, `render-tu-dong-${size.name}`);
         await checkA11y(page, `render tự động ${size.name}`);
       }
@@ -244,7 +233,7 @@ describe("narrow windows", () => {
         await page.setViewportSize({ width: size.width, height: size.height });
         const fits = await page.locator("#trang-cai-dat").evaluate((el) => el.scrollWidth <= el.clientWidth);
         expect(fits).toBe(true);
-        await settled(page);
+        await settleAnimations(page);
         await screenshot(page, `cai-dat-${size.name}`);
         await checkA11y(page, `cài đặt ${size.name}`);
       }

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { AdvancedSection, advancedOpenKey, Checkbox, Input, Label, SliderRow, Switch, TitledSection } from "./form";
 import { renderKit } from "./kit-test-utils";
 
@@ -120,6 +120,46 @@ describe("SliderRow", () => {
     fireEvent.pointerUp(slider);
     await user.click(screen.getByRole("button", { name: "Đặt lại" }));
     expect(valueText()).toHaveTextContent("10%");
+  });
+
+  it("steps on from the written value while a slow write is out, and shows the value in force once it answers", async () => {
+    // The store takes the value only when the host answers, as the settings store does.
+    let gia = 40;
+    const answers: (() => void)[] = [];
+    const writes: number[] = [];
+    function SlowVolume({ refuse }: { refuse: boolean }) {
+      const [, redraw] = useState(0);
+      const ghi = (n: number) => {
+        writes.push(n);
+        return new Promise<void>((resolve) => {
+          answers.push(() => {
+            if (!refuse) gia = n;
+            redraw((x) => x + 1);
+            resolve();
+          });
+        });
+      };
+      return <SliderRow id="am-luong" nhan="Âm lượng" gia={gia} nho={0} to={100} ghi={ghi} />;
+    }
+    for (const refuse of [false, true]) {
+      gia = 40;
+      writes.length = 0;
+      answers.length = 0;
+      const { unmount } = renderKit(<SlowVolume refuse={refuse} />);
+      const slider = screen.getByRole("slider");
+      for (const _ of [1, 2]) {
+        // What the browser does on ArrowRight: the next step of the value the input shows.
+        fireEvent.change(slider, { target: { value: String(Number((slider as HTMLInputElement).value) + 1) } });
+        fireEvent.keyUp(slider, { key: "ArrowRight" });
+      }
+      expect(writes).toEqual([41, 42]);
+      expect(valueText()).toHaveTextContent("42%");
+      await act(async () => {
+        for (const answer of answers) answer();
+      });
+      expect(valueText()).toHaveTextContent(refuse ? "40%" : "42%");
+      unmount();
+    }
   });
 
   it("releasing without moving commits nothing; a disabled row cannot be moved", () => {

@@ -92,14 +92,18 @@ export interface SliderValue {
 
 /**
  * The value a slider shows and moves: a drag shows at once and commits once, when let go.
- * A drag that ends on the value already in force commits nothing.
+ * A drag that ends on the value already in force commits nothing. When the write answers later
+ * (it gives back a promise), the written value stays shown until it answers or the value in force
+ * moves, so a key pressed meanwhile steps on from it instead of repeating the old value.
  */
-export function useSliderValue(gia: number, ghi: (n: number) => void): SliderValue {
+export function useSliderValue(gia: number, ghi: (n: number) => unknown): SliderValue {
   const [dragged, setDragged] = useState<number | null>(null);
+  const [sent, setSent] = useState<{ n: number; from: number } | null>(null);
   // Key and pointer releases can follow a move before React has drawn it.
   const draggedRef = useRef<number | null>(null);
+  const shownSent = sent !== null && sent.from === gia ? sent.n : null;
   return {
-    v: dragged ?? gia,
+    v: dragged ?? shownSent ?? gia,
     keo: (n) => {
       draggedRef.current = n;
       setDragged(n);
@@ -109,9 +113,20 @@ export function useSliderValue(gia: number, ghi: (n: number) => void): SliderVal
       if (n === null) return;
       draggedRef.current = null;
       setDragged(null);
-      if (n !== gia) ghi(n);
+      if (n === gia) return;
+      const answer = ghi(n);
+      if (isPromiseLike(answer)) {
+        const mark = { n, from: gia };
+        setSent(mark);
+        const done = () => setSent((s) => (s === mark ? null : s));
+        answer.then(done, done);
+      }
     },
   };
+}
+
+function isPromiseLike(x: unknown): x is PromiseLike<unknown> {
+  return typeof x === "object" && x !== null && typeof (x as { then?: unknown }).then === "function";
 }
 
 export const sliderValueSuffix = "-gia";
@@ -126,7 +141,8 @@ export interface SliderRowProps {
   buoc?: number;
   donVi?: string;
   tat?: boolean;
-  ghi: (n: number) => void;
+  /** Commits a value; a promise keeps the value shown until it settles. */
+  ghi: (n: number) => unknown;
   className?: string;
 }
 

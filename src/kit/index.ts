@@ -20,3 +20,4 @@ export * from "./draft-state";
 export * from "./desktop-notice";
 export * from "./api-key-dialog";
 export * from "./keep-focus";
+export * from "./drawn-later";

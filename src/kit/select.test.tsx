@@ -93,4 +93,42 @@ describe("Select", () => {
     expect(onChoose).toHaveBeenCalledWith("binh");
     expect(screen.getByRole("combobox")).toHaveTextContent("Binh");
   });
+
+  it("picks by typing on the focused closed trigger, without opening the list", async () => {
+    const onChoose = vi.fn();
+    const { user } = renderKit(<VoiceSelect start="an" onChoose={onChoose} />);
+    await user.tab();
+    await user.keyboard("c");
+    expect(onChoose).toHaveBeenCalledExactlyOnceWith("cuong");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(screen.getByRole("combobox")).toHaveTextContent("Cuong");
+  });
+
+  // Items drawn inside another component cannot be read before they mount; a value held by the
+  // select itself must still show its item.
+  function Named({ value, children }: { value: string; children: string }) {
+    return <SelectItem value={value}>{children}</SelectItem>;
+  }
+
+  it.each([
+    ["an item drawn by another component", <Named key="n" value="x">{"Xuân"}</Named>],
+    ["an item listed directly", <SelectItem key="d" value="x">{"Xuân"}</SelectItem>],
+  ])("shows the chosen text of %s while closed, and follows a choice when uncontrolled", async (_, item) => {
+    const { user } = renderKit(
+      <Select defaultValue="x">
+        <SelectTrigger aria-label="Giọng">
+          <SelectValue placeholder="Chọn giọng" />
+        </SelectTrigger>
+        <SelectContent>
+          {item}
+          <SelectItem value="y">Yến</SelectItem>
+        </SelectContent>
+      </Select>,
+    );
+    const trigger = screen.getByRole("combobox", { name: "Giọng" });
+    expect(trigger).toHaveTextContent("Xuân");
+    await user.click(trigger);
+    await user.click(screen.getByRole("option", { name: "Yến" }));
+    expect(trigger).toHaveTextContent("Yến");
+  });
 });

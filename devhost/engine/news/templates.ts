@@ -179,7 +179,8 @@ function renderPreview(ctx: Ctx, t: StoredTemplate, body: unknown): TemplatePrev
   const { dai, chip, chu } = design;
   const titleText = titlesOf(genre)[0] as string;
   return {
-    url: svgPicture(w, h, "#374151", `${t.ten} · ${b.khung}`, "#9ca3af"),
+    // the user's own picture lies under the frame's picture, so the vertical frame leaves it showing
+    url: svgPicture(w, h, b.khung === "9:16" && t.nen?.kieu === "anh" ? "rgba(55,65,81,0.25)" : "#374151", `${t.ten} · ${b.khung}`, "#9ca3af"),
     the_loai: genre,
     phu_de: svgPicture(Math.round(w * 0.8), Math.round(h * 0.06), "rgba(0,0,0,0.6)", "Phụ đề mẫu của bản tin", style.kieu_phu_de === "vang" ? "#facc15" : style.mau_phu_de),
     lop_tieu_de: {

@@ -1,7 +1,7 @@
 // The render page's configuration: the preset bar and the tabs of the editors a render uses.
-import { useDeferredValue, useState } from "react";
+import { useState } from "react";
 import { Image } from "lucide-react";
-import { Card, Tabs, TabsContent, TabsList, TabsTrigger } from "../../kit";
+import { Card, Tabs, TabsContent, TabsList, TabsTrigger, useDrawnLater } from "../../kit";
 import { LanguageTab } from "../../languages/language-tab/language-tab";
 import { AudioExportTab } from "../../render-config/audio-export";
 import { PictureTab } from "../../render-config/picture/picture-tab";
@@ -17,9 +17,9 @@ const tabs = [
 
 export function ConfigurationCard() {
   const [open, setOpen] = useState<string>(tabs[0].value);
-  // The tabs are drawn in the render after the page opens: their panel reads the computed style as
-  // it mounts, which would lay out the whole new page a second time inside the opening task.
-  const drawn = useDeferredValue(true, false);
+  // The tabs are drawn in a step after the page's cards: their panel reads the computed style as it
+  // mounts, which lays out everything new on the page inside that task.
+  const drawn = useDrawnLater();
   return (
     <Card className="flex flex-col gap-3 p-4">
       <PresetBar />

@@ -1,7 +1,8 @@
 // The queue's rows: a short queue is drawn whole; a long one draws only the rows in view, each
 // measuring its own height.
-import { useCallback, useDeferredValue, useRef, type ReactNode } from "react";
+import { useCallback, useRef, type ReactNode } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useDrawnLater } from "../../kit";
 import type { QueueEntry, QueueRowState } from "./render-queue-helpers";
 import type { QueueProgressRow } from "./render-queue-store";
 
@@ -48,9 +49,9 @@ function observedRowHeight(el: Element, entry: ResizeObserverEntry | undefined, 
 
 function VirtualList({ entries, rows, renderRow }: QueueListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  // Opening a page with a long queue lays out the page first and the rows in the render after it,
-  // so that neither is one long task.
-  const drawn = useDeferredValue(true, false);
+  // Opening a page with a long queue lays out the page first and the rows in a step after it, so
+  // that neither is one long task.
+  const drawn = useDrawnLater();
   // A new key function would make the virtualiser lay out every row again on every draw.
   const rowKey = useCallback((i: number) => entries[i]?.khoa ?? i, [entries]);
   // Only `measureElement` reaches a memoised row, and it is the same function for the list's life.

@@ -9,7 +9,7 @@ import { useBoundedRetry } from "../../engine/link/polling";
 import { languageTable } from "../../engine/model/tables";
 import { modelReadsVideo, providerStore } from "../../engine/state/provider-store";
 import { settingsNotLoadedText, settingsStore } from "../../engine/state/settings-store";
-import { FieldLabel, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch, TitledSection } from "../../kit";
+import { FieldLabel, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch, TitledSection, useDrawnLater } from "../../kit";
 import { targetLanguagesOf } from "../../jobs/job-requests";
 import { providerOfVoice, speakerSplitOn } from "../../jobs/voice-lists";
 import { TranslationSection } from "../translation/translation-section";
@@ -126,6 +126,9 @@ export function LanguageTab() {
   const codes = useMemo(() => entries.map((e) => e.ma), [entries]);
   const preset = textOf(settings?.preset);
   const lists = useLanguageVoices(engineState === "chay" && providerState === "xong", codes, preset, speechNames);
+  // The languages and what follows them are drawn in a step after the first sections, so that
+  // opening the tab is not one long task.
+  const drawn = useDrawnLater();
 
   if (!settings) return <p className="text-sm text-muted-foreground">{settingsNotLoadedText}</p>;
 
@@ -141,62 +144,66 @@ export function LanguageTab() {
     <div className="@container flex min-w-0 flex-col gap-6">
       <SpokenTextSource providers={providers} chosen={source} />
       <TranslationSection />
-      <TitledSection
-        id="muc-ngon-ngu-dich"
-        ten="Ngôn ngữ đích"
-        phu="Mỗi ngôn ngữ xuất ra một video riêng, đọc bằng giọng của ngôn ngữ ấy."
-        phai={
-          <label htmlFor="cong-tac-long-tieng" className="flex items-center gap-2 text-xs text-foreground-soft">
-            Lồng tiếng
-            <Switch id="cong-tac-long-tieng" checked={dubbing} onCheckedChange={(on) => void writeSettings({ dubAudio: on ? "1" : "0" })} />
-          </label>
-        }
-      >
-        <div className="grid gap-3 @2xl:grid-cols-2 @6xl:grid-cols-3">
-          {entries.map((e) => {
-            const list = Object.hasOwn(lists, e.ma) ? lists[e.ma] : undefined;
-            const voices = list ?? [];
-            return (
-              <TargetLanguageCard
-                key={e.ma}
-                n={e}
-                longTieng={dubbing}
-                dsGiong={voices}
-                dangHoi={list === undefined}
-                boChon={() => void updateTargetLanguages(removeLanguage(e.ma))}
-                doi={(p: EntryPatch) => void updateTargetLanguages(patchLanguage(e.ma, p))}
-                boDocCua={(id) => providerOfVoice(id, voices, speech)}
-                giongChung={textOf(settings.voice)}
-                boUuTien={overrideOf(overrides, synthesizeStage)}
-                boDuoc={entries.length > 1}
-                phanVai={split}
-              />
-            );
-          })}
-        </div>
-        {missing.length > 0 && (
-          <div className="mt-3 max-w-60">
-            <Select value="" onValueChange={(code) => void updateTargetLanguages(appendLanguage(code))}>
-              <SelectTrigger id="them-ngon-ngu" aria-label="Thêm ngôn ngữ đích">
-                <span className="flex items-center gap-1.5">
-                  <Plus size={14} aria-hidden="true" />
-                  <SelectValue placeholder="Thêm ngôn ngữ" />
-                </span>
-              </SelectTrigger>
-              <SelectContent>
-                {missing.map((l) => (
-                  <SelectItem key={l.ma} value={l.ma}>
-                    {l.ten}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-          </div>
-        )}
-        {!dubbing && <p className="mt-2 text-xs text-muted-foreground">{dubbingOffNote}</p>}
-      </TitledSection>
-      <SpeakerSplit dubbing={dubbing} on={split} count={textOf(settings.soNguoiNoi)} />
-      <LanguageAdvancedOptions longTieng={dubbing} ocr={modelReadsVideo(sourceProvider)} />
+      {drawn && (
+        <>
+          <TitledSection
+            id="muc-ngon-ngu-dich"
+            ten="Ngôn ngữ đích"
+            phu="Mỗi ngôn ngữ xuất ra một video riêng, đọc bằng giọng của ngôn ngữ ấy."
+            phai={
+              <label htmlFor="cong-tac-long-tieng" className="flex items-center gap-2 text-xs text-foreground-soft">
+                Lồng tiếng
+                <Switch id="cong-tac-long-tieng" checked={dubbing} onCheckedChange={(on) => void writeSettings({ dubAudio: on ? "1" : "0" })} />
+              </label>
+            }
+          >
+            <div className="grid gap-3 @2xl:grid-cols-2 @6xl:grid-cols-3">
+              {entries.map((e) => {
+                const list = Object.hasOwn(lists, e.ma) ? lists[e.ma] : undefined;
+                const voices = list ?? [];
+                return (
+                  <TargetLanguageCard
+                    key={e.ma}
+                    n={e}
+                    longTieng={dubbing}
+                    dsGiong={voices}
+                    dangHoi={list === undefined}
+                    boChon={() => void updateTargetLanguages(removeLanguage(e.ma))}
+                    doi={(p: EntryPatch) => void updateTargetLanguages(patchLanguage(e.ma, p))}
+                    boDocCua={(id) => providerOfVoice(id, voices, speech)}
+                    giongChung={textOf(settings.voice)}
+                    boUuTien={overrideOf(overrides, synthesizeStage)}
+                    boDuoc={entries.length > 1}
+                    phanVai={split}
+                  />
+                );
+              })}
+            </div>
+            {missing.length > 0 && (
+              <div className="mt-3 max-w-60">
+                <Select value="" onValueChange={(code) => void updateTargetLanguages(appendLanguage(code))}>
+                  <SelectTrigger id="them-ngon-ngu" aria-label="Thêm ngôn ngữ đích">
+                    <span className="flex items-center gap-1.5">
+                      <Plus size={14} aria-hidden="true" />
+                      <SelectValue placeholder="Thêm ngôn ngữ" />
+                    </span>
+                  </SelectTrigger>
+                  <SelectContent>
+                    {missing.map((l) => (
+                      <SelectItem key={l.ma} value={l.ma}>
+                        {l.ten}
+                      </SelectItem>
+                    ))}
+                  </SelectContent>
+                </Select>
+              </div>
+            )}
+            {!dubbing && <p className="mt-2 text-xs text-muted-foreground">{dubbingOffNote}</p>}
+          </TitledSection>
+          <SpeakerSplit dubbing={dubbing} on={split} count={textOf(settings.soNguoiNoi)} />
+          <LanguageAdvancedOptions longTieng={dubbing} ocr={modelReadsVideo(sourceProvider)} />
+        </>
+      )}
     </div>
   );
 }

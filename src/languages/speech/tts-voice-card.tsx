@@ -31,7 +31,7 @@ export const speedMax = 2;
 export const speedStep = 0.05;
 
 function SpeedSlider({ settings }: { settings: Settings }) {
-  const { v, keo, tha } = useSliderValue(ttsSpeedOf(settings), (n) => void writeSettings({ ttsSpeed: n }));
+  const { v, keo, tha } = useSliderValue(ttsSpeedOf(settings), (n) => writeSettings({ ttsSpeed: n }));
   return (
     <div className="flex items-center gap-3">
       <label htmlFor="tts-toc-do" className="w-20 shrink-0 text-xs font-medium text-foreground-soft">

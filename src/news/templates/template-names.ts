@@ -1,5 +1,5 @@
 // Frame names and the one-line summary of a news template, and the cached voice and reader loads.
-import { getGenreStyles, listVoices, type GenreStyleSet, type NewsTemplate, type Voice } from "../../engine/client";
+import { getGenreStyles, listVoices, type GenreStyleSet, type NewsTemplate, type Voice, type VoiceLibraryInfo } from "../../engine/client";
 import { isRecord, listOr, recordOr, textOf } from "../../engine/model/values";
 
 export const baseFrame = "9:16";
@@ -24,7 +24,7 @@ export function templateSummary(template: Pick<NewsTemplate, "khung" | "phong_ca
 
 export interface NewsVoices {
   ds: Voice[];
-  kho: unknown[];
+  kho: VoiceLibraryInfo[];
   boHong: Record<string, string>;
   lyDo: string;
 }
@@ -36,7 +36,7 @@ export function loadNewsVoices(force = false): Promise<NewsVoices> {
   const load = listVoices("", "", true, "vi").then(
     (answer): NewsVoices => ({
       ds: listOr(answer?.voices).filter(isRecord) as unknown as Voice[],
-      kho: listOr(answer?.kho),
+      kho: listOr(answer?.kho).filter(isRecord) as unknown as VoiceLibraryInfo[],
       boHong: recordOr(answer?.bo_hong) as Record<string, string>,
       lyDo: textOf(answer?.reason),
     }),

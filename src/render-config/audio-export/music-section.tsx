@@ -83,7 +83,7 @@ export function BackgroundMusicSection({ settings }: { settings: Settings }) {
             nho={0}
             to={100}
             buoc={1}
-            ghi={(n) => void writeMusic({ volume_pct: n })}
+            ghi={(n) => writeMusic({ volume_pct: n })}
           />
           <SwitchRow id="lap-nhac-render" nhan="Lặp lại cho đủ dài video" checked={music.loop !== false} doi={(on) => void writeMusic({ loop: on })} />
           <SwitchRow id="giam-nhac-render" nhan="Nhỏ nhạc khi có tiếng nói" checked={music.duck !== false} doi={(on) => void writeMusic({ duck: on })} />

@@ -38,7 +38,7 @@ export function SourceAudioSection({ settings }: { settings: Settings }) {
           nho={0}
           to={200}
           buoc={5}
-          ghi={(n) => void writeSettings({ amLuongGoc: n })}
+          ghi={(n) => writeSettings({ amLuongGoc: n })}
         />
         <ReasonTooltip lyDo={!dubbing && dubbingOffReason} className="flex w-full">
           <SliderRow
@@ -49,7 +49,7 @@ export function SourceAudioSection({ settings }: { settings: Settings }) {
             to={200}
             buoc={5}
             tat={!dubbing}
-            ghi={(n) => void writeSettings({ amLuongGiong: n })}
+            ghi={(n) => writeSettings({ amLuongGiong: n })}
             className="w-full"
           />
         </ReasonTooltip>

@@ -71,7 +71,7 @@ export function AdjustSection({ c }: AdjustSectionProps) {
           nho={50}
           to={200}
           buoc={5}
-          ghi={(v) => void writeReframe({ speed: v / 100 })}
+          ghi={(v) => writeReframe({ speed: v / 100 })}
         />
         <div className="flex items-center gap-3">
           <Switch id={mirrorSwitchId} checked={mirror} onCheckedChange={setMirror} />

@@ -1,24 +1,28 @@
 // One template's editor: header, basic rows and the tabs of its layers. Made afresh per template id.
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import {
-  createNewsTemplate,
   deleteNewsTemplate,
   getNewsTemplateBackground,
   getNewsTemplateLogoUrl,
   toUserMessage,
   type GenreStyleSet,
   type NewsTemplate,
+  type NewsTemplateBackground,
   type NewsTemplateListing,
 } from "../../../engine/client";
 import { ColourBoxesSection, LogoSection, OverlayDataProvider, TextLinesSection, layerSelectionStore, type OverlayData } from "../../../render-config/overlays";
-import { Tabs, TabsContent, TabsList, TabsTrigger, ToggleGroup, ToggleGroupItem } from "../../../kit";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "../../../kit";
 import { frameLayersOf, patchFrameOverrides, type FrameLayersEdit } from "../model/frame-layers";
-import { baseFrame, frameLabel } from "../template-names";
-import { TemplateBasics, frameIdWords, type BackgroundInfo } from "./template-basics";
+import { baseFrame } from "../template-names";
+import { TemplateBasics, type BackgroundInfo } from "./template-basics";
 import { TemplateHeader } from "./template-header";
 import { useTemplateSaves } from "./template-saves";
 import { TitleStylePanel } from "../title/title-style-panel";
-import { titleDesignOf, titleGenreColours } from "../title/title-rules";
+import { titleDesignOf, titleGenreColours, type TitleElement } from "../title/title-rules";
+import { TemplatePreviewPanel } from "../preview/template-preview-panel";
+import { titleTabSelection } from "../preview/preview-rules";
+import { TemplateOverridesPanel } from "../overrides/template-overrides-panel";
+import { groupsOnCount, ownSettingsLabel, ownStyleOf } from "../overrides/override-rules";
 
 export const templateOverlayKeyPrefix = "mau-tin-";
 
@@ -29,8 +33,10 @@ export interface NewsTemplateEditorProps {
   napLai: () => unknown;
   baoTin: (text: string) => void;
   baoLoi: (text: string) => void;
-  /** The new template's id becomes the choice. */
-  chon: (id: string) => void;
+  /** Makes a copy of this template and opens it. */
+  nhanBan: () => Promise<unknown>;
+  /** After this template was deleted, with the message that says so. */
+  daXoa: (message: string) => void;
 }
 
 export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): string {
@@ -38,10 +44,11 @@ export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): st
   return t.khung[0] ?? baseFrame;
 }
 
-export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }: NewsTemplateEditorProps) {
-  const { mau, luu, cho, nay } = useTemplateSaves(goc, napLai, baoLoi);
+export function NewsTemplateEditor({ goc, ds, pc, napLai, baoLoi, nhanBan, daXoa }: NewsTemplateEditorProps) {
+  const { mau, saveTemplatePatch: luu, cho, nay } = useTemplateSaves(goc, napLai, baoLoi);
   const [frame, setFrame] = useState<string>(goc.khung[0] ?? baseFrame);
   const [tab, setTab] = useState("logo");
+  const [region, setRegion] = useState("");
   const [copying, setCopying] = useState(false);
   const [read, setRead] = useState<BackgroundInfo & { khoa: string }>({ khoa: "", anh: null, loi: "" });
   const shownFrame = shownFrameOf(mau, frame);
@@ -94,12 +101,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
   const duplicate = async () => {
     setCopying(true);
     try {
-      const made = await createNewsTemplate("", mau.id);
-      await napLai();
-      chon(String(made.id));
-      baoTin(`Đã nhân bản thành «${made.ten}»`);
-    } catch (err) {
-      baoLoi(toUserMessage(err));
+      await nhanBan();
     } finally {
       setCopying(false);
     }
@@ -108,62 +110,82 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoTin, baoLoi, chon }
     try {
       const answer = await deleteNewsTemplate(mau.id);
       const moved = Number(answer?.so_nguon) || 0;
-      chon(String(ds.mac_dinh_id));
-      baoTin(`Đã xoá mẫu «${mau.ten}»${moved > 0 ? ` — ${moved} nguồn chuyển về «Mặc định»` : ""}`);
-      await napLai();
+      daXoa(`Đã xoá mẫu «${mau.ten}»${moved > 0 ? ` — ${moved} nguồn chuyển về «Mặc định»` : ""}`);
     } catch (err) {
       baoLoi(toUserMessage(err));
     }
   };
 
+  const writeTitle = useCallback((el: TitleElement, patch: Record<string, unknown>) => void luu({ tieu_de: { [shownFrame]: { [el]: patch } } }), [luu, shownFrame]);
+  const writeBackground = useCallback((patch: Partial<NewsTemplateBackground>) => void luu({ nen: { ...nay().nen, ...patch } }), [luu, nay]);
+  const openTitleTab = useCallback(() => setTab("tieu-de"), []);
+
   const lines = (mau.chu_de ?? []).filter((l) => String(l?.text ?? "").trim() !== "").length;
   const boxes = (mau.o_mau ?? []).length;
+  const ownGroups = groupsOnCount(ownStyleOf(mau));
   return (
     <section className="flex min-w-0 flex-1 flex-col gap-3 rounded-lg border border-border bg-card p-3" data-mau={mau.id} aria-label={`Mẫu ${mau.ten}`}>
       <TemplateHeader mau={mau} macDinh={isDefault} luuTen={(ten) => void luu({ ten })} nhanBan={() => void duplicate()} dangNhanBan={copying} xoa={() => void remove()} />
       <TemplateBasics mau={mau} ds={ds} luu={(p) => void luu(p)} nen={nen} />
-      {mau.khung.length > 1 ? (
-        <ToggleGroup type="single" aria-label="Khung đang sửa" value={shownFrame} onValueChange={(v) => v !== "" && setFrame(v)}>
-          {mau.khung.map((f) => (
-            <ToggleGroupItem key={f} value={f} id={`tt-khung-sua-${frameIdWords[f] ?? f.replace(/\W/g, "")}`}>
-              {frameLabel(f)}
-            </ToggleGroupItem>
-          ))}
-        </ToggleGroup>
-      ) : null}
       <OverlayDataProvider value={overlay}>
-        <Tabs value={tab} onValueChange={setTab} id="tt-nhom-mau">
-          <TabsList aria-label="Lớp của mẫu">
-            <TabsTrigger value="logo"> Logo{mau.logo ? " · 1" : ""}</TabsTrigger>
-            <TabsTrigger value="chu"> Chữ{lines > 0 ? ` · ${lines}` : ""}</TabsTrigger>
-            <TabsTrigger value="o-mau"> Khối màu{boxes > 0 ? ` · ${boxes}` : ""}</TabsTrigger>
-            <TabsTrigger value="tieu-de" id="tt-nhom-tieu-de">
-              {" Tiêu đề"}
-            </TabsTrigger>
-          </TabsList>
-          <div id="tt-o-nhom-mau">
-            <TabsContent value="logo">
-              <LogoSection />
-            </TabsContent>
-            <TabsContent value="chu">
-              <TextLinesSection />
-            </TabsContent>
-            <TabsContent value="o-mau">
-              <ColourBoxesSection />
-            </TabsContent>
-            <TabsContent value="tieu-de">
-              <TitleStylePanel
-                td={titleDesignOf(mau.tieu_de?.[shownFrame])}
-                khung={shownFrame}
-                coHaiKhung={mau.khung.length > 1}
-                chon={null}
-                mauTheLoai={titleGenreColours(mau, pc)}
-                ghi={(el, patch) => void luu({ tieu_de: { [shownFrame]: { [el]: patch } } })}
-                veMacDinh={() => void luu({ tieu_de: { [shownFrame]: { mac_dinh: true } } })}
+        <div className="@container">
+          <div className={shownFrame === baseFrame ? "flex flex-col gap-3 @min-[46rem]:flex-row @min-[46rem]:items-start" : "flex flex-col gap-3"}>
+            <div className={shownFrame === baseFrame ? "w-full shrink-0 @min-[46rem]:w-[300px]" : "w-full max-w-[600px]"}>
+              <TemplatePreviewPanel
+                mau={mau}
+                pc={pc}
+                k={shownFrame}
+                datK={setFrame}
+                anhNen={nen.anh}
+                loiNen={nen.loi}
+                ghiNen={writeBackground}
+                ghiTd={writeTitle}
+                lopChon={region}
+                datLopChon={setRegion}
+                moTieuDe={openTitleTab}
               />
-            </TabsContent>
+            </div>
+            <Tabs value={tab} onValueChange={setTab} id="tt-nhom-mau" className="min-w-0 flex-1">
+              <TabsList aria-label="Lớp của mẫu">
+                <TabsTrigger value="logo"> Logo{mau.logo ? " · 1" : ""}</TabsTrigger>
+                <TabsTrigger value="chu"> Chữ{lines > 0 ? ` · ${lines}` : ""}</TabsTrigger>
+                <TabsTrigger value="o-mau"> Khối màu{boxes > 0 ? ` · ${boxes}` : ""}</TabsTrigger>
+                <TabsTrigger value="tieu-de" id="tt-nhom-tieu-de">
+                  {" Tiêu đề"}
+                </TabsTrigger>
+                <TabsTrigger value="rieng" id="tt-nhom-rieng">
+                  {ownSettingsLabel}
+                  {ownGroups > 0 ? ` · ${ownGroups}` : ""}
+                </TabsTrigger>
+              </TabsList>
+              <div id="tt-o-nhom-mau">
+                <TabsContent value="logo">
+                  <LogoSection />
+                </TabsContent>
+                <TabsContent value="chu">
+                  <TextLinesSection />
+                </TabsContent>
+                <TabsContent value="o-mau">
+                  <ColourBoxesSection />
+                </TabsContent>
+                <TabsContent value="tieu-de">
+                  <TitleStylePanel
+                    td={titleDesignOf(mau.tieu_de?.[shownFrame])}
+                    khung={shownFrame}
+                    coHaiKhung={mau.khung.length > 1}
+                    chon={titleTabSelection(region)}
+                    mauTheLoai={titleGenreColours(mau, pc)}
+                    ghi={writeTitle}
+                    veMacDinh={() => void luu({ tieu_de: { [shownFrame]: { mac_dinh: true } } })}
+                  />
+                </TabsContent>
+                <TabsContent value="rieng">
+                  <TemplateOverridesPanel mau={mau} pc={pc} ghi={(p) => void luu(p)} />
+                </TabsContent>
+              </div>
+            </Tabs>
           </div>
-        </Tabs>
+        </div>
       </OverlayDataProvider>
     </section>
   );

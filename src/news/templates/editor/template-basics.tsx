@@ -37,23 +37,22 @@ export function TemplateBasics({
   const frames = ds.khung.length > 0 ? ds.khung : ["9:16", "16:9"];
   const hasVertical = mau.khung.includes(baseFrame);
   const kind = mau.nen?.kieu === "anh" ? "anh" : "mo";
-  const genres = ds.the_loai ?? [];
+  const listed = ds.the_loai ?? [];
+  // A genre the listing no longer offers still shows as the template's style.
+  const genres = mau.phong_cach && mau.phong_cach !== aiStyle && !listed.includes(mau.phong_cach) ? [...listed, mau.phong_cach] : listed;
 
   // The whole background goes with every change, so an engine that keeps `nen` as sent loses nothing.
   const saveBackground = (change: Partial<NewsTemplate["nen"]>) => luu({ nen: { ...mau.nen, ...change } });
+  // A picker that is cancelled or fails changes nothing.
+  const pickPicture = async () => {
+    const path = await callBridge("pickImage").catch(() => null);
+    if (typeof path === "string" && path !== "") saveBackground({ kieu: "anh", path });
+  };
   const chooseKind = async (value: string) => {
     if (value !== "anh" && value !== "mo") return;
     if (value === kind) return;
-    if (value === "anh" && !mau.nen?.path) {
-      const path = await callBridge("pickImage");
-      if (typeof path === "string" && path !== "") saveBackground({ kieu: "anh", path });
-      return;
-    }
+    if (value === "anh" && !mau.nen?.path) return pickPicture();
     saveBackground({ kieu: value });
-  };
-  const pickAnother = async () => {
-    const path = await callBridge("pickImage");
-    if (typeof path === "string" && path !== "") saveBackground({ kieu: "anh", path });
   };
   const fitReason = nen.anh ? "" : nen.loi || backgroundReadingReason;
 
@@ -118,7 +117,7 @@ export function TemplateBasics({
               <OutsideText>{mau.nen.path}</OutsideText>
             </TooltipContent>
           </Tooltip>
-          <Button co="sm" mau="vien" id="tt-nen-doi-anh" onClick={() => void pickAnother()}>
+          <Button co="sm" mau="vien" id="tt-nen-doi-anh" onClick={() => void pickPicture()}>
             Đổi ảnh
           </Button>
           {backgroundFitModes.map((m) => (

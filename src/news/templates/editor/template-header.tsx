@@ -5,6 +5,7 @@ import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger }
 import type { NewsTemplate } from "../../../engine/client";
 import { cleanTemplateName } from "../template-choice";
 
+export const duplicateButtonId = "tt-nhan-ban-mau";
 export const defaultUndeletableReason = "Mẫu «Mặc định» không xoá được — nguồn chưa chọn mẫu dùng nó.";
 
 export function templateUseCount(t: Pick<NewsTemplate, "so_nguon">, isDefault: boolean): string {
@@ -67,7 +68,7 @@ export function TemplateHeader({
       <span className="text-xs text-foreground-soft" id="tt-so-nguon-mau">
         {templateUseCount(mau, macDinh)}
       </span>
-      <Button id="tt-nhan-ban-mau" co="sm" mau="vien" dangChay={dangNhanBan} disabled={dangNhanBan} bieuTuong={<Copy size={14} aria-hidden="true" />} onClick={nhanBan}>
+      <Button id={duplicateButtonId} co="sm" mau="vien" dangChay={dangNhanBan} disabled={dangNhanBan} bieuTuong={<Copy size={14} aria-hidden="true" />} onClick={nhanBan}>
         Nhân bản
       </Button>
       <ReasonTooltip lyDo={macDinh ? defaultUndeletableReason : ""}>

@@ -38,7 +38,8 @@ export function answeredKeys(patch: NewsTemplatePatch, answer: NewsTemplate): Ne
 
 export interface TemplateSaves {
   mau: NewsTemplate;
-  luu: (patch: NewsTemplatePatch) => Promise<void>;
+  /** Shows the patch at once and saves it after the saves before it; a refusal puts the template back. */
+  saveTemplatePatch: (patch: NewsTemplatePatch) => Promise<void>;
   /** Settles once every save asked for so far has been answered. */
   cho: () => Promise<void>;
   /** The shown template at this moment, for handlers. */
@@ -55,7 +56,7 @@ export function useTemplateSaves(goc: NewsTemplate, napLai: () => unknown, baoLo
     setMau(t);
   }, []);
 
-  const luu = useCallback(
+  const saveTemplatePatch = useCallback(
     (patch: NewsTemplatePatch) => {
       const snapshot = shown.current;
       show(showPatch(snapshot, patch));
@@ -77,5 +78,5 @@ export function useTemplateSaves(goc: NewsTemplate, napLai: () => unknown, baoLo
 
   const cho = useCallback(() => chain.current, []);
   const nay = useCallback(() => shown.current, []);
-  return { mau, luu, cho, nay };
+  return { mau, saveTemplatePatch, cho, nay };
 }

@@ -1,8 +1,27 @@
-// The number and colour fields of the news template and style editors.
-import { useEffect, useRef, useState } from "react";
-import { HexColourField } from "../../../render-config/colour/colour-picker";
-import { Input, mergeClasses } from "../../../kit";
+// The form pieces shared by the genre style editor, the title design panel and a template's own style values.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Input, ReasonTooltip, mergeClasses } from "../../../kit";
 import { normalWebColour } from "../title/title-rules";
+
+export interface NewsFormSectionProps {
+  ten: string;
+  phu?: string;
+  id?: string;
+  children?: ReactNode;
+}
+
+/** A titled block of fields; the hint follows the title after " · ". */
+export function NewsFormSection({ ten, phu, id, children }: NewsFormSectionProps) {
+  return (
+    <section id={id} className="flex flex-col gap-2.5 rounded-lg border border-border bg-card p-3">
+      <h3 className="text-sm font-semibold text-foreground">
+        {ten}
+        {phu ? <span className="font-normal text-muted-foreground">{` · ${phu}`}</span> : null}
+      </h3>
+      {children}
+    </section>
+  );
+}
 
 /** A typed number within [min, max] (a comma read as the decimal point), or null. */
 export function parseNewsNumber(text: string, nho: number, to: number): number | null {
@@ -59,19 +78,28 @@ export function NewsNumberField({ ten, donVi, id, so, nho, to, buoc, ghi }: News
 
 /** Milliseconds after the system chooser's last change before its colour is written. */
 export const newsColourDelayMs = 400;
+export const colourTextPrefix = "Mã màu";
+export const lockedColourReason = "Màu này đang bị khoá.";
 
 export interface NewsColourFieldProps {
   ten?: string;
+  /** Names the inputs when the field shows no label of its own (the row around it does). */
+  tenAn?: string;
   id: string;
   mau: string;
   /** Shown while the value is empty. */
   macDinh?: string;
+  /** Both inputs disabled and drawn faded. */
+  khoa?: boolean;
+  /** Why the field is locked, shown under it. */
+  lyDoKhoa?: string;
   ghi: (hex: string) => void;
 }
 
-export function NewsColourField({ ten, id, mau, macDinh = "#000000", ghi }: NewsColourFieldProps) {
+export function NewsColourField({ ten, tenAn, id, mau, macDinh = "#000000", khoa = false, lyDoKhoa = lockedColourReason, ghi }: NewsColourFieldProps) {
   const stored = normalWebColour(mau) ?? normalWebColour(macDinh) ?? "#000000";
-  const [picked, setPicked] = useState<string | null>(null);
+  // What the text field holds while it differs from the stored colour (typed, or picked and waiting).
+  const [text, setText] = useState<string | null>(null);
   const pending = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const write = useRef(ghi);
@@ -81,44 +109,84 @@ export function NewsColourField({ ten, id, mau, macDinh = "#000000", ghi }: News
     storedRef.current = stored;
   });
 
-  const flush = () => {
+  /** Writes a colour unless it is not one or equals the stored colour in any letter case. */
+  const commit = (value: string) => {
+    const next = normalWebColour(value);
+    if (next !== null && next !== storedRef.current) write.current(next);
+  };
+  const stopTimer = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    const next = pending.current;
     pending.current = null;
-    setPicked(null);
-    if (next !== null && next !== storedRef.current) write.current(next);
   };
   // A choice still waiting when the field goes is written at once.
   useEffect(
     () => () => {
-      if (timer.current) clearTimeout(timer.current);
       const next = pending.current;
-      if (next !== null && next !== storedRef.current) write.current(next);
+      if (timer.current) clearTimeout(timer.current);
+      if (next !== null) commit(next);
     },
     [],
   );
 
-  const shown = picked ?? stored;
+  const chooserValue = normalWebColour(text) ?? stored;
+  const named = ten ?? tenAn;
+  const textName = named ? `${colourTextPrefix} ${named.toLowerCase()}` : colourTextPrefix;
+  const noteId = `${id}-khoa`;
   return (
-    <div className={mergeClasses("flex flex-wrap items-center gap-2 text-sm")}>
-      {ten ? <span className="min-w-28 text-muted-foreground">{ten}</span> : null}
-      <input
-        type="color"
-        id={`${id}-chon`}
-        aria-label={ten ? `Chọn ${ten.toLowerCase()}` : "Chọn màu"}
-        value={shown}
-        className="h-8 w-10 cursor-pointer rounded border border-border bg-transparent"
-        onChange={(e) => {
-          const next = normalWebColour(e.currentTarget.value);
-          if (next === null) return;
-          pending.current = next;
-          setPicked(next);
-          if (timer.current) clearTimeout(timer.current);
-          timer.current = setTimeout(flush, newsColourDelayMs);
-        }}
-      />
-      <HexColourField id={id} hex={shown} nhan={ten ? `Mã màu ${ten.toLowerCase()}` : undefined} ghi={(hex) => hex !== stored && ghi(hex)} />
+    <div className="flex flex-col gap-1 text-sm">
+      <div className="flex flex-wrap items-center gap-2">
+        {ten ? <span className="min-w-28 text-muted-foreground">{ten}</span> : null}
+        <ReasonTooltip lyDo={khoa && lyDoKhoa} className={mergeClasses("items-center gap-2", khoa && "opacity-60")}>
+          <input
+            type="color"
+            id={`${id}-chon`}
+            aria-label={named ? `Chọn ${named.toLowerCase()}` : "Chọn màu"}
+            aria-describedby={khoa ? noteId : undefined}
+            disabled={khoa}
+            value={chooserValue}
+            className="h-8 w-10 cursor-pointer rounded border border-border bg-transparent disabled:cursor-not-allowed"
+            onChange={(e) => {
+              const next = normalWebColour(e.currentTarget.value);
+              if (next === null) return;
+              setText(next.toUpperCase());
+              pending.current = next;
+              if (timer.current) clearTimeout(timer.current);
+              timer.current = setTimeout(() => {
+                stopTimer();
+                setText(null);
+                commit(next);
+              }, newsColourDelayMs);
+            }}
+          />
+          <Input
+            id={id}
+            value={text ?? stored.toUpperCase()}
+            maxLength={16}
+            spellCheck={false}
+            autoComplete="off"
+            aria-label={textName}
+            aria-describedby={khoa ? noteId : undefined}
+            disabled={khoa}
+            className="h-8 w-24 font-mono text-xs uppercase"
+            onChange={(e) => setText(e.currentTarget.value)}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") e.currentTarget.blur();
+            }}
+            onBlur={() => {
+              if (text === null) return;
+              stopTimer();
+              setText(null);
+              commit(text);
+            }}
+          />
+        </ReasonTooltip>
+      </div>
+      {khoa ? (
+        <p id={noteId} className="text-xs text-muted-foreground">
+          {lyDoKhoa}
+        </p>
+      ) : null}
     </div>
   );
 }

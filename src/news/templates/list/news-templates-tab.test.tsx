@@ -72,10 +72,12 @@ describe("which template opens", () => {
     expect(document.querySelector(`[data-tt-mau="${id}"]`)?.getAttribute("aria-current")).toBe("true");
   });
 
-  it("the genre-styles value opens no template even with templates listed", () => {
+  it("the genre-styles value opens no template even with templates listed", async () => {
     localStorage.setItem(newsTemplateChoiceKey, genreStylesEntry);
     draw();
+    await settle();
     expect(document.querySelector("[data-mau]")).toBeNull();
+    expect(document.getElementById("tt-phong-cach")?.dataset.theLoai).toBe("Thể thao");
     expect(screen.getByRole("button", { name: /Phong cách theo thể loại/ })).toHaveTextContent("đã sửa 1");
   });
 
@@ -141,11 +143,16 @@ describe("saving changes", () => {
     expect(puts().map((r) => r.body)).toEqual([{ khung: ["9:16", "16:9"] }]);
   });
 
-  it("choosing a picture background and cancelling the picker keeps the kind", async () => {
-    fake.answer("pickImage", "");
+  it.each<[string, unknown]>([
+    ["cancelling", ""],
+    ["a failing", () => Promise.reject(new Error("Không mở được hộp chọn ảnh"))],
+  ])("choosing a picture background and %s picker keeps the kind", async (_what, answer) => {
+    fake.answer("pickImage", answer as never);
     draw();
     fireEvent.click(document.querySelector("#tt-nen-anh")!);
     await settle();
+    // a rejection left unhandled would fail the run
+    await new Promise((r) => setTimeout(r, 0));
     expect(fake.callsOf("pickImage")).toHaveLength(1);
     expect(puts()).toHaveLength(0);
     expect(document.querySelector("#tt-nen-mo")).toHaveAttribute("data-state", "on");
@@ -165,6 +172,11 @@ describe("saving changes", () => {
     expect(puts()[1]?.body).toEqual({ nen: { kieu: "anh", path: "/anh/nen.png", x_pct: -127.8, y_pct: 0, w_pct: 355.6, h_pct: 100 } });
   });
 
+  it("a genre the listing no longer offers still shows as the template's style", () => {
+    draw({ ...listing(), mau: [tpl(1, "Mặc định", { phong_cach: "Giải trí" })] });
+    expect(document.getElementById("tt-mau-phong-cach")).toHaveTextContent("Giải trí");
+  });
+
   it("a horizontal-only template cannot choose a background", () => {
     draw({ ...listing(), mau: [tpl(1, "Mặc định", { khung: ["16:9"] })] });
     expect(document.querySelector("#tt-nen-mo")).toBeDisabled();
@@ -178,6 +190,7 @@ describe("create, duplicate and delete", () => {
     expect(screen.getByRole("button", { name: /Xoá mẫu/ })).toBeDisabled();
     fireEvent.click(document.querySelector('[data-tt-mau="2"]')!);
     const del = screen.getByRole("button", { name: /Xoá mẫu/ });
+    act(() => del.focus());
     fireEvent.click(del);
     expect(del).toHaveTextContent("Bấm lần nữa");
     expect(fake.requests.some((r) => r.method === "del")).toBe(false);
@@ -186,13 +199,29 @@ describe("create, duplicate and delete", () => {
     expect(fake.requests.filter((r) => r.method === "del")).toHaveLength(1);
     expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("1");
     expect(props.baoTin).toHaveBeenCalledWith("Đã xoá mẫu «Thể thao» — 3 nguồn chuyển về «Mặc định»");
+    // the deleted editor went; the keyboard is on the opened one's duplicate button
+    expect(document.activeElement).toBe(document.querySelector('[data-mau="1"] #tt-nhan-ban-mau'));
   });
 
-  it("duplicating opens the copy and names it", async () => {
-    fake.onRequest("post", "/tin-tuc/mau", ok(tpl(5, "Mặc định (bản sao)")));
-    const props = draw();
-    fireEvent.click(screen.getByRole("button", { name: /Nhân bản/ }));
+  it("duplicating keeps \"Mẫu mới\" busy, then opens the copy and names it", async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("post", "/tin-tuc/mau", () => answer.promise);
+    const props = { napLai: vi.fn(), napPc: vi.fn(), baoTin: vi.fn(), baoLoi: vi.fn() };
+    const view = renderKit(<NewsTemplatesTab ds={listing()} pc={styles} {...props} />);
+    const copy = screen.getByRole("button", { name: /Nhân bản/ });
+    act(() => copy.focus());
+    fireEvent.click(copy);
     await settle();
+    const make = document.getElementById("tt-mau-moi")!;
+    expect(make).toBeDisabled();
+    expect(make).toHaveAttribute("aria-busy", "true");
+    answer.resolve(ok(tpl(5, "Mặc định (bản sao)")));
+    await settle();
+    expect(make).toBeEnabled();
+    // the reloaded listing holds the copy, whose editor takes the old one's place
+    view.rerender(<NewsTemplatesTab ds={{ ...listing(), mau: [...listing().mau, tpl(5, "Mặc định (bản sao)")] }} pc={styles} {...props} />);
+    await settle();
+    expect(document.activeElement).toBe(document.querySelector('[data-mau="5"] #tt-nhan-ban-mau'));
     expect(fake.requests.find((r) => r.method === "post")?.body).toEqual({ ten: "", tu: 1 });
     expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("5");
     expect(props.baoTin).toHaveBeenCalledWith("Đã nhân bản thành «Mặc định (bản sao)»");

@@ -3,7 +3,10 @@ import { Plus } from "lucide-react";
 import { useState } from "react";
 import { createNewsTemplate, toUserMessage, type GenreStyleSet, type NewsTemplateListing } from "../../../engine/client";
 import { Button, OutsideText, mergeClasses } from "../../../kit";
+import { useFocusKeeper } from "../../../kit/keep-focus";
 import { NewsTemplateEditor } from "../editor/news-template-editor";
+import { duplicateButtonId } from "../editor/template-header";
+import { GenreStyleList } from "../genre/genre-style-list";
 import { genreStylesEntry, openTemplateOf, readTemplateChoice, rememberTemplateChoice } from "../template-choice";
 import { templateSummary } from "../template-names";
 
@@ -18,9 +21,10 @@ export interface NewsTemplatesTabProps {
 
 const entryClass = "flex w-full flex-col items-start rounded-md border px-3 py-2 text-left text-sm hover:bg-accent";
 
-export function NewsTemplatesTab({ ds, pc, napLai, baoTin, baoLoi }: NewsTemplatesTabProps) {
+export function NewsTemplatesTab({ ds, pc, napLai, napPc, baoTin, baoLoi }: NewsTemplatesTabProps) {
   const [choice, setChoice] = useState(readTemplateChoice);
   const [making, setMaking] = useState(false);
+  const focus = useFocusKeeper();
   if (ds === null || pc === null) return <p className="text-sm text-foreground-soft">Đang nạp mẫu và phong cách…</p>;
 
   const choose = (value: string) => {
@@ -30,18 +34,28 @@ export function NewsTemplatesTab({ ds, pc, napLai, baoTin, baoLoi }: NewsTemplat
   const open = openTemplateOf(ds, choice);
   const edited = (pc.da_sua ?? []).length;
 
-  const make = async () => {
+  // A new template, or a copy of the one given; either keeps "Mẫu mới" busy until it is done.
+  const make = async (fromId: number | null = null) => {
+    // The pressed button is busy, or its editor gives way to the copy's: the keyboard stays on that button.
+    focus.giu(fromId === null ? "tt-mau-moi" : duplicateButtonId);
     setMaking(true);
     try {
-      const made = await createNewsTemplate("");
+      const made = await createNewsTemplate("", fromId);
       await napLai();
       choose(String(made.id));
-      baoTin(`Đã tạo mẫu «${made.ten}»`);
+      baoTin(fromId === null ? `Đã tạo mẫu «${made.ten}»` : `Đã nhân bản thành «${made.ten}»`);
     } catch (err) {
       baoLoi(toUserMessage(err));
     } finally {
       setMaking(false);
     }
+  };
+  const deleted = (message: string) => {
+    // the deleted template's editor goes; the keyboard moves to the same corner of the one that opens
+    focus.chuyen(duplicateButtonId);
+    choose(String(ds.mac_dinh_id));
+    baoTin(message);
+    void napLai();
   };
 
   return (
@@ -91,11 +105,19 @@ export function NewsTemplatesTab({ ds, pc, napLai, baoTin, baoLoi }: NewsTemplat
         </button>
       </nav>
       {open ? (
-        <NewsTemplateEditor key={open.id} goc={open} ds={ds} pc={pc} napLai={napLai} baoTin={baoTin} baoLoi={baoLoi} chon={choose} />
+        <NewsTemplateEditor
+          key={open.id}
+          goc={open}
+          ds={ds}
+          pc={pc}
+          napLai={napLai}
+          baoTin={baoTin}
+          baoLoi={baoLoi}
+          nhanBan={() => make(open.id)}
+          daXoa={deleted}
+        />
       ) : (
-        <p className="rounded-lg border border-border bg-card p-6 text-sm text-foreground-soft" id="tt-phong-cach-cho">
-          Phần phong cách theo thể loại đang được xây.
-        </p>
+        <GenreStyleList pc={pc} napLai={napPc} baoTin={baoTin} baoLoi={baoLoi} />
       )}
     </div>
   );

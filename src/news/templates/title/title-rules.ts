@@ -1,15 +1,16 @@
 // The title design of one frame: its three elements, their ranges and the small rules of the panel.
 import type { GenreStyleSet, NewsTemplate } from "../../../engine/client";
 import { finiteOr, isRecord, textOf } from "../../../engine/model/values";
-import { aiStyle } from "../template-names";
+import { baseStyleOf, ownStyleOf } from "../overrides/override-rules";
+import { hexColorPattern } from "../fields/style-labels";
 
 export type TitleElement = "chu" | "dai" | "chip";
 export const titleElementOrder: readonly TitleElement[] = ["chu", "dai", "chip"];
 
 export const titleElementLabels: Record<TitleElement, string> = {
   chu: "Chữ tiêu đề",
-  dai: "Dải nền tiêu đề",
-  chip: "Nhãn thể loại",
+  dai: "Nền tiêu đề",
+  chip: "Chip thể loại",
 };
 
 /** The words that name a frame in the heading and the reset's tooltip. */
@@ -60,11 +61,10 @@ export const chipTextAuto = "#141414";
 export const titleColourDefault = "#ffffff";
 export const outlineColourDefault = "#000000";
 
-const webColour = /^#[0-9a-f]{6}$/i;
 /** A web colour in the letter case every write uses, or null. */
 export function normalWebColour(text: unknown): string | null {
   const t = textOf(text).trim();
-  return webColour.test(t) ? t.toLowerCase() : null;
+  return hexColorPattern.test(t) ? t.toLowerCase() : null;
 }
 
 /** The write of an automatic-colour switch: on follows the genre again, off fixes the automatic colour. */
@@ -83,11 +83,8 @@ export function numberOf(value: unknown, range: NumberRange): number {
 
 /** The band and label colours of the style in force: the template's genre (the first genre for "ai") under its own values. */
 export function titleGenreColours(t: Pick<NewsTemplate, "phong_cach" | "rieng">, set: Pick<GenreStyleSet, "the_loai" | "phong_cach">): { dai: string; nhan: string } {
-  const genre = t.phong_cach === aiStyle ? set.the_loai[0] : t.phong_cach;
-  const styles: unknown = set.phong_cach;
-  const found = genre !== undefined && isRecord(styles) ? styles[genre] : undefined;
-  const base: Record<string, unknown> = isRecord(found) ? found : {};
-  const own: Record<string, unknown> = isRecord(t.rieng) ? t.rieng : {};
+  const base = baseStyleOf(t, set);
+  const own = ownStyleOf(t);
   const pick = (k: "mau_dai" | "mau_nhan") => textOf(own[k]) || textOf(base[k]);
   return { dai: pick("mau_dai"), nhan: pick("mau_nhan") };
 }

@@ -63,13 +63,23 @@ describe("TitleStylePanel", () => {
     expect(ghi.mock.calls).toEqual([["chu", { co_pct: 7.5 }]]);
   });
 
+  it("names each fixed colour after its row, so the band's and the chip's are told apart", () => {
+    const td = design();
+    Object.assign(td.dai, { mau: "#112233" });
+    Object.assign(td.chip, { mau_nen: "#445566", mau_chu: "#778899" });
+    show(td);
+    expect((screen.getByLabelText("Mã màu màu nền") as HTMLInputElement).value).toBe("#112233");
+    expect((screen.getByLabelText("Mã màu màu chip") as HTMLInputElement).value).toBe("#445566");
+    expect((screen.getByLabelText("Mã màu màu chữ chip") as HTMLInputElement).value).toBe("#778899");
+  });
+
   it("hides an element's controls while it is off, and the outline's while the outline is off", () => {
     const td = design();
     td.dai.bat = false;
     show(td);
     expect(document.getElementById("tt-td-dai-bo")).toBeNull();
     expect(document.getElementById("tt-td-chu-mau-vien")).toBeNull();
-    expect(screen.getByRole("switch", { name: "Có nhãn thể loại" })).toBeTruthy();
+    expect(screen.getByRole("switch", { name: "Có chip thể loại" })).toBeTruthy();
     expect(document.getElementById("tt-td-chip-hoa")?.getAttribute("aria-checked")).toBe("true");
   });
 });

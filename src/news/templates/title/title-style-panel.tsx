@@ -105,7 +105,7 @@ export function ColourOrAutoRow({ ten, id, mau, mauTheLoai, tenTuDong, ghi }: Co
       <span>
         {ten}: {tenTuDong}
       </span>
-      {auto ? null : <NewsColourField id={id} mau={mau} ghi={ghi} />}
+      {auto ? null : <NewsColourField id={id} tenAn={ten} mau={mau} ghi={ghi} />}
     </div>
   );
 }

@@ -1,0 +1,40 @@
+// A large screen opens in steps, one after the other: each step is drawn in a render of its own
+// that starts once the step before it has committed, so that no single task builds and lays out
+// the whole screen. A deferred value cannot do this for nested or sibling steps, as React draws
+// every deferred value of one render in the same pass.
+import { startTransition, useEffect, useState } from "react";
+
+interface Step {
+  reveal: () => void;
+}
+
+const waiting: Step[] = [];
+/** The step whose render has been asked for and has not committed yet. */
+let drawing: Step | null = null;
+
+function drawNext(): void {
+  drawing = waiting.shift() ?? null;
+  if (drawing) {
+    const step = drawing;
+    startTransition(step.reveal);
+  }
+}
+
+/** False on the first draw; true once every step asked for earlier on the page has been drawn. */
+export function useDrawnLater(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    const step: Step = { reveal: () => setDrawn(true) };
+    waiting.push(step);
+    if (!drawing) drawNext();
+    // Runs once the step has committed drawn, or when it goes away before: either way the next
+    // step may start.
+    return () => {
+      const at = waiting.indexOf(step);
+      if (at >= 0) waiting.splice(at, 1);
+      if (drawing === step) drawNext();
+    };
+  }, [drawn]);
+  return drawn;
+}
