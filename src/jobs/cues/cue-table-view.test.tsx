@@ -72,8 +72,18 @@ describe("CueListPanel", () => {
     const drawn = [...rows()];
     expect(drawn.length).toBe(Math.ceil(viewHeight / cueRowHeight) + 8);
     expect(drawn.map((r) => r.dataset.cau)).toEqual(drawn.map((_, i) => String(i)));
-    expect(drawn[3]!.style.transform).toBe(`translateY(${3 * cueRowHeight}px)`);
-    expect(list().firstElementChild).toHaveStyle({ height: `${2000 * cueRowHeight}px` });
+    expect(drawn[3]!.style.height).toBe(`${cueRowHeight}px`);
+    expect(list().firstElementChild).toHaveStyle({ height: `${2000 * cueRowHeight}px`, paddingTop: "0px" });
+  });
+
+  it("after a scroll, the drawn rows follow a top space as tall as the rows above them", () => {
+    renderKit(<Panel cues={many(2000)} />);
+    list().scrollTop = 500 * cueRowHeight;
+    fireEvent.scroll(list());
+    const first = Number(rows()[0]!.dataset.cau);
+    expect(first).toBe(500 - 8);
+    expect(list().firstElementChild).toHaveStyle({ paddingTop: `${first * cueRowHeight}px` });
+    expect([...rows()].map((r) => Number(r.dataset.cau))).toEqual(Array.from({ length: rows().length }, (_, i) => first + i));
   });
 
   it("shows each cue's number, start, texts, speaker and reading speed", () => {

@@ -78,7 +78,6 @@ export function SpeakerDot({ n, title }: { n: number; title?: string }) {
 
 interface RowProps {
   cue: Cue;
-  top: number;
   rowIndex: number;
   chosen: boolean;
   playing: boolean;
@@ -94,9 +93,11 @@ const rowLook = {
   playing: "border-l-transparent bg-info/10 hover:bg-accent/60",
   plain: "border-l-transparent hover:bg-accent/60",
 };
-const rowStyleOf = (top: number) => ({ height: cueRowHeight, transform: `translateY(${top}px)`, contain: "strict" }) as const;
+// Rows follow one another after a top space as tall as the rows above them, so every row has the
+// same style and only that space changes as the list scrolls.
+const rowStyle = { height: cueRowHeight, contain: "strict" } as const;
 
-const CueRow = memo(function CueRow({ cue, top, rowIndex, chosen, playing, speakerNo, speakerName, onChoose }: RowProps) {
+const CueRow = memo(function CueRow({ cue, rowIndex, chosen, playing, speakerNo, speakerName, onChoose }: RowProps) {
   const kind = cueProblem(cue);
   const duration = cue.end - cue.start;
   const blank = cue.text.trim() === "";
@@ -110,10 +111,10 @@ const CueRow = memo(function CueRow({ cue, top, rowIndex, chosen, playing, speak
       onClick={() => onChoose(cue)}
       className={clsx(
         columns,
-        "absolute inset-x-0 cursor-pointer border-b border-border/60 border-l-2 text-xs",
+        "cursor-pointer border-b border-border/60 border-l-2 text-xs",
         chosen ? rowLook.chosen : playing ? rowLook.playing : rowLook.plain,
       )}
-      style={rowStyleOf(top)}
+      style={rowStyle}
     >
       <div role="cell" className={clsx(cellWidths[0], "flex items-center gap-1 px-1.5 tabular-nums text-muted-foreground")}>
         {kind && <span title={cueProblemTexts[kind]} className={clsx("size-1.5 shrink-0 rounded-full", kind === "nhanh" ? "bg-warning" : "bg-danger")} />}
@@ -128,7 +129,8 @@ const CueRow = memo(function CueRow({ cue, top, rowIndex, chosen, playing, speak
             <SpeakerDot n={speakerNo} title={speakerName} />
           </span>
         )}
-        <span title={cue.source_text} className="line-clamp-2 min-w-0 break-words text-foreground-soft">
+        {/* Growing from nothing, the text is never measured at its full width first. */}
+        <span title={cue.source_text} className="line-clamp-2 min-w-0 flex-1 break-words text-foreground-soft">
           {cue.source_text}
         </span>
       </div>
@@ -189,7 +191,10 @@ const CueRows = memo(function CueRows({ cues, shown, chon, cauHien, chonCau, nha
   };
 
   const speakerOf = (c: Cue) => (c.speaker ? nhanNguoi.indexOf(c.speaker) + 1 : 0);
+  const items = virtualizer.getVirtualItems();
 
+  // The top space changes under the view on every scroll, so the browser must not shift the view
+  // to keep what it shows in place (overflow-anchor).
   return (
     <div
       ref={scrollRef}
@@ -200,7 +205,7 @@ const CueRows = memo(function CueRows({ cues, shown, chon, cauHien, chonCau, nha
       onPointerDown={(e) => {
         if (!(e.target as Element).closest("[data-cau]")) pauseFollowing();
       }}
-      className="relative min-h-0 flex-1 overflow-y-auto outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
+      className="relative min-h-0 flex-1 overflow-y-auto outline-none [overflow-anchor:none] focus-visible:ring-[3px] focus-visible:ring-ring/50"
     >
       {/* A row group holds rows only, so the empty notes are one row of one cell. */}
       {cues.length === 0 ? (
@@ -216,15 +221,14 @@ const CueRows = memo(function CueRows({ cues, shown, chon, cauHien, chonCau, nha
           </p>
         </div>
       ) : (
-        <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
+        <div className="w-full" style={{ height: virtualizer.getTotalSize(), paddingTop: items[0]?.start ?? 0 }}>
+          {items.map((item) => {
             const cue = shown[item.index]!;
             const n = speakerOf(cue);
             return (
               <CueRow
                 key={item.key}
                 cue={cue}
-                top={item.start}
                 rowIndex={item.index}
                 chosen={cue.index === chon}
                 playing={cue.index === cauHien?.index}
