@@ -4,7 +4,7 @@ import "../../src/styles.css";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { Cue } from "../../src/engine/client";
-import { AppTooltipProvider } from "../../src/kit";
+import { AppTooltipProvider } from "../../src/kit/tooltip";
 import { speakersInOrder } from "../../src/jobs/cues/cue-helpers";
 import { CueListPanel } from "../../src/jobs/cues/cue-table-view";
 

@@ -4,7 +4,10 @@
 import { useEffect, useMemo, useState } from "react";
 import { ChevronDown, X } from "lucide-react";
 import { toUserMessage, type Cue } from "../../engine/client";
-import { Button, Input, ReasonTooltip, useClickTwice } from "../../kit";
+import { Button } from "../../kit/button";
+import { Input } from "../../kit/form";
+import { useClickTwice } from "../../kit/request-guard";
+import { ReasonTooltip } from "../../kit/tooltip";
 import { findReplaceCues } from "./cue-helpers";
 import { cueTableStore } from "./cue-table-store";
 import { foldForSearch } from "../work-texts";

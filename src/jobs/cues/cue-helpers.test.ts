@@ -15,6 +15,7 @@ import {
   speakerColour,
   speakerLabel,
   speakersInOrder,
+  visibleCharCount,
 } from "./cue-helpers";
 
 function cue(index: number, patch: Partial<Cue> = {}): Cue {
@@ -93,6 +94,21 @@ describe("cue problems", () => {
     [{ text: "abc", start: 2, end: 1 }, Infinity],
   ])("reading speed of %j is %s", (patch, cps) => {
     expect(cueCharsPerSecond(cue(0, patch))).toBe(cps);
+  });
+
+  it.each([
+    ["", 0],
+    [" \t\n\u00a0\u3000", 0],
+    ["chào bạn", 7],
+    ["Tiếng Việt có dấu", 14],
+    ["👋 xin chào", 8],
+    ["😀😀", 2],
+    // a lone half of a pair is one character, as it is when the text is walked character by character
+    ["a\uD83Db", 3],
+    ["\uDE00\uD83D", 2],
+  ])("%j has %i visible characters", (text, n) => {
+    expect(visibleCharCount(text)).toBe(n);
+    expect(visibleCharCount(text)).toBe([...text.replace(/\s+/gu, "")].length);
   });
 
   it("counts each kind and the cues that need attention", () => {

@@ -28,8 +28,14 @@ export const cueProblemTexts: Readonly<Record<CueProblemKind, string>> = {
 type TimedText = Pick<Cue, "start" | "end" | "text">;
 
 /** Characters without white space; code points, so a letter outside the basic plane counts once. */
+const surrogatePair = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
+
+/** Characters other than white space, a character outside the basic plane counting once. */
 export function visibleCharCount(text: string): number {
-  return [...text.replace(/\s+/gu, "")].length;
+  // Counted for every cue of a table as it opens: no array of the characters is made.
+  const bare = text.replace(/\s+/gu, "");
+  const pairs = bare.match(surrogatePair);
+  return bare.length - (pairs ? pairs.length : 0);
 }
 
 export function cueCharsPerSecond(cue: TimedText): number {

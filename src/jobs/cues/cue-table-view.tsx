@@ -5,7 +5,8 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { clsx } from "clsx";
 import { LocateFixed } from "lucide-react";
 import type { Cue } from "../../engine/client";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
+// The table imports the kit pieces it draws, not the whole kit: it is the page's first frame.
+import { Tooltip, TooltipContent, TooltipTrigger } from "../../kit/tooltip";
 import {
   cueCharsPerSecond,
   cueNeedsAttention,
@@ -61,13 +62,16 @@ const filterButton =
   "hover:bg-accent hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50 " +
   "aria-pressed:bg-secondary aria-pressed:text-foreground aria-pressed:ring-1 aria-pressed:ring-border";
 
+// The bubble is built the first time it opens, not with the table: the page's first draw has no
+// use for it. Once built it stays, so that it closes as every other bubble does.
 function HintButton({ hint, className, ...rest }: ComponentPropsWithRef<"button"> & { hint: string }) {
+  const [opened, setOpened] = useState(false);
   return (
-    <Tooltip>
+    <Tooltip onOpenChange={(open) => open && setOpened(true)}>
       <TooltipTrigger>
         <button type="button" {...rest} className={clsx(filterButton, className)} />
       </TooltipTrigger>
-      <TooltipContent>{hint}</TooltipContent>
+      {opened && <TooltipContent>{hint}</TooltipContent>}
     </Tooltip>
   );
 }
@@ -252,8 +256,9 @@ export function CueListPanel({ cues, chon, cauHien, chonCau, moTim, dongTim, kho
   // A speaker that no longer occurs is no filter any more.
   if (nguoi !== "" && !nhanNguoi.includes(nguoi)) setNguoi("");
 
+  // Unfiltered, the table shows the cues themselves: no copy of a long table is made.
   const shown = useMemo(
-    () => cues.filter((c) => (loc === "tat-ca" || cueNeedsAttention(c)) && (nguoi === "" || c.speaker === nguoi)),
+    () => (loc === "tat-ca" && nguoi === "" ? cues : cues.filter((c) => (loc === "tat-ca" || cueNeedsAttention(c)) && (nguoi === "" || c.speaker === nguoi))),
     [cues, loc, nguoi],
   );
 
