@@ -106,6 +106,8 @@ describe("cue problems", () => {
     // a lone half of a pair is one character, as it is when the text is walked character by character
     ["a\uD83Db", 3],
     ["\uDE00\uD83D", 2],
+    ["\u2028\u2029\u202f\u205f\ufeff\u1680\u2000\u200a\v\f\rx", 1],
+    ["\u200bx", 2],
   ])("%j has %i visible characters", (text, n) => {
     expect(visibleCharCount(text)).toBe(n);
     expect(visibleCharCount(text)).toBe([...text.replace(/\s+/gu, "")].length);

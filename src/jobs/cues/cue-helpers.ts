@@ -28,14 +28,27 @@ export const cueProblemTexts: Readonly<Record<CueProblemKind, string>> = {
 type TimedText = Pick<Cue, "start" | "end" | "text">;
 
 /** Characters without white space; code points, so a letter outside the basic plane counts once. */
-const surrogatePair = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
+/** The characters a JavaScript `\s` matches. */
+function isWhiteSpace(c: number): boolean {
+  return (
+    c === 32 || (c >= 9 && c <= 13) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+  );
+}
 
 /** Characters other than white space, a character outside the basic plane counting once. */
 export function visibleCharCount(text: string): number {
-  // Counted for every cue of a table as it opens: no array of the characters is made.
-  const bare = text.replace(/\s+/gu, "");
-  const pairs = bare.match(surrogatePair);
-  return bare.length - (pairs ? pairs.length : 0);
+  // Counted for every cue of a table as it opens: one walk, with no copy of the text.
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i += 1;
+    }
+    if (!isWhiteSpace(c)) n += 1;
+  }
+  return n;
 }
 
 export function cueCharsPerSecond(cue: TimedText): number {
