@@ -1,14 +1,10 @@
 // The render editors' writes. A failed write leaves the controls showing the stored record and the
 // editors show no error of their own, so the promise they hold never ends unhandled.
 import { queueSettingsWrite, settingsStore } from "../engine/state/settings-store";
+import { settledWrite as settled } from "../engine/state/settings-write";
 import type { ExportOptions, Reframe, Settings } from "../engine/model/settings-types";
 
-function settled(p: Promise<unknown>): Promise<void> {
-  return p.then(
-    () => undefined,
-    () => undefined,
-  );
-}
+export { writeSettings } from "../engine/state/settings-write";
 
 /** Merges into `chinhHinh` on the settings write queue. */
 export function writeReframe(patch: Partial<Reframe>): Promise<void> {
@@ -18,10 +14,6 @@ export function writeReframe(patch: Partial<Reframe>): Promise<void> {
 /** Merges into `xuat` on the settings write queue, the missing export fields filled. */
 export function writeExport(patch: Partial<ExportOptions>): Promise<void> {
   return settled(settingsStore.getState().vaXuat(patch));
-}
-
-export function writeSettings(patch: Partial<Settings>): Promise<void> {
-  return settled(settingsStore.getState().doi(patch));
 }
 
 /** On the write queue: reloads the settings, then writes what `build` makes of the fresh record. */

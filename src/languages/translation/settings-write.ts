@@ -1,17 +1,5 @@
-// One patch of `Settings` from a control; a failed write leaves the store as it was, which the
-// control then shows.
-import type { Settings } from "../../engine/model/settings-types";
-import { settingsStore } from "../../engine/state/settings-store";
-
-export function writeSettings(patch: Partial<Settings>): Promise<void> {
-  return settingsStore
-    .getState()
-    .doi(patch)
-    .then(
-      () => undefined,
-      () => undefined,
-    );
-}
+// Writes of the translation settings from their controls.
+export { writeSettings } from "../../engine/state/settings-write";
 
 /** `providerOverrides` with one stage replaced, the others kept (a patch replaces the record whole). */
 export function overridesWith(current: unknown, stage: string, name: string): Record<string, string> {
