@@ -27,22 +27,29 @@ export function TooltipTrigger(props: Omit<ComponentPropsWithRef<typeof TooltipP
 
 export type TooltipContentProps = ComponentPropsWithRef<typeof TooltipPrimitive.Content>;
 
-export function TooltipContent({ children, className, sideOffset = 6, ...rest }: TooltipContentProps) {
+export function TooltipContent(props: TooltipContentProps) {
+  // The portal draws the bubble only while open, so a closed tooltip computes nothing of it.
   return (
     <TooltipPrimitive.Portal>
-      <TooltipPrimitive.Content
-        sideOffset={sideOffset}
-        collisionPadding={8}
-        {...rest}
-        className={mergeClasses(
-          "z-[70] max-w-64 rounded-md border border-border bg-popover px-2 py-1.5 text-xs leading-snug text-popover-foreground shadow-md animate-pop wrap-anywhere",
-          className,
-        )}
-      >
-        {children}
-        <TooltipPrimitive.Arrow width={10} height={5} className="fill-popover" />
-      </TooltipPrimitive.Content>
+      <TooltipBubble {...props} />
     </TooltipPrimitive.Portal>
+  );
+}
+
+function TooltipBubble({ children, className, sideOffset = 6, ...rest }: TooltipContentProps) {
+  return (
+    <TooltipPrimitive.Content
+      sideOffset={sideOffset}
+      collisionPadding={8}
+      {...rest}
+      className={mergeClasses(
+        "z-[70] max-w-64 rounded-md border border-border bg-popover px-2 py-1.5 text-xs leading-snug text-popover-foreground shadow-md animate-pop wrap-anywhere",
+        className,
+      )}
+    >
+      {children}
+      <TooltipPrimitive.Arrow width={10} height={5} className="fill-popover" />
+    </TooltipPrimitive.Content>
   );
 }
 

@@ -62,16 +62,13 @@ const filterButton =
   "hover:bg-accent hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50 " +
   "aria-pressed:bg-secondary aria-pressed:text-foreground aria-pressed:ring-1 aria-pressed:ring-border";
 
-// The bubble is built the first time it opens, not with the table: the page's first draw has no
-// use for it. Once built it stays, so that it closes as every other bubble does.
 function HintButton({ hint, className, ...rest }: ComponentPropsWithRef<"button"> & { hint: string }) {
-  const [opened, setOpened] = useState(false);
   return (
-    <Tooltip onOpenChange={(open) => open && setOpened(true)}>
+    <Tooltip>
       <TooltipTrigger>
         <button type="button" {...rest} className={clsx(filterButton, className)} />
       </TooltipTrigger>
-      {opened && <TooltipContent>{hint}</TooltipContent>}
+      <TooltipContent>{hint}</TooltipContent>
     </Tooltip>
   );
 }
