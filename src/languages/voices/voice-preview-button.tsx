@@ -1,9 +1,8 @@
 // The ▶ beside a per-gender voice row: asks the engine for a sample and plays it; again stops it.
-import { useState } from "react";
 import { Play, Square } from "lucide-react";
-import { sampleVoice, toUserMessage, type Voice } from "../../engine/client";
+import type { Voice } from "../../engine/client";
 import { Button, mergeClasses, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
-import { playVoicePreview, stopVoicePreview, usePlayingKey } from "./player";
+import { useVoiceSample } from "./player";
 import { voiceDisplayName } from "./voice-labels";
 
 export const previewTooltip = "Nghe thử";
@@ -14,30 +13,9 @@ export interface VoicePreviewButtonProps {
 }
 
 export function VoicePreviewButton({ g, id }: VoicePreviewButtonProps) {
-  const [busy, setBusy] = useState(false);
-  const [token, setToken] = useState("");
-  const [error, setError] = useState("");
-  const playingKey = usePlayingKey();
-  const playing = token !== "" && token === playingKey;
-
+  const { busy, error, playing, press: pressFor } = useVoiceSample();
   const press = async () => {
-    if (!g) return;
-    if (playing) {
-      stopVoicePreview();
-      return;
-    }
-    setBusy(true);
-    setError("");
-    try {
-      const answer = await sampleVoice(g.id, { language: typeof g.language === "string" ? g.language : "" });
-      const t = typeof answer?.token === "string" ? answer.token : "";
-      setToken(t);
-      playVoicePreview(t);
-    } catch (err) {
-      setError(toUserMessage(err));
-    } finally {
-      setBusy(false);
-    }
+    if (g) await pressFor(g.id, typeof g.language === "string" ? g.language : "");
   };
 
   const name = g ? voiceDisplayName(g) : "";

@@ -1,11 +1,11 @@
 // The voice of a genre style: the picker over the news voices, a sample to hear, and notes on the reader.
 import { useEffect, useState } from "react";
 import { Play, Square, X } from "lucide-react";
-import { sampleVoice, toUserMessage, type Voice } from "../../../engine/client";
+import { type Voice } from "../../../engine/client";
 import { textOf } from "../../../engine/model/values";
 import { Button, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger, mergeClasses } from "../../../kit";
 import { useFocusKeeper } from "../../../kit/keep-focus";
-import { VoicePickerDialog, playVoicePreview, stopVoicePreview, usePlayingKey } from "../../../languages";
+import { VoicePickerDialog, useVoiceSample } from "../../../languages";
 import { loadDefaultReader, loadNewsVoices, type DefaultReader, type NewsVoices } from "../template-names";
 
 export const previewText = "Nghe thử";
@@ -35,32 +35,13 @@ export interface NewsVoicePreviewButtonProps {
 }
 
 export function NewsVoicePreviewButton({ giong, id }: NewsVoicePreviewButtonProps) {
-  const [busy, setBusy] = useState(false);
-  const [token, setToken] = useState("");
-  const [error, setError] = useState("");
-  const playingKey = usePlayingKey();
-  const playing = token !== "" && token === playingKey;
+  const { busy, error, playing, press: pressFor } = useVoiceSample();
   const focus = useFocusKeeper();
 
   const press = async () => {
     // The button is disabled while it asks; the keyboard stays on it.
     if (id) focus.giu(id);
-    if (playing) {
-      stopVoicePreview();
-      return;
-    }
-    setBusy(true);
-    setError("");
-    try {
-      const answer = await sampleVoice(giong, { language: "vi" });
-      const t = textOf(answer?.token);
-      setToken(t);
-      playVoicePreview(t);
-    } catch (err) {
-      setError(toUserMessage(err));
-    } finally {
-      setBusy(false);
-    }
+    await pressFor(giong, "vi");
   };
 
   const button = (
