@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, fail, ok } from "../../engine/testing/fake-bridge";
 import { reasonOf } from "../../kit/kit-test-utils";
-import { folderReasons } from "./folders-section";
+import { folderReasons } from "./folder-section-state";
 import { diskUse, drawPage, folderRecord, freshSettings, MiB, requestsTo, section, settle, type SettingsModules } from "./settings-test-utils";
 
 let m: SettingsModules;
