@@ -4,13 +4,14 @@ import { CalendarCheck, Save, Sparkles, Trash2 } from "lucide-react";
 import { toUserMessage, writeCaptionWithAi, type PostDraft, type PostingAccount, type PostingPlatform, type PostTemplate, type PostTemplateContent } from "../../engine/client";
 import { dateTimeLocalToIso, dayKey, toDateTimeLocal } from "../../engine/model/dates";
 import { fillNameTemplate } from "../../engine/model/format";
-import { Button, Card, Checkbox, Input, Label, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch } from "../../kit";
+import { Button, Card, Input, Label, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch } from "../../kit";
 import { AiPromptField } from "../ai-prompt/ai-prompt-field";
-import { AccountPlatformDot } from "../shared/publishing-parts";
 import { commonCaptionTab, contentVideoTitle, nextFullHour, noPostTemplateValue, wholePostAiKey } from "../shared/publishing-tables";
 import { ComposerCaptions } from "./composer-captions";
+import { ComposerPages } from "./composer-pages";
 import { ComposerTimes, type TimeMode } from "./composer-times";
-import { pathFileName, type ComposerContent, type ContentVideo } from "./content-rules";
+import { ContentSummary } from "./content-summary";
+import type { ComposerContent, ContentVideo } from "./content-rules";
 import {
   applyTemplate,
   captionLimit,
@@ -218,30 +219,7 @@ export function ComposerDetailsStep({ noiDung, nenTang, taiKhoan, ngayGoiY, xong
     <Card data-kieu={kind} className="flex min-w-0 flex-col gap-3 p-3" hidden={!hien}>
       <h3 className="text-sm font-semibold">Chi tiết bài đăng</h3>
       <ContentSummary noiDung={noiDung} />
-      <div className="flex flex-col gap-1">
-        <span className="text-sm font-medium">Đăng lên Trang</span>
-        {offered.length === 0 ? (
-          <p className="text-xs text-foreground-soft">
-            Chưa có Trang nào nhận được bài này — bấm <b>Kết nối Facebook</b>.
-          </p>
-        ) : (
-          <div className="flex flex-wrap gap-1.5">
-            {offered.map((a) => (
-              <label key={a.id} className="flex items-center gap-1.5 rounded-md border border-border px-2 py-1 text-sm">
-                <Checkbox
-                  data-zunte-tk={a.id}
-                  checked={chosen.includes(a.id)}
-                  aria-label={a.ten_hien}
-                  onCheckedChange={(on) => setChosen(on ? [...chosen, a.id] : chosen.filter((id) => id !== a.id))}
-                />
-                <AccountPlatformDot ma={a.nen_tang} />
-                <OutsideText>{a.ten_hien}</OutsideText>
-                <span className="text-xs text-foreground-soft">{nenTang[a.nen_tang]?.ten ?? a.nen_tang}</span>
-              </label>
-            ))}
-          </div>
-        )}
-      </div>
+      <ComposerPages offered={offered} chosen={chosen} setChosen={setChosen} nenTang={nenTang} />
       {mau.length > 0 && (
         <div className="flex flex-wrap items-center gap-2">
           <Label htmlFor="zunte-mau">Mẫu đăng</Label>
@@ -397,53 +375,5 @@ export function ComposerDetailsStep({ noiDung, nenTang, taiKhoan, ngayGoiY, xong
         </Button>
       </ReasonTooltip>
     </Card>
-  );
-}
-
-function ContentSummary({ noiDung }: { noiDung: ComposerContent }) {
-  if (noiDung.kieu === "video") {
-    if (noiDung.video.length === 0) return <p className="text-sm text-foreground-soft">Chưa chọn video — quay lại bước 1.</p>;
-    return (
-      <div className="flex flex-col gap-0.5 text-sm">
-        <span className="text-xs text-foreground-soft">{`${noiDung.video.length} video`}</span>
-        <ul className="flex flex-col">
-          {noiDung.video.map((v) => (
-            <li key={v.duong_dan} title={v.duong_dan}>
-              <OutsideText cat="dong">{contentVideoTitle(v)}</OutsideText>
-            </li>
-          ))}
-        </ul>
-      </div>
-    );
-  }
-  if (noiDung.kieu === "anh")
-    return (
-      <div className="flex flex-col gap-0.5 text-sm">
-        <span className="text-xs text-foreground-soft">{noiDung.anh.length === 1 ? "Bài 1 ảnh" : `Album ${noiDung.anh.length} ảnh`}</span>
-        <ol className="flex flex-col">
-          {noiDung.anh.map((p, i) => (
-            <li key={p}>
-              {`${i + 1}. `}
-              <OutsideText>{pathFileName(p)}</OutsideText>
-            </li>
-          ))}
-        </ol>
-      </div>
-    );
-  return (
-    <div className="flex flex-col gap-0.5 text-sm">
-      <span className="text-xs text-foreground-soft">Bài chữ</span>
-      <p id="zunte-soan-link" className="text-xs">
-        {noiDung.link ? (
-          <>
-            {"Kèm link: "}
-            <OutsideText>{noiDung.link}</OutsideText>
-            {" — Facebook tự hiện thẻ xem trước"}
-          </>
-        ) : (
-          "Không kèm link."
-        )}
-      </p>
-    </div>
   );
 }
