@@ -5,7 +5,7 @@ import type { Cue } from "../../engine/client";
 import { Button, ReasonTooltip, mergeClasses } from "../../kit";
 import { countCueProblems, nextProblemCue } from "../cues/cue-helpers";
 import { missingPresetName } from "../../render-config/presets";
-import { commonConfigLabel } from "./export-dialogs";
+import { commonConfigLabel } from "./video-overrides-dialog";
 import { semiAutoPageTexts } from "./page-texts";
 import type { WorkRowState } from "./work-rows";
 import type { WorkItem } from "../work-items";

@@ -3,7 +3,9 @@ import { screen, within } from "@testing-library/react";
 import type { Cue, Voice } from "../../engine/client";
 import type { Settings } from "../../engine/model/settings-types";
 import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
-import { ExportSettingsDialog, LayerTimeRow, OutputFileNameField, SecondsField, timedLayerList, VideoOverridesDialog } from "./export-dialogs";
+import { LayerTimeRow, OutputFileNameField, SecondsField, timedLayerList } from "./export-fields";
+import { ExportSettingsDialog } from "./export-settings-dialog";
+import { VideoOverridesDialog } from "./video-overrides-dialog";
 import { workItemStore, type WorkItem } from "../work-items";
 
 const KEY = "C:\\v\\A.mp4|vi";
