@@ -13,7 +13,7 @@ import { speakersInOrder } from "../cues/cue-helpers";
 import { CueEditor } from "../cues/cue-editor";
 import { CuePlayer } from "../cues/cue-player";
 import { cueTableStore } from "../cues/cue-table-store";
-import { CueListPanel, cueListId } from "../cues/cue-table-view";
+import { cueListId } from "../cues/cue-table-view";
 import { ExportSettingsDialog } from "./export-settings-dialog";
 import { VideoOverridesDialog } from "./video-overrides-dialog";
 import { outputFileName } from "../job-requests";
@@ -22,6 +22,7 @@ import { TranslationProfileDialog } from "../neighbour-parts";
 import { changeCueSpeaker, previewCueSpeech } from "./cue-actions";
 import { useCueChoice } from "./cue-choice";
 import { useCueKeys } from "./cue-keys";
+import { CueTablePane } from "./cue-table-pane";
 import { ExportBox } from "./export-box";
 import { ImportConfirmation, type PendingImport } from "./import-confirmation";
 import { useNarrowWorkList, workListPanelId } from "./narrow-work-list";
@@ -303,29 +304,21 @@ export function SemiAutoPage({ congTac }: SemiAutoPageProps) {
           />
         </section>
 
-        <section id="btd-o-bang" aria-label="Các câu" tabIndex={-1} className="btd-o-bang outline-none">
-          {openCueState === "chua-dich" ? (
-            <p className="rounded-lg border border-dashed border-border p-4 text-sm text-foreground-soft">{cueLoi !== "" ? cueLoi : semiAutoPageTexts.chuaDich}</p>
-          ) : openCueState === "loi" ? (
-            <p role="alert" className="rounded-lg border border-danger/40 p-4 text-sm text-danger">
-              {cueLoi}
-            </p>
-          ) : (
-            <CueListPanel
-              cues={cues}
-              chon={chon}
-              cauHien={player.cauHien}
-              chonCau={chonCau}
-              moTim={findOpen}
-              dongTim={() => setFindOpen(false)}
-              khoaSua={khoaSua}
-              nhanNguoi={speakers}
-              dangPhat={player.dangPhat}
-              thayGoc={replaceSource}
-              lyDoGoc={lyDoGoc}
-            />
-          )}
-        </section>
+        <CueTablePane
+          muc={openCueState}
+          loi={cueLoi}
+          cues={cues}
+          chon={chon}
+          cauHien={player.cauHien}
+          chonCau={chonCau}
+          moTim={findOpen}
+          dongTim={() => setFindOpen(false)}
+          khoaSua={khoaSua}
+          nhanNguoi={speakers}
+          dangPhat={player.dangPhat}
+          thayGoc={replaceSource}
+          lyDoGoc={lyDoGoc}
+        />
 
         <div id="btd-cot-phai" className="btd-o-phai">
           {/* The editor scrolls on a short window; the export box under it stays in view. */}
