@@ -2,6 +2,8 @@
 // Screens import operations from here and never build paths.
 export * from "./ops/jobs";
 export * from "./ops/downloader";
+export * from "./ops/downloader-logins";
+export * from "./ops/downloader-history";
 export * from "./ops/library";
 export * from "./ops/publishing";
 export * from "./ops/news";

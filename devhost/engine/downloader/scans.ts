@@ -1,7 +1,8 @@
 // Scans of the downloader: one link, a listing read a slice at a time, keyword searches, and the
 // background crawler with its QR logins. Nothing is fetched: the videos are made up from the link.
 import fs from "node:fs";
-import type { ChannelPage, CrawlerSearchStart, CrawlerSearchState, PlatformLogins, ScanList, ScanSlice } from "../../../src/engine/ops/downloader";
+import type { ChannelPage, CrawlerSearchStart, CrawlerSearchState, ScanList, ScanSlice } from "../../../src/engine/ops/downloader";
+import type { PlatformLogins } from "../../../src/engine/ops/downloader-logins";
 import type { EngineContext } from "../family";
 import { HttpError, invalid, notFound, requireFields, type Body, type Router } from "../router";
 import { framePicture } from "../fixtures/sample-media";
