@@ -3,7 +3,7 @@
 import { it } from "vitest";
 import { buildJobConfig } from "../src/engine/model/job-config";
 import { backgroundMusicDefaults, logoDefaults } from "../src/engine/model/overlay-defaults";
-import { reframeDefaults } from "../src/engine/state/settings-store";
+import { reframeDefaults } from "../src/engine/state/settings-defaults";
 import type { Settings } from "../src/engine/model/settings-types";
 import { colourBoxDefaults, subtitleStyleDefaults, textLayerDefaults } from "../src/engine/model/style";
 import { median, recordFigure } from "./figures";

@@ -3,95 +3,15 @@
 import fs from "node:fs";
 import path from "node:path";
 import crypto from "node:crypto";
-import type { EngineBridge, EngineReply, RequestOp, UpdateState } from "../../src/engine/link/bridge";
+import type { UpdateState } from "../../src/engine/link/bridge";
 import type { Settings } from "../../src/engine/model/settings-types";
-import type { EngineProcess, RawAnswer, RawOptions } from "./engine-process";
 import { isInside, isPlainObject, readJson, writeJsonAtomic } from "./files";
-import type { hostFixtures } from "./host-fixtures";
+import type { Ask, HostApi, HostOperations } from "./host-api";
+import { audioExt, imageExt, imageMime, listFiles, outputFolderKeys, refusalText, refusedExportFolder, textExt, videoExt } from "./host-files";
 import { createSecretOps } from "./secrets";
-
-const videoExt = new Set([".mp4", ".mkv", ".mov", ".webm", ".avi"]);
-const audioExt = new Set([".mp3", ".wav", ".m4a", ".aac", ".ogg", ".flac"]);
-const imageExt = new Set([".png", ".jpg", ".jpeg", ".webp", ".gif"]);
-const textExt = new Set([".txt", ".srt", ".vtt", ".json"]);
-const imageMime: Record<string, string> = { ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".webp": "image/webp", ".gif": "image/gif" };
-
-/** A refused picture's text, as the other requests report one: the engine's own sentence when it gave one. */
-function refusalText(status: number, body: Buffer): string {
-  try {
-    const detail: unknown = (JSON.parse(body.toString("utf8")) as { detail?: unknown }).detail;
-    if (typeof detail === "string" && detail.trim() !== "") return detail;
-  } catch {
-    // not a JSON answer
-  }
-  return `engine trả lỗi ${status}`;
-}
-
-function listFiles(dir: string, exts: Set<string> | null, depth = 2): string[] {
-  const out: string[] = [];
-  let entries: fs.Dirent[] = [];
-  try {
-    entries = fs.readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return out;
-  }
-  for (const e of entries) {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory() && depth > 0) out.push(...listFiles(p, exts, depth - 1));
-    else if (e.isFile() && (!exts || exts.has(path.extname(e.name).toLowerCase()))) out.push(p);
-  }
-  return out.sort();
-}
-
-// The host refuses a drive root or a folder of Windows itself as the export folder or the speech
-// tool's save folder.
-const windowsFolder = /^[a-z]:[\\/]+(windows|program files|program files \(x86\)|programdata)([\\/]|$)/i;
-
-/** Settings keys that name an output folder; a refused value leaves the old one. */
-const outputFolderKeys = ["outputDir", "ttsOutputDir"] as const;
-
-/** True for a folder the host does not take as `outputDir` or `ttsOutputDir`; the old value then stays. */
-export function refusedExportFolder(value: unknown): boolean {
-  if (typeof value !== "string") return true;
-  const p = value.trim();
-  if (p === "") return false;
-  return /^[a-z]:[\\/]*$/i.test(p) || /^[\\/]+$/.test(p) || windowsFolder.test(p);
-}
 
 /** Where the stand-in serves the `xem` addresses, under the page's own origin. */
 export const xemBasePath = "/xem/";
-
-/** A question for a person: the page shows the stand-in's own picker and answers with the choice. */
-export interface PickerQuestion {
-  tieuDe: string;
-  nhieu: boolean;
-  ungVien: string[];
-}
-export type Ask = (question: PickerQuestion) => Promise<unknown>;
-
-/** What the host hands its operations. */
-export interface HostApi {
-  /** The build's version. */
-  version: string;
-  dataDir: string;
-  mediaDir: string;
-  testMode: boolean;
-  engine: EngineProcess;
-  push(listener: string, payload: unknown): void;
-  broadcast(event: string, data: unknown): void;
-  record(op: string, args: unknown): void;
-  fixtures: typeof hostFixtures;
-  takePick(): unknown;
-  encryptionState(): { maHoaDuoc: boolean; viSao: string };
-  engineRaw(method: string, p: unknown, options?: RawOptions): Promise<RawAnswer>;
-  engineRequest(method: string, p: unknown, options?: { body?: unknown }): Promise<EngineReply>;
-}
-
-type Answer<K extends keyof EngineBridge> = EngineBridge[K] extends (...args: never[]) => infer R ? Awaited<R> : never;
-type Operation<K extends keyof EngineBridge> = (args: unknown[], ask: Ask) => Answer<K> | Promise<Answer<K>>;
-
-/** Every operation the page may call, each answering the window's own result type. */
-export type HostOperations = { [K in RequestOp]: Operation<K> } & { chepChu: Operation<"chepChu"> };
 
 interface HostState {
   theme: "dark" | "light";

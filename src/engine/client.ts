@@ -2,7 +2,11 @@
 // Screens import operations from here and never build paths.
 export * from "./ops/jobs";
 export * from "./ops/downloader";
+export * from "./ops/downloader-logins";
+export * from "./ops/downloader-history";
 export * from "./ops/library";
+export * from "./ops/following";
+export * from "./ops/chopper";
 export * from "./ops/publishing";
 export * from "./ops/news";
 export * from "./ops/automation";

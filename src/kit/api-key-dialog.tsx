@@ -7,7 +7,7 @@ import { ExternalLink, X } from "lucide-react";
 import { callBridge, secretNames, type KeyEntry, type KeySlot } from "../engine/link/bridge";
 import { readProviderKeySlots, toUserMessage, type KeySlotStatus } from "../engine/client";
 import { formatCompactCount, formatWaitTime, isLatin1Text, keepExistingKey, keySlotsPerProvider } from "../engine/model/format";
-import { providerKeyTable, type ProviderKeyEntry } from "../engine/model/tables";
+import { providerKeyTable, type ProviderKeyEntry } from "../engine/model/settings-tables";
 import { Button } from "./button";
 import { DialogFrame, DialogRoot } from "./dialog";
 import { Input } from "./form";

@@ -4,7 +4,7 @@ import { useCallback, useState } from "react";
 import { ArrowRight, X } from "lucide-react";
 import { dismissAlert, listAlerts, type AlertItem } from "../engine/client";
 import { keepIfSame, usePolling } from "../engine/link/polling";
-import { alertSeverityStyles, alertsPollMs, type AlertSeverity } from "../engine/model/tables";
+import { alertSeverityStyles, alertsPollMs, type AlertSeverity } from "../engine/model/settings-tables";
 import { Button, mergeClasses, Tooltip, TooltipContent, TooltipTrigger } from "../kit";
 
 export const alertsListId = "canh-bao-ds";

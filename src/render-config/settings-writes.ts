@@ -1,6 +1,7 @@
 // The render editors' writes. A failed write leaves the controls showing the stored record and the
 // editors show no error of their own, so the promise they hold never ends unhandled.
-import { queueSettingsWrite, settingsStore } from "../engine/state/settings-store";
+import { settingsStore } from "../engine/state/settings-store";
+import { queueSettingsWrite } from "../engine/state/settings-write-queue";
 import { settledWrite as settled } from "../engine/state/settings-write";
 import type { ExportOptions, Reframe, Settings } from "../engine/model/settings-types";
 

@@ -2,7 +2,7 @@
 // Instagram that leave a set behind after a while.
 import fs from "node:fs";
 import path from "node:path";
-import type { CookieCheckAnswer, CookieImportAnswer, CookieSet } from "../../../src/engine/ops/downloader";
+import type { CookieCheckAnswer, CookieImportAnswer, CookieSet } from "../../../src/engine/ops/downloader-logins";
 import type { EngineContext } from "../family";
 import { HttpError, notFound, requireFields, type Router } from "../router";
 import { readableFile } from "../fixtures/sample-media";

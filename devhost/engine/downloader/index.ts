@@ -6,7 +6,8 @@ import type { EngineFamily } from "../family";
 import { HttpError, requireFields } from "../router";
 import { closeWebLogin, forgetWebLogins, registerCookieRoutes } from "./cookies";
 import { activeStates, downloadJobsOf, placeSampleDownloads, pump, registerQueueRoutes, resetPump, seed } from "./queue";
-import { forgetScans, registerScanRoutes, scannerCode, setCrawlerLogin, settleLogins, steerQrLogin } from "./scans";
+import { scannerCode, setCrawlerLogin, settleLogins, steerQrLogin } from "./crawler";
+import { forgetScans, registerScanRoutes } from "./scans";
 
 export const downloaderFamily: EngineFamily = {
   seed,

@@ -3,7 +3,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { DownloadJob, DownloadJobListAnswer } from "../../../src/engine/model/records";
-import type { DownloadHistoryAnswer, DownloadHistoryItem, HistorySource, QueueDownloadsAnswer } from "../../../src/engine/ops/downloader";
+import type { QueueDownloadsAnswer } from "../../../src/engine/ops/downloader";
+import type { DownloadHistoryAnswer, DownloadHistoryItem, HistorySource } from "../../../src/engine/ops/downloader-history";
 import type { DownloadedFile, PartialDownload } from "../../../src/engine/ops/library";
 import type { EngineContext, SeedPlaces } from "../family";
 import type { Records } from "../db";

@@ -1,17 +1,15 @@
-// Scans of the downloader: one link, a listing read a slice at a time, keyword searches, and the
-// background crawler with its QR logins. Nothing is fetched: the videos are made up from the link.
+// Scans of the downloader: one link, a listing read a slice at a time, keyword searches, Instagram
+// channel pages and Bilibili parts. Nothing is fetched: the videos are made up from the link.
 import fs from "node:fs";
-import type { ChannelPage, CrawlerSearchStart, CrawlerSearchState, PlatformLogins, ScanList, ScanSlice } from "../../../src/engine/ops/downloader";
+import type { ChannelPage, ScanList, ScanSlice } from "../../../src/engine/ops/downloader";
 import type { EngineContext } from "../family";
-import { HttpError, invalid, notFound, requireFields, type Body, type Router } from "../router";
+import { HttpError, invalid, notFound, requireFields, type Router } from "../router";
 import { framePicture } from "../fixtures/sample-media";
-import { hasCjk, hashOf, isListLink, listingSize, platformNames, platformOfLink, sampleVideo, scannerPlatforms, type SampleVideo } from "../fixtures/sample-sources";
-import { cookieSetOf, settleWebLogins } from "./cookies";
+import { hashOf, isListLink, listingSize, platformNames, platformOfLink, sampleVideo, type SampleVideo } from "../fixtures/sample-sources";
+import { cookieSetOf } from "./cookies";
+import { forgetCrawler, registerCrawlerLoginRoutes, registerCrawlerRoutes, settleLogins } from "./crawler";
+import { keyword, listAnswer, positiveCount, scanCount, singleVideo, webLink } from "./scan-answers";
 
-/** Items a simulated scan finds per second, before the speed factor. */
-const scanRate = 25;
-const loginMs = 4000;
-const crawlerPageSize = 30;
 const instagramPageSize = 24;
 
 interface Scan {
@@ -27,80 +25,15 @@ interface Scan {
   loi: string;
 }
 
-interface CrawlerSearch {
-  word: string;
-  base: number;
-  since: number;
-  target: number;
-  size: number;
-  stopped: boolean;
-  check: boolean;
-}
-
-// Scans, crawler searches and login windows live only as long as the engine runs.
+// Scans live only as long as the engine runs.
 const scans = new Map<string, Scan>();
-const crawlerSearches = new Map<string, CrawlerSearch>();
-const qrLogins = new Map<string, number>();
-// A QR login the platform refused: it never completes, and its state carries the reason.
-const qrRefusals = new Map<string, string>();
 
 export function forgetScans(): void {
   scans.clear();
-  crawlerSearches.clear();
-  qrLogins.clear();
-  qrRefusals.clear();
-}
-
-const crawlerLoginsOf = (ctx: EngineContext) => ctx.db.obj<Record<string, boolean>>("dang_nhap_mc", {});
-
-export function webLink(body: Body, key = "url"): string {
-  const v = body[key];
-  if (platformOfLink(v) === null) throw new HttpError(422, "Liên kết không hợp lệ — dán một link bắt đầu bằng http:// hoặc https://.");
-  return v as string;
+  forgetCrawler();
 }
 
 const failingScan = (link: string) => /loi-quet/.test(link);
-
-function singleVideo(link: string, platform: string): ScanList & { luot_xem: number; luot_thich: number } {
-  const v = sampleVideo(link, platform, 0);
-  return {
-    url: link,
-    tieu_de: v.tieu_de,
-    kenh: v.kenh,
-    anh: v.anh,
-    giay: v.giay,
-    nen_tang: platform,
-    la_playlist: false,
-    so_muc: 1,
-    muc: [],
-    chat_luong: ["best", "1080", "720", "480"],
-    ti_le: v.ti_le,
-    ma_tu_link: v.ma,
-    rut_gon: "",
-    con_nua: false,
-    luot_xem: v.luot_xem,
-    luot_thich: v.luot_thich,
-  };
-}
-
-function listAnswer(link: string, platform: string, items: SampleVideo[], fields: { tieu_de?: string; kenh?: string; so_muc?: number; rut_gon?: string } = {}): ScanList {
-  return {
-    url: link,
-    tieu_de: fields.tieu_de ?? `Danh sách ${platformNames[platform] ?? ""}`.trim(),
-    kenh: fields.kenh ?? items[0]?.kenh ?? "",
-    anh: "",
-    giay: 0,
-    nen_tang: platform,
-    la_playlist: true,
-    so_muc: fields.so_muc ?? items.length,
-    muc: items,
-    chat_luong: [],
-    ti_le: 0,
-    ma_tu_link: "",
-    rut_gon: fields.rut_gon ?? "",
-    con_nua: false,
-  };
-}
 
 const shortNote = (platform: string, size: number) =>
   platform === "facebook" || platform === "instagram" ? `Nền tảng chỉ cho xem ${size} video gần nhất của trang này.` : "";
@@ -113,63 +46,10 @@ function newScan(ctx: EngineContext, fields: Omit<Scan, "ma" | "base" | "since" 
   return ma;
 }
 
-function scanCount(ctx: EngineContext, s: { target: number; base: number; since: number }, now = Date.now()): number {
-  return Math.min(s.target, s.base + Math.floor(((now - s.since) / 1000) * scanRate * ctx.speed));
-}
-
 function findScan(id: string): Scan {
   const s = scans.get(id);
   if (!s) throw notFound("lượt quét này");
   return s;
-}
-
-function positiveCount(body: Body, key = "so_luong"): number {
-  const n = Number(body[key]);
-  if (!Number.isInteger(n) || n < 1) throw invalid([[key, "Số lượng phải là số nguyên dương."]]);
-  return n;
-}
-
-function keyword(body: Body): string {
-  if (typeof body.tu_khoa !== "string" || body.tu_khoa.trim() === "") throw invalid([["tu_khoa", "Từ khoá không được để trống."]]);
-  return body.tu_khoa.trim();
-}
-
-// ---- the crawler ---------------------------------------------------------------------------------
-
-export function scannerCode(body: Body): string {
-  const code = body.platform;
-  if (!Object.hasOwn(scannerPlatforms, code)) throw invalid([["platform", "Trình quét không có nền tảng này."]]);
-  return code;
-}
-
-function requireCrawlerLogin(ctx: EngineContext, code: string): void {
-  if (crawlerLoginsOf(ctx)[code] !== true) {
-    throw new HttpError(409, `Phiên đăng nhập ${platformNames[scannerPlatforms[code] ?? ""] ?? ""} đã hết — đăng nhập lại rồi thử lại.`);
-  }
-}
-
-function loginCode(code: string): string {
-  if (!Object.hasOwn(scannerPlatforms, code)) throw notFound("nền tảng này trong trình quét");
-  return code;
-}
-
-const zhKeywords: Record<string, string> = { mèo: "猫", "mèo con": "小猫", chó: "狗", "nấu ăn": "做饭", "du lịch": "旅行", "hoạt hình": "动漫" };
-const crawlerLabel = (word: string) => (hasCjk(word) ? word : (zhKeywords[word.toLowerCase()] ?? `${word}（中文）`));
-const asksHumanCheck = (word: string) => /x[aá]c minh/i.test(word);
-
-export function settleLogins(ctx: EngineContext): void {
-  const logins = crawlerLoginsOf(ctx);
-  let changed = false;
-  for (const [code, since] of qrLogins) {
-    if (qrRefusals.has(code)) continue;
-    if (Date.now() - since >= loginMs / ctx.speed) {
-      logins[code] = true;
-      qrLogins.delete(code);
-      changed = true;
-    }
-  }
-  if (settleWebLogins(ctx)) changed = true;
-  if (changed) ctx.db.save();
 }
 
 export function registerScanRoutes(r: Router, ctx: EngineContext): void {
@@ -255,90 +135,7 @@ export function registerScanRoutes(r: Router, ctx: EngineContext): void {
     return listAnswer("", platform, items, { tieu_de: `“${word}”`, kenh: "" });
   });
 
-  // ---- crawler ----
-
-  r.post("/downloader/mc/search", ({ body }) => {
-    requireFields(body, { platform: "string", tu_khoa: "string", so_luong: "number" });
-    const code = scannerCode(body);
-    const word = keyword(body);
-    requireCrawlerLogin(ctx, code);
-    const platform = scannerPlatforms[code] ?? "";
-    const count = Math.min(positiveCount(body), 50);
-    const items = Array.from({ length: count }, (_, n) => sampleVideo(`mc:${code}:${word}`, platform, n, { tu_khoa: word }));
-    return listAnswer("", platform, items, { tieu_de: `“${word}”`, kenh: "" });
-  });
-
-  r.post("/downloader/mc/bo", ({ body }) => {
-    requireFields(body, { platform: "string", url: "string" });
-    const code = scannerCode(body);
-    const link = webLink(body);
-    requireCrawlerLogin(ctx, code);
-    const platform = scannerPlatforms[code] ?? "";
-    const items = Array.from({ length: 8 }, (_, n) => ({ ...sampleVideo(link, platform, n), tieu_de: `Tập ${n + 1}` }));
-    return listAnswer(link, platform, items, { tieu_de: "Bộ sưu tập mẫu" });
-  });
-
-  r.post("/downloader/mc/kenh", ({ body }): ChannelPage => {
-    requireFields(body, { platform: "string", url: "string", trang: "number", so_luong: "number" });
-    const code = scannerCode(body);
-    const link = webLink(body);
-    if (!Number.isInteger(body.trang) || body.trang < 1) throw invalid([["trang", "Trang đếm từ 1."]]);
-    requireCrawlerLogin(ctx, code);
-    const platform = scannerPlatforms[code] ?? "";
-    const size = listingSize(link);
-    const from = (body.trang - 1) * crawlerPageSize;
-    const count = Math.max(0, Math.min(positiveCount(body), crawlerPageSize, size - from));
-    const items = Array.from({ length: count }, (_, n) => sampleVideo(link, platform, from + n));
-    return { muc: items, het: from + crawlerPageSize >= size, trang_sau: body.trang + 1, kenh: items[0]?.kenh ?? sampleVideo(link, platform, 0).kenh, tieu_de: "", so_muc: size };
-  });
-
-  r.post("/downloader/mc/video", ({ body }) => {
-    requireFields(body, { platform: "string", url: "string" });
-    const code = scannerCode(body);
-    const link = webLink(body);
-    requireCrawlerLogin(ctx, code);
-    return singleVideo(link, scannerPlatforms[code] ?? "");
-  });
-
-  r.post("/downloader/mc/search/start", ({ body }): CrawlerSearchStart => {
-    requireFields(body, { platform: "string", tu_khoa: "string", so_luong: "number", them: "boolean?" });
-    const code = scannerCode(body);
-    const word = keyword(body);
-    const count = positiveCount(body);
-    requireCrawlerLogin(ctx, code);
-    const old = crawlerSearches.get(code);
-    if (body.them && old && old.word === word) {
-      old.base = scanCount(ctx, old);
-      old.since = Date.now();
-      old.target = Math.min(old.size, old.target + count);
-      old.stopped = false;
-    } else {
-      crawlerSearches.set(code, { word, base: 0, since: Date.now(), target: count, size: 150, stopped: false, check: asksHumanCheck(word) });
-    }
-    const s = crawlerSearches.get(code)!;
-    const name = platformNames[scannerPlatforms[code] ?? ""] ?? "";
-    return { nhan: crawlerLabel(word), canh_bao: s.check ? `${name} yêu cầu bấm để xác minh bạn là người — mở cửa sổ của trình quét rồi làm theo.` : "" };
-  });
-
-  r.get("/downloader/mc/search/state/:code", ({ params }): CrawlerSearchState => {
-    const code = loginCode(params.code);
-    const s = crawlerSearches.get(code);
-    if (!s) return { muc: [], dang_chay: false, cho_xac_minh: false, het: true, loi: "" };
-    const have = s.check ? Math.min(10, scanCount(ctx, s)) : scanCount(ctx, s);
-    const platform = scannerPlatforms[code] ?? "";
-    const muc = Array.from({ length: have }, (_, n) => sampleVideo(`mc:${code}:${s.word}`, platform, n, { tu_khoa: s.word }));
-    return { muc, dang_chay: !s.stopped && have < s.target, cho_xac_minh: s.check && !s.stopped, het: have >= s.size, loi: "" };
-  });
-
-  r.post("/downloader/mc/search/stop/:code", ({ params }) => {
-    const s = crawlerSearches.get(loginCode(params.code));
-    if (s) {
-      s.base = scanCount(ctx, s);
-      s.target = s.base;
-      s.stopped = true;
-    }
-    return { ok: true };
-  });
+  registerCrawlerRoutes(r, ctx);
 
   r.post("/downloader/ig/kenh", ({ body }): ChannelPage<string> => {
     requireFields(body, { url: "string", trang: "string", so_luong: "number" });
@@ -373,63 +170,5 @@ export function registerScanRoutes(r: Router, ctx: EngineContext): void {
     return { __raw: true, headers: { "content-type": "image/jpeg", "cache-control": "no-store" }, body: fs.readFileSync(framePicture) };
   });
 
-  // ---- logins ----
-
-  r.get("/downloader/mc/login", (): PlatformLogins & { da_dang_nhap: Record<string, boolean>; dang_nhap: Record<string, boolean> } => {
-    settleLogins(ctx);
-    const logins = crawlerLoginsOf(ctx);
-    const map = Object.fromEntries(Object.keys(scannerPlatforms).map((c) => [c, logins[c] === true]));
-    return { da_cai: true, da_dang_nhap: map, dang_nhap: { ...map } };
-  });
-
-  r.post("/downloader/mc/login/:code", ({ params }) => {
-    const code = loginCode(params.code);
-    qrLogins.set(code, Date.now());
-    qrRefusals.delete(code);
-    return { ok: true };
-  });
-
-  r.get("/downloader/mc/login/:code", ({ params }) => {
-    const code = loginCode(params.code);
-    settleLogins(ctx);
-    return { dang_chay: qrLogins.has(code), loi: qrRefusals.get(code) ?? "" };
-  });
-
-  r.post("/downloader/mc/login/:code/xac-minh", ({ params }) => {
-    const s = crawlerSearches.get(loginCode(params.code));
-    if (s) s.check = false;
-    return { ok: true };
-  });
-
-  r.post("/downloader/mc/logout/:code", ({ params }) => {
-    const code = loginCode(params.code);
-    qrLogins.delete(code);
-    qrRefusals.delete(code);
-    ctx.db.change((d) => {
-      d.dang_nhap_mc = { ...crawlerLoginsOf(ctx), [code]: false };
-    });
-    return { ok: true };
-  });
-
-}
-
-/** Sets whether the crawler holds a login for a scanner code (a false one makes its searches answer 409). */
-export function setCrawlerLogin(ctx: EngineContext, code: string, on: boolean): void {
-  ctx.db.change((d) => {
-    d.dang_nhap_mc = { ...crawlerLoginsOf(ctx), [code]: on };
-  });
-}
-
-/**
- * Steers a pending QR login: the platform refuses it with a reason (it then never completes), or
- * its window closes without a login. False when no QR login of that code is pending.
- */
-export function steerQrLogin(code: string, steer: { loi?: string; dong?: boolean }): boolean {
-  if (!qrLogins.has(code)) return false;
-  if (typeof steer.loi === "string" && steer.loi !== "") qrRefusals.set(code, steer.loi);
-  if (steer.dong === true) {
-    qrLogins.delete(code);
-    qrRefusals.delete(code);
-  }
-  return true;
+  registerCrawlerLoginRoutes(r, ctx);
 }

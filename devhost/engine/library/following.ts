@@ -1,6 +1,7 @@
 // Channel following ("/theo-doi") and the chopper's scene detection ("/thu-vien/do-canh").
 import fs from "node:fs";
-import type { FollowAnswer, FollowedChannel, FollowedChannelList, FollowTotals, SceneDetectionRun } from "../../../src/engine/ops/library";
+import type { SceneDetectionRun } from "../../../src/engine/ops/chopper";
+import type { FollowAnswer, FollowedChannel, FollowedChannelList, FollowTotals } from "../../../src/engine/ops/following";
 import type { EngineContext } from "../family";
 import { HttpError, invalid, notFound, requireFields, type Body, type Router } from "../router";
 import { readableFile } from "../fixtures/sample-media";

@@ -2,7 +2,8 @@
 // sources on timers, the title translations, and the scene detection of the chopper.
 import fs from "node:fs";
 import path from "node:path";
-import type { LibraryTask, SceneDetectionRun, TitleTranslationRun, TitleTranslationState } from "../../../src/engine/ops/library";
+import type { SceneDetectionRun } from "../../../src/engine/ops/chopper";
+import type { LibraryTask, TitleTranslationRun, TitleTranslationState } from "../../../src/engine/ops/library";
 import type { EngineContext } from "../family";
 import type { Records } from "../db";
 import { HttpError, invalid } from "../router";

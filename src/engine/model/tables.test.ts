@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   actionNeededStatuses,
-  alertSeverityStyles,
-  alertsPollMs,
   channelScanNeedsLogin,
   fitModes,
-  gpuMinFreeVram,
   hasSeriesMode,
   languageTable,
   pendingPostStatuses,
@@ -15,15 +12,20 @@ import {
   platformOfScanCode,
   platformTable,
   postStatusLabels,
-  providerKeyTable,
   scanCodeLabel,
   scanCodeOf,
-  settingsTabs,
-  shortcutRows,
   stageLabel,
   stageLabels,
   usesWebLogin,
 } from "./tables";
+import {
+  alertSeverityStyles,
+  alertsPollMs,
+  gpuMinFreeVram,
+  providerKeyTable,
+  settingsTabs,
+  shortcutRows,
+} from "./settings-tables";
 
 describe("platformTable", () => {
   it("holds the 11 platforms in picker order with their marks", () => {

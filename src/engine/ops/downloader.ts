@@ -1,4 +1,4 @@
-// "/downloader": downloads, crawler searches, platform logins and cookies.
+// "/downloader": scans, crawler searches and the download queue.
 import { callBridge } from "../link/bridge";
 import {
   crawlerRequest,
@@ -11,7 +11,7 @@ import {
 } from "../link/requests";
 import type { DownloadJob, DownloadJobListAnswer } from "../model/records";
 import { isWebAddress } from "../model/links";
-import { defaultVerificationKeyword, downloaderPaths, historyQueryKeys } from "./paths-downloader";
+import { downloaderPaths } from "./paths-downloader";
 
 /** Download qualities in the order the download screen offers them. */
 export const downloadQualityOptions = ["best", "1440", "1080", "720", "480"] as const;
@@ -26,8 +26,6 @@ export const downloadQualityLabels: Record<DownloadQuality, string> = {
 };
 
 export const defaultDownloadQuality: DownloadQuality = "best";
-
-export const downloadedUrlsBatchSize = 5000;
 
 export const instagramLoginText =
   'Theo kênh Instagram cần phiên đăng nhập Instagram trong app — bấm "Đăng nhập" ở ô Instagram (khung Đăng nhập nền tảng ở trên; ô đang ghi đã đăng nhập thì bấm "Đăng xuất" rồi đăng nhập lại), xong rồi Xem trước lại.';
@@ -131,46 +129,6 @@ export interface BilibiliPartsEntry {
   loi?: string;
 }
 
-export interface PlatformLogins {
-  /** The background crawler is installed. */
-  da_cai: boolean;
-  /** scanner code -> the crawler holds a login */
-  da_dang_nhap: Record<string, boolean>;
-  /** scanner code -> a login is present; the download screen keeps it as its login map. */
-  dang_nhap: Record<string, boolean>;
-}
-
-export interface CrawlerLoginState {
-  dangChay: boolean;
-  loi: string;
-}
-
-export interface CookieSet {
-  domain: string;
-  /** Cookie lines in the set. */
-  so_dong: number;
-}
-
-export interface CookieImportAnswer {
-  canh_bao: string;
-  so_cookie: number;
-  /** The domain the set was filed under. */
-  domain: string;
-  so_hop_domain: number;
-}
-
-export interface CookieCheckAnswer {
-  so_cookie: number;
-  chua_qua_han: boolean;
-  /** The earliest expiry in seconds since 1970, null when no line has one. */
-  han_som_nhat: number | null;
-  /** The set was read. */
-  hop_le: boolean;
-  so_het_han: number;
-  /** Lines still valid. */
-  so_con_han: number;
-}
-
 /** One video to download. */
 export interface DownloadRequestItem {
   url: string;
@@ -189,63 +147,6 @@ export interface QueueDownloadsAnswer {
   jobs: DownloadJob[];
   /** Links the engine refused. */
   bo_qua: string[];
-}
-
-export interface HistoryFilter {
-  tim?: string;
-  nenTang?: string;
-  nguon?: string;
-  /** Days back; 0 for any time. */
-  tuNgay?: number;
-  chuaTai?: boolean;
-  cuTruoc?: boolean;
-}
-
-export interface DownloadHistoryItem {
-  url: string;
-  ma: string;
-  tieu_de: string;
-  kenh: string;
-  anh: string;
-  giay: number;
-  ti_le: number;
-  nguon: string;
-  nguon_loai: "tu-khoa" | "kenh" | "link" | string;
-  /** Platform code of `platformTable`. */
-  nen_tang: string;
-  /** "xong", "dang", "loi", "da_huy", or anything else for not downloaded. */
-  trang_thai: string;
-  thay_cuoi: string;
-  tai_luc: string;
-  loi: string;
-  duong_dan: string;
-}
-
-export interface HistorySource {
-  /** Source id; keyword sources begin with "tk:". */
-  ma: string;
-  ten: string;
-  so: number;
-}
-
-export interface DownloadHistoryAnswer {
-  muc: DownloadHistoryItem[];
-  /** History lines matching the filter. */
-  tong: number;
-  tran: number;
-  kenh: HistorySource[];
-  tu_khoa: HistorySource[];
-  nen_tang: Record<string, number>;
-}
-
-export interface SeenVideo {
-  url: string;
-  ma?: string;
-  tieu_de?: string;
-  kenh?: string;
-  anh?: string;
-  giay?: number;
-  ti_le?: number;
 }
 
 // ---- scans run by the engine -------------------------------------------------------------------
@@ -347,60 +248,6 @@ export async function fetchThumbnail(url: string): Promise<string> {
   }
 }
 
-// ---- logins and cookies ------------------------------------------------------------------------
-
-export async function getPlatformLogins(): Promise<PlatformLogins> {
-  return engineGet<PlatformLogins>(downloaderPaths.platformLogins);
-}
-
-export async function startPlatformLogin(platform: string): Promise<void> {
-  await enginePost(downloaderPaths.startPlatformLogin(platform));
-}
-
-export async function getCrawlerLoginState(platform: string): Promise<CrawlerLoginState> {
-  const data = await engineGet<{ dang_chay?: unknown; loi?: unknown } | null>(downloaderPaths.crawlerLoginState(platform));
-  return { dangChay: data?.dang_chay === true, loi: typeof data?.loi === "string" ? data.loi : "" };
-}
-
-export async function openCrawlerVerification(platform: string, keyword: string): Promise<void> {
-  const cut = (keyword ?? "").trim().slice(0, 100);
-  await enginePost(downloaderPaths.crawlerVerification(platform, cut === "" ? defaultVerificationKeyword : cut));
-}
-
-export async function logOutCrawler(platform: string): Promise<void> {
-  await enginePost(downloaderPaths.crawlerLogout(platform));
-}
-
-export async function openWebLoginWindow(platform: string): Promise<void> {
-  await enginePost(downloaderPaths.webLogin(platform));
-}
-
-export async function isWebLoginWindowOpen(platform: string): Promise<boolean> {
-  const data = await engineGet<{ dang_chay?: unknown } | null>(downloaderPaths.webLoginWindow(platform));
-  return data?.dang_chay === true;
-}
-
-export async function logOutWebSession(platform: string): Promise<void> {
-  await enginePost(downloaderPaths.webLogout(platform));
-}
-
-export async function listCookieDomains(): Promise<{ muc: CookieSet[] }> {
-  return engineGet<{ muc: CookieSet[] }>(downloaderPaths.cookies);
-}
-
-/** `domain` is the cookie domain typed in the dialog; `path` a Netscape cookies text file. */
-export async function importPlatformCookies(domain: string, path: string): Promise<CookieImportAnswer> {
-  return enginePost<CookieImportAnswer>(downloaderPaths.cookie(domain), { duong_dan: path });
-}
-
-export async function checkPlatformCookies(domain: string): Promise<CookieCheckAnswer> {
-  return engineGet<CookieCheckAnswer>(downloaderPaths.cookieCheck(domain));
-}
-
-export async function deletePlatformCookies(domain: string): Promise<{ da_xoa: boolean }> {
-  return engineDelete<{ da_xoa: boolean }>(downloaderPaths.cookie(domain));
-}
-
 // ---- the download queue ------------------------------------------------------------------------
 
 export async function queueDownloads(items: readonly DownloadRequestItem[]): Promise<QueueDownloadsAnswer> {
@@ -426,57 +273,4 @@ export async function removeDownloadJob(id: string, deleteFile = false): Promise
 
 export async function cancelAllDownloadJobs(): Promise<{ so_huy: number }> {
   return enginePost<{ so_huy: number }>(downloaderPaths.cancelAllDownloads);
-}
-
-// ---- the download history ----------------------------------------------------------------------
-
-/** Only the set fields go into the query, in the order the engine documents them. */
-export function historyQuery(filter: HistoryFilter): string {
-  const parts: [string, string][] = [];
-  if (filter.tim) parts.push(["tim", filter.tim]);
-  if (filter.nenTang) parts.push(["nen_tang", filter.nenTang]);
-  if (filter.nguon) parts.push(["nguon", filter.nguon]);
-  if (filter.tuNgay) parts.push([historyQueryKeys.sinceDays, String(filter.tuNgay)]);
-  if (filter.chuaTai) parts.push([historyQueryKeys.notDownloaded, historyQueryKeys.notDownloadedValue]);
-  if (filter.cuTruoc) parts.push([historyQueryKeys.oldestFirst, "true"]);
-  return parts.length === 0 ? "" : `?${parts.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&")}`;
-}
-
-export async function queryDownloadHistory(filter: HistoryFilter = {}): Promise<DownloadHistoryAnswer> {
-  return engineGet<DownloadHistoryAnswer>(downloaderPaths.history + historyQuery(filter));
-}
-
-/** The urls downloaded before; sent in batches so that none is left unchecked. */
-export async function listDownloadedUrls(urls: readonly string[]): Promise<string[]> {
-  const found: string[] = [];
-  for (let i = 0; i < urls.length; i += downloadedUrlsBatchSize) {
-    const data = await enginePost<{ da_tai?: string[] } | null>(downloaderPaths.downloadedUrls, {
-      urls: urls.slice(i, i + downloadedUrlsBatchSize),
-    });
-    found.push(...(data?.da_tai ?? []));
-  }
-  return found;
-}
-
-export async function recordSeenVideos(items: readonly SeenVideo[], sourceKind: string, source: string): Promise<void> {
-  await enginePost(downloaderPaths.seenVideos, {
-    muc: items.map((v) => ({
-      url: v.url,
-      ma: v.ma ?? "",
-      tieu_de: v.tieu_de ?? "",
-      kenh: v.kenh ?? "",
-      anh: v.anh ?? "",
-      giay: v.giay ?? 0,
-      ti_le: v.ti_le ?? 0,
-    })),
-    nguon_loai: sourceKind,
-    nguon: source,
-  });
-}
-
-export type HistoryClearHours = 1 | 24 | 168 | 720 | null;
-
-/** Removes history lines seen in the last `hours` (all with null); downloaded files stay. */
-export async function clearDownloadHistory(hours: HistoryClearHours): Promise<{ da_xoa: number }> {
-  return enginePost<{ da_xoa: number }>(downloaderPaths.clearHistory, { gio: hours });
 }

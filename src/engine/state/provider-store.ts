@@ -5,7 +5,7 @@ import { create } from "zustand";
 import { listProviders, readProviderKeyReport } from "../client";
 import type { Provider, ProviderKeyStatus } from "../model/records";
 import { toUserMessage } from "../link/requests";
-import { providerKeyTable } from "../model/tables";
+import { providerKeyTable } from "../model/settings-tables";
 import { isRecord } from "../model/values";
 
 /** Load state shared by the job list and the provider list. */

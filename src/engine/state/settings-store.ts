@@ -26,6 +26,12 @@ import { toUserMessage } from "../link/requests";
 import type { ExportOptions, Reframe, Settings } from "../model/settings-types";
 import { isRecord, numericOr, type StoredRecord } from "../model/values";
 import { burnsNewSubtitles, masksOldSubtitles, subtitleModeFor } from "../model/job-config";
+import { settingsResetPatch, withExportDefaults, withReframeDefaults } from "./settings-defaults";
+import { queueSettingsWrite, settingsWriteTimeoutText, type SettingsWriteRun } from "./settings-write-queue";
+
+// Its tests load the store afresh per case and reach the queue and the reset patch through it.
+export { settingsResetPatch } from "./settings-defaults";
+export { queueSettingsWrite, settingsWriteBoundMs, settingsWriteTimeoutText } from "./settings-write-queue";
 
 /** Idle and loading as the job and provider lists name them; loaded, patched and failed. */
 export type SettingsLevel = "chua" | "dang" | "da-nap" | "xong" | "loi";
@@ -62,132 +68,8 @@ export interface SettingsState {
   xoaCauHinh(): Promise<Settings>;
 }
 
-export const exportOptionDefaults: Readonly<ExportOptions> = Object.freeze({
-  dotPhuDe: true,
-  dotLopVe: true,
-  codec: "h264",
-  chatLuong: "nhe",
-  chieuCao: 0,
-  fps: 0,
-  bitrateKbps: 0,
-});
-
-export const reframeDefaults: Readonly<Reframe> = Object.freeze({
-  speed: 1,
-  zoom_pct: 100,
-  flip_horizontal: false,
-  aspect: "source",
-  pan_x_pct: 0,
-  pan_y_pct: 0,
-  crop: null,
-  place_x_pct: 0,
-  place_y_pct: 0,
-  place_scale_pct: 100,
-  layers_on_canvas: false,
-});
-
-/** What "clear the configuration" writes: the look and the language choices; folders, providers and export options stay. */
-export const settingsResetPatch: Readonly<Partial<Settings>> = Object.freeze({
-  kieuPhuDe: null,
-  chuDe: [],
-  oMau: [],
-  nenMau: null,
-  nhacNen: null,
-  logo: null,
-  dauRandom: null,
-  chinhHinh: null,
-  subtitleMode: "",
-  sourceLanguage: "",
-  targetLanguage: "",
-  translationTopic: "",
-  dubAudio: "",
-  giuNhacGoc: "",
-  giuGiongGoc: "",
-  uuTienXuat: "",
-  cachKhop: "",
-  voice: "",
-  vungProfileId: "",
-  amLuongGoc: 20,
-  amLuongGiong: 100,
-});
-
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
-/** The stored export options with each missing or null field given its default; other keys kept. */
-export function withExportDefaults(current: unknown): ExportOptions & StoredRecord {
-  const stored = isRecord(current) ? current : {};
-  const out: StoredRecord = { ...exportOptionDefaults };
-  for (const [key, value] of Object.entries(stored)) if (!isAbsent(value)) out[key] = value;
-  return out as ExportOptions & StoredRecord;
-}
-
-const reframeNumberKeys = ["speed", "zoom_pct", "pan_x_pct", "pan_y_pct", "place_x_pct", "place_y_pct", "place_scale_pct"] as const;
-
-/** A reframe with every field present: numbers as numbers, the aspect as text, switches only when exactly true. */
-export function withReframeDefaults(current: unknown): Reframe & StoredRecord {
-  const stored = isRecord(current) ? current : {};
-  const out: StoredRecord = { ...reframeDefaults, ...stored };
-  for (const key of reframeNumberKeys) out[key] = numericOr(stored[key], reframeDefaults[key]);
-  out.flip_horizontal = stored.flip_horizontal === true;
-  out.layers_on_canvas = stored.layers_on_canvas === true;
-  out.aspect = isAbsent(stored.aspect) ? reframeDefaults.aspect : String(stored.aspect);
-  out.crop = isAbsent(stored.crop) ? null : stored.crop;
-  return out as Reframe & StoredRecord;
-}
-
-// ---- the write queue ---------------------------------------------------------------------------
-
-/** A queued write whose answer is older than this counts as failed, and the next one runs. */
 /** Why a control that needs the settings record waits. */
 export const settingsNotLoadedText = "Đang đọc cấu hình…";
-
-export const settingsWriteBoundMs = 20_000;
-export const settingsWriteTimeoutText = "Lưu cài đặt không thấy ứng dụng trả lời — thay đổi này có thể chưa được lưu; thử lại.";
-
-/** What a queued task learns of its own run: once overdue, it has been reported failed. */
-export interface SettingsWriteRun {
-  readonly overdue: boolean;
-}
-
-let settingsWriteChain: Promise<void> = Promise.resolve();
-
-function boundedRun<T>(task: (run: SettingsWriteRun) => Promise<T>): Promise<T> {
-  const run = { overdue: false };
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      run.overdue = true;
-      reject(new Error(settingsWriteTimeoutText));
-    }, settingsWriteBoundMs);
-    Promise.resolve(run)
-      .then(task)
-      .then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (err: unknown) => {
-          clearTimeout(timer);
-          reject(err);
-        },
-      );
-  });
-}
-
-/**
- * Runs the task once every task queued before it has settled, whatever their outcome, and returns
- * its promise. A task that has not settled within the bound rejects, so it cannot hold the queue;
- * from then on it is overdue and must send nothing more.
- */
-export function queueSettingsWrite<T>(task: (run: SettingsWriteRun) => Promise<T>): Promise<T> {
-  const result = settingsWriteChain.then(() => boundedRun(task));
-  settingsWriteChain = result.then(
-    () => undefined,
-    () => undefined,
-  );
-  return result;
-}
 
 // ---- the store ---------------------------------------------------------------------------------
 

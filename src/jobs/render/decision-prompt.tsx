@@ -6,7 +6,8 @@ import { ArrowRightLeft, KeyRound, Play } from "lucide-react";
 import { continueJob, getJobDecision, switchStageProvider, toUserMessage, type DecisionOption, type JobDecision } from "../../engine/client";
 import { engineStore, jobReasonOf } from "../../engine/link/engine-store";
 import { settingsStore } from "../../engine/state/settings-store";
-import { providerKeyTable, stageLabel, stageLabels } from "../../engine/model/tables";
+import { stageLabel, stageLabels } from "../../engine/model/tables";
+import { providerKeyTable } from "../../engine/model/settings-tables";
 import { ApiKeyDialog, Button, OutsideText } from "../../kit";
 
 export const decisionNoReasonText =

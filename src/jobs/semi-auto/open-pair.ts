@@ -9,7 +9,7 @@ import { applyPresetToVideo } from "../../render-config/presets";
 import { languageEntryOf } from "../neighbour-services";
 import { renderQueueStore } from "../render/render-queue-store";
 import { sentExportStore } from "./saved-edits";
-import { rowLanguageEntry } from "./semi-auto-actions";
+import { rowLanguageEntry } from "./action-reasons";
 import { buildWorkGroups } from "./work-rows";
 import { workItemStore } from "../work-items";
 

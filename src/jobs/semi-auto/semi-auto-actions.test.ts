@@ -13,23 +13,25 @@ import { readinessTexts } from "../render/readiness";
 import { renderQueueStore } from "../render/render-queue-store";
 import {
   exportAll,
-  exportAllReason,
   exportOne,
   exportOpenRow,
-  exportReason,
-  idleFlags,
   listenAndTranslate,
-  listenReason,
   outputClashText,
   removeVideo,
   replaceInSourceAndRetranslate,
-  retranslateButtonReason,
   retranslateOpenJob,
-  retranslateReason,
   noticeForState,
+} from "./semi-auto-actions";
+import {
+  exportAllReason,
+  exportReason,
+  idleFlags,
+  listenReason,
+  retranslateButtonReason,
+  retranslateReason,
   semiAutoTexts,
   type ActionContext,
-} from "./semi-auto-actions";
+} from "./action-reasons";
 import { followSavedEdits, hasSavedEdits, savedEditsStore, sentExportStore } from "./saved-edits";
 import { buildWorkGroups, rowsAwaitingExport, type WorkRow } from "./work-rows";
 import { workItemStore, type WorkItem } from "../work-items";

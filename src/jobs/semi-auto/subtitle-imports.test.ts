@@ -8,7 +8,7 @@ import type { Settings, TargetLanguageEntry } from "../../engine/model/settings-
 import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { cueTableStore } from "../cues/cue-table-store";
 import { readinessTexts } from "../render/readiness";
-import { idleFlags, semiAutoTexts, type ActionContext } from "./semi-auto-actions";
+import { idleFlags, semiAutoTexts, type ActionContext } from "./action-reasons";
 import {
   downloadSubtitleFile,
   importReason,

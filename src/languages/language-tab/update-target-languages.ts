@@ -1,7 +1,8 @@
 // Changes of the target-language list, one after another, each applied to the list as the one
 // before saved it, so quick changes never lose each other.
 import type { TargetLanguageEntry } from "../../engine/model/settings-types";
-import { queueSettingsWrite, settingsStore } from "../../engine/state/settings-store";
+import { settingsStore } from "../../engine/state/settings-store";
+import { queueSettingsWrite } from "../../engine/state/settings-write-queue";
 import { targetLanguagesOf } from "../../jobs/job-requests";
 
 export type LanguageListChange = (list: TargetLanguageEntry[]) => TargetLanguageEntry[];

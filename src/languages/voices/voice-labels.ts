@@ -1,6 +1,6 @@
 // How a library voice is named, described and grouped wherever the user meets one.
 import type { Voice, VoiceLibraryInfo } from "../../engine/client";
-import { providerKeyTable } from "../../engine/model/tables";
+import { providerKeyTable } from "../../engine/model/settings-tables";
 import { voiceEngineKey, voiceSourceLabel, type VoiceLike } from "../../jobs/voice-lists";
 import { textOf } from "../../engine/model/values";
 

@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { keepExistingKey } from "../../engine/model/format";
-import type { ProviderKeyEntry } from "../../engine/model/tables";
+import type { ProviderKeyEntry } from "../../engine/model/settings-tables";
 import { deferred, ok } from "../../engine/testing/fake-bridge";
 import { keyEntriesFor } from "../../kit/api-key-dialog";
 import { drawWith, settingsPerTest, settle } from "./settings-test-utils";

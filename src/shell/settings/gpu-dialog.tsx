@@ -19,7 +19,7 @@ import { engineStore } from "../../engine/link/engine-store";
 import { formatMegabytes, formatMinutesSeconds } from "../../engine/model/format";
 import { usePolling } from "../../engine/link/polling";
 import { settingsStore } from "../../engine/state/settings-store";
-import { gpuMinFreeVram } from "../../engine/model/tables";
+import { gpuMinFreeVram } from "../../engine/model/settings-tables";
 import { Button, DialogFrame, DialogRoot, mergeClasses, ProgressBar, ReasonTooltip } from "../../kit";
 import { announcePackChange } from "./machine-section";
 import {

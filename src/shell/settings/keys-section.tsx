@@ -1,7 +1,7 @@
 // The providers with their stored key counts; each row opens the key dialog.
 import { useState } from "react";
 import type { KeySlot } from "../../engine/link/bridge";
-import { providerKeyTable } from "../../engine/model/tables";
+import { providerKeyTable } from "../../engine/model/settings-tables";
 import { Button, mergeClasses } from "../../kit";
 import { ApiKeyDialog } from "../../kit/api-key-dialog";
 

@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { providerKeyTable } from "../../engine/model/tables";
+import { providerKeyTable } from "../../engine/model/settings-tables";
 import { fail, ok } from "../../engine/testing/fake-bridge";
 import { cardProbe, drawPage, freshSettings, noCardProbe, requestsTo, section, settle, type SettingsModules } from "./settings-test-utils";
 

@@ -6,7 +6,7 @@ import { callBridge, subscribeUpdateState, type KeySlot, type UpdateState } from
 import { probeSystem, toUserMessage, type MachineProbe } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { settingsStore } from "../../engine/state/settings-store";
-import { settingsTabs, shortcutRows } from "../../engine/model/tables";
+import { settingsTabs, shortcutRows } from "../../engine/model/settings-tables";
 import { uiModeStore } from "../../engine/state/ui-mode";
 import { Card, useRequestGuard } from "../../kit";
 import { FoldersSection } from "./folders-section";

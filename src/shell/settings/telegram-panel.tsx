@@ -13,7 +13,7 @@ import {
   type TelegramChat,
 } from "../../engine/client";
 import { telegramTokenField } from "../../engine/model/format";
-import { settingsTabs } from "../../engine/model/tables";
+import { settingsTabs } from "../../engine/model/settings-tables";
 import { Button, Input, Label, mergeClasses, OutsideText, ReasonTooltip, Switch } from "../../kit";
 import { telegramSectionId } from "./settings-choices";
 
