@@ -27,18 +27,6 @@ import { commonProfileName, keptWorkItemFields, workItemStore, type WorkItem } f
 import { textOf } from "../../engine/model/values";
 import { errorLineSeparator, mp4Ending, rowLanguageEntry, semiAutoTexts } from "./action-reasons";
 
-// The page reads the reasons from here together with the actions.
-export {
-  exportAllReason,
-  exportReason,
-  idleFlags,
-  listenReason,
-  retranslateButtonReason,
-  retranslateReason,
-  type ActionContext,
-  type BusyFlags,
-} from "./action-reasons";
-
 // ---- listen and translate --------------------------------------------------------------------------
 
 export interface CreatedJobRefusal {

@@ -32,21 +32,23 @@ import { semiAutoPageTexts } from "./page-texts";
 import {
   cancelRowJob,
   exportAll,
-  exportAllReason,
   exportOpenRow,
-  exportReason,
-  idleFlags,
   listenAndTranslate,
-  listenReason,
   removeVideo,
   replaceInSourceAndRetranslate,
-  retranslateButtonReason,
   retranslateOpenJob,
-  retranslateReason,
   noticeForState,
+} from "./semi-auto-actions";
+import {
+  exportAllReason,
+  exportReason,
+  idleFlags,
+  listenReason,
+  retranslateButtonReason,
+  retranslateReason,
   type ActionContext,
   type BusyFlags,
-} from "./semi-auto-actions";
+} from "./action-reasons";
 import { hasSavedEdits, savedEditsStore } from "./saved-edits";
 import { SemiAutoToolbar } from "./semi-auto-toolbar";
 import { downloadSubtitleFile, importReason, importSourceSrt, importTranslatedSrt, sourceImportReason, type ImportKind } from "./subtitle-imports";
