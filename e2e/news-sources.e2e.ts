@@ -2,8 +2,8 @@
 // the add dialog back with its inputs, two sources created, one scanned and configured, and a
 // source's waiting articles chosen.
 import { beforeEach, describe, expect, it } from "vitest";
-import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
-import { switchTheme } from "./toolkit/theme";
+import { hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { checkSettled, switchTheme } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
@@ -23,10 +23,10 @@ describe("news sources", () => {
       await page.locator("#tt-tab-nguon").click();
       await page.locator("#tt-luoi-nguon").waitFor();
       await host().control("POST", "engine/toc-do", { toc_do: 10 });
-      await checkA11y(page, "nguồn theo dõi");
+      await checkSettled(page, "nguồn theo dõi");
       await screenshot(page, "tin-tuc-nguon-toi");
       await switchTheme(page, "light");
-      await checkA11y(page, "nguồn theo dõi (nền sáng)");
+      await checkSettled(page, "nguồn theo dõi (nền sáng)");
       await screenshot(page, "tin-tuc-nguon-sang");
       await switchTheme(page, "dark");
       const cardsBefore = await page.locator("[data-tt-nguon]").count();
@@ -38,7 +38,7 @@ describe("news sources", () => {
       const row = (url: string) => page.locator(`[data-tt-kiem="${url}"]`);
       for (const url of [rss, pageLink, followed]) await expect.poll(() => row(url).getAttribute("data-trang-thai"), { timeout: 20000 }).toBe("xong");
       expect(await row(followed).textContent()).toContain("Đã theo dõi («");
-      await checkA11y(page, "thêm nguồn");
+      await checkSettled(page, "thêm nguồn");
 
       // 2. The page row is taught; the teaching finishes and is saved.
       await page.locator(`[data-tt-kiem-mau="${pageLink}"]`).click();
@@ -49,7 +49,7 @@ describe("news sources", () => {
       const save = page.getByRole("button", { name: "Lưu cho baomoi-la.vn" });
       await save.waitFor({ timeout: 30000 });
       expect(await page.locator("[data-khop]").getAttribute("data-khop")).toBe("1");
-      await checkA11y(page, "chỉ cho app");
+      await checkSettled(page, "chỉ cho app");
       await screenshot(page, "tin-tuc-chi-cho-app-toi");
       await save.click();
 
@@ -71,7 +71,7 @@ describe("news sources", () => {
       // 5. Configured: a period of 4 is refused, 60 saves.
       await page.locator(`[data-tt-cau-hinh="${id}"]`).click();
       await page.locator("#tt-hop-cau-hinh").waitFor();
-      await checkA11y(page, "cấu hình nguồn");
+      await checkSettled(page, "cấu hình nguồn");
       const period = page.getByLabel("Quét mỗi");
       await period.fill("4");
       expect(await page.getByRole("button", { name: "Lưu" }).isDisabled()).toBe(true);
@@ -86,7 +86,7 @@ describe("news sources", () => {
       await teach.waitFor();
       await page.locator("#tt-chi-bat-dau").click();
       await page.locator("#tt-chi-dang").waitFor();
-      await checkA11y(page, "chỉ cho app (nền sáng)");
+      await checkSettled(page, "chỉ cho app (nền sáng)");
       await screenshot(page, "tin-tuc-chi-cho-app-sang");
       await page.getByRole("button", { name: "Huỷ chỉ" }).click();
       await teach.waitFor({ state: "detached" });
@@ -97,7 +97,7 @@ describe("news sources", () => {
       const preview = page.getByRole("dialog");
       const waiting = preview.locator("[data-tt-xem]");
       await expect.poll(() => waiting.count(), { timeout: 20000 }).toBeGreaterThan(1);
-      await checkA11y(page, "chọn bài của nguồn");
+      await checkSettled(page, "chọn bài của nguồn");
       const ticked = preview.locator("[data-tt-xem][data-chon]");
       const ticks = await ticked.count();
       if (ticks === 0) await waiting.first().click();
