@@ -1,11 +1,10 @@
 // One comment of the inbox, its actions, and while open its reply box on a second row.
-import { useState } from "react";
 import { EyeOff, Eye, ExternalLink, Heart, MessageSquareReply, SendHorizontal, SkipForward, Undo2, X } from "lucide-react";
 import type { Comment } from "../../engine/client";
 import { Badge, Button, Input, mergeClasses, OutsideText, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import { OutsideLink, TipButton } from "../shared/publishing-parts";
 import { commentAddress, commentStatusBadge, commentTimeText, inboxStatus } from "./inbox-rules";
-import { useSingleFlightSend } from "./use-single-flight-send";
+import { useReplyBox } from "./use-single-flight-send";
 
 export const hiddenNameText = "(ẩn tên)";
 export const hiddenNameTip = "Facebook không cho biết tên người này (quyền riêng tư của họ)";
@@ -20,15 +19,7 @@ export interface CommentActions {
 const cell = "border-t border-border px-2 py-1.5 align-top";
 
 export function CommentRow({ c, tt }: { c: Comment; tt: CommentActions }) {
-  const [open, setOpen] = useState(false);
-  const [text, setText] = useState("");
-  const send = useSingleFlightSend(
-    (t) => tt.traLoi(c.ma_ngoai, t),
-    () => {
-      setOpen(false);
-      setText("");
-    },
-  );
+  const { open, setOpen, text, setText, send } = useReplyBox((t) => tt.traLoi(c.ma_ngoai, t));
   const status = inboxStatus(c);
   const badge = commentStatusBadge(c);
   const id = c.ma_ngoai;

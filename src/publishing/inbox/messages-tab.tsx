@@ -14,7 +14,7 @@ import {
 import { Badge, Button, Input, Label, OutsideText, Switch } from "../../kit";
 import { TipButton } from "../shared/publishing-parts";
 import { commentTimeText, hasInboxFilter, inboxStatus, inboxStatusWords, messageStatusBadge, noInboxFilters, repliedToday, shownMessages, type InboxFilters } from "./inbox-rules";
-import { useSingleFlightSend } from "./use-single-flight-send";
+import { useReplyBox } from "./use-single-flight-send";
 
 export interface MessageActions {
   traLoi: (id: string, text: string) => Promise<boolean>;
@@ -175,15 +175,7 @@ export function MessagesTab({ trang, baoTin }: { trang: readonly PostingAccount[
 }
 
 export function InboxMessageRow({ m, tt }: { m: InboxMessage; tt: MessageActions }) {
-  const [open, setOpen] = useState(false);
-  const [text, setText] = useState("");
-  const send = useSingleFlightSend(
-    (t) => tt.traLoi(m.ma_ngoai, t),
-    () => {
-      setOpen(false);
-      setText("");
-    },
-  );
+  const { open, setOpen, text, setText, send } = useReplyBox((t) => tt.traLoi(m.ma_ngoai, t));
   const status = inboxStatus(m);
   const badge = messageStatusBadge(m);
   const cell = "border-t border-border px-2 py-1.5 align-top";

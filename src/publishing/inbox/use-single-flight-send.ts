@@ -23,3 +23,14 @@ export function useSingleFlightSend(gui: (text: string) => Promise<boolean>, xon
   );
   return { dangGui, bam };
 }
+
+/** A row's reply box: open or shut, its text, and a send that shuts and empties it once taken. */
+export function useReplyBox(gui: (text: string) => Promise<boolean>) {
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState("");
+  const send = useSingleFlightSend(gui, () => {
+    setOpen(false);
+    setText("");
+  });
+  return { open, setOpen, text, setText, send };
+}
