@@ -135,9 +135,13 @@ describe("automation at scale on the stand-in", () => {
       await videos.locator("button[data-td-tm-nhom='da_xep']").click();
       await expect.poll(() => videos.locator("li[data-trang-thai='da_xep']").count(), { timeout: 15000 }).toBe(3);
 
-      // 4. one more raw video: switched to finished, then taken out. Automation stops first, so no
-      // turn starts rendering the video before the journey switches it.
+      // 4. one more raw video: switched to finished, then taken out. Automation stops first, and its
+      // last turn ends, so no turn renders or schedules the video around the switch.
       await page.evaluate(() => (window as unknown as { engine: { post: (p: string, b: unknown) => Promise<unknown> } }).engine.post("/tu-dong/bat", { bat: false }));
+      // A turn already under way still finishes, and would schedule the video once it is switched.
+      await expect
+        .poll(() => page.evaluate(async () => ((await (window as unknown as { engine: { get: (p: string) => Promise<{ data: { dang_luot: boolean } }> } }).engine.get("/tu-dong")).data.dang_luot)), { timeout: 30000 })
+        .toBe(false);
       const fourth = path.join(host().dataDir, "video-bon.mp4");
       fs.copyFileSync(sample, fourth);
       await host().pick([fourth]);
