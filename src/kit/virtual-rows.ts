@@ -1,0 +1,78 @@
+// Helpers for the long lists that draw only the rows in view: each row measured by the resize
+// observer, and rows kept drawn out of view while they hold the keyboard focus or typed work.
+import { useCallback, useMemo, useRef, useState, type FocusEvent } from "react";
+import { defaultRangeExtractor, type Range, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
+
+/**
+ * A row's height as the resize observer reports it. Reading it from the element instead would
+ * force a layout of the whole page once per drawn row.
+ */
+export function observedRowHeight<S extends Element>(estimate: number) {
+  return (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<S, Element>): number => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) return Math.round(box.blockSize);
+    return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimate;
+  };
+}
+
+export interface KeptRows {
+  /** The range extractor to hand the virtualiser: the rows in view plus the kept ones. */
+  rangeExtractor: (range: Range) => number[];
+  /** A row says it holds work (an open box, a typed text) or no longer does. */
+  hold: (key: string, on: boolean) => void;
+  /** On the scrolling element: follows which row holds the keyboard focus. */
+  onFocus: (e: FocusEvent<HTMLElement>) => void;
+}
+
+/**
+ * Rows that stay drawn when they scroll out of view: the one with the keyboard focus (so the focus
+ * never falls to the page body) and those that hold work. `rowKey` reads a row's key from an
+ * element inside it; `indexOf` gives the index of a key in the list now shown, or -1.
+ */
+export function useKeptRows(rowKey: (el: Element) => string | null, indexOf: (key: string) => number): KeptRows {
+  const [held, setHeld] = useState<ReadonlySet<string>>(() => new Set());
+  const [focused, setFocused] = useState<string | null>(null);
+  const keyReader = useRef(rowKey);
+  keyReader.current = rowKey;
+
+  const hold = useCallback((key: string, on: boolean) => {
+    setHeld((old) => {
+      if (old.has(key) === on) return old;
+      const next = new Set(old);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+
+  const onFocus = useCallback((e: FocusEvent<HTMLElement>) => {
+    setFocused(e.target instanceof Element ? keyReader.current(e.target) : null);
+  }, []);
+
+  const rangeExtractor = useMemo(() => {
+    const keys = focused === null ? [...held] : [...held, focused];
+    return (range: Range): number[] => {
+      const shown = defaultRangeExtractor(range);
+      if (keys.length === 0) return shown;
+      const all = new Set(shown);
+      for (const k of keys) {
+        const i = indexOf(k);
+        if (i >= 0 && i < range.count) all.add(i);
+      }
+      return [...all].sort((a, b) => a - b);
+    };
+  }, [held, focused, indexOf]);
+
+  return { rangeExtractor, hold, onFocus };
+}
+
+/** The empty heights around and between drawn rows, for a table whose rows cannot be placed absolutely. */
+export function spacersAround(items: readonly VirtualItem[], total: number): { before: number[]; after: number } {
+  const before: number[] = [];
+  let end = 0;
+  for (const item of items) {
+    before.push(Math.max(0, item.start - end));
+    end = item.end;
+  }
+  return { before, after: Math.max(0, total - end) };
+}
