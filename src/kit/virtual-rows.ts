@@ -1,6 +1,6 @@
 // Helpers for the long lists that draw only the rows in view: each row measured by the resize
 // observer, and rows kept drawn out of view while they hold the keyboard focus or typed work.
-import { useCallback, useMemo, useRef, useState, type FocusEvent } from "react";
+import { useCallback, useMemo, useState, type FocusEvent } from "react";
 import { defaultRangeExtractor, type Range, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
 
 /**
@@ -32,8 +32,6 @@ export interface KeptRows {
 export function useKeptRows(rowKey: (el: Element) => string | null, indexOf: (key: string) => number): KeptRows {
   const [held, setHeld] = useState<ReadonlySet<string>>(() => new Set());
   const [focused, setFocused] = useState<string | null>(null);
-  const keyReader = useRef(rowKey);
-  keyReader.current = rowKey;
 
   const hold = useCallback((key: string, on: boolean) => {
     setHeld((old) => {
@@ -45,9 +43,12 @@ export function useKeptRows(rowKey: (el: Element) => string | null, indexOf: (ke
     });
   }, []);
 
-  const onFocus = useCallback((e: FocusEvent<HTMLElement>) => {
-    setFocused(e.target instanceof Element ? keyReader.current(e.target) : null);
-  }, []);
+  const onFocus = useCallback(
+    (e: FocusEvent<HTMLElement>) => {
+      setFocused(e.target instanceof Element ? rowKey(e.target) : null);
+    },
+    [rowKey],
+  );
 
   const rangeExtractor = useMemo(() => {
     const keys = focused === null ? [...held] : [...held, focused];
