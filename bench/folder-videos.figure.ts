@@ -55,9 +55,17 @@ it("folder videos: first draw and an unchanged poll against the number of items"
       }
     }
     const d = median(draw.get(many)!);
-    recordFigure({ name: "folder-videos-first-draw-2000", value: Math.round(d), unit: "ms", ratio: d / median(draw.get(few)!), baseline: "the same list with 20 items" });
+    recordFigure({
+      name: "folder-videos-first-draw-2000", value: Math.round(d), unit: "ms", ratio: d / median(draw.get(few)!), baseline: "the same list with 20 items",
+      // the rows in view are drawn, however long the group
+      target: { ratioAtMost: 1.5 },
+    });
     const p = median(poll.get(many)!);
-    recordFigure({ name: "folder-videos-unchanged-poll-2000", value: Math.round(p * 10) / 10, unit: "ms", ratio: p / median(poll.get(few)!), baseline: "the same list with 20 items" });
+    recordFigure({
+      name: "folder-videos-unchanged-poll-2000", value: Math.round(p * 10) / 10, unit: "ms", ratio: p / median(poll.get(few)!), baseline: "the same list with 20 items",
+      // an answer equal to the last one draws nothing
+      target: { ratioAtMost: 1.2 },
+    });
   } finally {
     await browser.close();
     await site.close();
