@@ -77,3 +77,15 @@ export function spacersAround(items: readonly VirtualItem[], total: number): { b
   }
   return { before, after: Math.max(0, total - end) };
 }
+
+/**
+ * Follows the scrolling element's size through the resize observer alone, for a list whose
+ * `initialRect` is known: mounting it then forces no layout of the page in the middle of a draw.
+ */
+export function observeSizeLater<S extends Element>(instance: Virtualizer<S, Element>, cb: (rect: { width: number; height: number }) => void): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === "undefined") return undefined;
+  const observer = new ResizeObserver(() => cb({ width: Math.round(el.clientWidth), height: Math.round(el.clientHeight) }));
+  observer.observe(el);
+  return () => observer.disconnect();
+}

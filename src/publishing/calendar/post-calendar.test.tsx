@@ -182,3 +182,34 @@ describe("PostCalendar", () => {
     expect(props.khiBamNgay).not.toHaveBeenCalled();
   });
 });
+
+describe("a crowded day", () => {
+  // Thursday with 80 posts, one a minute from 08:00.
+  const crowd = Array.from({ length: 80 }, (_, i) => post(`p${i}`, { trang_thai: "cho", gio_dang: at(6, 8 + Math.floor(i / 60), i % 60) }));
+
+  beforeEach(() => {
+    // happy-dom lays nothing out: give the day bodies a size so the virtualiser draws chips.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(192);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(120);
+  });
+
+  it("draws the chips in view, earliest first, and a chip of it still moves to another day", () => {
+    const { khiDoiNgay } = draw(crowd);
+    const drawn = [...column(6).querySelectorAll("[data-zunte-bai]")].map((c) => c.getAttribute("data-zunte-bai"));
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(20);
+    expect(drawn).toEqual(crowd.slice(0, drawn.length).map((p) => p.id));
+    drag(chip("p2"), column(8));
+    expect(khiDoiNgay).toHaveBeenCalledWith(crowd[2], expect.any(Date));
+  });
+
+  it("starts a post on a click of the day's empty space, not on a click of a chip", async () => {
+    const { user, khiBamNgay, datChonBai } = draw(crowd);
+    const body = chip("p0").parentElement!;
+    await user.click(body);
+    expect(khiBamNgay).toHaveBeenCalledTimes(1);
+    await user.click(chip("p1"));
+    expect(datChonBai).toHaveBeenCalledWith("p1");
+    expect(khiBamNgay).toHaveBeenCalledTimes(1);
+  });
+});
