@@ -59,9 +59,17 @@ it("automation screen: an unchanged poll and a search keystroke against the numb
       }
     }
     const p = median(poll.get(many)!);
-    recordFigure({ name: "automation-unchanged-poll-1000", value: Math.round(p * 10) / 10, unit: "ms", ratio: p / median(poll.get(few)!), baseline: "the same screen with 20 channels" });
+    recordFigure({
+      name: "automation-unchanged-poll-1000", value: Math.round(p * 10) / 10, unit: "ms", ratio: p / median(poll.get(few)!), baseline: "the same screen with 20 channels",
+      // an answer equal to the last one draws nothing
+      target: { ratioAtMost: 1.2 },
+    });
     const k = median(keys.get(many)!);
-    recordFigure({ name: "automation-search-keystroke-1000", value: Math.round(k * 10) / 10, unit: "ms", ratio: k / median(keys.get(few)!), baseline: "the same screen with 20 channels" });
+    recordFigure({
+      name: "automation-search-keystroke-1000", value: Math.round(k * 10) / 10, unit: "ms", ratio: k / median(keys.get(few)!), baseline: "the same screen with 20 channels",
+      // a keystroke makes no task a person would feel
+      target: { valueAtMost: 50 },
+    });
   } finally {
     await browser.close();
     await site.close();
