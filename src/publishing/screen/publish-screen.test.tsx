@@ -4,7 +4,8 @@ import type { PublishState } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { handOffPostDraft, takePostDraft } from "../../engine/model/format";
 import { settingsStore } from "../../engine/state/settings-store";
-import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import type { EngineReply } from "../../engine/link/bridge";
+import { deferred, fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { dayColumnValue } from "../calendar/calendar-days";
 import { account, platformList, post, publishState } from "../shared/publishing-fixtures";
@@ -251,6 +252,43 @@ describe("polling", () => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
       restore();
     }
+  });
+});
+
+describe("reading order", () => {
+  it("drops an older read that lands after a drop's fresh read", async () => {
+    current = publishState({ bai: [post("a", { trang_thai: "tre_gio" }), post("b", { trang_thai: "tre_gio" })] });
+    fake.onRequest("post", "/dang/bai/a/bo", () => {
+      current = { ...current, bai: current.bai.filter((p) => p.id !== "a") };
+      return ok({});
+    });
+    await draw();
+    const slow = deferred<EngineReply>();
+    const before = structuredClone(current);
+    fake.onRequest("get", "/dang", () => slow.promise, 1);
+    fireEvent.click(document.getElementById("zunte-lam-moi")!);
+    await settle();
+    fireEvent.click(document.querySelector<HTMLElement>('[data-zunte-bo="a"]')!);
+    await settle();
+    expect(document.querySelector('[data-zunte-bo="a"]')).toBeNull();
+    slow.resolve(ok(before));
+    await settle();
+    expect(document.querySelector('[data-zunte-bo="a"]')).toBeNull();
+    expect(document.querySelector('[data-zunte-bo="b"]')).toBeInTheDocument();
+  });
+
+  it("drops an older failure that lands after a good read", async () => {
+    fake.onRequest("post", "/dang/tam-dung", ok({ tam_dung: true }));
+    await draw();
+    const slow = deferred<EngineReply>();
+    fake.onRequest("get", "/dang", () => slow.promise, 1);
+    fireEvent.click(document.getElementById("zunte-lam-moi")!);
+    await settle();
+    fireEvent.click(document.getElementById("zunte-tam-dung")!);
+    await settle();
+    slow.resolve(fail(500, "Không đọc được lịch đăng."));
+    await settle();
+    expect(errorLine()).toBe("");
   });
 });
 
