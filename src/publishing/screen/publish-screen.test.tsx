@@ -167,6 +167,22 @@ describe("account chips", () => {
     expect(document.querySelector('[data-zunte-chip="b"]')).toBeNull();
   });
 
+  it("keeps the armed chip as it is while another chip's delete is pressed, so that press arms the other", async () => {
+    current = publishState({ tai_khoan: [account("a", { ten_hien: "Trang A" }), account("b", { ten_hien: "Trang B" })] });
+    const { user } = await draw();
+    await user.click(deleteOf("a"));
+    await user.pointer({ keys: "[MouseLeft>]", target: deleteOf("b") });
+    expect(document.activeElement).toBe(deleteOf("b"));
+    expect(deleteOf("a")).toHaveTextContent("Xoá?");
+    await act(async () => {
+      await user.pointer({ keys: "[/MouseLeft]", target: deleteOf("b") });
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(deleteOf("a")).not.toHaveTextContent("Xoá?");
+    expect(deleteOf("b")).toHaveTextContent("Xoá?");
+    expect(sent("del", /^\/dang\/tai-khoan\//)).toEqual([]);
+  });
+
   it("disarms when the focus leaves, and clears no token of a web account", async () => {
     current = publishState({ tai_khoan: [account("w", { duong: "web", ma_ngoai: "" }), account("a")] });
     fake.onRequest("del", "/dang/tai-khoan/w", ok({ ok: true }));
