@@ -9,8 +9,9 @@ import { deferred, fail, installFakeBridge, ok, type EngineRequest, type FakeBri
 import { installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { dayColumnValue } from "../calendar/calendar-days";
 import { account, platformList, post, publishState } from "../shared/publishing-fixtures";
+import { createPostButtonId } from "../shared/publishing-parts";
 import { postDragType } from "../shared/publishing-tables";
-import { PublishScreen } from "./publish-screen";
+import { engineDownText, PublishScreen } from "./publish-screen";
 
 let fake: FakeBridge;
 let current: PublishState;
@@ -268,6 +269,32 @@ describe("polling", () => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
       restore();
     }
+  });
+});
+
+describe("an engine restart", () => {
+  it("keeps the open composer and what was typed in it, beside the waiting line", async () => {
+    current = publishState({ tai_khoan: [account("tk-1", { ten_hien: "Trang Một" })] });
+    const { user } = await draw();
+    await user.click(document.getElementById(createPostButtonId)!);
+    await user.click(document.getElementById("zunte-tao-tab-chu")!);
+    await user.type(document.getElementById("zunte-tao-chu")!, "Chào cả nhà");
+    await user.click(document.getElementById("zunte-tao-tiep")!);
+    const template = screen.getByLabelText("Tên mẫu đăng");
+    await user.type(template, "Mẫu tối");
+
+    act(() => engineStore.setState({ muc: "chet" }));
+    await settle();
+    expect(screen.getByText(engineDownText)).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Tạo bài đăng" })).toBeInTheDocument();
+    expect(screen.getByLabelText("Tên mẫu đăng")).toBe(template);
+
+    act(() => engineStore.setState({ muc: "chay" }));
+    await settle();
+    expect(screen.getByLabelText("Tên mẫu đăng")).toHaveValue("Mẫu tối");
+    expect(document.getElementById("zunte-tao-buoc-2")).toHaveAttribute("data-hien", "1");
+    await user.click(screen.getByRole("button", { name: /Quay lại bước 1/ }));
+    expect(document.getElementById("zunte-tao-chu")).toHaveValue("Chào cả nhà");
   });
 });
 
