@@ -142,7 +142,16 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, reposting, tras
           </span>
         )}
       </td>
-      <td className={cell}>{p.token ? <OutsideText>{p.token}</OutsideText> : "—"}</td>
+      {/* A token label stays on one line (a long one is cut, whole in its tooltip): wrapping it anywhere let the table squeeze the column to a letter. */}
+      <td className={mergeClasses(cell, "max-w-40")}>
+        {p.token ? (
+          <Tip text={p.token}>
+            <OutsideText cat="dong">{p.token}</OutsideText>
+          </Tip>
+        ) : (
+          "—"
+        )}
+      </td>
       <td className={cell}>{postTypeLabel(p.loai)}</td>
       <td className={cell}>
         <span className="flex flex-wrap gap-1">
@@ -163,8 +172,8 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, reposting, tras
           )}
         </span>
       </td>
-      <td className={mergeClasses(cell, "whitespace-nowrap")}>{formatPostTime(p.gio_dang)}</td>
-      <td className={mergeClasses(cell, "whitespace-nowrap")}>{postedStatuses.has(p.trang_thai) ? formatLocalDateTime(p.cap_nhat_luc) : "—"}</td>
+      <td className={mergeClasses(cell, "min-w-28")}>{formatPostTime(p.gio_dang)}</td>
+      <td className={cell}>{postedStatuses.has(p.trang_thai) ? formatLocalDateTime(p.cap_nhat_luc) : "—"}</td>
       <td className={mergeClasses(cell, "text-right")}>
         <span className="inline-flex items-center gap-1">
           {p.link && !p.xoa_tren_nen && (
