@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { layoutFaults } from "./toolkit/layout";
 import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
@@ -101,6 +102,7 @@ describe("publishing under quick hands", () => {
         });
         expect(drawn.words, `${width}×${height}`).toEqual([1, 1, 1]);
         expect(drawn.lines, `${width}×${height}`).toBe(1);
+        expect(await layoutFaults(page, { within: "#zunte-hop-quan-ly-bai" }), `${width}×${height}`).toEqual([]);
         await screenshot(page, `quan-ly-bai-${width}x${height}`);
       }
       await checkA11y(page, "quản lý bài");
