@@ -35,6 +35,7 @@ export const clickTwiceMs = 4000;
 export interface ClickTwice<K> {
   cho: K | null;
   bam: (key: K, action: () => void) => void;
+  /** Disarms; while a pointer is pressed, once its click has run (and only if that click armed nothing). */
   thoi: () => void;
 }
 
@@ -68,9 +69,9 @@ export function useClickTwice<K = string>(ms: number = clickTwiceMs): ClickTwice
     setCho(key);
   }, []);
 
-  // Called on the focus leaving: a press elsewhere takes the focus before its release, and the
-  // armed button shrinking then would move what is being pressed; the disarm waits for the click,
-  // which may itself arm another key.
+  // Mostly called on the focus leaving: a press elsewhere takes the focus before its release, and
+  // the armed button shrinking then would move what is being pressed; the disarm waits for the
+  // click, which may itself arm another key.
   const thoi = useCallback(() => {
     const mine = turn.current;
     afterPress(() => {
