@@ -1,6 +1,6 @@
 // The automatic mode of the render screen: every chosen video becomes one engine job per target
 // language that runs to the end.
-import { useDeferredValue, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useDeferredValue, useMemo, useRef, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
 import { Play, Send } from "lucide-react";
 import { createJobsFromFiles, listOutputVideos, toUserMessage } from "../../engine/client";
@@ -34,7 +34,7 @@ import { foldPairKey, pathKey, videoLanguageKey, type QueueEntry } from "./rende
 import { activeQueueKeys, foldedKeySet, renderQueueStore } from "./render-queue-store";
 import { commonProfileName } from "../work-items";
 import { StageRoomContext } from "../../render-config/stage/stage-room";
-import { focusClearance, useStickyRoom } from "./sticky-room";
+import { useStickyRoom } from "./sticky-room";
 
 export { RenderCardHeader, RenderStat } from "./render-cards";
 
@@ -285,11 +285,7 @@ function AutoRenderCards() {
     <>
       {/* The summary with "Render ngay" sticks to the foot of the window however long the queue
           grows; in one column the right column's cards join the page's own column so it can. */}
-      {/* Every control but the summary's own keeps clear of the summary when the keyboard brings it into view. */}
-      <div
-        style={{ "--che-tom-tat": `${room.che + focusClearance}px` } as CSSProperties}
-        className="flex flex-col gap-4 xl:grid xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)] [&_*:not(#tom-tat-render_*)]:scroll-mb-(--che-tom-tat)"
-      >
+      <div className="flex flex-col gap-4 xl:grid xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">
         <div className="flex min-w-0 flex-col gap-4">
           <SourceVideosCard />
           <ExportAndPostCard ngonNgu={languages} thuMucDang={thuMucDang} datThuMucDang={setThuMucDang} />

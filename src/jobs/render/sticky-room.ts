@@ -27,22 +27,31 @@ export function roomOf(viewHeight: number, barHeight: number, barOffset: number)
   return { che, cho: Math.max(0, Math.floor(viewHeight - che - stageRoomMargin)) };
 }
 
-/** Follows the bar's height and the scrolled area's height. */
+/**
+ * Follows the bar's height and the scrolled area's height. While the bar is drawn, the scrolled
+ * area keeps that much scroll padding at its foot, so a control the keyboard brings into view
+ * stops above the bar; lists that scroll inside the page keep their own padding.
+ */
 export function useStickyRoom(bar: RefObject<HTMLElement | null>): StickyRoom {
   const [room, setRoom] = useState<StickyRoom>({ che: 0, cho: null });
   useEffect(() => {
     const card = bar.current;
     const view = card ? scrollParentOf(card) : null;
     if (!card || !view || typeof ResizeObserver === "undefined") return;
+    const before = view.style.scrollPaddingBottom;
     const measure = () => {
       const next = roomOf(view.clientHeight, card.offsetHeight, Number.parseFloat(getComputedStyle(card).bottom) || 0);
+      view.style.scrollPaddingBottom = `${next.che + focusClearance}px`;
       setRoom((old) => (old.che === next.che && old.cho === next.cho ? old : next));
     };
     measure();
     const watch = new ResizeObserver(measure);
     watch.observe(card);
     watch.observe(view);
-    return () => watch.disconnect();
+    return () => {
+      watch.disconnect();
+      view.style.scrollPaddingBottom = before;
+    };
   }, [bar]);
   return room;
 }
