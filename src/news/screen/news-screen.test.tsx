@@ -4,7 +4,7 @@ import type { NewsOverview, PostingAccount } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
-import { article, overviewOf, templateListing } from "../news-fixtures";
+import { article, newsSource, overviewOf, templateListing } from "../news-fixtures";
 import { newsCounterStore } from "../news-counter";
 import { NewsScreen } from "./news-screen";
 
@@ -246,5 +246,21 @@ describe("the open article", () => {
     await settle();
     expect(fake.callsOf("theVideo")).toEqual([["C:\\Tin\\b1.mp4"]]);
     expect(document.querySelector("video")?.getAttribute("src")).toMatch(/file\/tok$/);
+  });
+
+  it("closes the open article when a source card shows its own articles", async () => {
+    current = overviewOf([article({ id: "b1", nguon_id: "n1" }), article({ id: "b2", nguon_id: "n2" })], [newsSource({ id: "n1" }), newsSource({ id: "n2", ten: "Báo B" })]);
+    await draw();
+    fireEvent.click(row("b1"));
+    await settle();
+    expect(byId("tt-chi-tiet")).toHaveAttribute("data-bai", "b1");
+    fireEvent.click(byId("tt-tab-nguon"));
+    await settle();
+    fireEvent.click(document.querySelector<HTMLElement>('[data-tt-xem-bai="n2"]')!);
+    await settle();
+    expect(byId("tt-tab-bai")).toHaveAttribute("data-state", "on");
+    expect(document.getElementById("tt-chi-tiet")).toBeNull();
+    expect(row("b2")).toBeInTheDocument();
+    expect(document.querySelector('[data-tt-bai="b1"]')).toBeNull();
   });
 });

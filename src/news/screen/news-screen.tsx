@@ -137,6 +137,7 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
           nhom={groups}
           xemBai={(id) => {
             setSourceFilter(id);
+            setOpenId(null);
             chooseTab("bai");
           }}
           moMau={(url, after) => openSiteTeaching({ url, kieu: "mau_cao" }, after)}
