@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NewsOverview, PostingAccount } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
-import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import type { EngineReply } from "../../engine/link/bridge";
+import { deferred, fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { article, newsSource, overviewOf, templateListing } from "../news-fixtures";
 import { newsCounterStore } from "../news-counter";
@@ -262,5 +263,46 @@ describe("the open article", () => {
     expect(document.getElementById("tt-chi-tiet")).toBeNull();
     expect(row("b2")).toBeInTheDocument();
     expect(document.querySelector('[data-tt-bai="b1"]')).toBeNull();
+  });
+});
+
+describe("genre styles", () => {
+  const setWith = (speed: number) => ({
+    the_loai: ["Thời sự"],
+    phong_cach: { "Thời sự": { toc_do_doc: speed, nhac: [] } },
+    mac_dinh: { "Thời sự": { toc_do_doc: 1, nhac: [] } },
+    da_sua: ["Thời sự"],
+    giong: [],
+    cac_kieu_phu_de: [],
+    chuyen_canh: [],
+    kho_anh: [],
+    bo_doc_mac_dinh: null,
+  });
+
+  it("keeps the newest save's values when an older reload answers last", async () => {
+    localStorage.setItem("mivaro.tinTuc.tab", "mau");
+    localStorage.setItem("mivaro.tinTuc.mau", "__phong-cach");
+    fake.onRequest("get", /^\/voices\?/, ok({ voices: [], kho: [], bo_hong: {}, reason: "" }));
+    fake.onRequest("get", "/tin-tuc/phong-cach", ok(setWith(1)));
+    await draw();
+    const speed = () => byId("tt-toc-do-doc") as HTMLInputElement;
+    expect(speed().value).toBe("1");
+
+    const late = deferred<EngineReply>();
+    fake.onRequest("put", "/tin-tuc/phong-cach/*", ok({}));
+    fake.onRequest("get", "/tin-tuc/phong-cach", () => late.promise, 1);
+    fireEvent.focus(speed());
+    fireEvent.change(speed(), { target: { value: "1.2" } });
+    fireEvent.blur(speed());
+    await settle();
+    fake.onRequest("get", "/tin-tuc/phong-cach", ok(setWith(1.3)), 1);
+    fireEvent.focus(speed());
+    fireEvent.change(speed(), { target: { value: "1.3" } });
+    fireEvent.blur(speed());
+    await settle();
+    expect(speed().value).toBe("1.3");
+    late.resolve(ok(setWith(1.2)));
+    await settle();
+    expect(speed().value).toBe("1.3");
   });
 });
