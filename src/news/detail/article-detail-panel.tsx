@@ -1,6 +1,6 @@
 // One article beside the list: what happens to it, its video in each frame, its facts and caption,
 // posting, and the actions on it.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AlertTriangle, Check, Copy, FolderOpen, GraduationCap, Link2, LoaderCircle, Play, RotateCcw, SkipForward, Trash2 } from "lucide-react";
 import {
   makeArticleVideo,
@@ -18,6 +18,7 @@ import type { RunNewsAction } from "../screen/use-news-actions";
 import { ArticlePostBlock } from "../targets/article-post-block";
 import type { TargetAccount, TargetGroup } from "../targets/post-target";
 import { frameLabel, loadNewsVoices } from "../templates/template-names";
+import { useNewsFocus } from "../news-focus";
 import { useCopyMark } from "./copy-mark";
 import { captionText, effectiveTemplateId, voiceNameOf } from "./detail-texts";
 import { useArticleDetail, usePlaybackToken } from "./use-article-detail";
@@ -63,6 +64,11 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
   const [deleteArmed, setDeleteArmed] = useState(false);
   const [extraVoices, setExtraVoices] = useState<{ id: string; name: string }[]>([]);
   const [chosen, setChosen] = useState("");
+  // The make or skip request on its way: a second press would send it again and its refusal
+  // would hide the first one's success.
+  const [sending, setSending] = useState<"lam" | "bo" | null>(null);
+  const sendingNow = useRef(false);
+  const focus = useNewsFocus();
 
   const frames = Object.keys(detail?.video_khung ?? b.video_khung ?? {});
   const byFrame: Record<string, string> = { ...b.video_khung, ...detail?.video_khung };
@@ -103,8 +109,23 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
     setRedoArmed(false);
     const note = chosen !== "" ? ` · mẫu «${chosenName}»` : "";
     const message = done ? `Đang làm lại video${note} — xong sẽ thay video cũ.` : `Đã xếp vào hàng làm${note} — thường ~1 phút một bài.`;
-    void lam(() => makeArticleVideo(b.id, chosen === "" ? null : chosen), message);
+    const template = chosen === "" ? null : chosen;
+    send("lam", "tt-lam-lai", () => lam(() => makeArticleVideo(b.id, template), message));
     setChosen("");
+  };
+
+  const send = (which: "lam" | "bo", id: string, run: () => Promise<boolean>) => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(which);
+    focus.giu(id);
+    void run().then(() => {
+      sendingNow.current = false;
+      setSending(null);
+      // The new status may have taken the pressed button away: a queued article offers the skip,
+      // a skipped one "Làm video".
+      focus.chuyenSau(id, which === "lam" ? "tt-bo-bai" : "tt-lam-lai", "tt-chep-link");
+    });
   };
 
   const openFolder = () => {
@@ -302,8 +323,10 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
             id="tt-bo-bai"
             co="sm"
             mau="vien"
+            disabled={sending !== null}
+            dangChay={sending === "bo"}
             bieuTuong={<SkipForward size={14} aria-hidden="true" />}
-            onClick={() => void lam(() => skipArticle(b.id), "Đã bỏ qua bài — không làm video.")}
+            onClick={() => send("bo", "tt-bo-bai", () => lam(() => skipArticle(b.id), "Đã bỏ qua bài — không làm video."))}
           >
             Bỏ qua
           </Button>
@@ -361,7 +384,8 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
                 id="tt-lam-lai"
                 co="sm"
                 mau={redoArmed ? "red" : done ? "vien" : "gold"}
-                disabled={making}
+                disabled={making || sending !== null}
+                dangChay={sending === "lam"}
                 bieuTuong={freshStart ? <Play size={14} aria-hidden="true" /> : <RotateCcw size={14} aria-hidden="true" />}
                 onBlur={() => setRedoArmed(false)}
                 onClick={redo}

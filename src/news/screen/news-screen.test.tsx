@@ -241,6 +241,36 @@ describe("the open article", () => {
     expect(sent("post", "/tin-tuc/bai/b1/lam")[0]!.body).toEqual({});
   });
 
+  it.each([
+    ["tt-lam-lai", "/tin-tuc/bai/b1/lam", "Bài đang làm video rồi.", "Đã xếp vào hàng làm", "moi", "tt-bo-bai"],
+    ["tt-bo-bai", "/tin-tuc/bai/b1/bo", "Bài này không bỏ qua được nữa.", "Đã bỏ qua bài", "bo_qua", "tt-lam-lai"],
+  ] as const)("holds %s while its request runs, so a double click sends one", async (id, path, refusal, success, after, focused) => {
+    current = overviewOf([article({ trang_thai: "cho_chon" })]);
+    const answer = deferred<EngineReply>();
+    fake.onRequest("post", path, fail(409, refusal));
+    fake.onRequest("post", path, () => answer.promise, 1);
+    await draw();
+    fireEvent.click(row("b1"));
+    await settle();
+    const button = byId(id);
+    button.focus();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(sent("post", path)).toHaveLength(1);
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute("aria-busy", "true");
+    current = overviewOf([article({ trang_thai: after })]);
+    answer.resolve(ok({}));
+    await settle();
+    expect(sent("post", path)).toHaveLength(1);
+    expect(byId("tt-tin")).toHaveTextContent(success);
+    expect(screen.queryByRole("alert")).toBeNull();
+    // the new status took the pressed button away; the keyboard stays in the panel
+    expect(document.getElementById(id)).toBeNull();
+    expect(document.activeElement).toBe(byId(focused));
+  });
+
   it("plays the shown frame's video through the host's token", async () => {
     await draw();
     fireEvent.click(row("b1"));
