@@ -11,15 +11,16 @@ import {
   type StyleVoice,
 } from "../../engine/client";
 import { callBridge, xemAddress } from "../../engine/link/bridge";
-import { finiteOr, listOr, textOf } from "../../engine/model/values";
+import { listOr, textOf } from "../../engine/model/values";
 import { Badge, Button, mergeClasses, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../kit";
-import { articleStatusColor, articleStatusLabel, formatDurationShort, livePostsOf, newsRelativeTime, sourceCreditText } from "../articles/article-tables";
+import { articleStatusColor, articleStatusLabel, livePostsOf, newsRelativeTime, sourceCreditText } from "../articles/article-tables";
 import type { RunNewsAction } from "../screen/use-news-actions";
 import { ArticlePostBlock } from "../targets/article-post-block";
 import type { TargetAccount, TargetGroup } from "../targets/post-target";
 import { frameLabel, loadNewsVoices } from "../templates/template-names";
 import { useNewsFocus } from "../news-focus";
 import { useCopyMark } from "./copy-mark";
+import { VideoFacts } from "./video-facts";
 import { captionText, effectiveTemplateId, voiceNameOf } from "./detail-texts";
 import { useArticleDetail, usePlaybackToken } from "./use-article-detail";
 
@@ -232,69 +233,14 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
               </div>
             )}
           </div>
-          <dl className="flex min-w-0 flex-1 flex-col gap-1 text-sm [&_dt]:text-xs [&_dt]:text-foreground-soft">
-            {textOf(detail?.mau) && (
-              <>
-                <dt>Mẫu render</dt>
-                <dd data-tt-mau-bai={textOf(detail?.mau)}>
-                  <OutsideText>{textOf(detail?.mau)}</OutsideText>
-                </dd>
-              </>
-            )}
-            {textOf(detail?.the_loai) && (
-              <>
-                <dt>Thể loại</dt>
-                <dd>{textOf(detail?.the_loai)}</dd>
-              </>
-            )}
-            {voice && (
-              <>
-                <dt>Giọng đọc</dt>
-                <dd>
-                  <OutsideText>{voiceNameOf(voice, giong, extraVoices)}</OutsideText>
-                </dd>
-              </>
-            )}
-            {formatDurationShort(finiteOr(detail?.thoi_luong, 0)) && (
-              <>
-                <dt>Lời đọc</dt>
-                <dd>{formatDurationShort(finiteOr(detail?.thoi_luong, 0))}</dd>
-              </>
-            )}
-            {formatDurationShort(finiteOr(detail?.giay?.tong, 0)) && (
-              <>
-                <dt>Độ dài video</dt>
-                <dd>{formatDurationShort(finiteOr(detail?.giay?.tong, 0))}</dd>
-              </>
-            )}
-            {b.lam_luc && !Number.isNaN(Date.parse(b.lam_luc)) && (
-              <>
-                <dt>Làm lúc</dt>
-                <dd>{new Date(b.lam_luc).toLocaleString("vi-VN")}</dd>
-              </>
-            )}
-            {caption && (
-              <>
-                <dt className="flex items-center gap-2">
-                  Caption AI gợi ý
-                  <CopyButton marked={mark === "caption"} label="Chép" onCopy={() => copy("caption", caption)} />
-                </dt>
-                <dd id="tt-caption" className="whitespace-pre-wrap">
-                  <OutsideText>{caption}</OutsideText>
-                </dd>
-              </>
-            )}
-            {credits.length > 0 && (
-              <>
-                <dt>Ghi công</dt>
-                {credits.map((c, i) => (
-                  <dd key={i}>
-                    <OutsideText>{c}</OutsideText>
-                  </dd>
-                ))}
-              </>
-            )}
-          </dl>
+          <VideoFacts
+            detail={detail}
+            lamLuc={b.lam_luc}
+            tenGiong={voice ? voiceNameOf(voice, giong, extraVoices) : ""}
+            caption={caption}
+            ghiCong={credits}
+            chepCaption={<CopyButton marked={mark === "caption"} label="Chép" onCopy={() => copy("caption", caption)} />}
+          />
         </div>
       )}
       {done && warnings.length > 0 && (
