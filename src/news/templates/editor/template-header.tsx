@@ -50,13 +50,14 @@ export function TemplateHeader({
 
   return (
     <div className="flex flex-wrap items-center gap-2">
-      <label className="flex min-w-0 flex-1 items-center gap-2 text-sm">
+      {/* The name keeps a width of its own; the badge and buttons wrap below it rather than over it. */}
+      <label className="flex min-w-64 flex-1 basis-64 items-center gap-2 text-sm">
         <span className="shrink-0 text-foreground-soft">Tên mẫu</span>
         <Input
           id="tt-ten-mau"
           value={name}
           maxLength={60}
-          className="min-w-40 flex-1"
+          className="min-w-0 flex-1"
           onChange={(e) => setName(e.target.value)}
           onBlur={commitName}
           onKeyDown={(e) => {
