@@ -45,7 +45,8 @@ export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): st
 }
 
 export function NewsTemplateEditor({ goc, ds, pc, napLai, baoLoi, nhanBan, daXoa }: NewsTemplateEditorProps) {
-  const { mau, saveTemplatePatch: luu, cho, nay } = useTemplateSaves(goc, napLai, baoLoi);
+  const { mau, saveTemplatePatch: luu, cho, nay, chuaGui } = useTemplateSaves(goc, napLai, baoLoi);
+  const nameUnsent = chuaGui.patches.some((p) => Object.hasOwn(p, "ten")) ? chuaGui.reason : "";
   const [frame, setFrame] = useState<string>(goc.khung[0] ?? baseFrame);
   const [tab, setTab] = useState("logo");
   const [region, setRegion] = useState("");
@@ -125,7 +126,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoLoi, nhanBan, daXoa
   const ownGroups = groupsOnCount(ownStyleOf(mau));
   return (
     <section className="flex min-w-0 flex-1 flex-col gap-3 rounded-lg border border-border bg-card p-3" data-mau={mau.id} aria-label={`Mẫu ${mau.ten}`}>
-      <TemplateHeader mau={mau} macDinh={isDefault} luuTen={(ten) => void luu({ ten })} nhanBan={() => void duplicate()} dangNhanBan={copying} xoa={() => void remove()} />
+      <TemplateHeader mau={mau} macDinh={isDefault} luuTen={(ten) => void luu({ ten })} nhanBan={() => void duplicate()} dangNhanBan={copying} xoa={() => void remove()} tenChuaGui={nameUnsent} />
       <TemplateBasics mau={mau} ds={ds} luu={(p) => void luu(p)} nen={nen} />
       <OverlayDataProvider value={overlay}>
         <div className="@container">
@@ -143,6 +144,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoLoi, nhanBan, daXoa
                 lopChon={region}
                 datLopChon={setRegion}
                 moTieuDe={openTitleTab}
+                choLuu={cho}
               />
             </div>
             <Tabs value={tab} onValueChange={setTab} id="tt-nhom-mau" className="min-w-0 flex-1">

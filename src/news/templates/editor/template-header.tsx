@@ -8,6 +8,8 @@ import { cleanTemplateName } from "../template-choice";
 export const duplicateButtonId = "tt-nhan-ban-mau";
 export const defaultUndeletableReason = "Mẫu «Mặc định» không xoá được — nguồn chưa chọn mẫu dùng nó.";
 
+export const unsentNameNoteId = "tt-ten-mau-chua-gui";
+
 export function templateUseCount(t: Pick<NewsTemplate, "so_nguon">, isDefault: boolean): string {
   const n = Number(t.so_nguon) || 0;
   if (n > 0) return `${n} nguồn đang dùng`;
@@ -21,6 +23,7 @@ export function TemplateHeader({
   nhanBan,
   dangNhanBan,
   xoa,
+  tenChuaGui = "",
 }: {
   mau: NewsTemplate;
   macDinh: boolean;
@@ -28,6 +31,8 @@ export function TemplateHeader({
   nhanBan: () => void;
   dangNhanBan: boolean;
   xoa: () => void;
+  /** Why the shown name has not reached the engine yet; empty once it has. */
+  tenChuaGui?: string;
 }) {
   const [name, setName] = useState(mau.ten);
   const [armed, setArmed] = useState(false);
@@ -45,7 +50,8 @@ export function TemplateHeader({
       return;
     }
     setName(clean);
-    if (clean !== mau.ten) luuTen(clean);
+    // a name the engine never received is sent again, even unchanged
+    if (clean !== mau.ten || tenChuaGui !== "") luuTen(clean);
   };
 
   return (
@@ -58,6 +64,7 @@ export function TemplateHeader({
           value={name}
           maxLength={60}
           className="min-w-0 flex-1"
+          aria-describedby={tenChuaGui !== "" ? unsentNameNoteId : undefined}
           onChange={(e) => setName(e.target.value)}
           onBlur={commitName}
           onKeyDown={(e) => {
@@ -65,6 +72,11 @@ export function TemplateHeader({
           }}
         />
       </label>
+      {tenChuaGui !== "" ? (
+        <p id={unsentNameNoteId} role="status" className="order-last basis-full text-xs text-warning">
+          Tên chưa lưu. {tenChuaGui}
+        </p>
+      ) : null}
       {macDinh ? <span className="rounded bg-gold px-2 py-0.5 text-xs text-gold-foreground">Mặc định</span> : null}
       <span className="text-xs text-foreground-soft" id="tt-so-nguon-mau">
         {templateUseCount(mau, macDinh)}
