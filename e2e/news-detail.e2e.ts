@@ -127,4 +127,47 @@ describe("news detail and template header", () => {
       await context.close();
     }
   });
+
+  it("keeps a name typed while the engine stops, with the reason, and the next save sends it", { timeout: 90000 }, async () => {
+    const { page, context, errors } = await openWindow(browser(), host());
+    try {
+      await page.locator("#nav-tin-tuc").click();
+      await page.locator("#tt-tab-mau").click();
+      const name = page.locator("#tt-ten-mau");
+      await name.waitFor();
+      const id = await page.locator("section[data-mau]").getAttribute("data-mau");
+      const before = String((await storedTemplateName(page, id!)) ?? "");
+      await name.fill("Bản tin sáng");
+
+      await host().killEngine({ batLai: false });
+      // the screen waits for the engine and says why the name did not go
+      await expect.poll(() => page.locator("#vung-man").textContent(), { timeout: 20000 }).toContain("Chưa kết nối được phần xử lý");
+      expect(await name.count()).toBe(0);
+
+      await host().restartEngine();
+      await name.waitFor({ timeout: 30000 });
+      expect(await name.inputValue()).toBe("Bản tin sáng");
+      await expect.poll(() => page.locator("#tt-ten-mau-chua-gui").textContent()).toContain("Chưa kết nối được phần xử lý");
+      expect(await storedTemplateName(page, id!)).toBe(before);
+      await checkA11y(page, "tên mẫu chưa lưu");
+
+      await name.focus();
+      await page.keyboard.press("Enter");
+      await expect.poll(() => storedTemplateName(page, id!)).toBe("Bản tin sáng");
+      await expect.poll(() => page.locator("#tt-ten-mau-chua-gui").count()).toBe(0);
+      expect(await name.inputValue()).toBe("Bản tin sáng");
+      // the failed request while the engine was down is the only error the console saw
+      expect(errors.filter((e) => !/Failed to load resource|engine/i.test(e))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
+
+async function storedTemplateName(page: Page, id: string): Promise<string | undefined> {
+  return page.evaluate(async (wanted) => {
+    const engine = (window as unknown as { engine: { get: (p: string) => Promise<{ ok: boolean; data: { mau: { id: number; ten: string }[] } }> } }).engine;
+    const reply = await engine.get("/tin-tuc/mau");
+    return reply.ok ? reply.data.mau.find((t) => String(t.id) === wanted)?.ten : undefined;
+  }, id);
+}

@@ -1,6 +1,6 @@
 // The editor's header: the name, the default badge, the use count, duplicate and two-press delete.
 import { Copy, Trash2 } from "lucide-react";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../../kit";
 import type { NewsTemplate } from "../../../engine/client";
 import { cleanTemplateName } from "../template-choice";
@@ -43,6 +43,21 @@ export function TemplateHeader({
     setName(mau.ten);
   }
 
+  // The editor can go while a name is being typed (the engine stopped and the screen waits for
+  // it): what was typed is saved as a lost focus would, and kept if the engine cannot take it.
+  const latest = useRef({ name, shown: mau.ten, luuTen });
+  useEffect(() => {
+    latest.current = { name, shown: mau.ten, luuTen };
+  });
+  useEffect(
+    () => () => {
+      const { name: typed, shown, luuTen: save } = latest.current;
+      const clean = cleanTemplateName(typed);
+      if (clean !== "" && clean !== shown) save(clean);
+    },
+    [],
+  );
+
   const commitName = () => {
     const clean = cleanTemplateName(name);
     if (clean === "") {
@@ -50,6 +65,8 @@ export function TemplateHeader({
       return;
     }
     setName(clean);
+    // sent now: an unmount before the next draw must not send it again
+    latest.current = { ...latest.current, name: clean, shown: clean };
     // a name the engine never received is sent again, even unchanged
     if (clean !== mau.ten || tenChuaGui !== "") luuTen(clean);
   };

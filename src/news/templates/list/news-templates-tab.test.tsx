@@ -160,6 +160,20 @@ describe("saving changes", () => {
     expect(props.napLai).toHaveBeenCalledTimes(1);
   });
 
+  it("a name still being typed when the editor goes is saved, and kept when the engine is away", async () => {
+    localStorage.setItem(newsTemplateChoiceKey, "2");
+    fake.onRequest("put", "/tin-tuc/mau/2", unreachable, 1);
+    const props = draw();
+    fireEvent.change(nameField(), { target: { value: "Tin tối" } });
+    cleanup();
+    await settle();
+    expect(puts().map((r) => r.body)).toEqual([{ ten: "Tin tối" }]);
+    expect(props.baoLoi).toHaveBeenCalledWith(engineUnreachableText);
+    draw();
+    expect(nameField().value).toBe("Tin tối");
+    expect(document.getElementById(unsentNameNoteId)).toBeInTheDocument();
+  });
+
   it("an unsent change goes out before the next one, and a refusal of it shows the engine's name", async () => {
     localStorage.setItem(newsTemplateChoiceKey, "2");
     fake.onRequest("put", "/tin-tuc/mau/2", (req) => ok({ ...tpl(2, "Thể thao", { khung: ["9:16", "16:9"] }), ...(req.body as object) }));
