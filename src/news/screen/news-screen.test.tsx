@@ -336,3 +336,108 @@ describe("genre styles", () => {
     expect(speed().value).toBe("1.3");
   });
 });
+
+describe("the keyboard after a press took its control away", () => {
+  const site = (ten_mien: string) => ({ ten_mien, tieu_de: "h1", than: "article", anh: "", bo: [], link_bai: "", luu_luc: 0 });
+
+  it.each([
+    ["a deleted source's card", "n1", "tt-xoa-nguon-n2"],
+    ["the last source's card", "n2", "tt-xoa-nguon-n1"],
+  ])("moves from %s to its neighbour's delete button", async (_what, gone, focused) => {
+    localStorage.setItem("mivaro.tinTuc.tab", "nguon");
+    current = overviewOf([], [newsSource({ id: "n1" }), newsSource({ id: "n2", ten: "Báo B" })]);
+    fake.onRequest("del", /^\/tin-tuc\/nguon\//, () => {
+      current = { ...current, nguon: current.nguon.filter((s) => s.id !== gone) };
+      return ok({});
+    });
+    await draw();
+    const button = byId(`tt-xoa-nguon-${gone}`);
+    button.focus();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(document.getElementById(`tt-xoa-nguon-${gone}`)).toBeNull();
+    expect(document.activeElement).toBe(byId(focused));
+  });
+
+  it("moves from the only source, and from the only taught site, to «Thêm nguồn»", async () => {
+    localStorage.setItem("mivaro.tinTuc.tab", "nguon");
+    current = { ...overviewOf([], [newsSource({ id: "n1" })]), bo_chon: [site("a.vn"), site("b.vn")] };
+    fake.onRequest("del", /.*/, (req) => {
+      if (req.path.startsWith("/tin-tuc/nguon/")) current = { ...current, nguon: [] };
+      else current = { ...current, bo_chon: current.bo_chon.filter((s) => !req.path.endsWith(encodeURIComponent(s.ten_mien))) };
+      return ok({});
+    });
+    await draw();
+    const forget = (domain: string) => {
+      const button = byId(`tt-quen-${domain}`);
+      button.focus();
+      fireEvent.click(button);
+      fireEvent.click(button);
+    };
+    forget("a.vn");
+    await settle();
+    expect(document.activeElement).toBe(byId("tt-quen-b.vn"));
+    forget("b.vn");
+    await settle();
+    expect(document.getElementById("tt-da-day")).toBeNull();
+    expect(document.activeElement).toBe(byId("tt-them-nguon"));
+
+    const button = byId("tt-xoa-nguon-n1");
+    button.focus();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(document.activeElement).toBe(byId("tt-them-nguon"));
+  });
+
+  it.each([
+    ["a skip", "tt-bo-loat", "post", "/tin-tuc/bai/bo-loat", { so: 2 }],
+    ["a make", "tt-lam-nhieu", "post", "/tin-tuc/bai/lam-loat", { bai: [], khong: [] }],
+    ["a delete", "tt-xoa-nhieu", "post", "/tin-tuc/bai/xoa-loat", { so: 2, khong: [] }],
+  ] as const)("%s that ends the multi-select mode gives it back to «Chọn nhiều»", async (_what, id, method, path, answer) => {
+    current = overviewOf([article({ id: "l1", trang_thai: "loi" }), article({ id: "l2", trang_thai: "loi" })]);
+    fake.onRequest(method, path, ok(answer));
+    await draw();
+    fireEvent.click(byId("tt-chon-nhieu"));
+    fireEvent.click(byId("tt-chon-tat-ca"));
+    const button = byId(id);
+    button.focus();
+    fireEvent.click(button);
+    if (id === "tt-xoa-nhieu") fireEvent.click(button);
+    await settle();
+    expect(sent(method, path)).toHaveLength(1);
+    expect(document.getElementById("tt-thanh-chon")).toBeNull();
+    expect(document.activeElement).toBe(byId("tt-chon-nhieu"));
+  });
+
+  it("moves from the detail's delete to the next row of the list", async () => {
+    const restore = installFakeClock();
+    try {
+      current = overviewOf([article({ id: "a", trang_thai: "loi" }), article({ id: "b", trang_thai: "loi" }), article({ id: "c", trang_thai: "loi" })]);
+      fake.onRequest("post", "/tin-tuc/bai/xoa-loat", (req) => {
+        const ids = (req.body as { ids: string[] }).ids;
+        current = overviewOf(current.bai.filter((x) => !ids.includes(x.id)));
+        return ok({ so: ids.length, khong: [] });
+      });
+      await draw({ fakeTimers: true });
+      const order = [...document.querySelectorAll<HTMLElement>("[data-tt-bai]")].map((r) => r.dataset.ttBai!);
+      const middle = order[1]!;
+      fireEvent.click(row(middle));
+      await settle();
+      const del = byId("tt-xoa-bai");
+      del.focus();
+      fireEvent.click(del);
+      fireEvent.click(del);
+      await settle();
+      expect(document.getElementById("tt-chi-tiet")).toBeNull();
+      expect(document.activeElement).toBe(row(order[2]!));
+      await act(async () => vi.advanceTimersByTime(400));
+      await settle();
+      expect(document.querySelector(`[data-tt-bai="${middle}"]`)).toBeNull();
+      expect(document.activeElement).toBe(row(order[2]!));
+    } finally {
+      restore();
+    }
+  });
+});
