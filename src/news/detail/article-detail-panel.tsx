@@ -15,6 +15,7 @@ import { listOr, textOf } from "../../engine/model/values";
 import { Badge, Button, mergeClasses, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../kit";
 import { articleStatusColor, articleStatusLabel, livePostsOf, newsRelativeTime, sourceCreditText } from "../articles/article-tables";
 import type { RunNewsAction } from "../screen/use-news-actions";
+import { note } from "../screen/news-note";
 import { ArticlePostBlock } from "../targets/article-post-block";
 import type { TargetAccount, TargetGroup } from "../targets/post-target";
 import { frameLabel, loadNewsVoices } from "../templates/template-names";
@@ -108,8 +109,8 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
       return;
     }
     setRedoArmed(false);
-    const note = chosen !== "" ? ` · mẫu «${chosenName}»` : "";
-    const message = done ? `Đang làm lại video${note} — xong sẽ thay video cũ.` : `Đã xếp vào hàng làm${note} — thường ~1 phút một bài.`;
+    const templateNote = chosen !== "" ? note` · mẫu «${chosenName}»` : note``;
+    const message = done ? note`Đang làm lại video${templateNote} — xong sẽ thay video cũ.` : note`Đã xếp vào hàng làm${templateNote} — thường ~1 phút một bài.`;
     const template = chosen === "" ? null : chosen;
     send("lam", "tt-lam-lai", () => lam(() => makeArticleVideo(b.id, template), message));
     setChosen("");

@@ -5,6 +5,7 @@ import type { NewsOverview, NewsSource, NewsTemplateListing } from "../../engine
 import { deleteNewsSource, deleteSiteScrapeTemplate, scanNewsSourceNow, updateNewsSource } from "../../engine/client";
 import { Button, Card, useClickTwice } from "../../kit";
 import type { RunNewsAction } from "../screen/use-news-actions";
+import { note, NoteError } from "../screen/news-note";
 import { postTargetName, type TargetAccount, type TargetGroup } from "../targets/post-target";
 import { neighboursOf, useNewsFocus } from "../news-focus";
 import { NewsSourceCard, sourceDeleteId } from "./news-source-card";
@@ -46,14 +47,14 @@ export function NewsSourcesTab({ tq, theLoai, mau, lam, taiKhoan, nhom, xemBai, 
       tq.nguon.map((x) => sourceDeleteId(x.id)),
       sourceDeleteId(s.id),
     );
-    if (await lam(() => deleteNewsSource(s.id), `Đã xoá «${sourceName(s)}» (video đã làm giữ nguyên)`)) focus.chuyenSau(...next, addSourceId);
+    if (await lam(() => deleteNewsSource(s.id), note`Đã xoá «${sourceName(s)}» (video đã làm giữ nguyên)`)) focus.chuyenSau(...next, addSourceId);
   };
   const forget = async (domain: string) => {
     const next = neighboursOf(
       sites.map((s) => forgetSiteId(s.ten_mien)),
       forgetSiteId(domain),
     );
-    if (await lam(() => deleteSiteScrapeTemplate(domain), `Đã quên ${domain} — app tự đọc như cũ`)) focus.chuyenSau(...next, addSourceId);
+    if (await lam(() => deleteSiteScrapeTemplate(domain), note`Đã quên ${domain} — app tự đọc như cũ`)) focus.chuyenSau(...next, addSourceId);
   };
 
   const scan = async (s: NewsSource) => {
@@ -63,12 +64,12 @@ export function NewsSourcesTab({ tq, theLoai, mau, lam, taiKhoan, nhom, xemBai, 
       await lam(
         async () => {
           const answer = await scanNewsSourceNow(s.id);
-          if (answer?.loi) throw new Error(`${name}: ${answer.loi}`);
+          if (answer?.loi) throw new NoteError(note`${name}: ${String(answer.loi)}`);
           return answer;
         },
         (a) => {
           const found = Array.isArray(a?.bai_moi) ? a.bai_moi.length : 0;
-          return a?.khong_doi || found === 0 ? `${name}: chưa có bài mới` : `${name}: thấy ${found} bài mới`;
+          return a?.khong_doi || found === 0 ? note`${name}: chưa có bài mới` : note`${name}: thấy ${found} bài mới`;
         },
       );
     } finally {
@@ -110,7 +111,7 @@ export function NewsSourcesTab({ tq, theLoai, mau, lam, taiKhoan, nhom, xemBai, 
                 tenMau={sourceTemplateName(s.cau_hinh, mau)}
                 boChon={taughtSiteOf(s, sites)}
                 xoaCho={deleting.cho === s.id}
-                batTat={(on) => void lam(() => updateNewsSource(s.id, { bat: on }), on ? `Đã bật «${name}»` : `Đã tắt «${name}»`)}
+                batTat={(on) => void lam(() => updateNewsSource(s.id, { bat: on }), on ? note`Đã bật «${name}»` : note`Đã tắt «${name}»`)}
                 quet={() => void scan(s)}
                 moCauHinh={() => setConfigId(s.id)}
                 xemBai={() => xemBai(s.id)}
@@ -134,7 +135,7 @@ export function NewsSourcesTab({ tq, theLoai, mau, lam, taiKhoan, nhom, xemBai, 
         mau={mau}
         taiKhoan={taiKhoan}
         nhom={nhom}
-        luu={(patch) => (configured ? lam(() => updateNewsSource(configured.id, patch), `Đã lưu cấu hình «${patch.ten}»`) : Promise.resolve(false))}
+        luu={(patch) => (configured ? lam(() => updateNewsSource(configured.id, patch), note`Đã lưu cấu hình «${String(patch.ten ?? "")}»`) : Promise.resolve(false))}
       />
       <AddSourcesDialog
         mo={adding}

@@ -23,6 +23,7 @@ import { TemplatePreviewPanel } from "../preview/template-preview-panel";
 import { titleTabSelection } from "../preview/preview-rules";
 import { TemplateOverridesPanel } from "../overrides/template-overrides-panel";
 import { groupsOnCount, ownSettingsLabel, ownStyleOf } from "../overrides/override-rules";
+import { note, type NoteText } from "../../screen/news-note";
 
 export const templateOverlayKeyPrefix = "mau-tin-";
 
@@ -31,12 +32,12 @@ export interface NewsTemplateEditorProps {
   ds: NewsTemplateListing;
   pc: GenreStyleSet;
   napLai: () => unknown;
-  baoTin: (text: string) => void;
+  baoTin: (text: NoteText) => void;
   baoLoi: (text: string) => void;
   /** Makes a copy of this template and opens it. */
   nhanBan: () => Promise<unknown>;
   /** After this template was deleted, with the message that says so. */
-  daXoa: (message: string) => void;
+  daXoa: (message: NoteText) => void;
 }
 
 export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): string {
@@ -111,7 +112,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoLoi, nhanBan, daXoa
     try {
       const answer = await deleteNewsTemplate(mau.id);
       const moved = Number(answer?.so_nguon) || 0;
-      daXoa(`Đã xoá mẫu «${mau.ten}»${moved > 0 ? ` — ${moved} nguồn chuyển về «Mặc định»` : ""}`);
+      daXoa(note`Đã xoá mẫu «${mau.ten}»${moved > 0 ? note` — ${moved} nguồn chuyển về «Mặc định»` : note``}`);
     } catch (err) {
       baoLoi(toUserMessage(err));
     }

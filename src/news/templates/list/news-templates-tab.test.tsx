@@ -8,6 +8,7 @@ import { genreStylesEntry, newsTemplateChoiceKey } from "../template-choice";
 import { unsentNameNoteId } from "../editor/template-header";
 import { forgetUnsentChanges } from "../editor/unsent-changes";
 import { NewsTemplatesTab } from "./news-templates-tab";
+import { plainText } from "../../screen/news-note";
 
 const styles: GenreStyleSet = { the_loai: ["Thể thao"], phong_cach: {}, mac_dinh: {}, da_sua: ["Thể thao"], giong: [], cac_kieu_phu_de: [], chuyen_canh: [], kho_anh: [], bo_doc_mac_dinh: null };
 
@@ -273,7 +274,7 @@ describe("create, duplicate and delete", () => {
     await settle();
     expect(fake.requests.filter((r) => r.method === "del")).toHaveLength(1);
     expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("1");
-    expect(props.baoTin).toHaveBeenCalledWith("Đã xoá mẫu «Thể thao» — 3 nguồn chuyển về «Mặc định»");
+    expect(vi.mocked(props.baoTin).mock.calls.map((c) => plainText(c[0]))).toContain("Đã xoá mẫu «Thể thao» — 3 nguồn chuyển về «Mặc định»");
     // the deleted editor went; the keyboard is on the opened one's duplicate button
     expect(document.activeElement).toBe(document.querySelector('[data-mau="1"] #tt-nhan-ban-mau'));
   });
@@ -299,7 +300,7 @@ describe("create, duplicate and delete", () => {
     expect(document.activeElement).toBe(document.querySelector('[data-mau="5"] #tt-nhan-ban-mau'));
     expect(fake.requests.find((r) => r.method === "post")?.body).toEqual({ ten: "", tu: 1 });
     expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("5");
-    expect(props.baoTin).toHaveBeenCalledWith("Đã nhân bản thành «Mặc định (bản sao)»");
+    expect(vi.mocked(props.baoTin).mock.calls.map((c) => plainText(c[0]))).toContain("Đã nhân bản thành «Mặc định (bản sao)»");
   });
 
   it("a failed creation is told in the error line", async () => {
