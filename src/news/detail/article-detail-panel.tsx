@@ -40,6 +40,8 @@ export interface ArticleDetailPanelProps {
   dangXoa: boolean;
 }
 
+type Sending = "lam" | "bo";
+
 const makingReason = "Bài đang làm video — chờ xong đã.";
 
 function CopyButton({ id, marked, label, title, onCopy }: { id?: string; marked: boolean; label: string; title?: string; onCopy: () => void }) {
@@ -66,10 +68,10 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
   const [deleteArmed, setDeleteArmed] = useState(false);
   const [extraVoices, setExtraVoices] = useState<{ id: string; name: string }[]>([]);
   const [chosen, setChosen] = useState("");
-  // The make or skip request on its way: a second press would send it again and its refusal
-  // would hide the first one's success.
-  const [sending, setSending] = useState<"lam" | "bo" | null>(null);
-  const sendingNow = useRef(false);
+  // The make and skip requests on their way: a second press would send one again and its
+  // refusal would hide the first one's success.
+  const [sending, setSending] = useState<ReadonlySet<Sending>>(() => new Set());
+  const sendingNow = useRef(new Set<Sending>());
   const focus = useNewsFocus();
 
   const frames = Object.keys(detail?.video_khung ?? b.video_khung ?? {});
@@ -116,14 +118,14 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
     setChosen("");
   };
 
-  const send = (which: "lam" | "bo", id: string, run: () => Promise<boolean>) => {
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(which);
+  const send = (which: Sending, id: string, run: () => Promise<boolean>) => {
+    if (sendingNow.current.has(which)) return;
+    sendingNow.current.add(which);
+    setSending(new Set(sendingNow.current));
     focus.giu(id);
     void run().then(() => {
-      sendingNow.current = false;
-      setSending(null);
+      sendingNow.current.delete(which);
+      setSending(new Set(sendingNow.current));
       // The new status may have taken the pressed button away: a queued article offers the skip,
       // a skipped one "Làm video".
       focus.chuyenSau(id, which === "lam" ? "tt-bo-bai" : "tt-lam-lai", "tt-chep-link");
@@ -270,8 +272,7 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
             id="tt-bo-bai"
             co="sm"
             mau="vien"
-            disabled={sending !== null}
-            dangChay={sending === "bo"}
+            dangChay={sending.has("bo")}
             bieuTuong={<SkipForward size={14} aria-hidden="true" />}
             onClick={() => send("bo", "tt-bo-bai", () => lam(() => skipArticle(b.id), "Đã bỏ qua bài — không làm video."))}
           >
@@ -331,8 +332,8 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
                 id="tt-lam-lai"
                 co="sm"
                 mau={redoArmed ? "red" : done ? "vien" : "gold"}
-                disabled={making || sending !== null}
-                dangChay={sending === "lam"}
+                disabled={making}
+                dangChay={sending.has("lam")}
                 bieuTuong={freshStart ? <Play size={14} aria-hidden="true" /> : <RotateCcw size={14} aria-hidden="true" />}
                 onBlur={() => setRedoArmed(false)}
                 onClick={redo}
