@@ -41,7 +41,7 @@ export function answeredKeys(patch: NewsTemplatePatch, answer: NewsTemplate): Ne
 
 export interface TemplateSaves {
   mau: NewsTemplate;
-  /** Shows the patch at once and saves it after the saves before it; a refusal puts the template back. */
+  /** Shows the patch at once and saves it after the saves before it; a refusal shows what the engine holds. */
   saveTemplatePatch: (patch: NewsTemplatePatch) => Promise<void>;
   /** Settles once every save asked for so far has been answered. */
   cho: () => Promise<void>;
