@@ -27,9 +27,10 @@ export interface KeptRows {
 /**
  * Rows that stay drawn when they scroll out of view: the one with the keyboard focus (so the focus
  * never falls to the page body) and those that hold work. `rowKey` reads a row's key from an
- * element inside it; `indexOf` gives the index of a key in the list now shown, or -1.
+ * element inside it; `indexOf` gives the index of a key in the list now shown, or -1; `reach` rows
+ * on each side of the focused one are kept drawn too.
  */
-export function useKeptRows(rowKey: (el: Element) => string | null, indexOf: (key: string) => number): KeptRows {
+export function useKeptRows(rowKey: (el: Element) => string | null, indexOf: (key: string) => number, reach = 0): KeptRows {
   const [held, setHeld] = useState<ReadonlySet<string>>(() => new Set());
   const [focused, setFocused] = useState<string | null>(null);
 
@@ -51,18 +52,22 @@ export function useKeptRows(rowKey: (el: Element) => string | null, indexOf: (ke
   );
 
   const rangeExtractor = useMemo(() => {
-    const keys = focused === null ? [...held] : [...held, focused];
+    const keys = [...held];
     return (range: Range): number[] => {
       const shown = defaultRangeExtractor(range);
-      if (keys.length === 0) return shown;
+      const at = focused === null ? -1 : indexOf(focused);
+      if (keys.length === 0 && at < 0) return shown;
       const all = new Set(shown);
-      for (const k of keys) {
-        const i = indexOf(k);
+      const add = (i: number) => {
         if (i >= 0 && i < range.count) all.add(i);
-      }
+      };
+      for (const k of keys) add(indexOf(k));
+      // the focused row, and its neighbours for a list drawn without spare rows, so that Tab and
+      // Shift+Tab always find the next row drawn
+      if (at >= 0) for (let i = at - reach; i <= at + reach; i++) add(i);
       return [...all].sort((a, b) => a - b);
     };
-  }, [held, focused, indexOf]);
+  }, [held, focused, indexOf, reach]);
 
   return { rangeExtractor, hold, onFocus };
 }

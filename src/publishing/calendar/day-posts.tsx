@@ -1,37 +1,38 @@
 // The posts of one calendar day, as chips in the day's scrolling body. A crowded day draws the chips
 // in view only; the chip holding the keyboard focus stays drawn when it scrolls away.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { Check, Circle, Clock, TriangleAlert, X } from "lucide-react";
 import type { Post } from "../../engine/client";
 import { clockTimeOf } from "../../engine/model/dates";
-import { mergeClasses, observedRowHeight, observeSizeLater, useKeptRows } from "../../kit";
+import { mergeClasses, observedRowHeight, observeSizeLater, spacersAround, useKeptRows } from "../../kit";
+import { PlatformDot } from "../shared/publishing-parts";
 import { movablePostStatuses, pendingPostStatuses, statusLabel } from "../shared/post-sets";
 import { postDragType } from "../shared/publishing-tables";
-import { PlatformDot } from "../shared/publishing-parts";
+
+// One path per mark, drawn with the text colour: a week may show hundreds of them.
+const circlePath = "M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18";
+const statusMarks: Record<string, { d: string; tone: string }> = {
+  da_dang: { d: "M5 12.5l4.5 4.5L19 7.5", tone: "text-success" },
+  cho_ban_bam: { d: `${circlePath}M12 7.5V12l3 2`, tone: "text-warning" },
+  tre_gio: { d: "M12 3.5L2.5 20h19zM12 10v4.5M12 17.5v.01", tone: "text-danger" },
+  da_huy: { d: "M6 6l12 12M18 6L6 18", tone: "text-danger" },
+};
+statusMarks.hong = statusMarks.tre_gio!;
+const neutralMark = { d: circlePath, tone: "text-foreground-soft" };
 
 export function PostStatusIcon({ trangThai }: { trangThai: string }) {
-  const common = { size: 12, "aria-hidden": true, className: "shrink-0" } as const;
-  switch (trangThai) {
-    case "da_dang":
-      return <Check {...common} className="shrink-0 text-success" />;
-    case "cho_ban_bam":
-      return <Clock {...common} className="shrink-0 text-warning" />;
-    case "tre_gio":
-    case "hong":
-      return <TriangleAlert {...common} className="shrink-0 text-danger" />;
-    case "da_huy":
-      return <X {...common} className="shrink-0 text-danger" />;
-    default:
-      return <Circle {...common} className="shrink-0 text-foreground-soft" />;
-  }
+  const mark = Object.hasOwn(statusMarks, trangThai) ? statusMarks[trangThai]! : neutralMark;
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" data-dau={trangThai} className={mergeClasses("size-3 shrink-0 fill-none stroke-current stroke-2 [stroke-linecap:round] [stroke-linejoin:round]", mark.tone)}>
+      <path d={mark.d} />
+    </svg>
+  );
 }
 
 /** From this many posts a day draws only the chips in view. */
 export const virtualChipsFrom = 24;
 const chipEstimatePx = 24;
 const chipGapPx = 4;
-const bodyPaddingPx = 4;
 const bodyHeightPx = 200;
 const measureChip = observedRowHeight<HTMLDivElement>(chipEstimatePx);
 
@@ -40,9 +41,8 @@ interface PostChipProps {
   chosen: boolean;
   pressed: { current: string };
   onChoose: (id: string) => void;
-  /** In a crowded day: the chip's place in the list, its offset and the virtualiser's measure. */
+  /** In a crowded day: the chip's place in the list and the virtualiser's measure. */
   index?: number;
-  start?: number;
   measure?: (el: Element | null) => void;
 }
 
@@ -51,9 +51,10 @@ interface PostChipProps {
  * a line of its own, so that enough of it shows to tell the posts apart; the whole name is the
  * chip's tooltip and is read out in full.
  */
-const PostChip = memo(function PostChip({ b, chosen, pressed, onChoose, index, start, measure }: PostChipProps) {
+const PostChip = memo(function PostChip({ b, chosen, pressed, onChoose, index, measure }: PostChipProps) {
   const movable = movablePostStatuses.has(b.trang_thai);
   const label = statusLabel(b.trang_thai);
+  const time = clockTimeOf(b.gio_dang);
   return (
     <button
       type="button"
@@ -61,9 +62,10 @@ const PostChip = memo(function PostChip({ b, chosen, pressed, onChoose, index, s
       data-trang-thai={b.trang_thai}
       data-index={index}
       ref={measure}
-      style={start === undefined ? undefined : { transform: `translateY(${start}px)` }}
+
       draggable={movable}
       title={`${b.ten_file} — ${b.ten_tai_khoan} · ${label}`}
+      aria-label={`${time} ${label} ${b.ten_file}`}
       onDragStart={(e) => {
         if (!movable || pressed.current !== b.id) {
           e.preventDefault();
@@ -76,7 +78,6 @@ const PostChip = memo(function PostChip({ b, chosen, pressed, onChoose, index, s
       className={mergeClasses(
         "flex w-full min-w-0 shrink-0 flex-wrap items-center gap-x-1 gap-y-0.5 rounded-md border border-border bg-surface px-1.5 py-1 text-left text-[11px] leading-tight outline-none",
         "hover:bg-accent focus-visible:ring-[3px] focus-visible:ring-ring/60 [unicode-bidi:isolate]",
-        start !== undefined && "absolute inset-x-0 top-0",
         movable && "cursor-grab active:cursor-grabbing",
         chosen && "border-gold ring-1 ring-gold",
         // dimmed by colour, not opacity, so its text stays readable
@@ -84,9 +85,8 @@ const PostChip = memo(function PostChip({ b, chosen, pressed, onChoose, index, s
       )}
     >
       <PlatformDot ma={b.nen_tang} className="size-1.5" />
-      <span className="shrink-0 tabular-nums">{clockTimeOf(b.gio_dang)}</span>
+      <span className="shrink-0 tabular-nums">{time}</span>
       <PostStatusIcon trangThai={b.trang_thai} />
-      <span className="sr-only">{label}</span>
       <bdi data-ten-bai="" className="min-w-[4.5rem] flex-1 truncate">
         {b.ten_file}
       </bdi>
@@ -139,7 +139,7 @@ function VirtualDayPosts(props: DayPostsProps) {
     const at = new Map(posts.map((p, i) => [p.id, i]));
     return (key: string) => at.get(key) ?? -1;
   }, [posts]);
-  const kept = useKeptRows(chipKeyOf, indexOfKey);
+  const kept = useKeptRows(chipKeyOf, indexOfKey, 1);
   // A new key function would make the virtualiser lay out every chip again on every draw.
   const chipKey = useCallback((i: number) => posts[i]?.id ?? i, [posts]);
   // oxlint-disable-next-line react/incompatible-library
@@ -149,12 +149,14 @@ function VirtualDayPosts(props: DayPostsProps) {
     estimateSize: () => chipEstimatePx,
     measureElement: measureChip,
     gap: chipGapPx,
-    overscan: 1,
+    // Only the chips in view, and around the focused one: Tab still walks every chip of the day.
+    overscan: 0,
     getItemKey: chipKey,
     rangeExtractor: kept.rangeExtractor,
     // The body's height is fixed and a new day starts at its top: the first draw already holds the
     // chips in view, and mounting a week of crowded days forces no layout.
-    initialRect: { width: 0, height: bodyHeightPx - 2 * bodyPaddingPx },
+    // (the scrolling box's own height, padding included, as its resize observer reports it)
+    initialRect: { width: 0, height: bodyHeightPx },
     initialOffset: 0,
     observeElementRect: observeSizeLater,
   });
@@ -166,13 +168,24 @@ function VirtualDayPosts(props: DayPostsProps) {
     shownDay.current = props.day;
     if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
   }, [props.day, virtualizer]);
+  const items = virtualizer.getVirtualItems();
+  const gaps = spacersAround(items, virtualizer.getTotalSize());
+  // The chips stay in the flow, without a place of their own in their style, so that the browser
+  // styles them as one: the rows above the drawn ones are the box's top padding, a kept chip far
+  // from the view has the space between as a spacer.
   return (
     <div ref={scroller} className={mergeClasses(bodyClass, "[overflow-anchor:none]")} onFocus={kept.onFocus} onClick={emptySpaceClick(props)}>
-      <div className="relative w-full shrink-0" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => {
+      <div className="flex w-full shrink-0 flex-col gap-1" style={{ height: virtualizer.getTotalSize(), paddingTop: gaps.before[0] ?? 0 }}>
+        {items.map((v, n) => {
           const p = posts[v.index];
           if (!p) return null;
-          return <PostChip key={p.id} b={p} chosen={p.id === chonBai} pressed={pressed} onChoose={onChoose} index={v.index} start={v.start} measure={virtualizer.measureElement} />;
+          const space = n > 0 ? gaps.before[n]! - 2 * chipGapPx : 0;
+          return (
+            <Fragment key={p.id}>
+              {space > 0 && <div aria-hidden="true" className="shrink-0" style={{ height: space }} />}
+              <PostChip b={p} chosen={p.id === chonBai} pressed={pressed} onChoose={onChoose} index={v.index} measure={virtualizer.measureElement} />
+            </Fragment>
+          );
         })}
       </div>
     </div>

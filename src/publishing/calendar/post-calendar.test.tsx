@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderKit } from "../../kit/kit-test-utils";
 import { post } from "../shared/publishing-fixtures";
@@ -201,6 +201,20 @@ describe("a crowded day", () => {
     expect(drawn).toEqual(crowd.slice(0, drawn.length).map((p) => p.id));
     drag(chip("p2"), column(8));
     expect(khiDoiNgay).toHaveBeenCalledWith(crowd[2], expect.any(Date));
+  });
+
+  it("keeps the chip after the focused one drawn, so that Tab walks the whole day", async () => {
+    const { user } = draw(crowd);
+    const drawn = () => [...column(6).querySelectorAll("[data-zunte-bai]")].map((c) => c.getAttribute("data-zunte-bai"));
+    const last = drawn().at(-1)!;
+    const lastIndex = Number(last.slice(1));
+    expect(drawn()).not.toContain(`p${lastIndex + 1}`);
+    act(() => chip(last).focus());
+    expect(drawn()).toContain(`p${lastIndex + 1}`);
+    await user.tab();
+    expect(document.activeElement).toBe(chip(`p${lastIndex + 1}`));
+    await user.tab();
+    expect(document.activeElement).toBe(chip(`p${lastIndex + 2}`));
   });
 
   it("starts a post on a click of the day's empty space, not on a click of a chip", async () => {
