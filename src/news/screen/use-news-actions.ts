@@ -2,6 +2,7 @@
 // info (cleared 9000 ms later) or, on failure, in the action error.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toUserMessage } from "../../engine/client";
+import { useClearWhenEngineBack } from "../../engine/link/engine-back";
 import { newsInfoMs } from "../news-constants";
 
 export type NewsActionMessage<T> = string | ((result: T) => string);
@@ -19,6 +20,7 @@ export interface NewsActions {
 export function useNewsActions(reload: () => Promise<void>): NewsActions {
   const [info, setInfo] = useState("");
   const [actionError, setActionError] = useState("");
+  useClearWhenEngineBack(setActionError);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
