@@ -11,15 +11,22 @@ export function anyValueOr(likely: readonly unknown[] = []): fc.Arbitrary<unknow
   return likely.length === 0 ? anyJson : fc.oneof(anyJson, fc.constantFrom(...likely));
 }
 
-/** A record of these keys, each missing or holding its own arbitrary (any JSON when not given). */
-export function anyRecordOf(keys: readonly string[], own: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<Record<string, unknown>> {
+/**
+ * A record of these keys, each holding its own arbitrary (any JSON when not given); the keys named
+ * in `always` are always there, the others may be missing.
+ */
+export function anyRecordOf(
+  keys: readonly string[],
+  own: Record<string, fc.Arbitrary<unknown>> = {},
+  always: readonly string[] = [],
+): fc.Arbitrary<Record<string, unknown>> {
   const shape = Object.fromEntries(keys.map((k) => [k, Object.hasOwn(own, k) ? own[k]! : anyJson]));
-  return fc.record(shape, { requiredKeys: [] });
+  return fc.record(shape, { requiredKeys: [...always] });
 }
 
-/** A list value: any JSON, or a short list whose items are any JSON or the given entry. */
+/** A list value: any JSON, a short list of entries, or one whose items are any JSON or an entry. */
 export function anyListOf(entry: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
-  return fc.oneof(anyJson, fc.array(fc.oneof(anyJson, entry), { maxLength: 4 }));
+  return fc.oneof(anyJson, fc.array(entry, { maxLength: 4 }), fc.array(fc.oneof(anyJson, entry), { maxLength: 4 }));
 }
 
 export const languageCodes: readonly string[] = ["vi", "en", "ja", "zh"];
