@@ -21,6 +21,8 @@ export class DrawWatch extends Component<{ children: ReactNode }, { error: unkno
 export interface DrawFaults {
   /** Every fault seen since `watchDrawFaults`, as text: drawing errors first found in the page. */
   seen(): string[];
+  /** Forgets the faults seen so far. */
+  clear(): void;
   stop(): void;
 }
 
@@ -38,6 +40,9 @@ export function watchDrawFaults(): DrawFaults {
     seen() {
       const shown = [...document.querySelectorAll(`[data-ve-loi="${drawFailedMark}"]`)].map((el) => `draw error: ${el.textContent ?? ""}`);
       return [...shown, ...faults];
+    },
+    clear() {
+      faults.length = 0;
     },
     stop() {
       consoleError.mockRestore();

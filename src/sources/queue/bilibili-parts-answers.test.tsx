@@ -66,6 +66,7 @@ describe("the parts the engine answers", () => {
     await fc.assert(
       fc.asyncProperty(anyAnswer, async (answer) => {
         scanStore.setState(initial, true);
+        faults.clear();
         fake.onRequest("post", "/downloader/bili/phan", ok(answer));
         renderKit(
           <DrawWatch>
