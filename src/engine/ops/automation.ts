@@ -2,7 +2,7 @@
 import { engineDelete, engineGet, enginePost, enginePut } from "../link/requests";
 import { encodePathPart } from "../link/paths";
 import { aiWritingPaths, alertPaths, automationLogLimit, automationPaths as p } from "./paths-automation";
-import { automationChannelListOf } from "../model/automation-channels";
+import { automationChannelListOf, postingFolderListOf } from "../model/automation-sources";
 import { isRecord } from "../model/values";
 
 // ---------------------------------------------------------------------------------------------
@@ -555,8 +555,11 @@ export async function getSystemHealth(): Promise<SystemHealth> {
 
 // Posting folders
 
+/** The folders, read: a folder the screens cannot tell apart is left out. */
 export async function listPostingFolders(): Promise<{ thu_muc: PostingFolder[] }> {
-  return engineGet<{ thu_muc: PostingFolder[] }>(p.folders);
+  const answer = await engineGet<{ thu_muc: PostingFolder[] }>(p.folders);
+  if (!isRecord(answer)) return answer;
+  return { ...answer, thu_muc: postingFolderListOf(answer.thu_muc) };
 }
 
 export async function createPostingFolder(folder: PostingFolderPatch): Promise<PostingFolder> {

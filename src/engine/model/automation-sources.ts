@@ -1,6 +1,6 @@
-// Reader of the automation channels the engine answers: every screen that lists, shows or edits a
-// channel meets each field as its record types it.
-import type { AutomationChannel, ChannelCounters, ChannelSplitting, ChannelWorkItem, TemplateConfig, TemplateLanguage } from "../ops/automation";
+// Readers of the automation sources the engine answers, channels and posting folders: every screen
+// that lists, shows or edits one meets each field as its record types it.
+import type { AutomationChannel, ChannelCounters, ChannelSplitting, ChannelWorkItem, PostingFolder, TemplateConfig, TemplateLanguage } from "../ops/automation";
 import { finiteOr, isRecord, listOr, recordOr, textOf } from "./values";
 
 /** A configuration's languages that have a text code and a body; "" fingerprint when there is none. */
@@ -39,8 +39,8 @@ function workItemsOf(value: unknown): ChannelWorkItem[] {
     .map((w) => ({ trang_thai: textOf(w.trang_thai), tieu_de: textOf(w.tieu_de) }));
 }
 
-/** The language codes, each once. */
-function codesOf(value: unknown): string[] {
+/** The texts of a list (language codes, account ids), each once. */
+function uniqueTextsOf(value: unknown): string[] {
   return [...new Set(listOr(value).filter((v): v is string => typeof v === "string"))];
 }
 
@@ -76,7 +76,7 @@ export function automationChannelOf(value: unknown): AutomationChannel | null {
     mau: t("mau"),
     cau_hinh: templateConfigOf(value.cau_hinh),
     dau_cau_hinh: t("dau_cau_hinh"),
-    ngon_ngu: codesOf(value.ngon_ngu),
+    ngon_ngu: uniqueTextsOf(value.ngon_ngu),
     giao: textMapOf(value.giao),
     mau_chu: t("mau_chu"),
     tieu_de_mau: t("tieu_de_mau"),
@@ -97,6 +97,56 @@ export function automationChannelListOf(value: unknown): AutomationChannel[] {
     if (!channel || seen.has(channel.id)) continue;
     seen.add(channel.id);
     out.push(channel);
+  }
+  return out;
+}
+
+function countMapOf(value: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [key, v] of Object.entries(recordOr(value))) if (typeof v === "number" && Number.isFinite(v)) out[key] = v;
+  return out;
+}
+
+/** The folder, or null when it has no id to be told apart and changed by. */
+export function postingFolderOf(value: unknown): PostingFolder | null {
+  if (!isRecord(value) || typeof value.id !== "string" || value.id === "") return null;
+  const t = (key: string) => textOf(value[key]);
+  return {
+    ...value,
+    id: value.id,
+    ten: t("ten"),
+    bat: value.bat === true,
+    tai_khoan: uniqueTextsOf(value.tai_khoan),
+    kieu: t("kieu"),
+    thu_tu: t("thu_tu"),
+    mau_chu: t("mau_chu"),
+    tieu_de_mau: t("tieu_de_mau"),
+    caption_ai: value.caption_ai === true,
+    yeu_cau_ai: t("yeu_cau_ai"),
+    xoa_sau_dang: value.xoa_sau_dang === true,
+    mau: t("mau"),
+    cau_hinh: templateConfigOf(value.cau_hinh),
+    dau_cau_hinh: t("dau_cau_hinh"),
+    ngon_ngu: t("ngon_ngu"),
+    ngon_ngu_mau: uniqueTextsOf(value.ngon_ngu_mau),
+    can_vung: value.can_vung === true,
+    vung_profile_id: t("vung_profile_id"),
+    dem: countMapOf(value.dem),
+    chua_chay_duoc: t("chua_chay_duoc"),
+    render_thieu: t("render_thieu"),
+    bo_qua: t("bo_qua"),
+  };
+}
+
+/** The folders of an answer, in order; the second of a repeated id is dropped. */
+export function postingFolderListOf(value: unknown): PostingFolder[] {
+  const seen = new Set<string>();
+  const out: PostingFolder[] = [];
+  for (const item of listOr(value)) {
+    const folder = postingFolderOf(item);
+    if (!folder || seen.has(folder.id)) continue;
+    seen.add(folder.id);
+    out.push(folder);
   }
   return out;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { automationChannelListOf, automationChannelOf, templateConfigOf } from "./automation-channels";
+import { automationChannelListOf, automationChannelOf, postingFolderListOf, postingFolderOf, templateConfigOf } from "./automation-sources";
 
 describe("the automation channel reader", () => {
   it("types every field of a channel whose values are of the wrong kind, keeping fields it does not know", () => {
@@ -37,5 +37,19 @@ describe("the automation channel reader", () => {
 
   it("reads a configuration that is no record as the empty one", () => {
     expect(templateConfigOf("x")).toEqual({ ngon_ngu: [], dau: "" });
+  });
+});
+
+describe("the posting folder reader", () => {
+  it("types every field of a folder whose values are of the wrong kind, counting only finite counts", () => {
+    expect(postingFolderOf({ id: "f", ten: 5, bat: 1, tai_khoan: ["tk-1", 2, "tk-1"], dem: { cho: 2, bo: "1", mat: null }, cau_hinh: [], ngon_ngu: ["vi"] })).toEqual({
+      id: "f", ten: "", bat: false, tai_khoan: ["tk-1"], kieu: "", thu_tu: "", mau_chu: "", tieu_de_mau: "", caption_ai: false, yeu_cau_ai: "",
+      xoa_sau_dang: false, mau: "", cau_hinh: { ngon_ngu: [], dau: "" }, dau_cau_hinh: "", ngon_ngu: "", ngon_ngu_mau: [], can_vung: false,
+      vung_profile_id: "", dem: { cho: 2 }, chua_chay_duoc: "", render_thieu: "", bo_qua: "",
+    });
+  });
+
+  it("lists the folders with an id, the first of a repeated one", () => {
+    expect(postingFolderListOf([null, { id: "" }, { id: "a", ten: "A" }, { id: "a", ten: "B" }]).map((f) => f.ten)).toEqual(["A"]);
   });
 });
