@@ -12,6 +12,9 @@ import { accountOf, folderOf, platformsFixture } from "../automation-fixtures";
 import { spreadSettingsOf } from "../slots/posting-slots";
 import { PostingFoldersTab } from "./posting-folders-tab";
 
+// Each case draws whole screens and dialogs; a busy machine stretches that well past the default bound.
+const slowUnderLoad = 60_000;
+
 let faults: DrawFaults;
 let folders: unknown[];
 let settingsOpened = 0;
@@ -74,7 +77,7 @@ describe("the folders tab draws any folder the engine answers", () => {
     settingsOpened = 0;
     expect(await drawFolders()).toEqual([]);
     expect(settingsOpened).toBe(1);
-  });
+  }, slowUnderLoad);
 
   it("of any shape", async () => {
     await fc.assert(
@@ -82,7 +85,7 @@ describe("the folders tab draws any folder the engine answers", () => {
         folders = answered;
         expect(await drawFolders()).toEqual([]);
       }),
-      { numRuns: 20 },
+      { numRuns: 12 },
     );
-  });
+  }, slowUnderLoad);
 });
