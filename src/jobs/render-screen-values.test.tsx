@@ -39,7 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Loads the host's record as the app does, then opens the render screen on each of its tabs. */
+/** Loads the host's record as the app does, then opens the render screen on each of its tabs and modes. */
 async function drawEveryTab(): Promise<string[]> {
   faults.clear();
   settingsStore.setState({ caiDat: null });
@@ -53,6 +53,9 @@ async function drawEveryTab(): Promise<string[]> {
     const tab = screen.queryByRole("tab", { name });
     if (tab) await user.click(tab);
   }
+  // the semi-automatic mode reads the same languages for its work rows
+  await user.click(screen.getByRole("radio", { name: "Bán tự động" }));
+  await user.click(screen.getByRole("radio", { name: "Tự động" }));
   const seen = faults.seen();
   cleanup();
   return seen;
