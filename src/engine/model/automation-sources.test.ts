@@ -6,7 +6,7 @@ describe("the automation channel reader", () => {
     const odd = {
       id: "a", ten: 3, anh: undefined, bat: "1", dem: { tong: "4", loi: 2 }, so_bai: null,
       dang_lam: [null, { trang_thai: "dang_tai", tieu_de: 9 }], bam: { bat: true, so_doan: "7" },
-      cau_hinh: { ngon_ngu: [null, { ma: 5 }, { ma: "en", than: 1 }], dau: 12 },
+      cau_hinh: { ngon_ngu: [null, { ma: 5 }, { ma: " " }, { ma: "en", than: 1 }], dau: 12 },
       ngon_ngu: ["vi", 2, null, "vi"], giao: { vi: "tk-1", en: 3 }, rieng: [1],
     };
     expect(automationChannelOf(odd)).toEqual({

@@ -8,7 +8,7 @@ export function templateConfigOf(value: unknown): TemplateConfig {
   const config = recordOr(value);
   const ngon_ngu: TemplateLanguage[] = [];
   for (const item of listOr(config.ngon_ngu)) {
-    if (!isRecord(item) || typeof item.ma !== "string" || item.ma === "") continue;
+    if (!isRecord(item) || typeof item.ma !== "string" || item.ma.trim() === "") continue;
     ngon_ngu.push({ ...item, ma: item.ma, than: recordOr(item.than) });
   }
   return { ngon_ngu, dau: textOf(config.dau) };
