@@ -1,6 +1,7 @@
 // Readers of the automation sources the engine answers, channels and posting folders: every screen
 // that lists, shows or edits one meets each field as its record types it.
-import type { AutomationChannel, ChannelCounters, ChannelSplitting, ChannelWorkItem, PostingFolder, TemplateConfig, TemplateLanguage } from "../ops/automation";
+import type { AutomationChannel, ChannelCounters, ChannelSplitting, ChannelWorkItem, TemplateConfig, TemplateLanguage } from "../ops/automation";
+import type { PostingFolder } from "../ops/posting-folders";
 import { finiteOr, isRecord, listOr, recordOr, textOf } from "./values";
 
 /** A configuration's languages that have a text code and a body; "" fingerprint when there is none. */
