@@ -229,6 +229,17 @@ describe("clearing by age", () => {
     expect(historyReads()).toHaveLength(2);
   });
 
+  it("gives the focus back to the menu button when the confirmation is left with Escape", async () => {
+    const { user } = await open();
+    await user.click(byId("ls-xoa"));
+    await user.click(await screen.findByRole("menuitem", { name: "24 giờ qua" }));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    await user.keyboard("{Escape}");
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(byId("ls-xoa"));
+  });
+
   it("sends nothing when the person backs out", async () => {
     const { user } = await open();
     await user.click(screen.getByRole("button", { name: "Xoá lịch sử…" }));
