@@ -68,6 +68,21 @@ describe("PostingFoldersTab", () => {
     expect((await screen.findByRole("status")).textContent).toBe("Xoá 2 thư mục — xong");
   });
 
+  it("disarms the bulk delete when it loses the focus, so a later press only arms it again", async () => {
+    folders = [folderOf("a")];
+    const { user } = tab();
+    await user.click(await screen.findByRole("checkbox", { name: "Chọn «Thư mục a»" }));
+    const del = () => document.getElementById("td-tm-hl-xoa")!;
+    await user.click(del());
+    expect(del().textContent).toBe("Xoá thật 1 thư mục? (file gốc giữ nguyên)");
+    await user.tab();
+    expect(del()).not.toHaveFocus();
+    expect(del().textContent).toBe("Xoá");
+    await user.click(del());
+    expect(fake.requests.filter((r) => r.method === "del")).toHaveLength(0);
+    expect(del().textContent).toBe("Xoá thật 1 thư mục? (file gốc giữ nguyên)");
+  });
+
   it("shows the empty card once the list is loaded", async () => {
     tab();
     expect(await screen.findByText(/Chưa có thư mục đăng nào/)).toBeTruthy();
