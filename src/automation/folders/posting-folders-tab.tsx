@@ -178,7 +178,7 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
         </div>
         <ReasonTooltip lyDo={taiKhoan.length === 0 ? folderTabTexts.chuaTk : ""}>
           <Button id="td-tm-tao" mau="vang" disabled={taiKhoan.length === 0} onClick={() => setEditing({ moi: true })}>
-            <FolderPlus aria-hidden="true" /> Tạo thư mục đăng
+            <FolderPlus size={14} aria-hidden="true" /> Tạo thư mục đăng
           </Button>
         </ReasonTooltip>
       </Card>
@@ -186,7 +186,7 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
         <p id="td-tm-dang-dung" className="flex flex-wrap items-center gap-2 rounded-lg bg-warning/10 px-3 py-2 text-sm">
           Tự động đang tắt — thư mục chưa xếp lịch video nào.
           <Button id="td-tm-bat-dau" co="sm" mau="vang" onClick={batDau}>
-            <Play aria-hidden="true" /> Bắt đầu chạy tự động
+            <Play size={14} aria-hidden="true" /> Bắt đầu chạy tự động
           </Button>
         </p>
       )}
