@@ -38,6 +38,14 @@ describe("the download history", () => {
       await page.waitForTimeout(500);
       expect(await queueCalls()).toBe(before + 1);
       expect(await page.locator("#ls-bao").textContent()).not.toContain("Đã xếp 0");
+      // The button went busy, then disabled for want of ticks: the keyboard stayed with it.
+      expect(
+        await page.evaluate(() => {
+          const el = document.getElementById("ls-tai-da-chon");
+          const active = document.activeElement;
+          return !!el && !!active && active !== document.body && (active === el || active.contains(el));
+        }),
+      ).toBe(true);
 
       await page.locator("#ls-xoa").click();
       await page.getByRole("menuitem", { name: "24 giờ qua" }).click();
