@@ -11,7 +11,7 @@ import { Button, Tooltip, TooltipContent, TooltipTrigger, useSliderValue, type S
 import { followingBandLabel, MaskOverlay } from "../masks/mask-overlay";
 import { useCanvasLayoutMigration } from "../picture/canvas-migration";
 import { PreviewStage } from "../stage/preview-stage";
-import { sampleSubtitleText, useSampleFrame } from "../stage/sample-frame";
+import { sampleSubtitleText, useSampleFrame, type SampleFrameState } from "../stage/sample-frame";
 import { SampleSubtitle } from "../stage/sample-subtitle";
 import { SampleFrameStatus, SampleVideoChooser } from "../stage/sample-video-chooser";
 import { sampleOutputHeight, subtitlePlacementInfo, type SubtitlePlacementInfo } from "../stage/subtitle-placement";
@@ -141,8 +141,14 @@ function SampleLine({ info, kieu, centre, cao, referenceHeight, frameRef, line }
   );
 }
 
-export function SubtitlePlacementPreview({ c, kieu, vung, che, tuCan, viet, caoToiDa = defaultPlacementMaxHeight, coChu = true, kieuChe, doMo, vienVung = false }: SubtitlePlacementPreviewProps) {
+/** The preview with a sample frame of its own. */
+export function SubtitlePlacementPreview(props: SubtitlePlacementPreviewProps) {
   const km = useSampleFrame();
+  return <PlacementPreviewOn {...props} km={km} />;
+}
+
+/** The preview on a sample frame its host holds, so the host reads sizes against the same video. */
+export function PlacementPreviewOn({ c, kieu, vung, che, tuCan, viet, caoToiDa = defaultPlacementMaxHeight, coChu = true, kieuChe, doMo, vienVung = false, km }: SubtitlePlacementPreviewProps & { km: SampleFrameState }) {
   useCanvasLayoutMigration(c, km.vd);
   const referenceHeight = sampleOutputHeight(c, km.vd);
   const reframe = c.chinhHinh ?? {};
