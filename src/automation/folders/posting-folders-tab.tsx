@@ -17,7 +17,7 @@ import {
 } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { keepIfSame, usePolling } from "../../engine/link/polling";
-import { Button, Card, DialogFrame, DialogRoot, OutsideText, ReasonTooltip } from "../../kit";
+import { Button, Card, DialogFrame, DialogRoot, OutsideText, ReasonTooltip, useClickTwice } from "../../kit";
 import type { SpreadSettings } from "../slots/posting-slots";
 import { saveAutomationRegionProfile } from "../sync/template-config";
 import { bulkFolderText, runOverFolders } from "./folder-actions";
@@ -56,7 +56,9 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
   const [tin, setTin] = useState("");
   const [loi, setLoi] = useState("");
   const [chon, setChon] = useState<ReadonlySet<string>>(new Set());
-  const [armed, setArmed] = useState(false);
+  const bulkDelete = useClickTwice<"xoa">();
+  const disarm = bulkDelete.thoi;
+  const armed = bulkDelete.cho === "xoa";
   const [bulkOpen, setBulkOpen] = useState(false);
 
   const load = useCallback(async () => {
@@ -109,7 +111,7 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
   });
   const [viec] = useState<FolderCardActions>(() => ({
     chon: (id, on) => {
-      setArmed(false);
+      disarm();
       setChon((old) => {
         const next = new Set(old);
         if (on) next.add(id);
@@ -124,7 +126,7 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
   }));
 
   const clearSelection = () => {
-    setArmed(false);
+    disarm();
     setChon(new Set());
   };
 
@@ -217,14 +219,8 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
             id="td-tm-hl-xoa"
             co="sm"
             mau={armed ? "red" : "vien"}
-            onClick={() => {
-              if (!armed) {
-                setArmed(true);
-                return;
-              }
-              setArmed(false);
-              void bulk("Xoá", (f) => deletePostingFolder(f.id)).then(() => setChon(new Set()));
-            }}
+            onClick={() => bulkDelete.bam("xoa", () => void bulk("Xoá", (f) => deletePostingFolder(f.id)).then(() => setChon(new Set())))}
+            onBlur={disarm}
           >
             {armed ? `Xoá thật ${selected.length} thư mục? (file gốc giữ nguyên)` : "Xoá"}
           </Button>
