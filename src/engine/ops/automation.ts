@@ -2,6 +2,8 @@
 import { engineDelete, engineGet, enginePost, enginePut } from "../link/requests";
 import { encodePathPart } from "../link/paths";
 import { aiWritingPaths, alertPaths, automationLogLimit, automationPaths as p } from "./paths-automation";
+import { automationChannelListOf, postingFolderListOf } from "../model/automation-sources";
+import { isRecord } from "../model/values";
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -467,8 +469,11 @@ export interface TelegramTestResult {
 const channelPath = (id: string, suffix = ""): string => `${p.channelPrefix}${encodePathPart(id)}${suffix}`;
 const folderPath = (id: string, suffix = ""): string => `${p.folderPrefix}${encodePathPart(id)}${suffix}`;
 
+/** The overview with its channels read: a channel the screens cannot tell apart is left out. */
 export async function getAutomationOverview(): Promise<AutomationOverview> {
-  return engineGet<AutomationOverview>(p.overview);
+  const answer = await engineGet<AutomationOverview>(p.overview);
+  if (!isRecord(answer)) return answer;
+  return { ...answer, kenh: automationChannelListOf(answer.kenh) };
 }
 
 export async function updateAutomationSettings(patch: AutomationSettingsPatch): Promise<unknown> {
@@ -550,8 +555,11 @@ export async function getSystemHealth(): Promise<SystemHealth> {
 
 // Posting folders
 
+/** The folders, read: a folder the screens cannot tell apart is left out. */
 export async function listPostingFolders(): Promise<{ thu_muc: PostingFolder[] }> {
-  return engineGet<{ thu_muc: PostingFolder[] }>(p.folders);
+  const answer = await engineGet<{ thu_muc: PostingFolder[] }>(p.folders);
+  if (!isRecord(answer)) return answer;
+  return { ...answer, thu_muc: postingFolderListOf(answer.thu_muc) };
 }
 
 export async function createPostingFolder(folder: PostingFolderPatch): Promise<PostingFolder> {
