@@ -2,6 +2,7 @@
 // info (cleared 9000 ms later) or, on failure, in the action error.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toUserMessage } from "../../engine/client";
+import { onEngineBack, saysEngineUnreachable } from "../../engine/link/engine-back";
 import { newsInfoMs } from "../news-constants";
 import { NoteError, plainText, type NoteText } from "./news-note";
 
@@ -20,6 +21,7 @@ export interface NewsActions {
 export function useNewsActions(reload: () => Promise<void>): NewsActions {
   const [info, setInfo] = useState<NoteText>("");
   const [actionError, setActionError] = useState<NoteText>("");
+  useEffect(() => onEngineBack(() => setActionError((t) => (saysEngineUnreachable(plainText(t)) ? "" : t))), []);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
