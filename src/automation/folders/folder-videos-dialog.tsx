@@ -18,7 +18,7 @@ import { callBridge } from "../../engine/link/bridge";
 import { engineStore } from "../../engine/link/engine-store";
 import { usePolling } from "../../engine/link/polling";
 import { fileNameOf } from "../../engine/model/format";
-import { Badge, Button, OutsideText, ToggleGroup, ToggleGroupItem, Tooltip, TooltipContent, TooltipTrigger, mergeClasses, observedRowHeight, useKeptRows } from "../../kit";
+import { Badge, Button, OutsideText, ToggleGroup, ToggleGroupItem, Tooltip, TooltipContent, TooltipTrigger, mergeClasses, observedRowHeight, useKeptRows, afterNextPaint } from "../../kit";
 import { folderItemActions, isRenderedRaw, shortDateTime } from "./folder-item-actions";
 import { folderAddResultText, folderGroupOrder, folderItemGroups, folderItemLabel, folderItemTone, folderListGroupLabels, folderPollMs, type FolderGroup } from "./folder-tables";
 
@@ -65,12 +65,14 @@ export function FolderVideosDialog({ t, tenTk, daDoi }: FolderVideosDialogProps)
   const [loi, setLoi] = useState("");
   const id = t.id;
 
-  // The text of the last list taken: a poll that says the same is dropped after one serialisation.
+  // The text of the list shown: a poll that says the same, what most polls bring, is dropped, and
+  // told apart after the frame it came in so that thousands of videos never delay a frame.
   const lastText = useRef<string | null>(null);
   const load = useCallback(async () => {
     try {
       const answer = await listPostingFolderFiles(id);
       const list = Array.isArray(answer?.muc) ? answer.muc : [];
+      await afterNextPaint();
       const text = JSON.stringify(list);
       if (text === lastText.current) return;
       lastText.current = text;
