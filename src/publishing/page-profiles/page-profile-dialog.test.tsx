@@ -106,6 +106,25 @@ describe("saving and pictures", () => {
     expect(open).toHaveAttribute("rel", "noopener noreferrer");
   });
 
+  it.each([
+    ["Đổi ảnh bìa", "Đổi ảnh đại diện"],
+    ["Đổi ảnh đại diện", "Đổi ảnh bìa"],
+  ])("%s is busy while its picture is sent, the other only disabled", async (pressed, other) => {
+    fake.answer("pickImage", () => "C:\\anh\\x.jpg");
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("post", /\/a\//, () => answer.promise);
+    const { user } = draw(["a"]);
+    await settle();
+    await user.click(screen.getByRole("button", { name: pressed }));
+    await settle();
+    expect(screen.getByRole("button", { name: pressed })).toHaveAttribute("aria-busy", "true");
+    expect(screen.getByRole("button", { name: other })).toBeDisabled();
+    expect(screen.getByRole("button", { name: other })).not.toHaveAttribute("aria-busy");
+    await act(async () => answer.resolve(ok(profile("Trang A"))));
+    await settle();
+    expect(screen.getByRole("button", { name: pressed })).not.toHaveAttribute("aria-busy");
+  });
+
   it("keeps the typed description after a cover change", async () => {
     fake.answer("pickImage", () => "C:\\anh\\bia.jpg");
     fake.onRequest("post", /\/a\//, ok({ ...profile("Trang A"), anh_bia: "https://x/bia.jpg" }));
