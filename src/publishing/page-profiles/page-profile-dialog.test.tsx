@@ -70,6 +70,7 @@ describe("switching Page", () => {
     await user.clear(about());
     await user.type(about(), "Sửa A");
     await user.click(document.getElementById("zunte-ho-so-luu")!);
+    expect(screen.getByRole("button", { name: "Đang lưu…" })).toHaveAttribute("aria-busy", "true");
     await user.click(pick("b"));
     expect(document.getElementById("zunte-ho-so-hoi-doi")).toBeNull();
     await settle();

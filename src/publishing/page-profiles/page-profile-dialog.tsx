@@ -286,9 +286,18 @@ function ProfilePanel({ taiKhoan, baoTin }: Pick<PageProfileDialogProps, "taiKho
             </>
           )}
           <ReasonTooltip lyDo={saveReason} className="self-end">
-            <Button id="zunte-ho-so-luu" data-ho-cua={profile?.id ?? ""} co="lg" mau="vang" disabled={saveReason !== null} onClick={() => void save()}>
+            <Button
+              id="zunte-ho-so-luu"
+              data-ho-cua={profile?.id ?? ""}
+              co="lg"
+              mau="vang"
+              disabled={saveReason !== null}
+              dangChay={action === "luu"}
+              chuChay="Đang lưu…"
+              onClick={() => void save()}
+            >
               <Save size={16} aria-hidden="true" />
-              {action === "luu" ? "Đang lưu…" : "Lưu Info Trang"}
+              Lưu Info Trang
             </Button>
           </ReasonTooltip>
         </div>
