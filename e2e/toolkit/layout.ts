@@ -166,21 +166,34 @@ export function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<s
     }
 
     // Squeezed: a label of several words drawn about a word a line, counted by its text's lines.
+    // Text is counted by the box it flows in (its nearest ancestor that is not inline): a card's
+    // lines in boxes of their own, a badge over a title over a name, are laid out so on purpose.
     const texts = [...scope.querySelectorAll("label, th, h1, h2, h3, h4, button, [role='tab'], dt, td")].filter(shown);
+    const flowBox = (node: Node): Element | null => {
+      for (let p = node.parentElement; p; p = p.parentElement) {
+        const d = getComputedStyle(p).display;
+        if (d !== "inline" && d !== "contents") return p;
+      }
+      return null;
+    };
     for (const el of texts) {
-      const words = (el.textContent ?? "").trim().split(/\s+/).filter(Boolean);
-      if (words.length < 3) continue;
+      if ((el.textContent ?? "").trim().split(/\s+/).filter(Boolean).length < 3) continue;
       // Only the text a person sees: not what is kept for screen readers or hidden.
-      const tops = new Set<number>();
+      const runs = new Map<Element | null, { words: number; tops: Set<number> }>();
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let t = walker.nextNode(); t; t = walker.nextNode()) {
         const parent = t.parentElement;
         if (!parent || parent.closest(".sr-only, [aria-hidden='true']") || !shown(parent)) continue;
+        const box = flowBox(t);
+        const run = runs.get(box) ?? { words: 0, tops: new Set<number>() };
+        runs.set(box, run);
+        run.words += (t.textContent ?? "").trim().split(/\s+/).filter(Boolean).length;
         const range = document.createRange();
         range.selectNodeContents(t);
-        for (const q of range.getClientRects()) if (q.width > 1) tops.add(Math.round(q.top / 4));
+        for (const q of range.getClientRects()) if (q.width > 1) run.tops.add(Math.round(q.top / 4));
       }
-      if (tops.size >= 3 && tops.size >= words.length - 1) faults.push(`${name(el)} is squeezed to a word a line (${Math.round(el.getBoundingClientRect().width)} px wide)`);
+      const squeezed = [...runs.values()].some((r) => r.words >= 3 && r.tops.size >= 3 && r.tops.size >= r.words - 1);
+      if (squeezed) faults.push(`${name(el)} is squeezed to a word a line (${Math.round(el.getBoundingClientRect().width)} px wide)`);
     }
     return [...new Set(faults)];
   }, options.within ?? null);
