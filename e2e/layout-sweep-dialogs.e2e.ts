@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
-import { layoutFaults } from "./toolkit/layout";
+import { actionFault, layoutFaults } from "./toolkit/layout";
 import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
@@ -19,62 +19,6 @@ const sizes = [
 type Look = (view: string, action: string, within?: string) => Promise<void>;
 /** Opens one dialog (or panel) from its screen and looks at each of its views. */
 type DialogCase = (page: Page, look: Look) => Promise<void>;
-
-/**
- * Scrolls the control to the middle of whatever scrolls around it and answers what keeps a person
- * from pressing it there: out of the window, cut off by a box, or something drawn over it.
- */
-async function actionFault(page: Page, selector: string): Promise<string | null> {
-  const control = page.locator(selector).first();
-  if ((await control.count()) === 0) return `${selector} is not on the screen`;
-  await settleAnimations(page);
-  return control.evaluate(async (el) => {
-    const name = (e: Element) => `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ""} «${(e.getAttribute("aria-label") ?? e.textContent ?? "").trim().slice(0, 30)}»`;
-    // Only a box that shows a scroll bar can be scrolled by a person; the browser scrolls a
-    // clipping one too, so that is undone and said.
-    const clipping: { p: Element; top: number; left: number }[] = [];
-    for (let p = el.parentElement; p && p !== document.documentElement; p = p.parentElement) {
-      const s = getComputedStyle(p);
-      if (/(hidden|clip)/.test(s.overflowX + s.overflowY)) clipping.push({ p, top: p.scrollTop, left: p.scrollLeft });
-    }
-    el.scrollIntoView({ block: "center", inline: "nearest", behavior: "instant" });
-    const moved = clipping.filter((c) => c.p.scrollTop !== c.top || c.p.scrollLeft !== c.left);
-    for (const c of moved) c.p.scrollTo(c.left, c.top);
-    if (moved.length > 0) return `${name(el)} lies hidden in ${name(moved[0]!.p)}, which cannot be scrolled`;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-
-    const r = el.getBoundingClientRect();
-    const vw = document.documentElement.clientWidth;
-    const vh = document.documentElement.clientHeight;
-    if (r.width < 1 || r.height < 1) return `${name(el)} is not drawn`;
-    if (r.left < -1 || r.top < -1 || r.right > vw + 1 || r.bottom > vh + 1) return `${name(el)} cannot be brought inside the window`;
-    for (let p = el.parentElement; p && p !== document.documentElement; p = p.parentElement) {
-      const s = getComputedStyle(p);
-      const pr = p.getBoundingClientRect();
-      const cutX = s.overflowX !== "visible" && (r.left < pr.left - 1 || r.right > pr.right + 1);
-      const cutY = s.overflowY !== "visible" && (r.top < pr.top - 1 || r.bottom > pr.bottom + 1);
-      if (cutX || cutY) return `${name(el)} stays cut off by ${name(p)}`;
-    }
-    // The middle and the four corners (a little inside): each must be the control itself, or the
-    // wrapper that says why it is disabled.
-    const points = [
-      [(r.left + r.right) / 2, (r.top + r.bottom) / 2],
-      [r.left + 3, r.top + 3],
-      [r.right - 3, r.top + 3],
-      [r.left + 3, r.bottom - 3],
-      [r.right - 3, r.bottom - 3],
-    ] as const;
-    for (const [x, y] of points) {
-      const top = document.elementFromPoint(x, y);
-      if (!top || el.contains(top)) continue;
-      const t = top.getBoundingClientRect();
-      if (top.contains(el) && t.width * t.height <= 2 * r.width * r.height) continue;
-      if (top.closest('[role="tooltip"], [data-radix-popper-content-wrapper]')) continue;
-      return `${name(el)} is covered by ${name(top)}`;
-    }
-    return null;
-  });
-}
 
 /** Closes every open dialog the way a person does: Escape, or its close button where Escape is kept for the dialog. */
 async function closeDialogs(page: Page): Promise<void> {
@@ -113,8 +57,6 @@ async function sweep(page: Page, cases: Record<string, DialogCase>): Promise<str
   for (const size of sizes) {
     await page.setViewportSize({ width: size.width, height: size.height });
     for (const [name, run] of Object.entries(cases)) {
-      if (process.env.SWEEP_ONLY && !process.env.SWEEP_ONLY.split(",").includes(name)) continue;
-      console.log(`${size.name} ${name}`);
       const look: Look = async (view, action, within) => {
         await settleAnimations(page);
         const label = `${size.name} ${name}${view ? ` — ${view}` : ""}`;
@@ -220,6 +162,13 @@ const automation: Record<string, DialogCase> = {
     await shown(page.locator("#td-hop-cau-hinh"));
     await look("", "#td-luu-cau-hinh");
   },
+  "nhieu-kenh": async (page, look) => {
+    await automationTab(page, "Kênh");
+    for (const id of ["k-hoat-hinh", "k-am-thuc", "k-review"]) await tick(page.locator(`[data-td-chon="${id}"]`));
+    await page.locator("#td-hl-cau-hinh").click();
+    await shown(page.locator("#td-hop-nhieu-kenh"));
+    await look("", "#td-luu-nhieu-kenh");
+  },
   "thu-muc-cai-dat": async (page, look) => {
     await automationTab(page, "Thư mục đăng");
     await page.locator('[data-td-tm-sua="tm-phim-toi"]').click();
@@ -248,6 +197,12 @@ const news: Record<string, DialogCase> = {
     await shown(page.locator("#tt-hop-them-nguon"));
     await page.locator("#tt-them-link").fill("https://vnexpress.net/rss/tin-moi-nhat.rss\nhttps://baomoi-la.vn/");
     await look("", "#tt-kiem-nguon");
+  },
+  "cau-hinh-nguon": async (page, look) => {
+    await page.locator("#tt-tab-nguon").click();
+    await page.locator("[data-tt-cau-hinh]").first().click();
+    await shown(page.locator("#tt-hop-cau-hinh"));
+    await look("", "#tt-hop-cau-hinh button:has-text('Lưu')");
   },
   "chi-tiet-bai": async (page, look) => {
     await page.locator("#tt-tab-bai").click();
@@ -337,6 +292,13 @@ const voiceAndSettings: Record<string, DialogCase> = {
     await page.locator('[data-nha-cung-cap="cloud_groq"]').getByRole("button", { name: /khoá Groq/ }).click();
     await shown(page.locator("#hop-khoa"));
     await look("", "#hop-khoa button:has-text('Lưu')");
+  },
+  gpu: async (page, look) => {
+    await page.locator("#thanh-ben").getByRole("button", { name: /^Cài đặt/ }).click();
+    await page.locator("#cai-dat-mo-gpu").click();
+    const dialog = await shown(page.locator("#hop-gpu"));
+    await dialog.locator('[data-co-card="1"]').waitFor();
+    await look("", "#hop-gpu [role='switch']");
   },
 };
 
