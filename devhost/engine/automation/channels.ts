@@ -1,14 +1,6 @@
 // Automation's source channels: added from links, scanned for their videos, set up with a preset
 // and posting accounts, changed one by one or in bulk.
-import type {
-  AutomationChannel,
-  AutomationChannelPatch,
-  AutomationVideo,
-  BulkChannelFields,
-  BulkResult,
-  ChannelCreateResult,
-  PresetSyncResult,
-} from "../../../src/engine/ops/automation";
+import type { AutomationChannel, AutomationChannelPatch, AutomationVideo, BulkChannelFields, BulkResult, ChannelCreateResult, PresetSyncResult } from "../../../src/engine/ops/automation";
 import { HttpError, invalid, notFound, type Router } from "../router";
 import { isPlainObject } from "../../lib/files";
 import { checkBody } from "../family-kit";

@@ -1,7 +1,7 @@
 // Posting folders: videos given to a folder are posted on its Pages one by one, raw ones after a
 // render with the folder's preset; items can be removed, queued again or change kind.
 import path from "node:path";
-import type { FolderAddResult, FolderItemsChange, PostingFolder, PostingFolderPatch } from "../../../src/engine/ops/automation";
+import type { FolderAddResult, FolderItemsChange, PostingFolder, PostingFolderPatch } from "../../../src/engine/ops/posting-folders";
 import { invalid, type EngineRequest, type Router } from "../router";
 import { isPlainObject } from "../../lib/files";
 import { checkBody } from "../family-kit";

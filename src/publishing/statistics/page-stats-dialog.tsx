@@ -129,12 +129,12 @@ export function PageStatsDialog({ mo, dong, taiKhoan, baoTin }: PageStatsDialogP
                 co="lg"
                 disabled={pages.length === 0}
                 dangChay={refreshing}
+                bieuTuong={<RefreshCw size={16} aria-hidden="true" />}
                 onClick={() => {
                   focus.giu(statsRefreshId);
                   void refresh();
                 }}
               >
-                <RefreshCw size={16} aria-hidden="true" className={refreshing ? "animate-spin" : undefined} />
                 Làm mới ngay
               </Button>
             </ReasonTooltip>
