@@ -26,10 +26,11 @@ async function closeDialogs(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
     const count = await open.count();
     if (count === 0) return;
+    const fewer = () => expect.poll(() => open.count(), { timeout: 1500 }).toBeLessThan(count).then(() => true, () => false);
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(200);
-    if ((await open.count()) >= count) await open.last().getByRole("button", { name: "Đóng", exact: true }).click({ timeout: 3000 }).catch(() => {});
-    await page.waitForTimeout(200);
+    if (await fewer()) continue;
+    await open.last().getByRole("button", { name: "Đóng", exact: true }).click({ timeout: 3000 }).catch(() => {});
+    await fewer();
   }
 }
 
@@ -69,7 +70,7 @@ async function sweep(page: Page, cases: Record<string, DialogCase>): Promise<str
         await run(page, look);
       } catch (err) {
         await screenshot(page, `hop-${name}-hong-${size.name}`);
-        found.push(`${size.name} ${name}: could not be opened (${String(err).split("\n")[0]})`);
+        found.push(`${size.name} ${name}: could not be gone through (${String(err).split("\n")[0]})`);
       }
       await closeDialogs(page);
     }
