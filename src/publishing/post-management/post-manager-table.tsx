@@ -8,7 +8,7 @@ import { fileIsGone, type PostActions } from "../shared/post-actions";
 import { historyPostStatuses, statusLabel } from "../shared/post-sets";
 import { OutsideLink, PlatformDot, TipButton } from "../shared/publishing-parts";
 import { formatLocalDateTime, postedStatuses, postStatusColor, postTypeLabel, repostableStatuses } from "./post-rules";
-import { rowActionId, rowBusyReasons, type RowActions } from "./use-row-actions";
+import { removeOnFacebookBusy, removeOnFacebookId, rowActionId, rowBusyReasons, type RowActions } from "./use-row-actions";
 
 export const noMatchText = "Không có bài nào khớp bộ lọc.";
 export const selectAllId = "zunte-ql-chon-het";
@@ -204,20 +204,23 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, reposting, tras
             </ReasonTooltip>
           )}
           {p.xoa_duoc === true && (
-            <TipButton
-              nhan={armed ? removeOnFacebookArmedTip : removeOnFacebookTip}
-              mau="tron"
-              co="sm"
-              className={armed ? "text-danger" : undefined}
-              data-ql-xoa-tren-fb={p.id}
-              data-hoi={armed ? "1" : "0"}
-              dangChay={fbRunning === p.id}
-              bieuTuong={<Unlink size={14} aria-hidden="true" />}
-              onClick={() => removeOnFacebook(p)}
-              onBlur={boXoaTrenFb}
-            >
-              {armed ? " Chắc?" : null}
-            </TipButton>
+            <ReasonTooltip lyDo={fbRunning === p.id && removeOnFacebookBusy}>
+              <TipButton
+                id={removeOnFacebookId(p.id)}
+                nhan={armed ? removeOnFacebookArmedTip : removeOnFacebookTip}
+                mau="tron"
+                co="sm"
+                className={armed ? "text-danger" : undefined}
+                data-ql-xoa-tren-fb={p.id}
+                data-hoi={armed ? "1" : "0"}
+                dangChay={fbRunning === p.id}
+                bieuTuong={<Unlink size={14} aria-hidden="true" />}
+                onClick={() => removeOnFacebook(p)}
+                onBlur={boXoaTrenFb}
+              >
+                {armed ? " Chắc?" : null}
+              </TipButton>
+            </ReasonTooltip>
           )}
           <ReasonTooltip lyDo={trashing && rowBusyReasons.xoa}>
             <TipButton

@@ -18,6 +18,8 @@ export interface RowActions {
 const keyOf = (postId: string, kind: RowAction) => `${kind}|${postId}`;
 
 export const rowActionId = (postId: string, kind: RowAction) => `zunte-ql-${kind === "dangLai" ? "dang-lai" : "xoa"}-${postId}`;
+export const removeOnFacebookId = (postId: string) => `zunte-ql-xoa-fb-${postId}`;
+export const removeOnFacebookBusy = "Đang xoá bài trên Facebook…";
 /** What a busy row button says while its request runs. */
 export const rowBusyReasons: Record<RowAction, string> = { dangLai: "Đang đưa bài vào hàng đăng…", xoa: "Đang xoá bài…" };
 
