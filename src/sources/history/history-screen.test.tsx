@@ -5,7 +5,7 @@ import type { EngineReply } from "../../engine/link/bridge";
 import { engineStore } from "../../engine/link/engine-store";
 import { downloadJobStore } from "../../engine/state/download-jobs";
 import { deferred, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
-import { installFakeClock, reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
+import { dropFocusFromDisabled, installFakeClock, reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { DownloadHistoryScreen } from "./history-screen";
 import { historyAnswer, historyItem } from "./testing";
 
@@ -36,15 +36,6 @@ const historyReads = () => fake.requests.filter((r) => r.method === "get" && r.p
 const queued = () => fake.requests.filter((r) => r.method === "post" && r.path === "/downloader/jobs");
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const card = (url: string) => document.querySelector<HTMLElement>(`[data-ls="${url}"]`)!;
-
-/** What a browser does with a focused button that turns disabled (happy-dom keeps the focus there). */
-function dropFocusFromDisabled() {
-  const el = document.activeElement;
-  if (!(el instanceof HTMLButtonElement) || !el.disabled) throw new Error("no disabled button has the focus");
-  el.disabled = false;
-  el.blur();
-  el.disabled = true;
-}
 
 async function settle(ms = 0) {
   await act(async () => {
@@ -157,7 +148,7 @@ describe("reloading", () => {
     expect(historyReads()).toHaveLength(2);
     expect(byId("ls-tai-lai")).toBeDisabled();
     expect(byId("ls-tai-lai")).toHaveAttribute("aria-busy", "true");
-    act(dropFocusFromDisabled);
+    dropFocusFromDisabled();
     later.resolve(ok(historyAnswer({ muc: [keywordFind], tong: 1 })));
     await settle();
     expect(byId("ls-tai-lai")).not.toHaveAttribute("aria-busy");
@@ -215,7 +206,7 @@ describe("ticking and queueing", () => {
     expect(button()).toBeDisabled();
     expect(button()).toHaveAttribute("aria-busy", "true");
     expect(within(card(keywordFind.url)).getByRole("button", { name: "Tải" })).toBeEnabled();
-    act(dropFocusFromDisabled);
+    dropFocusFromDisabled();
     answer.resolve(ok({ jobs: [{ id: "j0" }], bo_qua: [] }));
     await settle();
     expect(queued()).toHaveLength(1);
