@@ -18,9 +18,10 @@ import {
   type Comment,
   type PostingAccount,
 } from "../../engine/client";
-import { Button, DialogFrame, DialogRoot, Label, mergeClasses, ReasonTooltip, Switch, useFocusKeeper } from "../../kit";
+import { Button, DialogFrame, DialogRoot, Label, ReasonTooltip, Switch, useFocusKeeper } from "../../kit";
 import { isApiAccount } from "../shared/post-sets";
-import { CommentRow, type CommentActions } from "./comment-row";
+import type { CommentActions } from "./comment-row";
+import { CommentTable } from "./comment-table";
 import { CommentFilters } from "./inbox-filters";
 import { noInboxFilters, repliedToday, shownComments, waitingComments, type InboxFilters } from "./inbox-rules";
 import { ReplyRulesPanel } from "./reply-rules-panel";
@@ -122,7 +123,20 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
   };
 
   const shown = useMemo(() => shownComments(comments, f, customersOnly), [comments, f, customersOnly]);
-  const head = "sticky top-0 z-[1] bg-popover px-2 py-1.5 text-left text-xs font-medium text-muted-foreground";
+  const noneAtAll = comments.length === 0;
+  const emptyText = useMemo(
+    () =>
+      noneAtAll ? (
+        <>
+          {noCommentsText}
+          <b>{syncLabel}</b>
+          {" để lấy bình luận mới từ Facebook."}
+        </>
+      ) : (
+        noMatchText
+      ),
+    [noneAtAll],
+  );
 
   return (
     <DialogRoot open={mo} onOpenChange={(open) => !open && dong()}>
@@ -187,39 +201,7 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
                 />
               )}
               <CommentFilters f={f} set={(patch) => setF((old) => ({ ...old, ...patch }))} customersOnly={customersOnly} setCustomersOnly={setCustomersOnly} pages={pages} shown={shown.length} />
-              <div className="max-h-[min(480px,calc(100vh-340px))] min-h-[160px] overflow-auto rounded-md border border-border">
-                <table className="w-full min-w-[760px] border-collapse">
-                  <thead>
-                    <tr>
-                      <th className={head}>Người viết</th>
-                      <th className={head}>Nội dung</th>
-                      <th className={head}>Trang</th>
-                      <th className={head}>Lúc</th>
-                      <th className={head}>Trạng thái</th>
-                      <th className={mergeClasses(head, "text-right")}>Thao tác</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {shown.length === 0 ? (
-                      <tr>
-                        <td colSpan={6} className="px-2 py-6 text-center text-muted-foreground">
-                          {comments.length === 0 ? (
-                            <>
-                              {noCommentsText}
-                              <b>{syncLabel}</b>
-                              {" để lấy bình luận mới từ Facebook."}
-                            </>
-                          ) : (
-                            noMatchText
-                          )}
-                        </td>
-                      </tr>
-                    ) : (
-                      shown.map((c) => <CommentRow key={c.ma_ngoai} c={c} tt={tt} />)
-                    )}
-                  </tbody>
-                </table>
-              </div>
+              <CommentTable shown={shown} tt={tt} trong={emptyText} />
             </div>
           )}
         </DialogFrame>

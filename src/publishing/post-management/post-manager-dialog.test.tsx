@@ -225,6 +225,28 @@ describe("rows", () => {
     expect(tt[action]).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ["«Đăng lại»", "data-ql-dang-lai", "tre_gio", "dangNgay"],
+    ["the trash", "data-ql-xoa", "hong", "bo"],
+  ] as const)("keeps the keyboard on %s while it runs, and on it again after", async (_name, attr, trang_thai, action) => {
+    const tt = actions();
+    const pending = deferred<boolean>();
+    vi.mocked(tt[action]).mockImplementation(() => pending.promise as Promise<never>);
+    const { user } = draw([post("r", { trang_thai })], { tt });
+    const button = () => row("r").querySelector<HTMLElement>(`[${attr}]`)!;
+    button().focus();
+    await user.keyboard("{Enter}");
+    await settle();
+    expect(button()).toBeDisabled();
+    // the busy button's reason wrapper holds the keyboard, never the page body
+    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement!.contains(button())).toBe(true);
+    expect(document.activeElement).toHaveAttribute("tabindex", "0");
+    pending.resolve(true);
+    await settle();
+    expect(document.activeElement).toBe(button());
+  });
+
   it("shows only the hint without a Page account", () => {
     draw([post("a")], { taiKhoan: [account("w", { duong: "web", ma_ngoai: "" })] });
     expect(screen.getByText(noPagesHint)).toBeInTheDocument();

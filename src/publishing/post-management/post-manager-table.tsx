@@ -3,12 +3,12 @@ import { memo, type ReactNode } from "react";
 import { Copy, ExternalLink, RotateCcw, Trash2, Unlink } from "lucide-react";
 import type { Post } from "../../engine/client";
 import { formatPostTime } from "../../engine/model/dates";
-import { Badge, Checkbox, mergeClasses, OutsideText, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
+import { Badge, Checkbox, mergeClasses, OutsideText, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import { fileIsGone, type PostActions } from "../shared/post-actions";
 import { historyPostStatuses, statusLabel } from "../shared/post-sets";
 import { OutsideLink, PlatformDot, TipButton } from "../shared/publishing-parts";
 import { formatLocalDateTime, postedStatuses, postStatusColor, postTypeLabel, repostableStatuses } from "./post-rules";
-import type { RowActions } from "./use-row-actions";
+import { rowActionId, rowBusyReasons, type RowActions } from "./use-row-actions";
 
 export const noMatchText = "Không có bài nào khớp bộ lọc.";
 export const selectAllId = "zunte-ql-chon-het";
@@ -189,16 +189,19 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, reposting, tras
             </TipButton>
           )}
           {repostableStatuses.has(p.trang_thai) && !fileIsGone(p) && (
-            <TipButton
-              nhan="Đăng lại"
-              mau="tron"
-              co="icon"
-              className="size-7"
-              data-ql-dang-lai={p.id}
-              dangChay={reposting}
-              bieuTuong={<RotateCcw size={14} aria-hidden="true" />}
-              onClick={() => dangLai(p)}
-            />
+            <ReasonTooltip lyDo={reposting && rowBusyReasons.dangLai}>
+              <TipButton
+                id={rowActionId(p.id, "dangLai")}
+                nhan="Đăng lại"
+                mau="tron"
+                co="icon"
+                className="size-7"
+                data-ql-dang-lai={p.id}
+                dangChay={reposting}
+                bieuTuong={<RotateCcw size={14} aria-hidden="true" />}
+                onClick={() => dangLai(p)}
+              />
+            </ReasonTooltip>
           )}
           {p.xoa_duoc === true && (
             <TipButton
@@ -216,16 +219,19 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, reposting, tras
               {armed ? " Chắc?" : null}
             </TipButton>
           )}
-          <TipButton
-            nhan={history ? "Xoá khỏi lịch sử" : "Bỏ bài này (không đăng nữa)"}
-            mau="tron"
-            co="icon"
-            className="size-7"
-            data-ql-xoa={p.id}
-            dangChay={trashing}
-            bieuTuong={<Trash2 size={14} aria-hidden="true" />}
-            onClick={() => xoa(p)}
-          />
+          <ReasonTooltip lyDo={trashing && rowBusyReasons.xoa}>
+            <TipButton
+              id={rowActionId(p.id, "xoa")}
+              nhan={history ? "Xoá khỏi lịch sử" : "Bỏ bài này (không đăng nữa)"}
+              mau="tron"
+              co="icon"
+              className="size-7"
+              data-ql-xoa={p.id}
+              dangChay={trashing}
+              bieuTuong={<Trash2 size={14} aria-hidden="true" />}
+              onClick={() => xoa(p)}
+            />
+          </ReasonTooltip>
         </span>
       </td>
     </tr>
