@@ -1,6 +1,6 @@
 // The customers' comments on every Page in one table, with the keyword auto-reply and its rules.
 // The messages tab is drawn locked; the comments tab is the working view.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Lock, Mail, MessageCircle, RefreshCw, Settings2 } from "lucide-react";
 import {
   deleteReplyRule,
@@ -18,7 +18,7 @@ import {
   type Comment,
   type PostingAccount,
 } from "../../engine/client";
-import { Button, DialogFrame, DialogRoot, Label, ReasonTooltip, Switch } from "../../kit";
+import { Button, DialogFrame, DialogRoot, Label, ReasonTooltip, Switch, useFocusKeeper } from "../../kit";
 import { isApiAccount } from "../shared/post-sets";
 import type { CommentActions } from "./comment-row";
 import { CommentTable } from "./comment-table";
@@ -31,6 +31,7 @@ export const autoReplySwitchId = "bl-tu-tra-loi";
 export const messagesTabId = "bl-tab-tn";
 export const messagesLockedReason = "Tin nhắn Trang chưa mở — cần Facebook duyệt quyền đọc tin nhắn cho app.";
 export const syncLabel = "Đồng bộ ngay";
+export const commentSyncId = "bl-dong-bo";
 export const noCommentsText = "Chưa có bình luận nào. Bấm ";
 export const noMatchText = "Không có bình luận nào khớp bộ lọc.";
 
@@ -47,6 +48,9 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
   const [rules, setRules] = useState<AutoReplyRule[]>([]);
   const [autoReply, setAutoReply] = useState(false);
   const [syncing, setSyncing] = useState(false);
+  // Two presses in one event turn must see each other, before the busy state is drawn.
+  const syncRunning = useRef(false);
+  const focus = useFocusKeeper();
   const [error, setError] = useState("");
   const [rulesOpen, setRulesOpen] = useState(false);
   const [f, setF] = useState<InboxFilters>(noInboxFilters);
@@ -102,7 +106,10 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
   };
 
   const sync = async () => {
+    if (syncRunning.current) return;
+    syncRunning.current = true;
     setSyncing(true);
+    focus.giu(commentSyncId);
     try {
       const answer = await syncComments();
       baoTin(`Đã đồng bộ ${answer?.so ?? 0} bình luận`);
@@ -110,6 +117,7 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
     } catch (err) {
       setError(toUserMessage(err));
     } finally {
+      syncRunning.current = false;
       setSyncing(false);
     }
   };
@@ -174,8 +182,7 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
                     <Settings2 size={14} aria-hidden="true" />
                     {` Quy tắc (${rules.length})`}
                   </Button>
-                  <Button co="sm" disabled={syncing} onClick={() => void sync()}>
-                    <RefreshCw size={14} aria-hidden="true" className={syncing ? "animate-spin" : undefined} />
+                  <Button id={commentSyncId} co="sm" dangChay={syncing} bieuTuong={<RefreshCw size={14} aria-hidden="true" />} onClick={() => void sync()}>
                     {syncLabel}
                   </Button>
                 </span>
