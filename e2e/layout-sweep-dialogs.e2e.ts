@@ -5,15 +5,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
-import { actionFault, layoutFaults } from "./toolkit/layout";
+import { actionFault, layoutFaults, windowSizes as sizes } from "./toolkit/layout";
 import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
-
-const sizes = [
-  { name: "1024x640", width: 1024, height: 640 },
-  { name: "1366x768", width: 1366, height: 768 },
-] as const;
 
 /** Checks the view now on screen: its layout, and its main action brought into view. */
 type Look = (view: string, action: string, within?: string) => Promise<void>;

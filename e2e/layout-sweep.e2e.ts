@@ -4,15 +4,10 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
-import { layoutFaults } from "./toolkit/layout";
+import { layoutFaults, windowSizes as sizes } from "./toolkit/layout";
 import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
-
-const sizes = [
-  { name: "1024x640", width: 1024, height: 640 },
-  { name: "1366x768", width: 1366, height: 768 },
-] as const;
 
 const pages = ["tai-video", "theo-doi", "thu-vien", "lich-su", "render", "bam-nho", "giong-noi", "da-render", "tu-dong", "dang-bai", "tin-tuc", "viet-ai", "cai-dat"];
 

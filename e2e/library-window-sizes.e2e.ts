@@ -2,27 +2,12 @@
 // (1366×768): the first cards are in view below the filters and the selection bar when the page
 // opens, not pushed to the window's bottom edge.
 import { describe, expect, it } from "vitest";
-import type { Locator } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { type Box, box, inside } from "./toolkit/layout";
 import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error("not on screen");
-  return b;
-}
-
-const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
 const below = (lower: Box, upper: Box) => lower.y >= upper.y + upper.height - 0.5;
 
 describe("the library in small windows", () => {

@@ -3,32 +3,12 @@
 // with the caption's copy button in reach, and the template header's badge leaves the name alone;
 // a name typed while the engine is away stays with the reason and goes out with the next save.
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { box, insideAcross, overlap, windowSizes as sizes } from "./toolkit/layout";
 import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
-
-const sizes = [
-  { name: "1024x640", width: 1024, height: 640 },
-  { name: "1366x768", width: 1366, height: 768 },
-] as const;
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error("not on screen");
-  return b;
-}
-
-const insideAcross = (inner: Box, outer: Box) => inner.x >= outer.x - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5;
-const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 async function requestsTo(path: string): Promise<number> {
   return (await host().calls()).filter((c) => c.op === "post" && c.args[0] === path).length;

@@ -5,27 +5,10 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { checkA11y, hostAndBrowser, openWindow, screenshot } from "./toolkit/harness";
+import { box, windowSizes as sizes } from "./toolkit/layout";
 import { settleAnimations } from "./toolkit/theme";
 
 const { host, browser } = hostAndBrowser();
-
-const sizes = [
-  { name: "1024x640", width: 1024, height: 640 },
-  { name: "1366x768", width: 1366, height: 768 },
-] as const;
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error("not on screen");
-  return b;
-}
 
 /** The part of the scrolled screen that the summary does not cover. */
 async function openArea(page: Page): Promise<{ top: number; bottom: number }> {

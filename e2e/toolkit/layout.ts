@@ -3,7 +3,34 @@
 // or one covered by a sticky bar, a label squeezed to a word a line, a dialog taller than the
 // window that does not scroll inside itself; and whether a view's main action can be scrolled
 // into view with nothing over it.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+
+/** The smallest window the studio supports, and a common laptop's. */
+export const windowSizes = [
+  { name: "1024x640", width: 1024, height: 640 },
+  { name: "1366x768", width: 1366, height: 768 },
+] as const;
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error("not on screen");
+  return b;
+}
+
+/** Half a pixel of rounding either way. */
+export const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+export const insideAcross = (inner: Box, outer: Box) => inner.x >= outer.x - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5;
+
+export const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 import { settleAnimations } from "./theme";
 
 export interface LayoutOptions {
