@@ -167,6 +167,55 @@ export function keepIfSame<T>(old: T, next: T): T {
   return a === jsonText(next) ? old : next;
 }
 
+/**
+ * True when two values read from JSON say the same: the same fields (one holding undefined counts
+ * as absent) with the same values, in any order. Cheaper than comparing their JSON texts, and it
+ * stops at the first difference. Too deep a value counts as different.
+ */
+export function sameJsonValue(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null || depth > 64) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJsonValue(a[i], b[i], depth + 1)) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let fields = 0;
+  for (const k in x) {
+    if (!Object.hasOwn(x, k) || x[k] === undefined) continue;
+    fields += 1;
+    if (!Object.hasOwn(y, k) || !sameJsonValue(x[k], y[k], depth + 1)) return false;
+  }
+  for (const k in y) if (Object.hasOwn(y, k) && y[k] !== undefined) fields -= 1;
+  return fields === 0;
+}
+
+/**
+ * A polled list with every item that says the same as the old item of its key replaced by that old
+ * item, so rows drawn from unchanged records are not drawn again; the old list itself when nothing
+ * changed at all.
+ */
+export function keepSameItems<T>(old: readonly T[] | null | undefined, next: readonly T[], key: (item: T) => string): readonly T[] {
+  if (!old) return next;
+  if (old.length === 0) return next.length === 0 ? old : next;
+  const before = new Map<string, T>();
+  for (const item of old) before.set(key(item), item);
+  let changed = old.length !== next.length;
+  const kept = next.map((item, i) => {
+    const had = before.get(key(item));
+    if (had !== undefined && sameJsonValue(had, item)) {
+      if (had !== old[i]) changed = true;
+      return had;
+    }
+    changed = true;
+    return item;
+  });
+  return changed ? kept : old;
+}
+
 export const boundedRetryMaxCalls = 5;
 export const boundedRetryDelayMs = 2000;
 

@@ -1,7 +1,7 @@
 // The articles and their videos: filters, the list with its batch actions, and the open article.
-import { useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { CheckSquare, Newspaper, Play, SkipForward, Trash2, X } from "lucide-react";
-import type { NewsOverview, NewsTemplateListing } from "../../engine/client";
+import type { NewsArticle, NewsOverview, NewsTemplateListing } from "../../engine/client";
 import {
   Button,
   Checkbox,
@@ -18,7 +18,7 @@ import {
   usePagedList,
 } from "../../kit";
 import { allSourcesValue, keepTemplateValue, pastedLinksLabel, pastedLinksValue } from "../news-constants";
-import { articleSourceName, articleStatusLabels, articleStatusOrder } from "./article-tables";
+import { articleSourceName, articleStatusLabels, articleStatusOrder, minuteNow } from "./article-tables";
 import { ArticleRow, ArticleStatusChip } from "./article-row";
 import { batchCounts, deleteReason, filterArticles, isArticleTickable, makeReason, skipReason } from "./list-filters";
 import { useArticleBatches } from "./use-article-batches";
@@ -66,15 +66,25 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
     setArmed(false);
     setTicked(on ? new Set() : null);
   };
-  const toggle = (id: string) => {
-    setArmed(false);
-    setTicked((old) => {
-      const next = new Set(old);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  };
+  // The same function while the ticking mode stays, so that unchanged rows are not drawn again.
+  const pressRow = useCallback(
+    (a: NewsArticle) => {
+      if (!selecting) {
+        datChon(a.id);
+        return;
+      }
+      if (!isArticleTickable(a)) return;
+      setArmed(false);
+      setTicked((old) => {
+        const next = new Set(old);
+        if (next.has(a.id)) next.delete(a.id);
+        else next.add(a.id);
+        return next;
+      });
+    },
+    [selecting, datChon],
+  );
+  const minute = minuteNow();
   const afterBatch = (ok: boolean) => {
     if (ok) setMode(false);
   };
@@ -239,11 +249,9 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
                   tenNguon={sourceNames.get(a.id) ?? ""}
                   chon={a.id === chon}
                   nguon={sources}
-                  tick={selecting ? { co: ticked.has(a.id), duoc: isArticleTickable(a) } : null}
-                  bam={() => {
-                    if (!selecting) datChon(a.id);
-                    else if (isArticleTickable(a)) toggle(a.id);
-                  }}
+                  tick={selecting ? ticked.has(a.id) : null}
+                  bam={pressRow}
+                  phut={minute}
                 />
               ))}
             </ul>
