@@ -379,7 +379,7 @@ describe("sameJsonValue", () => {
   it.each([
     ["equal copies", { a: [1, { b: "x" }], c: null }, { a: [1, { b: "x" }], c: null }, true],
     ["fields in another order", { a: 1, b: 2 }, { b: 2, a: 1 }, true],
-    ["a field holding undefined against none", { a: 1, b: undefined }, { a: 1 }, true],
+    ["a field holding undefined against none (counts as a change)", { a: 1, b: undefined }, { a: 1 }, false],
     ["a field more", { a: 1 }, { a: 1, b: 2 }, false],
     ["a field less", { a: 1, b: 2 }, { a: 1 }, false],
     ["a deep difference", { a: [1, { b: "x" }] }, { a: [1, { b: "y" }] }, false],
