@@ -11,13 +11,10 @@ import { sendToRenderScreen } from "../../../jobs/work-items";
 import { OutsideText, Pager, usePagedList } from "../../../kit";
 import { applyTitleTranslations, attachSourceTitles, libraryEntryFromDownload, libraryEntryFromOutput, type LibraryEntry } from "../model/entries";
 import {
-  countByKey,
   defaultLibraryFilter,
-  filterLibraryEntries,
-  groupKey,
+  filterWithFacetCounts,
   isDefaultLibraryFilter,
   libraryTotals,
-  platformKey,
   sortLibraryEntries,
   titlesNeedingTranslation,
   type LibraryFilter,
@@ -99,16 +96,9 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
     return applyTitleTranslations(built, translations);
   }, [laTai, downloads, outputs, translations]);
   const byKey = useMemo(() => new Map(entries.map((e) => [e.khoa, e])), [entries]);
-  const shown = useMemo(() => sortLibraryEntries(filterLibraryEntries(entries, filter, now), sort), [entries, filter, now, sort]);
-  const counts = useMemo(() => {
-    const anyPlatform = filterLibraryEntries(entries, filter, now, "nenTang");
-    return {
-      nen: countByKey(anyPlatform, platformKey),
-      nhom: countByKey(filterLibraryEntries(entries, filter, now, "nhom"), groupKey),
-      ngonNgu: countByKey(filterLibraryEntries(entries, filter, now, "ngonNgu"), (e) => e.ngonNgu),
-      tong: anyPlatform.length,
-    };
-  }, [entries, filter, now]);
+  const filtered = useMemo(() => filterWithFacetCounts(entries, filter, now), [entries, filter, now]);
+  const shown = useMemo(() => sortLibraryEntries(filtered.shown, sort), [filtered, sort]);
+  const counts = filtered.counts;
   const totals = useMemo(() => libraryTotals(entries, now), [entries, now]);
   const needTitles = useMemo(() => titlesNeedingTranslation(entries), [entries]);
 
