@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "./tabs";
 import { ToggleGroup, ToggleGroupItem } from "./toggle";
 import { renderKit } from "./kit-test-utils";
@@ -56,6 +56,62 @@ describe("Tabs", () => {
     renderKit(<EditorTabs kieu={kieu} />);
     expect(screen.getByRole("tablist")).toHaveAttribute("data-kieu", look);
     for (const tab of screen.getAllByRole("tab")) expect(tab).toHaveAttribute("data-kieu", look);
+  });
+});
+
+/** A panel that loads its controls later, as the screens' panels do. */
+function LoadingPanels({ loaded }: { loaded: boolean }) {
+  return (
+    <Tabs defaultValue="chinh">
+      <TabsList aria-label="Cấu hình">
+        <TabsTrigger value="chinh">Chính</TabsTrigger>
+        <TabsTrigger value="ghi-chu">Ghi chú</TabsTrigger>
+      </TabsList>
+      <TabsContent value="chinh">{loaded ? <button type="button">Lưu</button> : <p>Đang tải…</p>}</TabsContent>
+      <TabsContent value="ghi-chu">Chỉ có chữ.</TabsContent>
+    </Tabs>
+  );
+}
+
+describe("TabsContent", () => {
+  it("a panel that holds a control is no Tab stop: Tab goes from the tab straight to the control", async () => {
+    const { user } = renderKit(<LoadingPanels loaded />);
+    await user.tab();
+    expect(screen.getByRole("tab", { name: "Chính" })).toHaveFocus();
+    expect(screen.getByRole("tabpanel")).not.toHaveAttribute("tabindex");
+    await user.tab();
+    expect(screen.getByRole("button", { name: "Lưu" })).toHaveFocus();
+  });
+
+  it("a text-only panel stays reachable, and stops being a Tab stop once its controls come", async () => {
+    const { user, rerender } = renderKit(<LoadingPanels loaded={false} />);
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole("tabpanel")).toHaveFocus();
+    rerender(<LoadingPanels loaded />);
+    await act(async () => {});
+    expect(screen.getByRole("tabpanel")).not.toHaveAttribute("tabindex");
+    rerender(<LoadingPanels loaded={false} />);
+    await act(async () => {});
+    expect(screen.getByRole("tabpanel")).toHaveAttribute("tabindex", "0");
+  });
+
+  it("a disabled control alone does not count as a Tab stop", async () => {
+    const { user } = renderKit(
+      <Tabs defaultValue="a">
+        <TabsList aria-label="Một">
+          <TabsTrigger value="a">A</TabsTrigger>
+        </TabsList>
+        <TabsContent value="a">
+          <button type="button" disabled>
+            Chưa dùng được
+          </button>
+        </TabsContent>
+      </Tabs>,
+    );
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole("tabpanel")).toHaveFocus();
   });
 });
 

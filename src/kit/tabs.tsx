@@ -1,5 +1,5 @@
 // Tab sets in two looks; a list hands its look to its triggers.
-import { createContext, useContext, type ComponentPropsWithRef } from "react";
+import { createContext, useContext, useLayoutEffect, useState, type ComponentPropsWithoutRef, type ComponentPropsWithRef } from "react";
 import { Tabs as TabsPrimitive } from "radix-ui";
 import { mergeClasses } from "./merge-classes";
 
@@ -50,6 +50,41 @@ export function TabsTrigger({ className, ...rest }: ComponentPropsWithRef<typeof
   );
 }
 
-export function TabsContent({ className, ...rest }: ComponentPropsWithRef<typeof TabsPrimitive.Content>) {
-  return <TabsPrimitive.Content {...rest} className={mergeClasses("outline-none", className)} />;
+// What the Tab key stops on inside a panel.
+const tabbableSelector = [
+  "a[href]",
+  "button:not([disabled])",
+  "input:not([disabled]):not([type='hidden'])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "[tabindex]:not([tabindex='-1'])",
+  "[contenteditable='true']",
+  "audio[controls]",
+  "video[controls]",
+].join(",");
+
+/** Whether the panel holds a Tab stop of its own. */
+export function holdsTabStop(panel: Element): boolean {
+  return panel.querySelector(tabbableSelector) !== null;
+}
+
+/**
+ * A panel is drawn without a focus outline, so a panel that is a Tab stop of its own seems to
+ * lose the focus. It stays one only while it holds no control, so that a text-only panel can
+ * still be reached and read.
+ */
+export function TabsContent({ className, tabIndex, ...rest }: ComponentPropsWithoutRef<typeof TabsPrimitive.Content>) {
+  const [panel, setPanel] = useState<HTMLDivElement | null>(null);
+  const [hasStop, setHasStop] = useState(false);
+
+  useLayoutEffect(() => {
+    if (!panel) return;
+    const check = () => setHasStop(holdsTabStop(panel));
+    check();
+    const watch = new MutationObserver(check);
+    watch.observe(panel, { childList: true, subtree: true, attributes: true, attributeFilter: ["tabindex", "disabled", "href", "contenteditable", "controls", "type"] });
+    return () => watch.disconnect();
+  }, [panel]);
+
+  return <TabsPrimitive.Content {...rest} ref={setPanel} tabIndex={tabIndex ?? (hasStop ? undefined : 0)} className={mergeClasses("outline-none", className)} />;
 }

@@ -1,8 +1,8 @@
 // The automatic mode of the render screen: every chosen video becomes one engine job per target
 // language that runs to the end.
-import { useDeferredValue, useMemo, useState, type ReactNode } from "react";
+import { useDeferredValue, useMemo, useRef, useState, type ReactNode } from "react";
 import { useStore } from "zustand";
-import { FileVideo, Play, Send } from "lucide-react";
+import { Play, Send } from "lucide-react";
 import { createJobsFromFiles, listOutputVideos, toUserMessage } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { fileNameOf } from "../../engine/model/format";
@@ -10,7 +10,7 @@ import { providerStore } from "../../engine/state/provider-store";
 import { settingsStore } from "../../engine/state/settings-store";
 import type { Settings, TargetLanguageEntry } from "../../engine/model/settings-types";
 import { PostingFolderSelect } from "../../automation/folders/posting-folder-select";
-import { Button, Card, DialogFrame, DialogRoot, ReasonTooltip } from "../../kit";
+import { Button, Card, ReasonTooltip } from "../../kit";
 import {
   autoBatchPrefix,
   buildJobRequest,
@@ -28,10 +28,13 @@ import { ConfigurationCard } from "./configuration-card";
 import { RenderQueuePanel } from "./queue-panel";
 import { SourceVideosCard } from "./source-videos-card";
 import { checkRenderReadiness } from "./readiness";
+import { DuplicateDialog, type DuplicateQuestion } from "./duplicate-dialog";
 import { RenderCardHeader, RenderStat } from "./render-cards";
-import { foldPairKey, pathKey, splitPairKey, videoLanguageKey, type QueueEntry } from "./render-queue-helpers";
+import { foldPairKey, pathKey, videoLanguageKey, type QueueEntry } from "./render-queue-helpers";
 import { activeQueueKeys, foldedKeySet, renderQueueStore } from "./render-queue-store";
 import { commonProfileName } from "../work-items";
+import { StageRoomContext } from "../../render-config/stage/stage-room";
+import { useStickyRoom } from "./sticky-room";
 
 export { RenderCardHeader, RenderStat } from "./render-cards";
 
@@ -168,55 +171,6 @@ export function ExportAndPostCard({ ngonNgu, thuMucDang, datThuMucDang }: Export
 
 // ---- the page --------------------------------------------------------------------------------------
 
-interface DuplicateQuestion extends ExistingOutputs {
-  /** The active pair keys of the press that asked. */
-  active: string[];
-}
-
-function DuplicateDialog({ question, dong, renderAll, skip }: { question: DuplicateQuestion; dong: () => void; renderAll: () => void; skip: () => void }) {
-  const n = question.trung.length;
-  return (
-    <DialogRoot open onOpenChange={(open) => !open && dong()}>
-      <DialogFrame
-        id="hop-trung-file"
-        tieuDe={`${n} cặp đã render trước đây`}
-        moTa="Thư mục xuất đã có file của các cặp này. Render lại sẽ thay file cũ cùng tên."
-        chan={
-          <>
-            <Button id="trung-huy" mau="vien" onClick={dong}>
-              Huỷ
-            </Button>
-            <Button id="trung-render-het" mau={question.moi === 0 ? "vang" : "vien"} onClick={renderAll}>
-              {`Render hết ${n} bản (thay file cũ)`}
-            </Button>
-            {question.moi > 0 && (
-              <Button id="trung-bo-qua" mau="vang" onClick={skip}>
-                <Play size={14} aria-hidden="true" />
-                {`Bỏ qua, chỉ render ${question.moi} cặp mới`}
-              </Button>
-            )}
-          </>
-        }
-      >
-        <ul className="flex flex-col gap-1">
-          {question.trung.map((key) => {
-            const { duong, ma } = splitPairKey(key);
-            return (
-              <li key={key} className="flex items-center gap-2 text-sm">
-                <FileVideo size={14} aria-hidden="true" className="shrink-0 text-muted-foreground" />
-                <span className="min-w-0 flex-1 truncate" title={duong}>
-                  {fileNameOf(duong)}
-                </span>
-                <span className="font-mono text-xs text-foreground-soft">{ma.toUpperCase()}</span>
-              </li>
-            );
-          })}
-        </ul>
-      </DialogFrame>
-    </DialogRoot>
-  );
-}
-
 export interface AutoRenderPageProps {
   /** The mode switch, drawn in the header. */
   congTac: ReactNode;
@@ -265,6 +219,8 @@ function AutoRenderCards() {
   // reason says why rendering is unavailable now.
   if (!engineRunning && sendError !== "" && !dangGui) setSendError("");
   const focus = useFocusKeeper();
+  const summaryRef = useRef<HTMLDivElement>(null);
+  const room = useStickyRoom(summaryRef);
 
   const languages = useMemo(() => targetLanguagesOf(settings), [settings]);
   const dubbing = settings?.dubAudio !== "0";
@@ -336,8 +292,10 @@ function AutoRenderCards() {
           <RenderQueuePanel />
         </div>
         <div className="contents xl:flex xl:min-w-0 xl:flex-col xl:gap-4">
-          <ConfigurationCard />
-          <Card id="tom-tat-render" className="sticky bottom-3 z-10 flex flex-wrap items-center justify-between gap-3 p-4 shadow-lg xl:top-3 xl:flex-col xl:items-stretch">
+          <StageRoomContext value={room.cho}>
+            <ConfigurationCard />
+          </StageRoomContext>
+          <Card ref={summaryRef} id="tom-tat-render" className="sticky bottom-3 z-10 flex flex-wrap items-center justify-between gap-3 p-4 shadow-lg xl:top-3 xl:flex-col xl:items-stretch">
             <div className="flex flex-wrap items-center gap-3 text-foreground-soft">
               <RenderStat so={videos.length} nhan="video" />
               <span aria-hidden="true">×</span>

@@ -6,6 +6,7 @@ import { fileNameOf } from "../../engine/model/format";
 import { backgroundMusicDefaults } from "../../engine/model/overlay-defaults";
 import type { Settings } from "../../engine/model/settings-types";
 import { AdvancedSection, Button, ReasonTooltip, SliderRow, Switch, TitledSection } from "../../kit";
+import { useFocusKeeper } from "../../kit/keep-focus";
 import { maxFadeSeconds, mergedMusic, musicSummaryText } from "./audio-options";
 import { SecondsField } from "./seconds-field";
 import { writeSettings } from "../settings-writes";
@@ -13,6 +14,7 @@ import { writeMusic } from "./tab-writes";
 import { isRecord, numericOr } from "../../engine/model/values";
 
 export const pickingReason = "Đang mở hộp chọn tệp…";
+const ids = { choose: "chon-nhac-render", change: "doi-nhac-render", remove: "bo-nhac-render" } as const;
 
 function SwitchRow({ id, nhan, checked, doi }: { id: string; nhan: string; checked: boolean; doi: (on: boolean) => void }) {
   return (
@@ -30,7 +32,10 @@ export function BackgroundMusicSection({ settings }: { settings: Settings }) {
   const stored = settings.nhacNen;
   const music = isRecord(stored) ? mergedMusic(stored, {}) : null;
 
-  const choose = () => {
+  const focus = useFocusKeeper();
+  // Choosing and removing swap the buttons: the keyboard follows to the one that took the place.
+  const choose = (from: string) => {
+    focus.chuyen(from, ids.change, ids.choose);
     setBusy(true);
     void callBridge("pickAudio")
       .then((path) => (typeof path === "string" && path !== "" ? writeMusic({ path }) : undefined))
@@ -42,12 +47,20 @@ export function BackgroundMusicSection({ settings }: { settings: Settings }) {
   const actions = music ? (
     <div className="flex items-center gap-1.5">
       <ReasonTooltip lyDo={busyReason}>
-        <Button id="doi-nhac-render" co="sm" mau="vien" disabled={busy} onClick={choose}>
+        <Button id={ids.change} co="sm" mau="vien" disabled={busy} onClick={() => choose(ids.change)}>
           <Replace size={14} aria-hidden="true" />
           Đổi bài
         </Button>
       </ReasonTooltip>
-      <Button id="bo-nhac-render" co="sm" mau="tron" onClick={() => void writeSettings({ nhacNen: null })}>
+      <Button
+        id={ids.remove}
+        co="sm"
+        mau="tron"
+        onClick={() => {
+          focus.chuyen(ids.remove, ids.choose);
+          void writeSettings({ nhacNen: null });
+        }}
+      >
         <X size={14} aria-hidden="true" />
         Bỏ nhạc
       </Button>
@@ -58,7 +71,7 @@ export function BackgroundMusicSection({ settings }: { settings: Settings }) {
     <TitledSection id="muc-nhac-nen-render" ten="Nhạc nền" phu="Một bài chạy dưới mọi video của lượt render." phai={actions}>
       {!music ? (
         <ReasonTooltip lyDo={busyReason}>
-          <Button id="chon-nhac-render" mau="vien" disabled={busy} onClick={choose}>
+          <Button id={ids.choose} mau="vien" disabled={busy} onClick={() => choose(ids.choose)}>
             <Music size={15} aria-hidden="true" />
             Chọn file nhạc
           </Button>

@@ -3,12 +3,14 @@
 import { useState } from "react";
 import { Plus, Trash2 } from "lucide-react";
 import { Button, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../kit";
+import { useFocusKeeper } from "../../kit/keep-focus";
 import { finiteOr, isRecord, textOf } from "../../engine/model/values";
 import { LevelSlider } from "./level-slider";
 import { colourFilterPresets, gradeSliders, isActiveColourLayer, maxColourLayers, neutralColourLayer, noColourFilterValue } from "./looks";
 
 export const gradeLayerIdPrefix = "lop-mau-";
 export const addLayerButtonId = "lop-mau-them";
+export const deleteLayerId = (i: number) => `${gradeLayerIdPrefix}${i}-xoa`;
 export const fullLayerListText = `Đã đủ ${maxColourLayers} lớp — xoá bớt một lớp rồi thêm.`;
 
 export interface GradeLayerListProps {
@@ -37,6 +39,13 @@ export function GradeLayerList({ ds, doi }: GradeLayerListProps) {
         // the list shows the stored layers again once the settings answer
       })
       .finally(() => setSaving((n) => n - 1));
+  };
+
+  const focus = useFocusKeeper();
+  // The layer goes: the keyboard moves to the delete button of the layer now in its place, else the one above, else "add".
+  const remove = (i: number) => {
+    focus.chuyen(deleteLayerId(i), deleteLayerId(i - 1), addLayerButtonId);
+    save(copy.filter((_, k) => k !== i));
   };
 
   const edit = (i: number, patch: Record<string, unknown>) => copy.map((layer, k) => (k === i && isRecord(layer) ? { ...layer, ...patch } : layer));
@@ -96,12 +105,12 @@ export function GradeLayerList({ ds, doi }: GradeLayerListProps) {
               </div>
               <span className="flex-1" />
               <Button
-                id={`${prefix}-xoa`}
+                id={deleteLayerId(i)}
                 co="icon"
                 mau="tron"
                 aria-label={`Xoá lớp ${i + 1}`}
                 title={`Xoá lớp ${i + 1}`}
-                onClick={() => save(copy.filter((_, k) => k !== i))}
+                onClick={() => remove(i)}
               >
                 <Trash2 size={14} aria-hidden="true" />
               </Button>

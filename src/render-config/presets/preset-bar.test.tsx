@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { settingsStore } from "../../engine/state/settings-store";
 import type { Settings } from "../../engine/model/settings-types";
-import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { PresetBar, modifiedMarkerText, noPresetsReason, nothingToExportReason } from "./preset-bar";
 import { activePresetName, loadPresets, presetMigrationFlagKey, presetStorageRefusedText, savePreset, setActivePresetName } from "./preset-store";
@@ -130,6 +130,49 @@ describe("PresetBar applying and drift", () => {
     expect(el("chon-mau-render")).toHaveFocus();
     expect(fake.callsOf("settingsSet")).toEqual([[{ catDau: 1 }]]);
     expect(status()).toHaveTextContent("Đã áp mẫu «Kênh A».");
+  });
+
+  it("only the keys a preset holds count: after applying it, or applying it again, nothing is marked", async () => {
+    savePreset("Kênh A", { catDau: 1 });
+    record = { catDau: 4, catCuoi: 3, xuat: { codec: "h264", fps: 30 } };
+    settingsStore.setState({ caiDat: record });
+    const { user } = renderKit(<PresetBar />);
+    expect(el("mau-da-sua")).toHaveTextContent(modifiedMarkerText);
+    await user.click(el("ap-lai-mau-render"));
+    await waitFor(() => expect(status()).toHaveTextContent("Đã áp mẫu «Kênh A»."));
+    expect(settingsStore.getState().caiDat).toMatchObject({ catDau: 1, catCuoi: 3 });
+    expect(document.getElementById("mau-da-sua")).toBeNull();
+  });
+
+  it("a slow apply that answers after a later one leaves the later one's message", async () => {
+    savePreset("Kênh A", { catDau: 5 });
+    savePreset("Kênh B", { catDau: 9 });
+    setActivePresetName("");
+    const slow = deferred<Settings>();
+    fake.answer("settingsSet", (patch: Partial<Settings>) => (patch.catDau === 5 ? slow.promise : (record = { ...record, ...patch })));
+    const { user } = renderKit(<PresetBar />);
+    await user.click(el("chon-mau-render"));
+    await user.click(screen.getByRole("option", { name: "Kênh A" }));
+    await user.click(el("chon-mau-render"));
+    await user.click(screen.getByRole("option", { name: "Kênh B" }));
+    await waitFor(() => expect(status()).toHaveTextContent("Đã áp mẫu «Kênh B»."));
+    await act(async () => slow.resolve({ ...record, catDau: 5 }));
+    expect(status()).toHaveTextContent("Đã áp mẫu «Kênh B».");
+    expect(activePresetName()).toBe("Kênh B");
+    expect(el("chon-mau-render")).toHaveTextContent("Kênh B");
+  });
+
+  it("a slow apply that fails after the person moved on says nothing", async () => {
+    savePreset("Kênh A", { catDau: 5 });
+    const slow = deferred<Settings>();
+    fake.answer("settingsSet", () => slow.promise);
+    settingsStore.setState({ caiDat: { catDau: 4 } });
+    const { user } = renderKit(<PresetBar />);
+    await user.click(el("ap-lai-mau-render"));
+    await user.click(el("luu-mau-render"));
+    await act(async () => slow.reject(new Error("Không ghi được cài đặt")));
+    expect(status()).toHaveTextContent(/^$/);
+    expect(el("ten-mau-render")).toBeInTheDocument();
   });
 
   it("shows a failed apply in its message line", async () => {

@@ -19,6 +19,7 @@ import {
   TooltipContent,
   TooltipTrigger,
   mergeClasses,
+  useRequestGuard,
 } from "../../kit";
 import { applyPresetNamed, deletePresetNamed, exportPresetFile, importPresetFile, savePresetNamed, type BarMessage } from "./preset-bar-actions";
 import { presetDiffers, presetNameMax } from "./preset-store";
@@ -61,6 +62,8 @@ export function PresetBar() {
   const [mode, setMode] = useState<Mode>("thuong");
   const [typed, setTyped] = useState("");
   const [message, setMessage] = useState<BarMessage | null>(null);
+  // Every action starts a request: a slower answer of an earlier one no longer speaks.
+  const guard = useRequestGuard();
   // Where the keyboard goes once the mode it asked for is drawn.
   const focusAfter = useRef<string | null>(null);
 
@@ -81,9 +84,17 @@ export function PresetBar() {
 
   // The re-apply button goes once the configuration matches again, so it hands the keyboard to the select.
   const apply = (name: string, focus: string | null = null) => {
+    const current = guard.moi();
     toMode("thuong", focus);
     setMessage(null);
-    void applyPresetNamed(name, applySettings, docLai).then((m) => m && setMessage(m));
+    void applyPresetNamed(name, applySettings, docLai).then((m) => {
+      if (m && current()) setMessage(m);
+    });
+  };
+
+  const say = (m: BarMessage | null) => {
+    guard.moi();
+    setMessage(m);
   };
 
   const save = () => {
@@ -91,7 +102,7 @@ export function PresetBar() {
     const m = savePresetNamed(typed, settings);
     docLai();
     toMode("thuong", ids.save);
-    setMessage(m);
+    say(m);
   };
 
   const remove = () => {
@@ -99,15 +110,16 @@ export function PresetBar() {
     const m = deletePresetNamed(active.ten);
     docLai();
     toMode("thuong", ids.save);
-    setMessage(m);
+    say(m);
   };
 
   const runFile = (work: () => Promise<BarMessage | null>) => {
+    const current = guard.moi();
     toMode("thuong");
     setMessage(null);
     void work().then((m) => {
       docLai();
-      setMessage(m);
+      if (current()) setMessage(m);
     });
   };
 
@@ -168,7 +180,7 @@ export function PresetBar() {
               disabled={!settings}
               onClick={() => {
                 setTyped(active ? active.ten : "");
-                setMessage(null);
+                say(null);
                 toMode("dat-ten", ids.name);
               }}
             >
@@ -183,7 +195,7 @@ export function PresetBar() {
               co="sm"
               mau="tron"
               onClick={() => {
-                setMessage(null);
+                say(null);
                 toMode("xoa", ids.confirmRemove);
               }}
             >

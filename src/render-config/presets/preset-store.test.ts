@@ -74,7 +74,9 @@ describe("presetDiffers", () => {
     ["the same keys and values", { xuat: { codec: "h264", fps: 30 }, catDau: 2, dungGpu: "0" }, false],
     ["a changed value", { xuat: { codec: "h264", fps: 25 }, catDau: 2 }, true],
     ["nested members in another order", { xuat: { fps: 30, codec: "h264" }, catDau: 2 }, true],
-    ["a key the preset lacks", { xuat: { codec: "h264", fps: 30 }, catDau: 2, catCuoi: 1 }, true],
+    ["a key the preset lacks, which applying it leaves alone", { xuat: { codec: "h264", fps: 30 }, catDau: 2, catCuoi: 1, logo: null }, false],
+    ["a key of the preset the settings lack", { xuat: { codec: "h264", fps: 30 } }, true],
+    ["a key of the preset that is null in the settings", { xuat: { codec: "h264", fps: 30 }, catDau: null }, true],
   ])("%s → %s", (_name, settings, differs) => {
     expect(presetDiffers(settings, preset)).toBe(differs);
   });

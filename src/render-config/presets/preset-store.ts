@@ -129,9 +129,15 @@ export function presetSubset(settings: unknown): Partial<Settings> {
   return out as Partial<Settings>;
 }
 
-/** Compared as JSON texts, so nested members in another order count as a change. */
+/**
+ * Whether applying the preset would change the settings: only the keys the preset holds count,
+ * since applying it leaves the others as they are. Each is compared as JSON text, so nested
+ * members in another order count as a change.
+ */
 export function presetDiffers(settings: unknown, preset: Pick<RenderPreset, "caiDat">): boolean {
-  return JSON.stringify(presetSubset(settings)) !== JSON.stringify(presetSubset(preset.caiDat));
+  const current = presetSubset(settings) as Record<string, unknown>;
+  const held = presetSubset(preset.caiDat) as Record<string, unknown>;
+  return Object.keys(held).some((key) => JSON.stringify(current[key]) !== JSON.stringify(held[key]));
 }
 
 const collator = madeOnFirstUse(() => new Intl.Collator("vi"));

@@ -10,6 +10,7 @@ import { backgroundFillCss, blurredFillKind, readFill } from "./background-fill"
 import { useElementWidth } from "./element-width";
 import type { FramePicture } from "./sample-frame";
 import { blurredCopyBox, blurredFillPx, stageAspect, stageSize, storedPlacement, type PlaceValues } from "./stage-layout";
+import { useStageHeight } from "./stage-room";
 
 export const stageWindowSuffix = "-mieng";
 export const stagePictureSuffix = "-hinh";
@@ -108,7 +109,7 @@ export function PreviewStage({ id, anh, caiDat, caoToiDa, trong, tam, trongHinh,
   const width = useElementWidth(boxRef);
   const stored = caiDat?.chinhHinh;
   const aspect = stageAspect(stored, anh);
-  const { rong: W, cao: H } = stageSize(width, caoToiDa, aspect);
+  const { rong: W, cao: H } = stageSize(width, useStageHeight(caoToiDa), aspect);
   const placement = tam ?? storedPlacement(stored);
   const srcW = anh ? anh.w : aspect;
   const srcH = anh ? anh.h : 1;

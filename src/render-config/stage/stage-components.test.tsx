@@ -10,6 +10,7 @@ import { PreviewStage } from "./preview-stage";
 import { frameRequestWidth, useSampleFrame } from "./sample-frame";
 import { SampleFrameStatus, SampleVideoChooser } from "./sample-video-chooser";
 import type { PlaceValues } from "./stage-layout";
+import { StageRoomContext } from "./stage-room";
 
 /** A 16 × 9 picture. */
 const png = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAE0lEQVR4nGNocFAgCTGMahgUGgDFDX4Bz7YnLQAAAABJRU5ErkJggg==";
@@ -174,5 +175,24 @@ describe("direct placement on the stage", () => {
     expect(ghi).toHaveBeenLastCalledWith({ place_x_pct: 0, place_y_pct: 0, place_scale_pct: 100, layers_on_canvas: true });
     await user.dblClick(document.querySelector('[data-goc-phong="br"]')!);
     expect(ghi).toHaveBeenLastCalledWith({ place_scale_pct: 100, layers_on_canvas: true });
+  });
+});
+
+describe("the room a page leaves for the stage", () => {
+  const tall = { chinhHinh: { aspect: "9:16", layers_on_canvas: true } } as Settings;
+  it.each([
+    ["no bound from the page", null, 540],
+    ["room above a sticky bar", 400, 400],
+    ["more room than the stage's own bound", 900, 540],
+    ["a window too low to place anything", 60, 180],
+  ])("%s: a 9:16 stage is %s px high", (_name, room, height) => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(800);
+    renderKit(
+      <StageRoomContext value={room}>
+        <PreviewStage id="san-cao" anh={{ url: png, w: 1920, h: 1080 }} caiDat={tall} caoToiDa={540} />
+      </StageRoomContext>,
+    );
+    const stage = document.getElementById("san-cao")!;
+    expect(Number.parseFloat(stage.style.height)).toBeCloseTo(height, -1);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { subtitleStyleDefaults, type SubtitleStyle } from "../../engine/model/style";
-import { installFakeBridge, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, installFakeBridge, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { renderQueueStore } from "../../jobs/render/render-queue-store";
 import { renderKit } from "../../kit/kit-test-utils";
 import { SubtitlePlacementPreview, type SubtitlePlacementPreviewProps } from "./placement-preview";
@@ -38,6 +38,21 @@ describe("SubtitlePlacementPreview", () => {
     expect(document.getElementById("dat-lai-cho-pd")).toBeNull();
     fireEvent.keyDown(line(), { key: "ArrowUp" });
     expect(p.viet).toHaveBeenLastCalledWith({ center_v_pct: 6 });
+  });
+
+  it("a second arrow press before the first write answers steps on from the height on its way", async () => {
+    const first = deferred<void>();
+    const viet = vi.fn((_patch: Partial<SubtitleStyle>) => (viet.mock.calls.length === 1 ? first.promise : Promise.resolve()));
+    renderKit(<SubtitlePlacementPreview {...props({ kieu: style({ margin_v_pct: 5 }), viet })} />);
+    await waitFor(() => expect(line()).toHaveAttribute("role", "slider"));
+    fireEvent.keyDown(line(), { key: "ArrowUp" });
+    expect(line()).toHaveAttribute("aria-valuenow", "6");
+    fireEvent.keyDown(line(), { key: "ArrowUp" });
+    expect(viet.mock.calls.map(([patch]) => patch)).toEqual([{ center_v_pct: 6 }, { center_v_pct: 7 }]);
+    // A write that fails puts the line back where the settings hold it.
+    await act(async () => first.reject(new Error("Không ghi được")));
+    await act(async () => {});
+    expect(line()).toHaveAttribute("aria-valuenow", "5");
   });
 
   it("while the band is found per video, only illustrates and tells how far the line stands from it", async () => {

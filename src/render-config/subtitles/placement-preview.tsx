@@ -1,21 +1,21 @@
 // A frame of a sample video with the sample translated line on it: dragging the line, or moving it
 // with the arrow keys, sets where every subtitle of the batch stands. While the band is found again
 // for every video, the line only illustrates and cannot be moved.
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from "react";
+import { useRef, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from "react";
 import { Lock, TriangleAlert } from "lucide-react";
 import type { FrameBox, SubtitleStyle } from "../../engine/model/style";
 import { subtitlePreviewStyle } from "../../engine/model/style";
 import type { Settings } from "../../engine/model/settings-types";
 import type { MaskRegion } from "../../engine/model/overlay-defaults";
-import { Button, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
+import { Button, Tooltip, TooltipContent, TooltipTrigger, useSliderValue, type SliderValue } from "../../kit";
 import { followingBandLabel, MaskOverlay } from "../masks/mask-overlay";
 import { useCanvasLayoutMigration } from "../picture/canvas-migration";
 import { PreviewStage } from "../stage/preview-stage";
-import { sampleSubtitleText, useSampleFrame } from "../stage/sample-frame";
+import { sampleSubtitleText, useSampleFrame, type SampleFrameState } from "../stage/sample-frame";
 import { SampleSubtitle } from "../stage/sample-subtitle";
 import { SampleFrameStatus, SampleVideoChooser } from "../stage/sample-video-chooser";
 import { sampleOutputHeight, subtitlePlacementInfo, type SubtitlePlacementInfo } from "../stage/subtitle-placement";
-import { bandOffset, bandOffsetText, currentLineHeight, heightFromPointer, heightPatch, highestLineHeight, keyedHeight, lowestLineHeight, placementResetPatch, resetButton } from "./placement-rules";
+import { bandOffset, bandOffsetText, heightFromPointer, heightPatch, highestLineHeight, keyedHeight, lowestLineHeight, placementResetPatch, resetButton, shownLineHeight } from "./placement-rules";
 
 export const placementStageId = "khung-mau-pd";
 export const defaultPlacementMaxHeight = 420;
@@ -62,21 +62,17 @@ interface LineProps {
   cao: number;
   referenceHeight: number;
   frameRef: RefObject<HTMLDivElement | null>;
-  viet: (patch: Partial<SubtitleStyle>) => Promise<unknown>;
-  pending: number | null;
-  setPending: (h: number | null) => void;
+  /** The height shown and stepped on: the drag's, the one on its way, or the stored one. */
+  line: SliderValue;
 }
 
-function SampleLine({ info, kieu, centre, cao, referenceHeight, frameRef, viet, pending, setPending }: LineProps) {
+function SampleLine({ info, kieu, centre, cao, referenceHeight, frameRef, line }: LineProps) {
   const dragging = useRef(false);
-  const last = useRef<number | null>(null);
   const text = (
     <span className="whitespace-pre-wrap" style={subtitlePreviewStyle(kieu, cao, referenceHeight)}>
       {sampleSubtitleText}
     </span>
   );
-  const write = (h: number) => viet(heightPatch(h, kieu, info)).catch(() => undefined);
-
   if (info.khoa) {
     return (
       <LockedPlacementTooltip>
@@ -91,7 +87,6 @@ function SampleLine({ info, kieu, centre, cao, referenceHeight, frameRef, viet, 
     e.preventDefault();
     e.currentTarget.focus({ preventScroll: true });
     dragging.current = true;
-    last.current = null;
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
@@ -103,23 +98,21 @@ function SampleLine({ info, kieu, centre, cao, referenceHeight, frameRef, viet, 
     const frame = frameRef.current?.getBoundingClientRect();
     const h = frame ? heightFromPointer(e.clientY, frame.top, frame.height) : null;
     if (h === null) return;
-    last.current = h;
-    setPending(h);
+    line.keo(h);
   };
   const onPointerUp = () => {
     if (!dragging.current) return;
     dragging.current = false;
-    const h = last.current;
-    last.current = null;
-    if (h !== null) void write(h).finally(() => setPending(null));
+    line.tha();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLSpanElement>) => {
-    const h = keyedHeight(e.key, info, kieu);
+    const h = keyedHeight(e.key, line.v);
     if (h === null) return;
     e.preventDefault();
-    void write(h);
+    line.keo(h);
+    line.tha();
   };
-  const now = pending ?? currentLineHeight(info, kieu) ?? kieu.margin_v_pct;
+  const now = line.v;
   return (
     <Tooltip>
       <TooltipTrigger>
@@ -148,10 +141,15 @@ function SampleLine({ info, kieu, centre, cao, referenceHeight, frameRef, viet, 
   );
 }
 
-export function SubtitlePlacementPreview({ c, kieu, vung, che, tuCan, viet, caoToiDa = defaultPlacementMaxHeight, coChu = true, kieuChe, doMo, vienVung = false }: SubtitlePlacementPreviewProps) {
+/** The preview with a sample frame of its own. */
+export function SubtitlePlacementPreview(props: SubtitlePlacementPreviewProps) {
   const km = useSampleFrame();
+  return <PlacementPreviewOn {...props} km={km} />;
+}
+
+/** The preview on a sample frame its host holds, so the host reads sizes against the same video. */
+export function PlacementPreviewOn({ c, kieu, vung, che, tuCan, viet, caoToiDa = defaultPlacementMaxHeight, coChu = true, kieuChe, doMo, vienVung = false, km }: SubtitlePlacementPreviewProps & { km: SampleFrameState }) {
   useCanvasLayoutMigration(c, km.vd);
-  const [pending, setPending] = useState<number | null>(null);
   const referenceHeight = sampleOutputHeight(c, km.vd);
   const reframe = c.chinhHinh ?? {};
   const info = subtitlePlacementInfo(reframe, { kieu, vung: [...vung], che, tuCan }, km.anh?.w ?? 0, km.anh?.h ?? 0);
@@ -159,6 +157,10 @@ export function SubtitlePlacementPreview({ c, kieu, vung, che, tuCan, viet, caoT
   const offsetText = bandOffsetText(offset);
   const reset = resetButton(info, kieu);
   const placed = kieu.center_v_pct !== null;
+  // A second key pressed before the first write answers steps on from the height on its way.
+  const stored = shownLineHeight(info, kieu);
+  const line = useSliderValue(stored, (h) => viet(heightPatch(h, kieu, info)).catch(() => undefined));
+  const pending = line.v === stored ? null : line.v;
   const writeReset = (patch: Partial<SubtitleStyle>) => void viet(patch).catch(() => undefined);
 
   return (
@@ -202,7 +204,7 @@ export function SubtitlePlacementPreview({ c, kieu, vung, che, tuCan, viet, caoT
                 cao={cao}
                 keo={pending}
                 chu={(centre) => (
-                  <SampleLine info={info} kieu={kieu} centre={centre} cao={cao} referenceHeight={referenceHeight} frameRef={neRef} viet={viet} pending={pending} setPending={setPending} />
+                  <SampleLine info={info} kieu={kieu} centre={centre} cao={cao} referenceHeight={referenceHeight} frameRef={neRef} line={line} />
                 )}
               />
             ) : null

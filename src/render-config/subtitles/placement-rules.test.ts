@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { subtitleStyleDefaults, type SubtitleStyle } from "../../engine/model/style";
 import type { SubtitlePlacementInfo } from "../stage/subtitle-placement";
-import { bandOffset, bandOffsetText, currentLineHeight, heightFromPointer, heightPatch, keyedHeight, resetButton } from "./placement-rules";
+import { bandOffset, bandOffsetText, currentLineHeight, heightFromPointer, heightPatch, keyedHeight, resetButton, shownLineHeight } from "./placement-rules";
 
 const style = (patch: Partial<SubtitleStyle> = {}): SubtitleStyle => ({ ...subtitleStyleDefaults, ...patch });
 type Info = Pick<SubtitlePlacementInfo, "hang" | "cot" | "tamVung" | "khoa" | "vungBiCat" | "coVung">;
@@ -38,11 +38,11 @@ describe("the keys", () => {
     ["ArrowUp at the top", style({ center_v_pct: 97 }), info(), 97],
     ["ArrowDown at the bottom", style({ center_v_pct: 3 }), info(), 3],
   ])("%s gives %s", (name, s, i, h) => {
-    expect(keyedHeight(name.split(" ")[0]!, i, s)).toBe(h);
+    expect(keyedHeight(name.split(" ")[0]!, shownLineHeight(i, s))).toBe(h);
   });
 
   it("ignores other keys", () => {
-    expect(keyedHeight("ArrowLeft", info(), style())).toBeNull();
+    expect(keyedHeight("ArrowLeft", 5)).toBeNull();
   });
 
   it("reads the middle row as 50 whatever is stored", () => {

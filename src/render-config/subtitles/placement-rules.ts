@@ -30,11 +30,15 @@ export function currentLineHeight(info: Pick<SubtitlePlacementInfo, "hang" | "ta
   return finiteOr(kieu.center_v_pct, null) ?? info.tamVung;
 }
 
-/** The height an arrow key asks for, or null for any other key. */
-export function keyedHeight(key: string, info: Pick<SubtitlePlacementInfo, "hang" | "tamVung">, kieu: Pick<SubtitleStyle, "center_v_pct" | "margin_v_pct">): number | null {
+/** The height the line is moved from: its current height, else its margin. */
+export function shownLineHeight(info: Pick<SubtitlePlacementInfo, "hang" | "tamVung">, kieu: Pick<SubtitleStyle, "center_v_pct" | "margin_v_pct">): number {
+  return currentLineHeight(info, kieu) ?? finiteOr(kieu.margin_v_pct, 5);
+}
+
+/** The height an arrow key asks for from the shown height, or null for any other key. */
+export function keyedHeight(key: string, from: number): number | null {
   const step = key === "ArrowUp" ? 1 : key === "ArrowDown" ? -1 : 0;
   if (step === 0) return null;
-  const from = currentLineHeight(info, kieu) ?? finiteOr(kieu.margin_v_pct, 5);
   return clampHeight(from + step);
 }
 

@@ -75,7 +75,8 @@ function StyleLevel({ id, nhan, gia, nho, to, buoc, mucChung, ghi }: StyleLevelP
   return <LevelSlider id={id} nhan={nhan} gia={v} nho={nho} to={to} buoc={buoc} mucChung={mucChung} doViChung="%" onDoi={keo} onXong={tha} />;
 }
 
-export function TextColourGroup({ kieu, viet, caoNguon }: { kieu: SubtitleStyle; viet: StyleWriter; caoNguon: number }) {
+/** `caoKhung`: the output frame's height that a stroke stored in pixels is read against. */
+export function TextColourGroup({ kieu, viet, caoKhung }: { kieu: SubtitleStyle; viet: StyleWriter; caoKhung: number }) {
   return (
     <SubtitleGroupHeader id="nhom-chu-mau-pd" ten="Chữ & màu">
       <div className="grid gap-4 md:grid-cols-2">
@@ -85,7 +86,7 @@ export function TextColourGroup({ kieu, viet, caoNguon }: { kieu: SubtitleStyle;
             <FontPicker id="phong-pd-render" dangChon={kieu.font_family} onChon={(f) => viet({ font_family: f })} />
           </div>
           <StyleLevel id="co-chu-pd-render" nhan="Cỡ chữ" gia={kieu.font_size_pct} nho={2} to={20} buoc={0.5} mucChung={subtitleStyleDefaults.font_size_pct} ghi={(n) => viet({ font_size_pct: n })} />
-          <StyleLevel id="vien-pd-render" nhan="Viền" gia={outlinePercent(kieu, caoNguon)} nho={0} to={maxOutlinePct} buoc={0.5} mucChung={defaultOutlinePct} ghi={(n) => viet({ outline_pct: n })} />
+          <StyleLevel id="vien-pd-render" nhan="Viền" gia={outlinePercent(kieu, caoKhung)} nho={0} to={maxOutlinePct} buoc={0.5} mucChung={defaultOutlinePct} ghi={(n) => viet({ outline_pct: n })} />
         </div>
         <div className="flex min-w-0 flex-col gap-3">
           <div>

@@ -157,6 +157,19 @@ describe("SubtitleTab: the style groups", () => {
     await waitFor(() => expect(writes().at(-1)).toEqual({ kieuPhuDe: null }));
   });
 
+  it.each([
+    ["the source's own frame", { layers_on_canvas: true }, "7"],
+    ["a 9:16 frame from a landscape source", { aspect: "9:16", layers_on_canvas: true }, "4"],
+  ])("reads a stroke stored in pixels against the output height, as the stage draws it: %s", async (_name, chinhHinh, shown) => {
+    host({ chinhHinh, kieuPhuDe: { ...subtitleStyleDefaults, outline_width: 3, outline_pct: null } } as Settings);
+    localStorage.setItem(subtitleStyleTabKey, "chu-mau");
+    renderKit(<SubtitleTab />);
+    await waitFor(() => expect(el("vien-pd-render")).toHaveValue(shown));
+    expect(el("vien-pd-render-gia")).toHaveTextContent(`${shown}%`);
+    await act(async () => {});
+    expect(writes()).toEqual([]);
+  });
+
   it("turns the band on at 60 and keeps the shadow off while it is on", async () => {
     localStorage.setItem(subtitleStyleTabKey, "hieu-ung");
     host({ kieuPhuDe: { ...subtitleStyleDefaults, alignment: 3 } });

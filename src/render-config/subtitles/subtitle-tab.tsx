@@ -15,7 +15,7 @@ import { MaskRegionDialog } from "../masks/region-dialog/mask-region-dialog";
 import { SubtitleEffectsSection } from "./effects-section";
 import { saveMaskRegionsProfile, startingMaskRecord, type MaskSaveRecord } from "./mask-save";
 import { maskFactsOf, MaskingGroup, type PositionMode } from "./masking-group";
-import { SubtitlePlacementPreview } from "./placement-preview";
+import { PlacementPreviewOn } from "./placement-preview";
 import { useRegionProfile } from "./region-profile";
 import { PresetGroup, TextColourGroup } from "./style-groups";
 import {
@@ -35,6 +35,8 @@ import {
   type SubtitleStyleGroup,
 } from "./tab-state";
 import { writeSettings } from "../settings-writes";
+import { useSampleFrame } from "../stage/sample-frame";
+import { sampleOutputHeight } from "../stage/subtitle-placement";
 
 export const subtitleTabLoadingText = "Đang đọc cấu hình…";
 /** The placement preview's largest stage height. */
@@ -56,6 +58,7 @@ export function SubtitleTab() {
   const [dialog, setDialog] = useState<PositionMode | null>(null);
   const { state: profile, reload } = useRegionProfile(textOf(c?.vungProfileId));
   const save = useCallback((record: MaskSaveRecord) => saveMaskRegionsProfile(record, reload), [reload]);
+  const km = useSampleFrame();
 
   if (!c) return <p className="py-6 text-sm text-muted-foreground">{subtitleTabLoadingText}</p>;
 
@@ -68,7 +71,9 @@ export function SubtitleTab() {
   const group: SubtitleStyleGroup = choice === "in" ? storedGroup : maskingGroup;
   const roiReason = separateFileReason(c);
   const maskOn = masksOldSubtitles(mode);
-  const firstHeight = video[0]?.cao ?? 0;
+  // The stage and the render draw sizes against the output frame of the sample video, so the
+  // stroke slider reads a stored width against that height too.
+  const outputHeight = sampleOutputHeight(c, km.vd);
 
   const saveNow = (overrides: Partial<MaskSaveRecord>) => {
     const record = { ...startingMaskRecord(masks, facts.autoFollow, facts.syncOnly), ...overrides };
@@ -111,7 +116,8 @@ export function SubtitleTab() {
         )}
       </section>
 
-      <SubtitlePlacementPreview
+      <PlacementPreviewOn
+        km={km}
         c={c}
         kieu={kieu}
         vung={masks.vung}
@@ -152,7 +158,7 @@ export function SubtitleTab() {
 
       <div id="o-chinh-phu-de" data-nhom={group} className="min-w-0 rounded-xl border border-border p-4">
         {group === "kieu-mau" && <PresetGroup kieu={kieu} viet={writeStyle} macDinh={() => void writeSettings({ kieuPhuDe: null })} />}
-        {group === "chu-mau" && <TextColourGroup kieu={kieu} viet={writeStyle} caoNguon={firstHeight} />}
+        {group === "chu-mau" && <TextColourGroup kieu={kieu} viet={writeStyle} caoKhung={outputHeight} />}
         {group === "hieu-ung" && <SubtitleEffectsSection kieu={kieu} viet={writeStyle} />}
         {group === maskingGroup && <MaskingGroup c={c} profile={profile} facts={facts} coVideo={video.length > 0} luuNgay={saveNow} moHop={setDialog} />}
       </div>

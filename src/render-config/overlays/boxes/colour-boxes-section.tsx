@@ -4,6 +4,7 @@ import { Plus, X } from "lucide-react";
 import { useStore } from "zustand";
 import { maxColourBoxes, type ColourBox } from "../../../engine/model/style";
 import { Button, FieldLabel, mergeClasses, ReasonTooltip, SliderRow, TitledSection } from "../../../kit";
+import { useFocusKeeper } from "../../../kit/keep-focus";
 import { AssColourPicker } from "../../colour/colour-picker";
 import { settle, useOverlayData } from "../overlay-data";
 import { addColourBox, changeColourBox, deleteColourBox } from "../overlay-edits";
@@ -13,6 +14,8 @@ import { layerSelectionStore } from "../selection/layer-selection-store";
 export const boxSectionId = "muc-o-mau-render";
 export const boxLimitReason = `Tối đa ${maxColourBoxes} khối màu.`;
 export const noBoxesNote = "Chưa có khối màu nào. Khối màu che một góc hình hay làm nền cho chữ.";
+export const addBoxId = "them-o-mau-render";
+export const deleteBoxId = (i: number) => `xoa-o-mau-${i}`;
 
 export function ColourBoxesSection() {
   const data = useOverlayData();
@@ -20,6 +23,12 @@ export function ColourBoxesSection() {
   const boxes = data.duLieu.oMau;
   const full = boxes.length >= maxColourBoxes;
   const edit = (i: number, patch: Partial<ColourBox>) => void settle(changeColourBox(data, i, patch));
+  const focus = useFocusKeeper();
+  // The card goes: the keyboard moves to the delete button of the card now in its place, else the one above, else "add".
+  const remove = (i: number) => {
+    focus.chuyen(deleteBoxId(i), deleteBoxId(i - 1), addBoxId);
+    void settle(deleteColourBox(data, i));
+  };
 
   return (
     <TitledSection
@@ -28,7 +37,7 @@ export function ColourBoxesSection() {
       phu="Khối màu đặc, có viền và bo góc — kéo trên khung xem để đặt chỗ, kéo góc để đổi cỡ."
       phai={
         <ReasonTooltip lyDo={full && boxLimitReason}>
-          <Button id="them-o-mau-render" co="sm" mau="vien" disabled={full} onClick={() => void settle(addColourBox(data))}>
+          <Button id={addBoxId} co="sm" mau="vien" disabled={full} onClick={() => void settle(addColourBox(data))}>
             <Plus size={14} aria-hidden="true" /> Thêm khối màu
           </Button>
         </ReasonTooltip>
@@ -49,7 +58,7 @@ export function ColourBoxesSection() {
               >
                 <div className="flex items-center gap-2">
                   <h4 className="flex-1 text-xs font-semibold text-foreground">Khối {i + 1}</h4>
-                  <Button co="icon" mau="tron" aria-label={`Xoá khối màu ${i + 1}`} title={`Xoá khối màu ${i + 1}`} onClick={() => void settle(deleteColourBox(data, i))}>
+                  <Button id={deleteBoxId(i)} co="icon" mau="tron" aria-label={`Xoá khối màu ${i + 1}`} title={`Xoá khối màu ${i + 1}`} onClick={() => remove(i)}>
                     <X size={16} aria-hidden="true" />
                   </Button>
                 </div>

@@ -4,6 +4,7 @@ import { ImagePlus, Trash2 } from "lucide-react";
 import { callBridge } from "../../../engine/link/bridge";
 import { fileNameOf } from "../../../engine/model/format";
 import { AdvancedSection, Button, ReasonTooltip, SliderRow, TitledSection } from "../../../kit";
+import { useFocusKeeper } from "../../../kit/keep-focus";
 import { RandomPositionOption } from "../controls/random-position-option";
 import { settle, useOverlayData } from "../overlay-data";
 import { changeLogo, removeLogo, setLogoImage } from "../overlay-edits";
@@ -12,6 +13,7 @@ import { logoSizePatch } from "./logo-math";
 
 export const logoSectionId = "muc-logo-render";
 export const choosingText = "Đang chờ chọn ảnh…";
+const ids = { choose: "chon-logo-render", change: "doi-logo-render", remove: "bo-logo-render" } as const;
 
 export function LogoSection() {
   const data = useOverlayData();
@@ -19,7 +21,10 @@ export function LogoSection() {
   const stored = data.duLieu.logo;
   const logo = stored ? mergeLogo(stored) : null;
 
-  const choose = async () => {
+  const focus = useFocusKeeper();
+  // Choosing and removing swap the buttons: the keyboard follows to the one that took the place.
+  const choose = async (from: string) => {
+    focus.chuyen(from, ids.change, ids.choose);
     setBusy(true);
     try {
       const path = await callBridge("pickImage");
@@ -41,11 +46,19 @@ export function LogoSection() {
         logo && (
           <div className="flex gap-1.5">
             <ReasonTooltip lyDo={busy && choosingText}>
-              <Button id="doi-logo-render" co="sm" mau="vien" disabled={busy} onClick={() => void choose()}>
+              <Button id={ids.change} co="sm" mau="vien" disabled={busy} onClick={() => void choose(ids.change)}>
                 Đổi ảnh
               </Button>
             </ReasonTooltip>
-            <Button id="bo-logo-render" co="sm" mau="tron" onClick={() => void settle(removeLogo(data))}>
+            <Button
+              id={ids.remove}
+              co="sm"
+              mau="tron"
+              onClick={() => {
+                focus.chuyen(ids.remove, ids.choose);
+                void settle(removeLogo(data));
+              }}
+            >
               <Trash2 size={14} aria-hidden="true" /> Bỏ logo
             </Button>
           </div>
@@ -54,7 +67,7 @@ export function LogoSection() {
     >
       {!logo ? (
         <ReasonTooltip lyDo={busy && choosingText}>
-          <Button id="chon-logo-render" co="md" mau="vien" disabled={busy} onClick={() => void choose()}>
+          <Button id={ids.choose} co="md" mau="vien" disabled={busy} onClick={() => void choose(ids.choose)}>
             <ImagePlus size={16} aria-hidden="true" /> Chọn ảnh logo
           </Button>
         </ReasonTooltip>

@@ -4,6 +4,7 @@ import { Plus, X } from "lucide-react";
 import { useStore } from "zustand";
 import { maxTextLayers, type TextLayer } from "../../../engine/model/style";
 import { Button, FieldLabel, mergeClasses, ReasonTooltip, SliderRow, Switch, TitledSection } from "../../../kit";
+import { useFocusKeeper } from "../../../kit/keep-focus";
 import { AssColourPicker } from "../../colour/colour-picker";
 import { FontPicker } from "../../fonts/font-picker";
 import { DebouncedTextInput } from "../controls/debounced-text-input";
@@ -16,6 +17,8 @@ import { outlineSwitchPatch, TextLineAdvancedStyle } from "./text-line-advanced"
 export const textSectionId = "muc-chu-render";
 export const textLimitReason = `Tối đa ${maxTextLayers} dòng chữ — xoá bớt một dòng để thêm dòng mới.`;
 export const noTextLinesNote = "Chưa có dòng chữ nào. Thêm tên kênh hay một lời kêu gọi để in lên mọi video.";
+export const addTextLineId = "them-chu-render";
+export const deleteTextLineId = (i: number) => `xoa-chu-${i}`;
 
 export function TextLinesSection() {
   const data = useOverlayData();
@@ -23,6 +26,12 @@ export function TextLinesSection() {
   const lines = data.duLieu.chuDe;
   const full = lines.length >= maxTextLayers;
   const edit = (i: number, patch: Partial<TextLayer>) => void settle(changeTextLine(data, i, patch));
+  const focus = useFocusKeeper();
+  // The card goes: the keyboard moves to the delete button of the card now in its place, else the one above, else "add".
+  const remove = (i: number) => {
+    focus.chuyen(deleteTextLineId(i), deleteTextLineId(i - 1), addTextLineId);
+    void settle(deleteTextLine(data, i));
+  };
 
   return (
     <TitledSection
@@ -31,7 +40,7 @@ export function TextLinesSection() {
       phu="Tên kênh, lời kêu gọi… Mỗi dòng là một lớp, kéo trên khung xem để đặt chỗ."
       phai={
         <ReasonTooltip lyDo={full && textLimitReason}>
-          <Button id="them-chu-render" co="sm" mau="vien" disabled={full} onClick={() => void settle(addTextLine(data))}>
+          <Button id={addTextLineId} co="sm" mau="vien" disabled={full} onClick={() => void settle(addTextLine(data))}>
             <Plus size={14} aria-hidden="true" /> Thêm dòng chữ
           </Button>
         </ReasonTooltip>
@@ -52,7 +61,7 @@ export function TextLinesSection() {
               >
                 <div className="flex items-center gap-2">
                   <DebouncedTextInput id={`chu-noi-dung-${i}`} aria-label={`Nội dung dòng chữ ${i + 1}`} gia={cd.text} ghi={(text) => edit(i, { text })} />
-                  <Button co="icon" mau="tron" aria-label={`Xoá dòng chữ ${i + 1}`} title={`Xoá dòng chữ ${i + 1}`} onClick={() => void settle(deleteTextLine(data, i))}>
+                  <Button id={deleteTextLineId(i)} co="icon" mau="tron" aria-label={`Xoá dòng chữ ${i + 1}`} title={`Xoá dòng chữ ${i + 1}`} onClick={() => remove(i)}>
                     <X size={16} aria-hidden="true" />
                   </Button>
                 </div>
