@@ -82,6 +82,8 @@ it("scan session merge", () => {
     unit: "ms",
     ratio: m / b,
     baseline: "a Set of the same links at each publication",
+    // A merge walks each link once, as building the Set does, labelling what it keeps.
+    target: { ratioAtMost: 4 },
   });
 });
 
