@@ -21,3 +21,4 @@ export * from "./desktop-notice";
 export * from "./api-key-dialog";
 export * from "./keep-focus";
 export * from "./drawn-later";
+export * from "./drawn-in-steps";

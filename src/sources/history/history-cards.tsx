@@ -1,9 +1,8 @@
-// The cards of one history page, drawn in steps: the first step at once, each further one in a
-// render of its own once the one before has committed, so that a page of a hundred cards never
-// builds in one long task. The steps are the page's own: another page starts again from the first.
+// The cards of one history page, drawn in steps so that a page of a hundred cards never builds in
+// one long task. The steps are the page's own: another page starts again from the first.
 import { useCallback } from "react";
 import type { DownloadHistoryItem } from "../../engine/client";
-import { useDrawnLater } from "../../kit";
+import { DrawnInSteps } from "../../kit";
 import { DownloadHistoryCard } from "./history-card";
 
 /** Cards per step: about what a window shows at once. */
@@ -17,20 +16,17 @@ export interface HistoryCardsProps {
   openFolder: (path: string) => void;
 }
 
-export function HistoryCards({ items, ...rest }: HistoryCardsProps) {
-  const steps: DownloadHistoryItem[][] = [];
-  for (let i = 0; i < items.length; i += historyCardStep) steps.push(items.slice(i, i + historyCardStep));
-  return steps.map((step, i) =>
-    i === 0 ? <CardRun key={step[0]!.url} items={step} {...rest} /> : <LaterCardRun key={step[0]!.url} items={step} {...rest} />,
+const urlOf = (m: DownloadHistoryItem) => m.url;
+
+export function HistoryCards({ items, ticks, toggle, requeue, openFolder }: HistoryCardsProps) {
+  return (
+    <DrawnInSteps
+      items={items}
+      step={historyCardStep}
+      keyOf={urlOf}
+      draw={(m) => <HistoryCardSlot key={m.url} m={m} chon={ticks.has(m.url)} toggle={toggle} requeue={requeue} openFolder={openFolder} />}
+    />
   );
-}
-
-function LaterCardRun(props: HistoryCardsProps) {
-  return useDrawnLater() ? <CardRun {...props} /> : null;
-}
-
-function CardRun({ items, ticks, toggle, requeue, openFolder }: HistoryCardsProps) {
-  return items.map((m) => <HistoryCardSlot key={m.url} m={m} chon={ticks.has(m.url)} toggle={toggle} requeue={requeue} openFolder={openFolder} />);
 }
 
 /** Keeps each card's callbacks stable so that a tick redraws one card, not the page. */

@@ -5,7 +5,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState, typ
 import { useStore } from "zustand";
 import { LoaderCircle, Search } from "lucide-react";
 import { asksForVerification, type ScanItem } from "../../../engine/client";
-import { Button, Checkbox, DialogFrame, DialogRoot, Input, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../../kit";
+import { Button, Checkbox, DialogFrame, DialogRoot, DrawnInSteps, Input, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../../kit";
 import { isDownloadedItem } from "../../scan/items";
 import type { ScanRequest } from "../../scan/request";
 import { initialScanState, ScanSession, type ScanState } from "../../scan/session";
@@ -65,6 +65,10 @@ export function ScanPreviewDialog({ yeuCau, daTai, dong, tai }: ScanPreviewDialo
     </DialogRoot>
   );
 }
+
+/** Cards drawn in one render: a step of cards comes in three renders. */
+const cardsPerDraw = previewStep / 3;
+const urlOf = (m: ScanItem) => m.url;
 
 /** The drawn cards in steps of `previewStep`. */
 function stepsOf(items: readonly ScanItem[]): ScanItem[][] {
@@ -356,12 +360,15 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
         <div id="luoi-xem-truoc" className="flex flex-col gap-2">
           {/* One grid per step of cards: a step out of view is neither laid out nor painted, so
               drawing the next step costs the same at the end of thousands as at the start. A step
-              fills whole rows at every width the dialog takes. */}
+              fills whole rows at every width the dialog takes, and draws a third at a time. */}
           {stepsOf(drawn).map((step) => (
             <div key={step[0]!.url} className="grid grid-cols-[repeat(auto-fill,minmax(168px,1fr))] gap-2 [contain-intrinsic-size:auto_1900px] [content-visibility:auto]">
-              {step.map((m) => (
-                <ScanResultCard key={m.url} m={m} chon={ticked.has(m.url)} daTai={m.da_tai === true || isDownloadedItem(m, (u) => daTai.has(u))} doi={toggle} />
-              ))}
+              <DrawnInSteps
+                items={step}
+                step={cardsPerDraw}
+                keyOf={urlOf}
+                draw={(m) => <ScanResultCard key={m.url} m={m} chon={ticked.has(m.url)} daTai={m.da_tai === true || isDownloadedItem(m, (u) => daTai.has(u))} doi={toggle} />}
+              />
             </div>
           ))}
         </div>

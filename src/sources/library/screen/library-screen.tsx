@@ -8,7 +8,7 @@ import { cancelLibraryTask, extractAudio, mergeVideos, reframeVideos, toUserMess
 import { settingsStore } from "../../../engine/state/settings-store";
 import { useFocusKeeper } from "../../../kit/keep-focus";
 import { sendToRenderScreen } from "../../../jobs/work-items";
-import { OutsideText, Pager, usePagedList } from "../../../kit";
+import { DrawnInSteps, OutsideText, Pager, usePagedList } from "../../../kit";
 import { applyTitleTranslations, attachSourceTitles, libraryEntryFromDownload, libraryEntryFromOutput, type LibraryEntry } from "../model/entries";
 import {
   defaultLibraryFilter,
@@ -42,6 +42,10 @@ import { pageSizeKey, readStoredSort, storeSort } from "./view-memory";
 
 export { pageSizeKey, readStoredSort, sortKey } from "./view-memory";
 import { useLatest } from "../use-latest";
+
+/** Cards drawn in one render: about the first rows of the grid. */
+const cardsPerDraw = 10;
+const keyOfEntry = (e: LibraryEntry) => e.khoa;
 
 export const waitingText = "Đang đợi phần xử lý và đọc thư viện…";
 export const noMatchText = "Không có video nào khớp bộ lọc.";
@@ -211,9 +215,13 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
         </p>
         {page.tren.length > 0 && (
           <div id="tv-luoi" className="grid grid-cols-[repeat(auto-fill,minmax(200px,1fr))] gap-3">
-            {page.tren.map((m) => (
-              <CardSlot key={m.khoa} m={m} laTai={laTai} chon={tickedSet.has(m.khoa)} anh={picture(m.duong)} act={cardActs} />
-            ))}
+            {/* In steps: a page of a hundred cards never builds in one long task. */}
+            <DrawnInSteps
+              items={page.tren}
+              step={cardsPerDraw}
+              keyOf={keyOfEntry}
+              draw={(m) => <CardSlot key={m.khoa} m={m} laTai={laTai} chon={tickedSet.has(m.khoa)} anh={picture(m.duong)} act={cardActs} />}
+            />
           </div>
         )}
         <Pager id="tv-trang" trang={page.trang} soTrang={page.soTrang} di={page.datTrang} />
