@@ -194,6 +194,34 @@ function mediaList(): { name: string; path: string }[] {
   return out;
 }
 
+const resetWaitMs = 30000;
+const engineNotBackText = "Phần xử lý giả lập không chạy — chưa đưa được về dữ liệu mẫu; bật lại nó (engine/restart) rồi gọi lại.";
+
+/** Waits for the engine while it is starting or about to restart; false when it does not come. */
+async function engineReadyWithin(ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    if (engine.isReady()) return true;
+    const s = engine.status();
+    if (!(s.daKhoiDong || s.batLai) || Date.now() > deadline) return false;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The engine's own reset, sent again when the engine went away under it; 0 when it never answered. */
+async function resetEngineWithin(ms: number): Promise<number> {
+  const deadline = Date.now() + ms;
+  while (Date.now() <= deadline && (await engineReadyWithin(deadline - Date.now()))) {
+    try {
+      return (await engine.control("POST", "reset", {})).status;
+    } catch {
+      // ended between the check and the request (a crash being simulated): wait for it again
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  return 0;
+}
+
 async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<unknown> {
   const route = url.pathname.slice("/__test/".length);
   const body = req.method === "POST" ? objectBody(await readJsonBody(req)) : {};
@@ -223,6 +251,8 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
       return sendJson(res, 200, { ok: true });
     }
     case "POST reset": {
+      // The fixtures come back only with the engine's own reset: wait for an engine that is starting.
+      if (!(await engineReadyWithin(resetWaitMs))) return sendJson(res, 503, { ok: false, detail: engineNotBackText });
       pickQueue.length = 0;
       calls.length = 0;
       failRules.length = 0;
@@ -236,7 +266,9 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
         fs.rmSync(path.join(dataDir, d), { recursive: true, force: true, maxRetries: 10, retryDelay: 10 });
         fs.mkdirSync(path.join(dataDir, d), { recursive: true });
       }
-      if (engine.isReady()) await engine.control("POST", "reset", {});
+      const status = await resetEngineWithin(resetWaitMs);
+      if (status === 0) return sendJson(res, 503, { ok: false, detail: engineNotBackText });
+      if (status !== 200) return sendJson(res, 503, { ok: false, detail: `Phần xử lý giả lập không đưa được về dữ liệu mẫu (mã ${status}).` });
       return sendJson(res, 200, { ok: true });
     }
     case "GET calls":

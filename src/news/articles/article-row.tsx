@@ -47,6 +47,8 @@ export interface ArticleRowProps {
   phut: number;
 }
 
+export const articleRowId = (id: string) => `tt-bai-${id}`;
+
 // On the card's own colour: a tinted badge on a tinted or highlighted row is too faint to read.
 const badgeOnRow = "bg-card";
 
@@ -63,6 +65,7 @@ export const ArticleRow = memo(function ArticleRow({ b, tenNguon, chon, nguon, b
     <li>
       <button
         type="button"
+        id={articleRowId(b.id)}
         data-tt-bai={b.id}
         data-trang-thai={b.trang_thai}
         aria-current={chon ? "true" : undefined}

@@ -6,6 +6,7 @@ import { reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-
 import { templateListing } from "../news-fixtures";
 import { AddSourcesDialog } from "./add-sources-dialog";
 import { newSourceRequest, type AddSourcesRequest } from "./check-rules";
+import { plainText } from "../screen/news-note";
 
 let fake: FakeBridge;
 beforeAll(() => stubPointerCaptureAndScroll());
@@ -85,7 +86,7 @@ describe("adding sources", () => {
     await settle();
     const body = fake.requests.find((r) => r.path === "/tin-tuc/nguon/them")!.body;
     expect(body).toEqual({ kiem: "k1", urls: ["https://a.vn/1"], cau_hinh: { che_do: "cho_chon" } });
-    expect(daThem).toHaveBeenCalledWith("Đã thêm 1 nguồn · Chờ tôi chọn · bỏ qua 1: trùng");
+    expect(vi.mocked(daThem).mock.calls.map((c) => plainText(c[0]))).toContain("Đã thêm 1 nguồn · Chờ tôi chọn · bỏ qua 1: trùng");
     expect(dong).toHaveBeenCalled();
   });
 

@@ -33,6 +33,8 @@ function Tip({ text, children }: { text: string; children: React.ReactElement })
   );
 }
 
+export const sourceDeleteId = (id: string) => `tt-xoa-nguon-${id}`;
+
 export function NewsSourceCard(props: NewsSourceCardProps) {
   const { n, dangQuet, tenTrang, tenMau, boChon, xoaCho } = props;
   const name = sourceName(n);
@@ -78,6 +80,7 @@ export function NewsSourceCard(props: NewsSourceCardProps) {
           <Button
             co="icon"
             mau={xoaCho ? "red" : "tron"}
+            id={sourceDeleteId(n.id)}
             data-tt-xoa={n.id}
             aria-label={xoaCho ? "Bấm lần nữa để xoá" : "Xoá nguồn " + name}
             onClick={props.xoa}

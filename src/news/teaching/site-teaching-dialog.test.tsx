@@ -5,6 +5,7 @@ import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fak
 import { reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { SiteTeachingDialog, noMatchReason } from "./site-teaching-dialog";
 import type { TeachingRequest } from "./use-site-teaching";
+import { plainText } from "../screen/news-note";
 
 let fake: FakeBridge;
 beforeAll(() => stubPointerCaptureAndScroll());
@@ -94,6 +95,6 @@ describe("site teaching", () => {
     fireEvent.click(screen.getByRole("button", { name: "Lưu cho a.vn" }));
     await settle();
     expect(fake.requests.find((r) => r.method === "put")!.body).toEqual({ tieu_de: "h1", than: ".b", anh: "", bo: [], link_bai: "a.t" });
-    expect(daLuu).toHaveBeenCalledWith("Đã lưu mẫu cào của a.vn (danh sách bài) — app đọc lại theo mẫu");
+    expect(plainText(daLuu.mock.calls[0]![0])).toBe("Đã lưu mẫu cào của a.vn (danh sách bài) — app đọc lại theo mẫu");
   });
 });

@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Post, PostingAccount } from "../../engine/client";
-import { fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit } from "../../kit/kit-test-utils";
 import type { PostActions } from "../shared/post-actions";
 import { account, pageGroup, post } from "../shared/publishing-fixtures";
@@ -200,6 +200,29 @@ describe("rows", () => {
     expect(open).toHaveAttribute("href", link);
     expect(open).toHaveAttribute("target", "_blank");
     expect(open).toHaveAttribute("rel", "noopener noreferrer");
+  });
+
+  it.each([
+    ["«Đăng lại»", "data-ql-dang-lai", "tre_gio", "dangNgay"],
+    ["the trash of a post not gone out", "data-ql-xoa", "hong", "bo"],
+    ["the trash of a posted post", "data-ql-xoa", "da_dang", "xoaLichSu"],
+  ] as const)("runs %s once on a double click, busy until it ends", async (_name, attr, trang_thai, action) => {
+    const tt = actions();
+    const pending = deferred<boolean>();
+    vi.mocked(tt[action]).mockImplementation(() => pending.promise as Promise<never>);
+    const { user } = draw([post("r", { trang_thai }), post("s", { trang_thai })], { tt });
+    const button = () => row("r").querySelector<HTMLElement>(`[${attr}]`)!;
+    await user.dblClick(button());
+    expect(tt[action]).toHaveBeenCalledTimes(1);
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveAttribute("aria-busy", "true");
+    // another post's button stays free
+    expect(row("s").querySelector(`[${attr}]`)).toBeEnabled();
+    pending.resolve(true);
+    await settle();
+    expect(button()).toBeEnabled();
+    await user.click(button());
+    expect(tt[action]).toHaveBeenCalledTimes(2);
   });
 
   it("shows only the hint without a Page account", () => {

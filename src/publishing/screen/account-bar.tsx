@@ -1,8 +1,8 @@
 // The accounts posts go to, each a chip with a two-click delete, and the buttons of the Page tools.
-import { memo } from "react";
+import { memo, type Dispatch, type SetStateAction } from "react";
 import { BarChart3, FolderKanban, Globe, Library, ListChecks, MessagesSquare, UserRound, Users, X } from "lucide-react";
 import type { PostingAccount, PostingPlatform } from "../../engine/client";
-import { Button, Card, mergeClasses, OutsideText } from "../../kit";
+import { afterPress, Button, Card, mergeClasses, OutsideText, usePressWatch } from "../../kit";
 import { hasApiAccount } from "../shared/post-sets";
 import { AccountPlatformDot, PlatformDot } from "../shared/publishing-parts";
 
@@ -31,7 +31,7 @@ export interface AccountBarProps {
   nenTang: Readonly<Record<string, PostingPlatform>>;
   /** The chip armed for deletion, or "". */
   choXoa: string;
-  datChoXoa: (id: string) => void;
+  datChoXoa: Dispatch<SetStateAction<string>>;
   xoa: (account: PostingAccount) => void;
   moPool: () => void;
   moCongCu: (tool: PageTool) => void;
@@ -39,6 +39,7 @@ export interface AccountBarProps {
 
 export const AccountBar = memo(function AccountBar({ taiKhoan, nenTang, choXoa, datChoXoa, xoa, moPool, moCongCu }: AccountBarProps) {
   const showTools = hasApiAccount(taiKhoan);
+  usePressWatch();
   return (
     <Card className="flex flex-wrap items-center gap-2 p-3">
       <FolderKanban size={16} aria-hidden="true" className="text-muted-foreground" />
@@ -58,9 +59,9 @@ export const AccountBar = memo(function AccountBar({ taiKhoan, nenTang, choXoa, 
               datChoXoa(a.id);
             }
           }}
-          onLeave={() => {
-            if (choXoa === a.id) datChoXoa("");
-          }}
+          // A press on another chip takes the focus first; the armed chip keeps its width until
+          // that press has clicked, which may arm the other chip.
+          onLeave={() => afterPress(() => datChoXoa((cur) => (cur === a.id ? "" : cur)))}
           moPool={moPool}
         />
       ))}
