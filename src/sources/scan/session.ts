@@ -128,7 +128,8 @@ export class ScanSession {
       this.dongDaCo.add(line);
       fresh.push(line);
     }
-    if (fresh.length > 0) this.dat({ canhBao: [...this.tt.canhBao, ...fresh] });
+    // One copy per publication, made in one go: a first pass over thousands of lines stays close to linear.
+    if (fresh.length > 0) this.dat({ canhBao: this.tt.canhBao.concat(fresh) });
   }
 
   private theoXacMinh(): void {
