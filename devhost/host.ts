@@ -9,7 +9,7 @@ import crypto from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { EngineReply } from "../src/engine/link/bridge";
-import { createEngineProcess, EngineNotRunning } from "./lib/engine-process";
+import { createEngineProcess, EngineNotRunning, engineReadyWithin, resetEngineWithin } from "./lib/engine-process";
 import { createHostOps, xemBasePath } from "./lib/host-ops";
 import type { Ask, HostApi } from "./lib/host-api";
 import { maskSecrets } from "./lib/secrets";
@@ -197,31 +197,6 @@ function mediaList(): { name: string; path: string }[] {
 const resetWaitMs = 30000;
 const engineNotBackText = "Phần xử lý giả lập không chạy — chưa đưa được về dữ liệu mẫu; bật lại nó (engine/restart) rồi gọi lại.";
 
-/** Waits for the engine while it is starting or about to restart; false when it does not come. */
-async function engineReadyWithin(ms: number): Promise<boolean> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    if (engine.isReady()) return true;
-    const s = engine.status();
-    if (!(s.daKhoiDong || s.batLai) || Date.now() > deadline) return false;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** The engine's own reset, sent again when the engine went away under it; 0 when it never answered. */
-async function resetEngineWithin(ms: number): Promise<number> {
-  const deadline = Date.now() + ms;
-  while (Date.now() <= deadline && (await engineReadyWithin(deadline - Date.now()))) {
-    try {
-      return (await engine.control("POST", "reset", {})).status;
-    } catch {
-      // ended between the check and the request (a crash being simulated): wait for it again
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-  return 0;
-}
-
 async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<unknown> {
   const route = url.pathname.slice("/__test/".length);
   const body = req.method === "POST" ? objectBody(await readJsonBody(req)) : {};
@@ -252,7 +227,7 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
     }
     case "POST reset": {
       // The fixtures come back only with the engine's own reset: wait for an engine that is starting.
-      if (!(await engineReadyWithin(resetWaitMs))) return sendJson(res, 503, { ok: false, detail: engineNotBackText });
+      if (!(await engineReadyWithin(engine, resetWaitMs))) return sendJson(res, 503, { ok: false, detail: engineNotBackText });
       pickQueue.length = 0;
       calls.length = 0;
       failRules.length = 0;
@@ -266,7 +241,7 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
         fs.rmSync(path.join(dataDir, d), { recursive: true, force: true, maxRetries: 10, retryDelay: 10 });
         fs.mkdirSync(path.join(dataDir, d), { recursive: true });
       }
-      const status = await resetEngineWithin(resetWaitMs);
+      const status = await resetEngineWithin(engine, resetWaitMs);
       if (status === 0) return sendJson(res, 503, { ok: false, detail: engineNotBackText });
       if (status !== 200) return sendJson(res, 503, { ok: false, detail: `Phần xử lý giả lập không đưa được về dữ liệu mẫu (mã ${status}).` });
       return sendJson(res, 200, { ok: true });

@@ -12,7 +12,7 @@ import {
 } from "../../engine/client";
 import { callBridge, xemAddress } from "../../engine/link/bridge";
 import { listOr, textOf } from "../../engine/model/values";
-import { Badge, Button, mergeClasses, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../kit";
+import { Badge, Button, mergeClasses, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, useClickTwice } from "../../kit";
 import { articleStatusColor, articleStatusLabel, livePostsOf, newsRelativeTime, sourceCreditText } from "../articles/article-tables";
 import type { RunNewsAction } from "../screen/use-news-actions";
 import { note } from "../screen/news-note";
@@ -64,8 +64,9 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
   const detail = useArticleDetail(b);
   const [frame, setFrame] = useState("9:16");
   const [mark, copy] = useCopyMark();
-  const [redoArmed, setRedoArmed] = useState(false);
-  const [deleteArmed, setDeleteArmed] = useState(false);
+  const arm = useClickTwice<"lam" | "xoa">();
+  const redoArmed = arm.cho === "lam";
+  const deleteArmed = arm.cho === "xoa";
   const [extraVoices, setExtraVoices] = useState<{ id: string; name: string }[]>([]);
   const [chosen, setChosen] = useState("");
   // The make and skip requests on their way: a second press would send one again and its
@@ -105,18 +106,15 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
   const making = b.trang_thai === "dang_lam";
   const freshStart = b.trang_thai === "bo_qua" || b.trang_thai === "cho_chon";
 
-  const redo = () => {
-    if (done && !redoArmed) {
-      setRedoArmed(true);
-      return;
-    }
-    setRedoArmed(false);
+  const makeAgain = () => {
     const templateNote = chosen !== "" ? note` · mẫu «${chosenName}»` : note``;
     const message = done ? note`Đang làm lại video${templateNote} — xong sẽ thay video cũ.` : note`Đã xếp vào hàng làm${templateNote} — thường ~1 phút một bài.`;
     const template = chosen === "" ? null : chosen;
     send("lam", "tt-lam-lai", () => lam(() => makeArticleVideo(b.id, template), message));
     setChosen("");
   };
+  // Only a finished video, which the new one replaces, asks first.
+  const redo = () => (done ? arm.bam("lam", makeAgain) : makeAgain());
 
   const send = (which: Sending, id: string, run: () => Promise<boolean>) => {
     if (sendingNow.current.has(which)) return;
@@ -288,15 +286,8 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
             disabled={dangXoa}
             dangChay={dangXoa}
             bieuTuong={<Trash2 size={14} aria-hidden="true" />}
-            onBlur={() => setDeleteArmed(false)}
-            onClick={() => {
-              if (!deleteArmed) {
-                setDeleteArmed(true);
-                return;
-              }
-              setDeleteArmed(false);
-              void xoa();
-            }}
+            onBlur={arm.thoi}
+            onClick={() => arm.bam("xoa", () => void xoa())}
           >
             {deleteArmed ? (live.length > 0 && !allPosted ? "Bỏ bài chờ đăng + xoá video? Bấm lần nữa" : "Xoá hẳn? Bấm lần nữa") : done ? "Xoá video" : "Xoá bài"}
           </Button>
@@ -335,7 +326,7 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
                 disabled={making}
                 dangChay={sending.has("lam")}
                 bieuTuong={freshStart ? <Play size={14} aria-hidden="true" /> : <RotateCcw size={14} aria-hidden="true" />}
-                onBlur={() => setRedoArmed(false)}
+                onBlur={arm.thoi}
                 onClick={redo}
               >
                 {redoLabel}

@@ -82,6 +82,26 @@ describe("the keyboard after a press took its control away", () => {
     expect(document.activeElement).toBe(byId("tt-chon-nhieu"));
   });
 
+  it("keeps the detail's armed delete as it is while another press is held, and deletes nothing", async () => {
+    t.current = overviewOf([article({ id: "a", trang_thai: "loi" })]);
+    const { user } = await draw();
+    fireEvent.click(row("a"));
+    await settle();
+    const del = byId("tt-xoa-bai");
+    await user.click(del);
+    expect(del).toHaveTextContent("Bấm lần nữa");
+    const other = screen.getByRole("button", { name: /Chỉ cho app/ });
+    await user.pointer({ keys: "[MouseLeft>]", target: other });
+    expect(document.activeElement).toBe(other);
+    expect(del).toHaveTextContent("Bấm lần nữa");
+    await act(async () => {
+      await user.pointer({ keys: "[/MouseLeft]", target: other });
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(del).not.toHaveTextContent("Bấm lần nữa");
+    expect(sentTo(t.fake, "post", "/tin-tuc/bai/xoa-loat")).toEqual([]);
+  });
+
   it("moves from the detail's delete to the next row of the list", async () => {
     const restore = installFakeClock();
     try {

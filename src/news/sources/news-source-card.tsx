@@ -65,9 +65,7 @@ export function NewsSourceCard(props: NewsSourceCardProps) {
         </div>
         {dangQuet ? (
           <ReasonTooltip lyDo="Đang quét nguồn này…">
-            <Button co="icon" mau="tron" data-tt-quet={n.id} aria-label="Quét ngay" disabled>
-              <Loader2 size={14} className="animate-spin" aria-hidden="true" />
-            </Button>
+            <Button co="icon" mau="tron" data-tt-quet={n.id} aria-label="Quét ngay" dangChay bieuTuong={<RefreshCw size={14} aria-hidden="true" />} />
           </ReasonTooltip>
         ) : (
           <Tip text="Quét ngay">

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SiteTeaching } from "../../engine/client";
-import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { SiteTeachingDialog, noMatchReason } from "./site-teaching-dialog";
 import type { TeachingRequest } from "./use-site-teaching";
@@ -53,6 +53,20 @@ describe("site teaching", () => {
     await settle();
     expect(cancels()).toEqual(["/tin-tuc/chi-cho-app/t1"]);
     expect(dong).toHaveBeenCalled();
+  });
+
+  it("cancels a teaching whose start answers after the dialog has closed", async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("post", "/tin-tuc/chi-cho-app", () => answer.promise);
+    const view = renderKit(dialog({ url: "https://a.vn/1", kieu: "bai" }));
+    start();
+    await settle();
+    view.rerender(dialog(null));
+    await settle();
+    expect(cancels()).toEqual([]);
+    await act(async () => answer.resolve(ok(teaching())));
+    await settle();
+    expect(cancels()).toEqual(["/tin-tuc/chi-cho-app/t1"]);
   });
 
   it("starts from the steps when reopened for another link", async () => {

@@ -250,6 +250,25 @@ describe("delete on Facebook", () => {
   });
 });
 
+describe("two-press buttons", () => {
+  it.each([
+    ["the bulk action", () => byId(bulkButtonId)],
+    ["the delete on Facebook", () => row("f").querySelector<HTMLElement>("[data-ql-xoa-tren-fb]")!],
+  ])("%s takes its question back when the focus leaves it, so the next press only asks again", async (_n, button) => {
+    const { user, tt } = draw([post("f", { trang_thai: "da_dang", xoa_duoc: true, link: "https://fb.com/f" })]);
+    await user.click(byId(selectAllId));
+    await user.click(button());
+    expect(button()).toHaveAttribute("data-hoi", "1");
+    await user.tab();
+    await vi.waitFor(() => expect(button()).not.toHaveAttribute("data-hoi", "1"));
+    await user.click(button());
+    expect(button()).toHaveAttribute("data-hoi", "1");
+    await settle();
+    expect(tt.xoaLichSu).not.toHaveBeenCalled();
+    expect(fake.requests.some((r) => r.method === "post" && r.path.startsWith("/dang/bai/"))).toBe(false);
+  });
+});
+
 describe("the CSV export", () => {
   it("downloads every filtered post through a released object URL", async () => {
     const blobs: Blob[] = [];

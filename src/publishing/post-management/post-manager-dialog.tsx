@@ -237,6 +237,7 @@ export function PostManagerDialog(props: PostManagerDialogProps) {
                   bulkArmed={bulkArm.cho === bulkKey}
                   bulkRunning={bulkRunning}
                   bulk={bulk}
+                  boBulk={bulkArm.thoi}
                   recycleCount={recycleTargets.length}
                   anyTicked={acting.length > 0}
                   recycleBusy={recycleBusy}
@@ -260,6 +261,7 @@ export function PostManagerDialog(props: PostManagerDialogProps) {
                     fbArmed={fbArm.cho}
                     fbRunning={fbRunning}
                     removeOnFacebook={removeOnFacebook}
+                    boXoaTrenFb={fbArm.thoi}
                   />
                 </div>
                 <PagingBar id="zunte-ql-phan-trang" pt={pt} donVi="bài" />

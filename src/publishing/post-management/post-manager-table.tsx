@@ -33,6 +33,8 @@ export interface PostTableProps {
   fbArmed: string | null;
   fbRunning: string | null;
   removeOnFacebook: (post: Post) => void;
+  /** A delete on Facebook lost its focus: its question is taken back. */
+  boXoaTrenFb: () => void;
 }
 
 const head = "sticky top-0 z-[1] bg-popover px-2 py-1.5 text-left text-xs font-medium text-muted-foreground";
@@ -86,7 +88,7 @@ export function PostTable({ rows, groupsOf, ticked, allTicked, tick, tickAll, ro
   );
 }
 
-interface RowProps extends Pick<PostTableProps, "tick" | "tt" | "fbArmed" | "fbRunning" | "removeOnFacebook"> {
+interface RowProps extends Pick<PostTableProps, "tick" | "tt" | "fbArmed" | "fbRunning" | "removeOnFacebook" | "boXoaTrenFb"> {
   p: Post;
   groups: string[] | undefined;
   on: boolean;
@@ -98,7 +100,7 @@ interface RowProps extends Pick<PostTableProps, "tick" | "tt" | "fbArmed" | "fbR
 
 const cell = "border-t border-border px-2 py-1.5 align-top";
 
-const PostRow = memo(function PostRow({ p, groups, on, tick, tt, reposting, trashing, dangLai, xoa, fbArmed, fbRunning, removeOnFacebook }: RowProps) {
+const PostRow = memo(function PostRow({ p, groups, on, tick, tt, reposting, trashing, dangLai, xoa, fbArmed, fbRunning, removeOnFacebook, boXoaTrenFb }: RowProps) {
   const content = p.tieu_de || p.mo_ta;
   const history = historyPostStatuses.has(p.trang_thai);
   const armed = fbArmed === p.id;
@@ -209,6 +211,7 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, reposting, tras
               dangChay={fbRunning === p.id}
               bieuTuong={<Unlink size={14} aria-hidden="true" />}
               onClick={() => removeOnFacebook(p)}
+              onBlur={boXoaTrenFb}
             >
               {armed ? " Chắc?" : null}
             </TipButton>

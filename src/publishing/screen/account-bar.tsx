@@ -1,8 +1,8 @@
 // The accounts posts go to, each a chip with a two-click delete, and the buttons of the Page tools.
-import { memo, type Dispatch, type SetStateAction } from "react";
+import { memo } from "react";
 import { BarChart3, FolderKanban, Globe, Library, ListChecks, MessagesSquare, UserRound, Users, X } from "lucide-react";
 import type { PostingAccount, PostingPlatform } from "../../engine/client";
-import { afterPress, Button, Card, mergeClasses, OutsideText, usePressWatch } from "../../kit";
+import { Button, Card, mergeClasses, OutsideText, useClickTwice } from "../../kit";
 import { hasApiAccount } from "../shared/post-sets";
 import { AccountPlatformDot, PlatformDot } from "../shared/publishing-parts";
 
@@ -29,17 +29,14 @@ const tools: readonly { ma: PageTool; id: string; nhan: string; Icon: typeof Use
 export interface AccountBarProps {
   taiKhoan: readonly PostingAccount[];
   nenTang: Readonly<Record<string, PostingPlatform>>;
-  /** The chip armed for deletion, or "". */
-  choXoa: string;
-  datChoXoa: Dispatch<SetStateAction<string>>;
   xoa: (account: PostingAccount) => void;
   moPool: () => void;
   moCongCu: (tool: PageTool) => void;
 }
 
-export const AccountBar = memo(function AccountBar({ taiKhoan, nenTang, choXoa, datChoXoa, xoa, moPool, moCongCu }: AccountBarProps) {
+export const AccountBar = memo(function AccountBar({ taiKhoan, nenTang, xoa, moPool, moCongCu }: AccountBarProps) {
   const showTools = hasApiAccount(taiKhoan);
-  usePressWatch();
+  const removal = useClickTwice<string>();
   return (
     <Card className="flex flex-wrap items-center gap-2 p-3">
       <FolderKanban size={16} aria-hidden="true" className="text-muted-foreground" />
@@ -50,18 +47,9 @@ export const AccountBar = memo(function AccountBar({ taiKhoan, nenTang, choXoa, 
           key={a.id}
           a={a}
           platformName={Object.hasOwn(nenTang, a.nen_tang) ? nenTang[a.nen_tang]!.ten : a.nen_tang}
-          armed={choXoa === a.id}
-          onPress={() => {
-            if (choXoa === a.id) {
-              datChoXoa("");
-              xoa(a);
-            } else {
-              datChoXoa(a.id);
-            }
-          }}
-          // A press on another chip takes the focus first; the armed chip keeps its width until
-          // that press has clicked, which may arm the other chip.
-          onLeave={() => afterPress(() => datChoXoa((cur) => (cur === a.id ? "" : cur)))}
+          armed={removal.cho === a.id}
+          onPress={() => removal.bam(a.id, () => xoa(a))}
+          onLeave={removal.thoi}
           moPool={moPool}
         />
       ))}

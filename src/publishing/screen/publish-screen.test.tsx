@@ -320,6 +320,21 @@ describe("reading order", () => {
     expect(document.querySelector('[data-zunte-bo="b"]')).toBeInTheDocument();
   });
 
+  it("keeps the refresh busy while it reads, so a second press asks for nothing more", async () => {
+    const { user } = await draw();
+    const slow = deferred<EngineReply>();
+    fake.onRequest("get", "/dang", () => slow.promise, 1);
+    const reads = stateReads();
+    const refresh = document.getElementById("zunte-lam-moi")!;
+    await user.click(refresh);
+    expect(refresh).toHaveAttribute("aria-busy", "true");
+    await user.click(refresh);
+    expect(stateReads()).toBe(reads + 1);
+    slow.resolve(ok(structuredClone(current)));
+    await settle();
+    expect(refresh).not.toHaveAttribute("aria-busy");
+  });
+
   it("drops an older failure that lands after a good read", async () => {
     fake.onRequest("post", "/dang/tam-dung", ok({ tam_dung: true }));
     await draw();

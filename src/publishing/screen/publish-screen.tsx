@@ -49,7 +49,6 @@ export function PublishScreen({ doiTab }: { doiTab: (id: string) => void }) {
   const [tool, setTool] = useState<PageTool | "">("");
   const [poolOpen, setPoolOpen] = useState(false);
   const [editId, setEditId] = useState("");
-  const [armedChip, setArmedChip] = useState("");
 
   const posts = state?.bai ?? noPosts;
   const accounts = state?.tai_khoan ?? noAccounts;
@@ -140,8 +139,6 @@ export function PublishScreen({ doiTab }: { doiTab: (id: string) => void }) {
           <AccountBar
             taiKhoan={accounts}
             nenTang={data.platforms}
-            choXoa={armedChip}
-            datChoXoa={setArmedChip}
             xoa={(a) => void actions.deleteAccount(a)}
             moPool={() => setPoolOpen(true)}
             moCongCu={setTool}

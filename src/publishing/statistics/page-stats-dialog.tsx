@@ -122,10 +122,11 @@ export function PageStatsDialog({ mo, dong, taiKhoan, baoTin }: PageStatsDialogP
             <Button
               id={statsRefreshId}
               co="lg"
-              disabled={refreshing || pages.length === 0}
+              disabled={pages.length === 0}
+              dangChay={refreshing}
+              bieuTuong={<RefreshCw size={16} aria-hidden="true" />}
               onClick={() => void refresh()}
             >
-              <RefreshCw size={16} aria-hidden="true" className={refreshing ? "animate-spin" : undefined} />
               Làm mới ngay
             </Button>
           }

@@ -1,7 +1,7 @@
 // The editor's header: the name, the default badge, the use count, duplicate and two-press delete.
 import { Copy, Trash2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../../kit";
+import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger, useClickTwice } from "../../../kit";
 import type { NewsTemplate } from "../../../engine/client";
 import { cleanTemplateName } from "../template-choice";
 
@@ -35,7 +35,8 @@ export function TemplateHeader({
   tenChuaGui?: string;
 }) {
   const [name, setName] = useState(mau.ten);
-  const [armed, setArmed] = useState(false);
+  const removal = useClickTwice<"xoa">();
+  const armed = removal.cho !== null;
   const [lastSaved, setLastSaved] = useState(mau.ten);
   if (lastSaved !== mau.ten) {
     // a rolled-back or answered name shows in the field
@@ -110,16 +111,9 @@ export function TemplateHeader({
               mau={armed ? "red" : "vien"}
               disabled={macDinh}
               bieuTuong={<Trash2 size={14} aria-hidden="true" />}
-              onMouseLeave={() => setArmed(false)}
-              onBlur={() => setArmed(false)}
-              onClick={() => {
-                if (!armed) {
-                  setArmed(true);
-                  return;
-                }
-                setArmed(false);
-                xoa();
-              }}
+              onMouseLeave={removal.thoi}
+              onBlur={removal.thoi}
+              onClick={() => removal.bam("xoa", xoa)}
             >
               {armed ? "Bấm lần nữa" : "Xoá mẫu"}
             </Button>

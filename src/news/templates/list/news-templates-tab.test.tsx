@@ -279,6 +279,25 @@ describe("create, duplicate and delete", () => {
     expect(document.activeElement).toBe(document.querySelector('[data-mau="1"] #tt-nhan-ban-mau'));
   });
 
+  it("an armed delete keeps its question while a press elsewhere is held, and drops it once that press is let go", async () => {
+    const props = { napLai: vi.fn(), napPc: vi.fn(), baoTin: vi.fn(), baoLoi: vi.fn() };
+    const { user } = renderKit(<NewsTemplatesTab ds={listing()} pc={styles} {...props} />);
+    fireEvent.click(document.querySelector('[data-tt-mau="2"]')!);
+    const del = screen.getByRole("button", { name: /Xoá mẫu/ });
+    await user.click(del);
+    expect(del).toHaveTextContent("Bấm lần nữa");
+    const name = document.getElementById("tt-ten-mau")!;
+    await user.pointer({ keys: "[MouseLeft>]", target: name });
+    expect(document.activeElement).toBe(name);
+    expect(del).toHaveTextContent("Bấm lần nữa");
+    await act(async () => {
+      await user.pointer({ keys: "[/MouseLeft]", target: name });
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(del).not.toHaveTextContent("Bấm lần nữa");
+    expect(fake.requests.some((r) => r.method === "del")).toBe(false);
+  });
+
   it("duplicating keeps \"Mẫu mới\" busy, then opens the copy and names it", async () => {
     const answer = deferred<ReturnType<typeof ok>>();
     fake.onRequest("post", "/tin-tuc/mau", () => answer.promise);
