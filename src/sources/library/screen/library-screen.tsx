@@ -43,8 +43,8 @@ import { pageSizeKey, readStoredSort, storeSort } from "./view-memory";
 export { pageSizeKey, readStoredSort, sortKey } from "./view-memory";
 import { useLatest } from "../use-latest";
 
-/** Cards drawn in one render: about the first rows of the grid. */
-const cardsPerDraw = 10;
+/** Cards drawn in one render: about the first row of the grid. */
+const cardsPerDraw = 5;
 const keyOfEntry = (e: LibraryEntry) => e.khoa;
 
 export const waitingText = "Đang đợi phần xử lý và đọc thư viện…";
