@@ -66,8 +66,8 @@ export function ScanPreviewDialog({ yeuCau, daTai, dong, tai }: ScanPreviewDialo
   );
 }
 
-/** Cards drawn in one render: a step of cards comes in three renders. */
-const cardsPerDraw = previewStep / 3;
+/** Cards drawn in one render: a step of cards comes in six renders. */
+const cardsPerDraw = previewStep / 6;
 const urlOf = (m: ScanItem) => m.url;
 
 /** The drawn cards in steps of `previewStep`. */
@@ -365,7 +365,7 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
         <div id="luoi-xem-truoc" className="flex flex-col gap-2">
           {/* One grid per step of cards: a step out of view is neither laid out nor painted, so
               drawing the next step costs the same at the end of thousands as at the start. A step
-              fills whole rows at every width the dialog takes, and draws a third at a time. */}
+              fills whole rows at every width the dialog takes, and draws a sixth at a time. */}
           {stepsOf(drawn).map((step) => (
             <div key={step[0]!.url} className="grid grid-cols-[repeat(auto-fill,minmax(168px,1fr))] gap-2 [contain-intrinsic-size:auto_1900px] [content-visibility:auto]">
               <DrawnInSteps
