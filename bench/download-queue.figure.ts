@@ -59,7 +59,15 @@ it("download queue dialog: the longest task of a job poll, 2,000 jobs against 20
       }
     }
     const v = median(runs.get(long)!);
-    recordFigure({ name: "download-queue-longest-poll-task-2000", value: Math.round(v * 10) / 10, unit: "ms", ratio: v / median(runs.get(short)!), baseline: "the same dialog over 20 jobs" });
+    recordFigure({
+      name: "download-queue-longest-poll-task-2000",
+      value: Math.round(v * 10) / 10,
+      unit: "ms",
+      ratio: v / median(runs.get(short)!),
+      baseline: "the same dialog over 20 jobs",
+      // No poll answer makes a main-thread task over 50 ms.
+      target: { valueAtMost: 50 },
+    });
   } finally {
     await browser.close();
     await site.close();

@@ -49,6 +49,8 @@ it("download history: a page of cards whose thumbnails arrive, against the page 
       unit: "ms",
       ratio: Math.max(l, longTaskFloorMs) / Math.max(s, longTaskFloorMs),
       baseline: `a page of 12 cards (${Math.round(s)} ms; no task over 50 ms counts as 50)`,
+      // No task over 50 ms: the long-task API then reports none, and the figure reads 0.
+      target: { valueAtMost: 50 },
     });
   } finally {
     await browser.close();

@@ -90,8 +90,10 @@ it("library: facet click and paging against the number of entries", async () => 
     const c = median(click.get(long)!);
     const p = median(paging.get(long)!);
     const round1 = (v: number) => Math.round(v * 10) / 10;
-    recordFigure({ name: "library-facet-click-10000", value: round1(c), unit: "ms", ratio: c / median(click.get(short)!), baseline: "the same screen with 50 entries" });
-    recordFigure({ name: "library-longest-paging-frame-10000", value: round1(p), unit: "ms", ratio: p / median(paging.get(short)!), baseline: "the same screen with 50 entries" });
+    // No click makes a main-thread task over 50 ms, nor a frame of the paging.
+    const target = { valueAtMost: 50 };
+    recordFigure({ name: "library-facet-click-10000", value: round1(c), unit: "ms", ratio: c / median(click.get(short)!), baseline: "the same screen with 50 entries", target });
+    recordFigure({ name: "library-longest-paging-frame-10000", value: round1(p), unit: "ms", ratio: p / median(paging.get(short)!), baseline: "the same screen with 50 entries", target });
   } finally {
     await browser.close();
     await site.close();

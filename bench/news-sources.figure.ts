@@ -53,7 +53,15 @@ it("news sources tab: an unchanged poll against the number of sources", async ()
       }
     }
     const v = median(figures.get(many)!);
-    recordFigure({ name: "news-sources-unchanged-poll-300", value: Math.round(v * 10) / 10, unit: "ms", ratio: v / median(figures.get(few)!), baseline: "the same tab with 5 sources" });
+    recordFigure({
+      name: "news-sources-unchanged-poll-300",
+      value: Math.round(v * 10) / 10,
+      unit: "ms",
+      ratio: v / median(figures.get(few)!),
+      baseline: "the same tab with 5 sources",
+      // An answer equal to the last one draws nothing: it costs what the small tab's does.
+      target: { ratioAtMost: 1.2 },
+    });
   } finally {
     await browser.close();
     await site.close();

@@ -6,7 +6,7 @@ import path from "node:path";
 import { it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
-import { median, recordFigure } from "./figures";
+import { median, recordFigure, type Target } from "./figures";
 import { longestKeystroke } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
@@ -58,13 +58,15 @@ it("news screen: polls and a search keystroke against the number of articles", a
         }
       }
     }
-    const record = (name: string, m: Map<number, number[]>) => {
+    const record = (name: string, m: Map<number, number[]>, target: Target) => {
       const v = median(m.get(many)!);
-      recordFigure({ name, value: Math.round(v * 10) / 10, unit: "ms", ratio: v / median(m.get(few)!), baseline: "the same screen with 50 articles" });
+      recordFigure({ name, value: Math.round(v * 10) / 10, unit: "ms", ratio: v / median(m.get(few)!), baseline: "the same screen with 50 articles", target });
     };
-    record("news-unchanged-poll-5000", figures.same);
-    record("news-one-article-poll-5000", figures.changed);
-    record("news-search-keystroke-5000", figures.keys);
+    // An answer equal to the last one draws nothing: it costs what the small screen's does.
+    record("news-unchanged-poll-5000", figures.same, { ratioAtMost: 1.2 });
+    // No poll answer or keystroke makes a main-thread task over 50 ms.
+    record("news-one-article-poll-5000", figures.changed, { valueAtMost: 50 });
+    record("news-search-keystroke-5000", figures.keys, { valueAtMost: 50 });
   } finally {
     await browser.close();
     await site.close();

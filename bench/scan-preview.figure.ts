@@ -1,5 +1,6 @@
 // The scan preview over 2,000 found videos: the longest frame while the person scrolls the grid to
-// its end and the end marker draws 60 more cards each time, until every card is drawn. Against the
+// its end and the end marker draws 60 more cards each time, until every card is drawn (the cards
+// are counted wherever they stand inside the grid). Against the
 // same preview of 60 videos scrolled from end to end for as many frames, in the same run, so that
 // both show a new screenful of cards in every frame.
 import path from "node:path";
@@ -33,7 +34,7 @@ function scroll(page: Page, cards: number, frames: number, swing: boolean): Prom
     async ({ cards, frames, swing }) => {
       const body = document.querySelector<HTMLElement>("#hop-xem-truoc [data-ruot-hop]")!;
       const grid = document.getElementById("luoi-xem-truoc")!;
-      const drawn = () => grid.childElementCount;
+      const drawn = () => grid.querySelectorAll("[data-url]").length;
       const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
       let last = await frame();
       let longest = 0;
@@ -86,6 +87,8 @@ it("scan preview: drawing 60 more cards at each end of the grid, 2,000 videos ag
       unit: "ms",
       ratio: v / median(shortFrames),
       baseline: "the same preview of 60 videos scrolled end to end as many frames",
+      // No frame of the scrolling, new cards included, is a main-thread task over 50 ms.
+      target: { valueAtMost: 50 },
     });
   } finally {
     await browser.close();

@@ -82,5 +82,43 @@ it("scan session merge", () => {
     unit: "ms",
     ratio: m / b,
     baseline: "a Set of the same links at each publication",
+    // A merge walks each link once, as building the Set does, labelling what it keeps.
+    target: { ratioAtMost: 4 },
+  });
+});
+
+// Every line refused: the work of a first pass over 4N lines against N. No bridge is installed, so
+// every line's scan is refused at once and only the session's own work is measured.
+const refusedFew = 500;
+const refusedMany = refusedFew * 4;
+
+async function refusedRun(n: number): Promise<number> {
+  const dong = Array.from({ length: n }, (_, i) => `https://example.com/video/${i}`);
+  const session = new ScanSession({ cach: "link", dong, tran: 0, shorts: false, mcNen: null, dnMc: {}, boDaTai: false, chatLuong: "best", thuMucDang: "" }, () => {});
+  const t = performance.now();
+  await session.chay();
+  const ms = performance.now() - t;
+  if (session.tt.canhBao.length !== n) throw new Error(`${session.tt.canhBao.length} warning lines for ${n} refused lines`);
+  return ms;
+}
+
+it("scan session: a first pass of 4N refused lines against N", async () => {
+  await refusedRun(refusedFew);
+  await refusedRun(refusedMany);
+  const many: number[] = [];
+  const few: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    many.push(await refusedRun(refusedMany));
+    few.push(await refusedRun(refusedFew));
+  }
+  const m = median(many);
+  recordFigure({
+    name: "scan-session-refused-lines-2000",
+    value: Math.round(m * 10) / 10,
+    unit: "ms",
+    ratio: m / median(few),
+    baseline: "the same pass over 500 refused lines",
+    // Four times the lines may cost about four times the work, never a search per line.
+    target: { ratioAtMost: 4.4 },
   });
 });

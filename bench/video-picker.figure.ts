@@ -46,7 +46,15 @@ it("rendered-video picker: a search keystroke against the number of videos", asy
       }
     }
     const k = median(keys.get(many)!);
-    recordFigure({ name: "video-picker-search-keystroke-3000", value: Math.round(k * 10) / 10, unit: "ms", ratio: k / median(keys.get(few)!), baseline: "the same picker with 30 videos" });
+    recordFigure({
+      name: "video-picker-search-keystroke-3000",
+      value: Math.round(k * 10) / 10,
+      unit: "ms",
+      ratio: k / median(keys.get(few)!),
+      baseline: "the same picker with 30 videos",
+      // No keystroke makes a main-thread task over 50 ms.
+      target: { valueAtMost: 50 },
+    });
   } finally {
     await browser.close();
     await site.close();

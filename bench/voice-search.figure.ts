@@ -63,6 +63,8 @@ it("voice browser: typing a search against the number of voices", async () => {
       unit: "ms",
       ratio: t / median(times.get(short)!),
       baseline: "the same browser with 30 voices",
+      // No keystroke makes a main-thread task over 50 ms.
+      target: { valueAtMost: 50 },
     });
   } finally {
     await browser.close();

@@ -23,3 +23,4 @@ export * from "./api-key-dialog";
 export * from "./keep-focus";
 export * from "./drawn-later";
 export * from "./virtual-rows";
+export * from "./drawn-in-steps";

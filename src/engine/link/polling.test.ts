@@ -4,6 +4,8 @@ import {
   delayUntilVisible,
   isPageHidden,
   keepIfSame,
+  keepSameItems,
+  sameJsonValue,
   runWhenVisible,
   startPolling,
   useBoundedRetry,
@@ -370,5 +372,52 @@ describe("singleFlightReload", () => {
     gates.shift()!();
     await first;
     expect(calls).toBe(3);
+  });
+});
+
+describe("sameJsonValue", () => {
+  it.each([
+    ["equal copies", { a: [1, { b: "x" }], c: null }, { a: [1, { b: "x" }], c: null }, true],
+    ["fields in another order", { a: 1, b: 2 }, { b: 2, a: 1 }, true],
+    ["a field holding undefined against none (counts as a change)", { a: 1, b: undefined }, { a: 1 }, false],
+    ["a field more", { a: 1 }, { a: 1, b: 2 }, false],
+    ["a field less", { a: 1, b: 2 }, { a: 1 }, false],
+    ["a deep difference", { a: [1, { b: "x" }] }, { a: [1, { b: "y" }] }, false],
+    ["a longer list", [1, 2], [1, 2, 3], false],
+    ["a list against a record", [1], { 0: 1 }, false],
+    ["a number against its text", { a: 1 }, { a: "1" }, false],
+    ["null against a record", null, {}, false],
+  ])("%s", (_, a, b, same) => {
+    expect(sameJsonValue(a, b)).toBe(same);
+    expect(sameJsonValue(b, a)).toBe(same);
+  });
+});
+
+describe("keepSameItems", () => {
+  const key = (r: { id: string }) => r.id;
+  const old = [
+    { id: "a", v: 1 },
+    { id: "b", v: 2 },
+  ];
+
+  it("gives the old list when every item says the same, and keeps unchanged items of a changed list", () => {
+    expect(keepSameItems(old, structuredClone(old), key)).toBe(old);
+    expect(keepSameItems([], [], key)).toEqual([]);
+    const next = [{ id: "c", v: 0 }, { id: "b", v: 2 }, { id: "a", v: 9 }];
+    const kept = keepSameItems(old, next, key);
+    expect(kept).toEqual(next);
+    expect(kept[0]).toBe(next[0]);
+    expect(kept[1]).toBe(old[1]);
+    expect(kept[2]).toBe(next[2]);
+  });
+
+  it.each([
+    ["the same items in another order", [old[1]!, old[0]!]],
+    ["one item fewer", [old[0]!]],
+  ])("follows %s", (_, next) => {
+    const kept = keepSameItems(old, structuredClone(next), key);
+    expect(kept).not.toBe(old);
+    expect(kept).toEqual(next);
+    kept.forEach((item) => expect(item).toBe(old.find((o) => o.id === item.id)));
   });
 });

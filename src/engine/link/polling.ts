@@ -167,6 +167,61 @@ export function keepIfSame<T>(old: T, next: T): T {
   return a === jsonText(next) ? old : next;
 }
 
+/**
+ * True when two values read from JSON say the same: the same fields with the same values, in any
+ * order. Cheaper than comparing their JSON texts, and it stops at the first difference. A field
+ * holding undefined against none, or too deep a value, counts as different: the caller then only
+ * draws again what it would have drawn anyway.
+ */
+export function sameJsonValue(a: unknown, b: unknown, depth = 0): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (depth > 64) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) {
+      const x: unknown = a[i];
+      if (x !== b[i] && (typeof x !== "object" || !sameJsonValue(x, b[i], depth + 1))) return false;
+    }
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  // Records read from JSON are plain: every enumerable field is their own.
+  let fields = 0;
+  for (const k in x) {
+    const v = x[k];
+    if (v !== y[k] && (typeof v !== "object" || !sameJsonValue(v, y[k], depth + 1))) return false;
+    fields += 1;
+  }
+  for (const _ in y) fields -= 1;
+  return fields === 0;
+}
+
+/**
+ * A polled list with every item that says the same as the old item of its key replaced by that old
+ * item, so rows drawn from unchanged records are not drawn again; the old list itself when nothing
+ * changed at all.
+ */
+export function keepSameItems<T>(old: readonly T[] | null | undefined, next: readonly T[], key: (item: T) => string): readonly T[] {
+  if (!old) return next;
+  if (old.length === 0) return next.length === 0 ? old : next;
+  // Most answers hold the same items in the same places: compare place by place first.
+  let i = 0;
+  if (old.length === next.length) {
+    while (i < next.length && sameJsonValue(old[i], next[i])) i += 1;
+    if (i === next.length) return old;
+  }
+  const before = new Map<string, T>();
+  for (const item of old) before.set(key(item), item);
+  return next.map((item, k) => {
+    if (k < i) return old[k]!;
+    const had = before.get(key(item));
+    return had !== undefined && sameJsonValue(had, item) ? had : item;
+  });
+}
+
 export const boundedRetryMaxCalls = 5;
 export const boundedRetryDelayMs = 2000;
 

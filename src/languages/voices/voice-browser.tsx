@@ -4,7 +4,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { Search, TriangleAlert } from "lucide-react";
 import { sampleVoice, toUserMessage, type Voice, type VoiceLibraryInfo } from "../../engine/client";
 import { Input, mergeClasses, useRequestGuard } from "../../kit";
-import { filterVoices, paginate, voiceCardsPerPage, voiceLanguageCounts, voiceRowsPerPage, type VoiceFilter } from "../../jobs/voice-lists";
+import { filterVoices, paginate, voiceCardsPerPage, voiceLanguageCounts, voiceRowsPerPage, voiceSearchText, type VoiceFilter } from "../../jobs/voice-lists";
 import { pageButtonList, VoiceEmptyState } from "./browser-rules";
 import { PageNumberButton, PagerStepButton, VoiceGroupTab, VoiceLanguageSelect } from "./browser-parts";
 import { loadFavouriteVoices, onFavouriteVoicesChange, toggleFavouriteVoice } from "./favourite-voices";
@@ -46,6 +46,27 @@ interface Filter {
 const emptyFilter: Filter = { bo: "", ngonNgu: "", tim: "" };
 const noLibraries: readonly VoiceLibraryInfo[] = [];
 
+/** Voices folded for the search per slice of the warm-up. */
+const warmSlice = 400;
+
+/**
+ * Folds every voice's search text in small slices once the list is drawn, so that the first
+ * keystroke of a search reads texts already made instead of folding thousands at once.
+ */
+function useWarmSearch(voices: readonly Voice[]): void {
+  useEffect(() => {
+    let next = 0;
+    let timer = 0;
+    const slice = () => {
+      const end = Math.min(voices.length, next + warmSlice);
+      for (; next < end; next++) voiceSearchText(voices[next]!);
+      if (next < voices.length) timer = window.setTimeout(slice, 0);
+    };
+    timer = window.setTimeout(slice, 0);
+    return () => window.clearTimeout(timer);
+  }, [voices]);
+}
+
 /** Still in the page and not inside a part the page hides. */
 function inView(el: HTMLElement | null): boolean {
   return el !== null && el.isConnected && el.closest("[hidden]") === null;
@@ -75,6 +96,7 @@ export function VoiceBrowser({ ds, dangChon, onChon, onXoa, lyDoTrong = "", boHo
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => stopVoicePreview(), []);
+  useWarmSearch(ds);
 
   const groups = useMemo(() => voiceGroupCounts(ds, khoBiet), [ds, khoBiet]);
   const languages = useMemo(() => voiceLanguageCounts(ds), [ds]);

@@ -1,7 +1,7 @@
 // The articles and their videos: filters, the list with its batch actions, and the open article.
-import { useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { CheckSquare, Newspaper, Play, SkipForward, Trash2, X } from "lucide-react";
-import type { NewsOverview, NewsTemplateListing } from "../../engine/client";
+import type { NewsArticle, NewsOverview, NewsTemplateListing } from "../../engine/client";
 import {
   Button,
   Checkbox,
@@ -19,7 +19,7 @@ import {
   usePagedList,
 } from "../../kit";
 import { allSourcesValue, keepTemplateValue, pastedLinksLabel, pastedLinksValue } from "../news-constants";
-import { articleSourceName, articleStatusLabels, articleStatusOrder } from "./article-tables";
+import { articleSourceName, articleStatusLabels, articleStatusOrder, minuteNow } from "./article-tables";
 import { ArticleRow, ArticleStatusChip, articleRowId } from "./article-row";
 import { neighboursOf, useNewsFocus } from "../news-focus";
 import { batchCounts, deleteReason, filterArticles, isArticleTickable, makeReason, skipReason } from "./list-filters";
@@ -73,15 +73,26 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
     removal.thoi();
     setTicked(on ? new Set() : null);
   };
-  const toggle = (id: string) => {
-    removal.thoi();
-    setTicked((old) => {
-      const next = new Set(old);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  };
+  const thoiRemoval = removal.thoi;
+  // The same function while the ticking mode stays, so that unchanged rows are not drawn again.
+  const pressRow = useCallback(
+    (a: NewsArticle) => {
+      if (!selecting) {
+        datChon(a.id);
+        return;
+      }
+      if (!isArticleTickable(a)) return;
+      thoiRemoval();
+      setTicked((old) => {
+        const next = new Set(old);
+        if (next.has(a.id)) next.delete(a.id);
+        else next.add(a.id);
+        return next;
+      });
+    },
+    [selecting, datChon, thoiRemoval],
+  );
+  const minute = minuteNow();
   // The bar goes with the mode: the keyboard goes back to the button that opened it.
   const endMode = () => {
     focus.chuyenSau(selectId);
@@ -252,11 +263,9 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
                   tenNguon={sourceNames.get(a.id) ?? ""}
                   chon={a.id === chon}
                   nguon={sources}
-                  tick={selecting ? { co: ticked.has(a.id), duoc: isArticleTickable(a) } : null}
-                  bam={() => {
-                    if (!selecting) datChon(a.id);
-                    else if (isArticleTickable(a)) toggle(a.id);
-                  }}
+                  tick={selecting ? ticked.has(a.id) : null}
+                  bam={pressRow}
+                  phut={minute}
                 />
               ))}
             </ul>

@@ -1,8 +1,10 @@
 // One article of the list, and the status chips above it.
+import { memo } from "react";
 import { AlertTriangle, Check, LoaderCircle, Newspaper } from "lucide-react";
 import type { NewsArticle, NewsSource } from "../../engine/client";
 import { Badge, mergeClasses, OutsideText, RemoteImage } from "../../kit";
 import { articlePostingBadge, articleStatusColor, articleStatusLabel, newsRelativeTime } from "./article-tables";
+import { isArticleTickable } from "./list-filters";
 
 export interface ArticleStatusChipProps {
   ma: string;
@@ -38,8 +40,11 @@ export interface ArticleRowProps {
   tenNguon: string;
   chon: boolean;
   nguon: readonly NewsSource[];
-  bam: () => void;
-  tick: { co: boolean; duoc: boolean } | null;
+  bam: (article: NewsArticle) => void;
+  /** Ticking many: whether this one is ticked; null while not ticking. */
+  tick: boolean | null;
+  /** The minute the list was drawn in: a row redraws its relative time when it changes. */
+  phut: number;
 }
 
 export const articleRowId = (id: string) => `tt-bai-${id}`;
@@ -49,9 +54,11 @@ const badgeOnRow = "bg-card";
 
 const reasonLooks: Record<string, string> = { loi: "text-danger", bo_qua: "text-foreground-soft", xong: "text-warning" };
 
-export function ArticleRow({ b, tenNguon, chon, nguon, bam, tick }: ArticleRowProps) {
+// A row draws again only when its own record, its place in the choice or the minute changed.
+export const ArticleRow = memo(function ArticleRow({ b, tenNguon, chon, nguon, bam, tick: ticked }: ArticleRowProps) {
   const title = b.tieu_de || b.url;
   const badge = articlePostingBadge(b, nguon);
+  const tick = ticked === null ? null : { co: ticked, duoc: isArticleTickable(b) };
   const highlighted = tick ? tick.co : chon;
   const reason = b.ly_do && Object.hasOwn(reasonLooks, b.trang_thai) ? b.ly_do : "";
   return (
@@ -64,7 +71,7 @@ export function ArticleRow({ b, tenNguon, chon, nguon, bam, tick }: ArticleRowPr
         aria-current={chon ? "true" : undefined}
         aria-pressed={tick ? tick.co : undefined}
         title={tick && !tick.duoc ? untickableTip : undefined}
-        onClick={bam}
+        onClick={() => bam(b)}
         className={mergeClasses(
           "flex w-full items-start gap-2 rounded-md p-2 text-left outline-none hover:bg-muted focus-visible:ring-[3px] focus-visible:ring-ring/50",
           highlighted && "bg-secondary ring-1 ring-border",
@@ -121,4 +128,4 @@ export function ArticleRow({ b, tenNguon, chon, nguon, bam, tick }: ArticleRowPr
       </button>
     </li>
   );
-}
+});

@@ -113,6 +113,11 @@ export function articlePostingBadge(article: NewsArticle, sources: readonly News
   return { chu: "Chờ chọn Trang", mau: "canh" };
 }
 
+/** The minute now, counted from the epoch: relative times change at most once in it. */
+export function minuteNow(): number {
+  return Math.floor(Date.now() / 60000);
+}
+
 export function newsRelativeTime(time: string | number | Date | null | undefined, now: number = Date.now()): string {
   if (time === null || time === undefined || time === "") return "";
   const at = time instanceof Date ? time.getTime() : typeof time === "number" ? time : Date.parse(time);

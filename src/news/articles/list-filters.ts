@@ -3,9 +3,21 @@ import type { NewsArticle } from "../../engine/client";
 import { pastedLinksValue } from "../news-constants";
 import { countArticlesByStatus, makeableStatuses, skippableStatuses } from "./article-tables";
 
+// The lower-cased text a search looks in, made once per record: the poll keeps unchanged records.
+const searchTexts = new WeakMap<object, string>();
+
+function searchTextOf(article: Pick<NewsArticle, "tieu_de" | "url">): string {
+  let text = searchTexts.get(article);
+  if (text === undefined) {
+    text = `${article.tieu_de ?? ""} ${article.url ?? ""}`.toLowerCase();
+    searchTexts.set(article, text);
+  }
+  return text;
+}
+
 export function matchesSearch(article: Pick<NewsArticle, "tieu_de" | "url">, search: string): boolean {
   const needle = search.trim().toLowerCase();
-  return needle === "" || `${article.tieu_de ?? ""} ${article.url ?? ""}`.toLowerCase().includes(needle);
+  return needle === "" || searchTextOf(article).includes(needle);
 }
 
 export function isArticleTickable(article: NewsArticle): boolean {
@@ -16,14 +28,15 @@ export interface FilteredArticles {
   /** After the source filter: what the chips count. */
   counts: Record<string, number>;
   all: number;
-  shown: NewsArticle[];
+  shown: readonly NewsArticle[];
 }
 
 export function filterArticles(articles: readonly NewsArticle[], source: string, status: string, search: string): FilteredArticles {
   const bySource =
     source === "" ? articles : articles.filter((a) => (source === pastedLinksValue ? (a.nguon_id ?? "") === "" : a.nguon_id === source));
   const byStatus = status === "" ? bySource : bySource.filter((a) => a.trang_thai === status);
-  return { counts: countArticlesByStatus(bySource), all: bySource.length, shown: byStatus.filter((a) => matchesSearch(a, search)) };
+  const needle = search.trim().toLowerCase();
+  return { counts: countArticlesByStatus(bySource), all: bySource.length, shown: needle === "" ? byStatus : byStatus.filter((a) => searchTextOf(a).includes(needle)) };
 }
 
 export interface BatchCounts {

@@ -1,6 +1,6 @@
 // What the news screen reads from the engine: the overview every 4000 ms while visible, and the
 // genre styles, templates, accounts and Page groups once each time the engine runs.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import {
   getGenreStyles,
@@ -17,7 +17,7 @@ import {
   type PostingAccount,
 } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
-import { keepIfSame, usePageVisible, usePolling } from "../../engine/link/polling";
+import { keepIfSame, keepSameItems, sameJsonValue, usePageVisible, usePolling } from "../../engine/link/polling";
 import { isRecord, listOr } from "../../engine/model/values";
 import { useRequestGuard } from "../../kit";
 import { newsOverviewPollMs } from "../news-constants";
@@ -32,6 +32,24 @@ export function readableOverview(answer: unknown): NewsOverview {
     dang_lam: typeof o.dang_lam === "string" && o.dang_lam !== "" ? o.dang_lam : null,
     bo_chon: listOr(o.bo_chon).filter(isRecord) as unknown as NewsOverview["bo_chon"],
   };
+}
+
+const byId = (item: { id: unknown }) => String(item.id);
+
+/**
+ * The new overview with the records that did not change kept as they were, so only the rows of
+ * changed records draw again; the old overview itself when the answer says the same.
+ */
+export function keepSameOverview(old: NewsOverview | null, next: NewsOverview): NewsOverview {
+  if (old === null) return next;
+  const kept: NewsOverview = {
+    bai: keepSameItems(old.bai, next.bai, byId) as NewsOverview["bai"],
+    nguon: keepSameItems(old.nguon, next.nguon, byId) as NewsOverview["nguon"],
+    dang_lam: next.dang_lam,
+    bo_chon: sameJsonValue(old.bo_chon, next.bo_chon) ? old.bo_chon : next.bo_chon,
+  };
+  const same = kept.bai === old.bai && kept.nguon === old.nguon && kept.bo_chon === old.bo_chon && kept.dang_lam === old.dang_lam;
+  return same ? old : kept;
 }
 
 function readableListing(answer: unknown): NewsTemplateListing {
@@ -71,10 +89,15 @@ export function useNewsData(): NewsData {
   const [stylesError, setStylesError] = useState("");
   const [templatesError, setTemplatesError] = useState("");
 
+  // The overview last handed to the screen: an answer that says the same sets no state at all.
+  const shownOverview = useRef<NewsOverview | null>(null);
   const readOverview = useCallback(async () => {
     try {
-      const next = readableOverview(await getNewsOverview());
-      setOverview((old) => keepIfSame(old, next));
+      const next = keepSameOverview(shownOverview.current, readableOverview(await getNewsOverview()));
+      if (next !== shownOverview.current) {
+        shownOverview.current = next;
+        setOverview(next);
+      }
       setOverviewError("");
     } catch (err) {
       setOverviewError(toUserMessage(err));

@@ -1,5 +1,5 @@
 // The rendered videos of the export folder, filtered and paged, to tick for posting.
-import { useEffect, useMemo, useReducer, useState } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from "react";
 import { Film, Languages } from "lucide-react";
 import { fillJobTitles, toUserMessage, type OutputVideo } from "../../engine/client";
 import { formatBytes } from "../../engine/model/format";
@@ -55,8 +55,10 @@ export function RenderedVideoPicker({ ds, chon, datChon, daDichTen, soLich, dang
   const channel = filters.kenh === allChannelsValue || channels.some((c) => c.value === filters.kenh) ? filters.kenh : allChannelsValue;
   const f = useMemo(() => (channel === filters.kenh ? filters : { ...filters, kenh: channel }), [filters, channel]);
 
-  const shown = useMemo(() => ds.filter((v) => isVideoShown(v, f, soLich)), [ds, f, soLich]);
-  const paged = usePagedList(shown, pageSizeKeys.videoXuat, JSON.stringify(f));
+  // The field and the selects answer at once; the list follows as soon as the window has time.
+  const listed = useDeferredValue(f);
+  const shown = useMemo(() => ds.filter((v) => isVideoShown(v, listed, soLich)), [ds, listed, soLich]);
+  const paged = usePagedList(shown, pageSizeKeys.videoXuat, JSON.stringify(listed));
   const chosenSet = new Set(chon);
   const candidates = shown.filter((v) => (soLich.get(v.duong_dan) ?? 0) === 0).map((v) => v.duong_dan);
   const allTicked = candidates.length > 0 && candidates.every((p) => chosenSet.has(p));
@@ -92,7 +94,11 @@ export function RenderedVideoPicker({ ds, chon, datChon, daDichTen, soLich, dang
   };
 
   const set = (patch: Partial<VideoFilters>) => setFilters({ ...f, ...patch });
-  const tick = (path: string, on: boolean) => datChon(on ? (chosenSet.has(path) ? [...chon] : [...chon, path]) : chon.filter((p) => p !== path));
+  // The same function while the ticks stay, so that a keystroke draws no unchanged row again.
+  const tick = useCallback(
+    (path: string, on: boolean) => datChon(on ? (chon.includes(path) ? [...chon] : [...chon, path]) : chon.filter((p) => p !== path)),
+    [chon, datChon],
+  );
 
   return (
     <Card className="flex min-w-0 flex-col gap-2 p-3">
@@ -192,7 +198,7 @@ export function RenderedVideoPicker({ ds, chon, datChon, daDichTen, soLich, dang
       {ds.length > 0 && shown.length === 0 && <p className="text-sm text-foreground-soft">Không có video nào khớp bộ lọc — đổi lại từ khoá / ngôn ngữ / nguồn / kênh.</p>}
       <ul className="grid grid-cols-1 gap-1.5 lg:grid-cols-2">
         {paged.tren.map((v) => (
-          <VideoRow key={v.duong_dan} v={v} ticked={chosenSet.has(v.duong_dan)} scheduled={soLich.get(v.duong_dan) ?? 0} tick={tick} />
+          <VideoRow key={v.duong_dan} v={v} ticked={chosenSet.has(v.duong_dan)} scheduled={soLich.get(v.duong_dan) ?? 0} tick={tick} thumb={thumbnailCache.lay(v.duong_dan) ?? ""} />
         ))}
       </ul>
       <PagingBar id="zunte-kho-phan-trang" pt={paged} donVi="video" />
@@ -201,8 +207,8 @@ export function RenderedVideoPicker({ ds, chon, datChon, daDichTen, soLich, dang
   );
 }
 
-function VideoRow({ v, ticked, scheduled, tick }: { v: OutputVideo; ticked: boolean; scheduled: number; tick: (path: string, on: boolean) => void }) {
-  const thumb = thumbnailCache.lay(v.duong_dan);
+// `thumb` is a prop, not read inside: a picture that arrives redraws its row.
+const VideoRow = memo(function VideoRow({ v, ticked, scheduled, tick, thumb }: { v: OutputVideo; ticked: boolean; scheduled: number; tick: (path: string, on: boolean) => void; thumb: string }) {
   const lang = v.job?.target_language ?? "";
   return (
     <li>
@@ -235,4 +241,4 @@ function VideoRow({ v, ticked, scheduled, tick }: { v: OutputVideo; ticked: bool
       </label>
     </li>
   );
-}
+});

@@ -22,9 +22,22 @@ export const noFilters: VideoFilters = { tim: "", ngonNgu: allLanguagesValue, ne
 
 const languageOf = (v: OutputVideo) => v.job?.target_language ?? "";
 
+// The lower-cased name and title, made once per record: a keystroke over thousands of videos then
+// lowers only the typed text. The line break keeps a search from matching across the two.
+const searchTexts = new WeakMap<object, string>();
+
+function searchTextOf(v: OutputVideo): string {
+  let text = searchTexts.get(v);
+  if (text === undefined) {
+    text = `${v.ten.toLowerCase()}\n${(v.tieu_de ?? "").toLowerCase()}`;
+    searchTexts.set(v, text);
+  }
+  return text;
+}
+
 export function isVideoShown(v: OutputVideo, f: VideoFilters, scheduled: ReadonlyMap<string, number>): boolean {
   const q = f.tim.trim().toLowerCase();
-  if (q && !v.ten.toLowerCase().includes(q) && !(v.tieu_de ?? "").toLowerCase().includes(q)) return false;
+  if (q && !searchTextOf(v).includes(q)) return false;
   if (f.ngonNgu !== allLanguagesValue && languageOf(v) !== f.ngonNgu) return false;
   if (!matchesPlatformFilter(v, f.nen)) return false;
   if (f.kenh === unknownChannelValue ? (v.kenh ?? "") !== "" : f.kenh !== allChannelsValue && (v.kenh ?? "") !== f.kenh) return false;

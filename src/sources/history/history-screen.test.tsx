@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Profiler } from "react";
 import { act, screen, within } from "@testing-library/react";
 import type { DownloadHistoryAnswer, DownloadHistoryItem } from "../../engine/client";
 import type { EngineReply } from "../../engine/link/bridge";
@@ -288,5 +289,33 @@ describe("clearing by age", () => {
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Thôi" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(fake.requests.some((r) => r.path === "/downloader/lich-su/xoa")).toBe(false);
+  });
+});
+
+describe("a page of many cards", () => {
+  it("draws the first cards at once and the rest in later steps, all in order, each still tickable", async () => {
+    localStorage.setItem("mivaro.lich-su-tai.moi-trang", "50");
+    try {
+      const many = Array.from({ length: 50 }, (_, i) => historyItem({ url: `https://www.youtube.com/watch?v=m${i}`, ma: `m${i}`, tieu_de: `Video ${i}` }));
+      serveHistory(many);
+      // The cards in the page after each commit.
+      const drawn: number[] = [];
+      const counted = () => drawn.push(document.querySelectorAll("#ls-luoi [data-ls]").length);
+      renderKit(
+        <Profiler id="ls" onRender={counted}>
+          <DownloadHistoryScreen di={vi.fn()} />
+        </Profiler>,
+        { fakeTimers: true },
+      );
+      await settle();
+      const withCards = drawn.filter((n) => n > 0);
+      expect(withCards[0]).toBe(12);
+      expect(withCards[withCards.length - 1]).toBe(50);
+      expect([...document.querySelectorAll<HTMLElement>("#ls-luoi [data-ls]")].map((c) => c.dataset.ls)).toEqual(many.map((m) => m.url));
+      await act(async () => within(card(many[49]!.url)).getByRole("checkbox").click());
+      expect(byId("ls-so-chon")).toHaveAttribute("data-so", "1");
+    } finally {
+      localStorage.clear();
+    }
   });
 });

@@ -10,7 +10,7 @@ import { downloadJobStore } from "../../engine/state/download-jobs";
 import { listOr } from "../../engine/model/values";
 import { Button, Checkbox, Label, OutsideText, pageSizeKeys, PagingBar, ReasonTooltip, useFocusKeeper, usePagedList, useRequestGuard } from "../../kit";
 import { BilibiliPartsHost } from "../queue/bilibili-parts-dialog";
-import { DownloadHistoryCard } from "./history-card";
+import { HistoryCards } from "./history-cards";
 import { HistoryClearDialog, HistoryClearMenu } from "./history-clear";
 import { HistoryFilters } from "./history-filters";
 import {
@@ -277,30 +277,9 @@ function HistoryBody({ error, shown, filter, page, gridRef, ticks, toggle, reque
         ref={gridRef}
         className="grid min-h-0 flex-1 auto-rows-max grid-cols-[repeat(auto-fill,minmax(210px,1fr))] gap-3 overflow-y-auto pr-1"
       >
-        {page.tren.map((m) => (
-          <HistoryCardSlot key={m.url} m={m} chon={ticks.has(m.url)} toggle={toggle} requeue={requeue} openFolder={openFolder} />
-        ))}
+        <HistoryCards items={page.tren} ticks={ticks} toggle={toggle} requeue={requeue} openFolder={openFolder} />
       </div>
       <PagingBar id="ls-trang" pt={page} donVi={historyTexts.pagingUnit} />
     </>
   );
-}
-
-/** Keeps each card's callbacks stable so that a tick redraws one card, not the page. */
-function HistoryCardSlot({
-  m,
-  chon,
-  toggle,
-  requeue,
-  openFolder,
-}: {
-  m: DownloadHistoryItem;
-  chon: boolean;
-  toggle: (url: string, on: boolean) => void;
-  requeue: (items: readonly DownloadHistoryItem[]) => Promise<void>;
-  openFolder: (path: string) => void;
-}) {
-  const doiChon = useCallback((on: boolean) => toggle(m.url, on), [toggle, m.url]);
-  const tai = useCallback(() => requeue([m]), [requeue, m]);
-  return <DownloadHistoryCard m={m} chon={chon} doiChon={doiChon} tai={tai} moThuMuc={openFolder} />;
 }

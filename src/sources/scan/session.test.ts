@@ -97,6 +97,24 @@ describe("the first pass", () => {
     expect(last()).toMatchObject({ het: true, tamDung: false });
   });
 
+  it("keeps one warning line per refused line, in line order, once each, over thousands of lines", async () => {
+    pages.scanPageLink.mockImplementation(async (line: string) => {
+      throw new Error(line.endsWith("/7") ? "Trang riêng tư." : "Liên kết hỏng.");
+    });
+    // The same line twice gives its warning once.
+    const dong = [...Array.from({ length: 2000 }, (_, i) => `https://x.example/bo/${i}`), "https://x.example/bo/7"];
+    const s = new ScanSession(request({ cach: "bo", dong }), report);
+    await run(s.chay());
+    const lines = last().canhBao;
+    expect(lines).toHaveLength(2000);
+    expect(lines.slice(6, 9)).toEqual(["x.example/bo/6: Liên kết hỏng.", "x.example/bo/7: Trang riêng tư.", "x.example/bo/8: Liên kết hỏng."]);
+    expect(lines[1999]).toBe("x.example/bo/1999: Liên kết hỏng.");
+    // Each publication adds to the lines before it and never drops one.
+    const lengths = states.map((st) => st.canhBao.length);
+    expect(lengths.every((n, i) => i === 0 || n >= lengths[i - 1]!)).toBe(true);
+    expect(last()).toMatchObject({ dangChay: false, het: true, loi: "" });
+  });
+
   it.each([
     ["every line failed", [new Error("Phần xử lý gặp lỗi bất ngờ."), new Error("Liên kết hỏng.")], true],
     ["one line failed and the other answered empty", [new Error("Liên kết hỏng."), list({ muc: [] })], false],

@@ -62,6 +62,8 @@ export class ScanSession {
   readonly tuTick: boolean;
   // A merged item is made again only when its source's label changed.
   private readonly nhanDaGan = new WeakMap<ScanItem, Labelled>();
+  // The lines of `canhBao`, so that a new line is checked against them at once, not by a search.
+  private readonly dongDaCo = new Set<string>();
 
   constructor(request: ScanRequest, report: (state: ScanState) => void) {
     this.yc = request;
@@ -117,10 +119,17 @@ export class ScanSession {
     }
   }
 
-  /** Appends the lines that `canhBao` does not hold yet. */
+  /** Appends the lines that `canhBao` does not hold yet, each once. */
   private themDong(lines: readonly string[]): void {
-    const fresh = lines.filter((l, i) => !this.tt.canhBao.includes(l) && lines.indexOf(l) === i);
-    if (fresh.length > 0) this.dat({ canhBao: [...this.tt.canhBao, ...fresh] });
+    if (this.daDung) return;
+    const fresh: string[] = [];
+    for (const line of lines) {
+      if (this.dongDaCo.has(line)) continue;
+      this.dongDaCo.add(line);
+      fresh.push(line);
+    }
+    // One copy per publication, made in one go: a first pass over thousands of lines stays close to linear.
+    if (fresh.length > 0) this.dat({ canhBao: this.tt.canhBao.concat(fresh) });
   }
 
   private theoXacMinh(): void {
@@ -170,7 +179,7 @@ export class ScanSession {
     return this.ds.length > 1 ? `${shortLink(source.dong)}: ${source.ghiChu}` : source.ghiChu;
   }
 
-  /** Records a source's failure; true when a crawler login expired. */
+  /** Records a source's failure, its line into `lines`; true when a crawler login expired. */
   private ghiLoi(source: ListSource, error: unknown, lines: string[]): boolean {
     source.het = true;
     this.daHong.add(source);
@@ -182,8 +191,7 @@ export class ScanSession {
       this.dat({ loi: scanSessionTexts.loginExpired(scanCodeLabel(code)) });
       return true;
     }
-    const line = this.ds.length > 1 ? `${shortLink(source.dong)}: ${message}` : message;
-    if (!lines.includes(line)) lines.push(line);
+    lines.push(this.ds.length > 1 ? `${shortLink(source.dong)}: ${message}` : message);
     return false;
   }
 
@@ -196,9 +204,11 @@ export class ScanSession {
   async chay(): Promise<void> {
     const n = this.ds.length;
     this.dat({ dangChay: true, tienDo: n > 1 ? scanSessionTexts.progress(1, n) : "" });
-    const lines: string[] = [];
+    const keywords: string[] = [];
     for (const [i, source] of this.ds.entries()) {
       if (this.daDung) return;
+      // Only this source's lines: the ones before it are in `canhBao` already.
+      const lines: string[] = [];
       if (n > 1) this.dat({ tienDo: scanSessionTexts.progress(i + 1, n) });
       let expired = false;
       try {
@@ -207,12 +217,11 @@ export class ScanSession {
         expired = this.ghiLoi(source, err, lines);
       }
       if (this.daDung) return;
-      if (source.ghiChu !== "") {
-        const note = this.ghiChuCua(source);
-        if (!lines.includes(note)) lines.push(note);
-      }
+      if (source.ghiChu !== "") lines.push(this.ghiChuCua(source));
       this.themDong(lines);
-      this.dat({ tuKhoaDich: this.ds.map((s) => s.nhanDich).filter((t) => t !== "") });
+      // Only the sources already run can have a form of their keyword.
+      if (source.nhanDich !== "") keywords.push(source.nhanDich);
+      this.dat({ tuKhoaDich: [...keywords] });
       if (expired) break;
     }
     this.mocGoiMc = Date.now();
@@ -236,7 +245,7 @@ export class ScanSession {
       this.dat({ tienDo: "" });
     }
     this.mocGoiMc = Date.now();
-    const lines = [...this.tt.canhBao];
+    const lines: string[] = [];
     const load = async (source: ListSource) => {
       try {
         await source.them();

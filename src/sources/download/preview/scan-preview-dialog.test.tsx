@@ -4,7 +4,7 @@ import { renderKit } from "../../../kit/kit-test-utils";
 import { fail, installFakeBridge, ok, type FakeBridge } from "../../../engine/testing/fake-bridge";
 import type { ScanItem } from "../../../engine/client";
 import { scanStore } from "../../queue/scan-store";
-import { crawlerState, page, request, videos } from "../../scan/testing";
+import { crawlerState, list, page, request, videos } from "../../scan/testing";
 import type { ScanRequest } from "../../scan/request";
 import { ScanPreviewDialog } from "./scan-preview-dialog";
 
@@ -196,5 +196,28 @@ describe("ScanPreviewDialog over a crawler keyword search", () => {
     unmount();
     // Closing stops the crawler's search.
     expect(fake.requests.some((r) => r.path === "/downloader/mc/search/stop/bili")).toBe(true);
+  });
+});
+
+describe("ScanPreviewDialog warnings", () => {
+  it("keeps every warning line, in a low box of its own above the grid, so the cards stay in view", async () => {
+    // One line finds videos; 300 others are refused, each with its own line.
+    fake.onRequest("post", "/downloader/scan", (req) => {
+      const url = (req.body as { url: string }).url;
+      return url.endsWith("/0") ? ok(list({ kenh: "Kênh", muc: videos("v", 3) })) : fail(404, `Không đọc được ${url}`);
+    });
+    const dong = Array.from({ length: 301 }, (_, i) => `https://x.example/bo/${i}`);
+    draw(request({ cach: "bo", dong }));
+    const box = await screen.findByRole("region", { name: "Cảnh báo của lượt quét" });
+    await waitFor(() => expect(box.querySelectorAll("p")).toHaveLength(300), { timeout: 5000 });
+    expect(box).toHaveTextContent("x.example/bo/1: Không đọc được https://x.example/bo/1");
+    expect(box).toHaveTextContent("x.example/bo/300: Không đọc được https://x.example/bo/300");
+    // Its own scrolling, a few lines high, reachable by the keyboard; the grid is not inside it.
+    expect(box).toHaveClass("overflow-y-auto");
+    expect(box.className).toMatch(/max-h-/);
+    expect(box).toHaveAttribute("tabindex", "0");
+    expect(cards()).toHaveLength(3);
+    expect(box.contains(cards()[0]!)).toBe(false);
+    expect(box.compareDocumentPosition(document.getElementById("luoi-xem-truoc")!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

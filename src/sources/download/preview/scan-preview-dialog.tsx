@@ -1,11 +1,11 @@
 // What a scan finds, before anything is downloaded: a grid that fills while the scan session
 // works, with duration filters, sorts, a title search, ticks and loading more. The screen queues
 // what the dialog hands back.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useStore } from "zustand";
 import { LoaderCircle, Search } from "lucide-react";
 import { asksForVerification, type ScanItem } from "../../../engine/client";
-import { Button, Checkbox, DialogFrame, DialogRoot, Input, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../../kit";
+import { Button, Checkbox, DialogFrame, DialogRoot, DrawnInSteps, Input, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../../kit";
 import { isDownloadedItem } from "../../scan/items";
 import type { ScanRequest } from "../../scan/request";
 import { initialScanState, ScanSession, type ScanState } from "../../scan/session";
@@ -29,6 +29,7 @@ import {
 } from "./preview-rules";
 import { previewTexts as T } from "./preview-texts";
 import { ScanResultCard } from "./scan-result-card";
+import { ScanWarnings } from "./scan-warnings";
 
 export const previewDialogId = "hop-xem-truoc";
 /** How far below the visible part of the body the end marker already counts as in view. */
@@ -63,6 +64,17 @@ export function ScanPreviewDialog({ yeuCau, daTai, dong, tai }: ScanPreviewDialo
       {yeuCau && <PreviewBody key={requestId(yeuCau)} yeuCau={yeuCau} daTai={daTai} dong={dong} tai={tai} />}
     </DialogRoot>
   );
+}
+
+/** Cards drawn in one render: a step of cards comes in six renders. */
+const cardsPerDraw = previewStep / 6;
+const urlOf = (m: ScanItem) => m.url;
+
+/** The drawn cards in steps of `previewStep`. */
+function stepsOf(items: readonly ScanItem[]): ScanItem[][] {
+  const steps: ScanItem[][] = [];
+  for (let i = 0; i < items.length; i += previewStep) steps.push(items.slice(i, i + previewStep));
+  return steps;
 }
 
 /** Calls `onSeen` whenever the marker comes within the margin of the body's visible part. */
@@ -182,7 +194,8 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
     marker,
     waitingCards || (session.tuTaiThem && canLoadMore && !scan.dangChay && muc.length > 0),
     () => {
-      if (shown.length > drawnCount) setDrawnCount((n) => n + previewStep);
+      // Drawn in a transition: making the next cards yields to the frames of the scrolling.
+      if (shown.length > drawnCount) startTransition(() => setDrawnCount((n) => n + previewStep));
       else if (run.askOnceAt(shown.length)) void session.them();
     },
     [drawnCount, shown.length, scan.dangChay],
@@ -331,11 +344,7 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
           </p>
         )}
         {showVerify && <CrawlerVerifyButton nen={yeuCau.mcNen!} tuKhoa={keyword ? (yeuCau.dong[0] ?? "") : ""} />}
-        {scan.canhBao.map((line) => (
-          <p key={line} className="text-xs text-warning">
-            <OutsideText>{line}</OutsideText>
-          </p>
-        ))}
+        <ScanWarnings dong={scan.canhBao} />
       </div>
       {muc.length === 0 && scan.loi === "" ? (
         <div className="flex flex-col items-center gap-2 py-12 text-sm text-muted-foreground">
@@ -353,9 +362,19 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
           )}
         </div>
       ) : (
-        <div id="luoi-xem-truoc" className="grid grid-cols-[repeat(auto-fill,minmax(168px,1fr))] gap-2">
-          {drawn.map((m) => (
-            <ScanResultCard key={m.url} m={m} chon={ticked.has(m.url)} daTai={m.da_tai === true || isDownloadedItem(m, (u) => daTai.has(u))} doi={toggle} />
+        <div id="luoi-xem-truoc" className="flex flex-col gap-2">
+          {/* One grid per step of cards: a step out of view is neither laid out nor painted, so
+              drawing the next step costs the same at the end of thousands as at the start. A step
+              fills whole rows at every width the dialog takes, and draws a sixth at a time. */}
+          {stepsOf(drawn).map((step) => (
+            <div key={step[0]!.url} className="grid grid-cols-[repeat(auto-fill,minmax(168px,1fr))] gap-2 [contain-intrinsic-size:auto_1900px] [content-visibility:auto]">
+              <DrawnInSteps
+                items={step}
+                step={cardsPerDraw}
+                keyOf={urlOf}
+                draw={(m) => <ScanResultCard key={m.url} m={m} chon={ticked.has(m.url)} daTai={m.da_tai === true || isDownloadedItem(m, (u) => daTai.has(u))} doi={toggle} />}
+              />
+            </div>
           ))}
         </div>
       )}

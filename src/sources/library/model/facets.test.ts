@@ -5,6 +5,7 @@ import {
   countByKey,
   defaultLibraryFilter,
   filterLibraryEntries,
+  filterWithFacetCounts,
   foldLibraryText,
   formatLibraryDate,
   formatSizeOrZero,
@@ -214,5 +215,42 @@ describe("formats", () => {
     [5 * 1048576, "5.0 MB"],
   ])("formatSizeOrZero(%s) is %j", (n, expected) => {
     expect(formatSizeOrZero(n)).toBe(expected);
+  });
+});
+
+describe("filterWithFacetCounts", () => {
+  const now = Date.UTC(2026, 2, 10, 12);
+  const platforms = ["youtube", "tiktok", ""];
+  const languages = ["vi", "en", ""];
+  const library = Array.from({ length: 90 }, (_, i) =>
+    entry({
+      ten: `video ${i}.mp4`,
+      tieuDe: i % 4 === 0 ? `Mèo đi bơi ${i}` : `Nấu ăn ${i}`,
+      nenTang: platforms[i % 3]!,
+      kenh: i % 5 === 0 ? "" : `Kênh ${i % 4}`,
+      tuKhoa: i % 5 === 0 && i % 2 === 0 ? "mèo" : "",
+      ngonNgu: languages[(i >> 1) % 3]!,
+      luc: now - (i % 40) * 86400000,
+      banRender: i % 7 === 0 ? [{ duong: `r${i}.mp4`, ngonNgu: "vi" }] as unknown as LibraryEntry["banRender"] : [],
+    }),
+  );
+
+  it.each<[string, Partial<LibraryFilter>]>([
+    ["no filter", {}],
+    ["a search without marks", { tim: "meo" }],
+    ["two platforms", { nenTang: ["tiktok", "?"] }],
+    ["a group", { nhom: "k:Kênh 1" }],
+    ["a keyword group and a language", { nhom: "t:mèo", ngonNgu: "vi" }],
+    ["the last 7 days, rendered", { ngay: "7", render: "da" }],
+    ["every facet at once", { tim: "nấu", nenTang: ["youtube"], nhom: "k:Kênh 2", ngay: "30", render: "chua", ngonNgu: "en" }],
+  ])("gives what the filter with each facet skipped gives: %s", (_, patch) => {
+    const filter: LibraryFilter = { ...defaultLibraryFilter, nenTang: [], ...patch };
+    const { shown, counts } = filterWithFacetCounts(library, filter, now);
+    expect(shown).toEqual(filterLibraryEntries(library, filter, now));
+    const anyPlatform = filterLibraryEntries(library, filter, now, "nenTang");
+    expect([...counts.nen]).toEqual([...countByKey(anyPlatform, platformKey)]);
+    expect([...counts.nhom]).toEqual([...countByKey(filterLibraryEntries(library, filter, now, "nhom"), groupKey)]);
+    expect([...counts.ngonNgu]).toEqual([...countByKey(filterLibraryEntries(library, filter, now, "ngonNgu"), (e) => e.ngonNgu)]);
+    expect(counts.tong).toBe(anyPlatform.length);
   });
 });

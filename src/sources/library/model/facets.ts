@@ -54,6 +54,29 @@ export function groupKey(e: Pick<LibraryEntry, "kenh" | "tuKhoa">): string {
   return "";
 }
 
+// Made once per entry: entries are rebuilt only when the listing changes, and a click on a facet
+// or a keystroke then reads them instead of folding thousands of texts again.
+const groupKeys = new WeakMap<object, string>();
+const searchTexts = new WeakMap<object, string>();
+
+function groupKeyOnce(e: LibraryEntry): string {
+  let key = groupKeys.get(e);
+  if (key === undefined) {
+    key = groupKey(e);
+    groupKeys.set(e, key);
+  }
+  return key;
+}
+
+function searchTextOnce(e: LibraryEntry): string {
+  let text = searchTexts.get(e);
+  if (text === undefined) {
+    text = searchTextOf(e);
+    searchTexts.set(e, text);
+  }
+  return text;
+}
+
 export function groupLabel(key: string): string {
   if (key.startsWith("k:")) return key.slice(2);
   if (key.startsWith("t:")) return `“${key.slice(2)}”`;
@@ -88,14 +111,60 @@ export function filterLibraryEntries(
   const from = dayWindowStart(filter.ngay, now);
   const platforms = new Set(filter.nenTang);
   return entries.filter((e) => {
-    if (skip !== "tim" && wanted !== "" && !searchTextOf(e).includes(wanted)) return false;
+    if (skip !== "tim" && wanted !== "" && !searchTextOnce(e).includes(wanted)) return false;
     if (skip !== "nenTang" && platforms.size > 0 && !platforms.has(platformKey(e))) return false;
-    if (skip !== "nhom" && filter.nhom !== "" && filter.nhom !== groupKey(e)) return false;
+    if (skip !== "nhom" && filter.nhom !== "" && filter.nhom !== groupKeyOnce(e)) return false;
     if (skip !== "ngay" && from !== null && e.luc < from) return false;
     if (skip !== "render" && filter.render !== "tat-ca" && (filter.render === "da") !== e.banRender.length > 0) return false;
     if (skip !== "ngonNgu" && filter.ngonNgu !== "" && filter.ngonNgu !== e.ngonNgu) return false;
     return true;
   });
+}
+
+export interface FacetCounts {
+  /** Per platform, over the entries that pass every facet but the platforms. */
+  nen: Map<string, number>;
+  /** Per group, over the entries that pass every facet but the group. */
+  nhom: Map<string, number>;
+  /** Per language, over the entries that pass every facet but the language. */
+  ngonNgu: Map<string, number>;
+  /** How many pass every facet but the platforms. */
+  tong: number;
+}
+
+function bump(counts: Map<string, number>, key: string): void {
+  if (key !== "") counts.set(key, (counts.get(key) ?? 0) + 1);
+}
+
+/**
+ * In one walk over the entries: those the filter lets through, and the counts each facet shows
+ * (what that facet would let through with the others as they are), keys in order of first
+ * appearance. The same as `filterLibraryEntries` with and without each facet skipped.
+ */
+export function filterWithFacetCounts(entries: readonly LibraryEntry[], filter: LibraryFilter, now: number): { shown: LibraryEntry[]; counts: FacetCounts } {
+  const wanted = foldLibraryText(filter.tim.trim());
+  const from = dayWindowStart(filter.ngay, now);
+  const platforms = new Set(filter.nenTang);
+  const counts: FacetCounts = { nen: new Map(), nhom: new Map(), ngonNgu: new Map(), tong: 0 };
+  const shown: LibraryEntry[] = [];
+  for (const e of entries) {
+    if (wanted !== "" && !searchTextOnce(e).includes(wanted)) continue;
+    if (from !== null && e.luc < from) continue;
+    if (filter.render !== "tat-ca" && (filter.render === "da") !== e.banRender.length > 0) continue;
+    const platform = platformKey(e);
+    const group = groupKeyOnce(e);
+    const platformOk = platforms.size === 0 || platforms.has(platform);
+    const groupOk = filter.nhom === "" || filter.nhom === group;
+    const languageOk = filter.ngonNgu === "" || filter.ngonNgu === e.ngonNgu;
+    if (groupOk && languageOk) {
+      counts.tong += 1;
+      bump(counts.nen, platform);
+    }
+    if (platformOk && languageOk) bump(counts.nhom, group);
+    if (platformOk && groupOk) bump(counts.ngonNgu, e.ngonNgu);
+    if (platformOk && groupOk && languageOk) shown.push(e);
+  }
+  return { shown, counts };
 }
 
 export const librarySortKeys: readonly LibrarySort[] = ["moi", "cu", "nang", "ten"];
@@ -124,11 +193,13 @@ export function sortLibraryEntries(entries: readonly LibraryEntry[], sort: strin
 /** Non-empty keys in order of first appearance. */
 export function countByKey<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, number> {
   const counts = new Map<string, number>();
-  for (const item of items) {
-    const key = keyOf(item);
-    if (key !== "") counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
+  for (const item of items) bump(counts, keyOf(item));
   return counts;
+}
+
+/** Entries per group, as `countByKey` with `groupKey`, reading each entry's key made once. */
+export function countByGroup(entries: readonly LibraryEntry[]): Map<string, number> {
+  return countByKey(entries, groupKeyOnce);
 }
 
 /** Largest count first; equal counts keep their first appearance. */

@@ -1,11 +1,12 @@
 // The side column of the library: totals, the last seven days, the busiest groups and the disk
 // use; and the box shown when a mode has no video at all.
+import { useMemo } from "react";
 import { Download, Clapperboard } from "lucide-react";
 import type { DiskUsage } from "../../../engine/client";
 import { languageName } from "../../../jobs/voice-lists";
 import { Button, Card, OutsideText } from "../../../kit";
 import type { LibraryEntry } from "../model/entries";
-import { byCount, countByKey, formatSizeOrZero, groupKey, groupLabel, platformKey, type LibraryTotals } from "../model/facets";
+import { byCount, countByGroup, countByKey, formatSizeOrZero, groupLabel, platformKey, type LibraryTotals } from "../model/facets";
 import { libraryDayLabels, videoUnit } from "../model/labels";
 import { PlatformMark } from "./filter-panel";
 
@@ -42,8 +43,9 @@ export interface LibraryStatsPanelProps {
 }
 
 export function LibraryStatsPanel({ laTai, tk, tatCa, choODia, locNhom }: LibraryStatsPanelProps) {
-  const rows = byCount(laTai ? countByKey(tatCa, platformKey) : countByKey(tatCa, (e) => e.ngonNgu));
-  const groups = laTai ? byCount(countByKey(tatCa, groupKey)).slice(0, topGroupCount) : [];
+  // Counted again only when the entries change, not on every click and page turn of the screen.
+  const rows = useMemo(() => byCount(laTai ? countByKey(tatCa, platformKey) : countByKey(tatCa, (e) => e.ngonNgu)), [laTai, tatCa]);
+  const groups = useMemo(() => (laTai ? byCount(countByGroup(tatCa)).slice(0, topGroupCount) : []), [laTai, tatCa]);
   const weekTotal = tk.bayNgay.reduce((n, b) => n + b.so, 0);
   const largest = Math.max(1, ...tk.bayNgay.map((b) => b.so));
   const sevenDays = libraryDayLabels.find((d) => d.ma === "7")?.ten ?? "";

@@ -101,8 +101,9 @@ describe("LibraryScreen", () => {
     localStorage.setItem(pageSizeKey, size);
     localStorage.setItem(sortKey, sort);
     open();
-    await screen.findByText("Video 01");
-    expect(document.querySelectorAll("[data-the]")).toHaveLength(perPage);
+    // The page draws in steps: wait for the whole of it.
+    await waitFor(() => expect(document.querySelectorAll("[data-the]")).toHaveLength(perPage));
+    expect(screen.getByText("Video 01")).toBeInTheDocument();
     expect(cards()[0]).toBe(first);
   });
 

@@ -8,16 +8,13 @@ import { cancelLibraryTask, extractAudio, mergeVideos, reframeVideos, toUserMess
 import { settingsStore } from "../../../engine/state/settings-store";
 import { useFocusKeeper } from "../../../kit/keep-focus";
 import { sendToRenderScreen } from "../../../jobs/work-items";
-import { OutsideText, Pager, usePagedList } from "../../../kit";
+import { DrawnInSteps, OutsideText, Pager, usePagedList } from "../../../kit";
 import { applyTitleTranslations, attachSourceTitles, libraryEntryFromDownload, libraryEntryFromOutput, type LibraryEntry } from "../model/entries";
 import {
-  countByKey,
   defaultLibraryFilter,
-  filterLibraryEntries,
-  groupKey,
+  filterWithFacetCounts,
   isDefaultLibraryFilter,
   libraryTotals,
-  platformKey,
   sortLibraryEntries,
   titlesNeedingTranslation,
   type LibraryFilter,
@@ -45,6 +42,10 @@ import { pageSizeKey, readStoredSort, storeSort } from "./view-memory";
 
 export { pageSizeKey, readStoredSort, sortKey } from "./view-memory";
 import { useLatest } from "../use-latest";
+
+/** Cards drawn in one render: about the first row of the grid. */
+const cardsPerDraw = 5;
+const keyOfEntry = (e: LibraryEntry) => e.khoa;
 
 export const waitingText = "Đang đợi phần xử lý và đọc thư viện…";
 export const noMatchText = "Không có video nào khớp bộ lọc.";
@@ -99,16 +100,9 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
     return applyTitleTranslations(built, translations);
   }, [laTai, downloads, outputs, translations]);
   const byKey = useMemo(() => new Map(entries.map((e) => [e.khoa, e])), [entries]);
-  const shown = useMemo(() => sortLibraryEntries(filterLibraryEntries(entries, filter, now), sort), [entries, filter, now, sort]);
-  const counts = useMemo(() => {
-    const anyPlatform = filterLibraryEntries(entries, filter, now, "nenTang");
-    return {
-      nen: countByKey(anyPlatform, platformKey),
-      nhom: countByKey(filterLibraryEntries(entries, filter, now, "nhom"), groupKey),
-      ngonNgu: countByKey(filterLibraryEntries(entries, filter, now, "ngonNgu"), (e) => e.ngonNgu),
-      tong: anyPlatform.length,
-    };
-  }, [entries, filter, now]);
+  const filtered = useMemo(() => filterWithFacetCounts(entries, filter, now), [entries, filter, now]);
+  const shown = useMemo(() => sortLibraryEntries(filtered.shown, sort), [filtered, sort]);
+  const counts = filtered.counts;
   const totals = useMemo(() => libraryTotals(entries, now), [entries, now]);
   const needTitles = useMemo(() => titlesNeedingTranslation(entries), [entries]);
 
@@ -221,9 +215,13 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
         </p>
         {page.tren.length > 0 && (
           <div id="tv-luoi" className="grid grid-cols-[repeat(auto-fill,minmax(200px,1fr))] gap-3">
-            {page.tren.map((m) => (
-              <CardSlot key={m.khoa} m={m} laTai={laTai} chon={tickedSet.has(m.khoa)} anh={picture(m.duong)} act={cardActs} />
-            ))}
+            {/* In steps: a page of a hundred cards never builds in one long task. */}
+            <DrawnInSteps
+              items={page.tren}
+              step={cardsPerDraw}
+              keyOf={keyOfEntry}
+              draw={(m) => <CardSlot key={m.khoa} m={m} laTai={laTai} chon={tickedSet.has(m.khoa)} anh={picture(m.duong)} act={cardActs} />}
+            />
           </div>
         )}
         <Pager id="tv-trang" trang={page.trang} soTrang={page.soTrang} di={page.datTrang} />
