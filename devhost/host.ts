@@ -9,7 +9,7 @@ import crypto from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { EngineReply } from "../src/engine/link/bridge";
-import { createEngineProcess, EngineNotRunning } from "./lib/engine-process";
+import { createEngineProcess, EngineNotRunning, engineReadyWithin, resetEngineWithin } from "./lib/engine-process";
 import { createHostOps, xemBasePath } from "./lib/host-ops";
 import type { Ask, HostApi } from "./lib/host-api";
 import { maskSecrets } from "./lib/secrets";
@@ -194,6 +194,9 @@ function mediaList(): { name: string; path: string }[] {
   return out;
 }
 
+const resetWaitMs = 30000;
+const engineNotBackText = "Phần xử lý giả lập không chạy — chưa đưa được về dữ liệu mẫu; bật lại nó (engine/restart) rồi gọi lại.";
+
 async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<unknown> {
   const route = url.pathname.slice("/__test/".length);
   const body = req.method === "POST" ? objectBody(await readJsonBody(req)) : {};
@@ -223,6 +226,8 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
       return sendJson(res, 200, { ok: true });
     }
     case "POST reset": {
+      // The fixtures come back only with the engine's own reset: wait for an engine that is starting.
+      if (!(await engineReadyWithin(engine, resetWaitMs))) return sendJson(res, 503, { ok: false, detail: engineNotBackText });
       pickQueue.length = 0;
       calls.length = 0;
       failRules.length = 0;
@@ -236,7 +241,9 @@ async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, u
         fs.rmSync(path.join(dataDir, d), { recursive: true, force: true, maxRetries: 10, retryDelay: 10 });
         fs.mkdirSync(path.join(dataDir, d), { recursive: true });
       }
-      if (engine.isReady()) await engine.control("POST", "reset", {});
+      const status = await resetEngineWithin(engine, resetWaitMs);
+      if (status === 0) return sendJson(res, 503, { ok: false, detail: engineNotBackText });
+      if (status !== 200) return sendJson(res, 503, { ok: false, detail: `Phần xử lý giả lập không đưa được về dữ liệu mẫu (mã ${status}).` });
       return sendJson(res, 200, { ok: true });
     }
     case "GET calls":

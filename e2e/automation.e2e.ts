@@ -146,4 +146,49 @@ describe("automation on the stand-in", () => {
       await context.close();
     }
   });
+
+  it("keeps the folder settings with their typed values through an engine stop, and says why a save failed", { timeout: 90000 }, async () => {
+    await host().reset();
+    const { page, context, errors } = await openWindow(browser(), host(), { initScript: seedScript });
+    const engineDot = (muc: string) => page.locator(`#thanh-day [data-muc="${muc}"]`);
+    try {
+      await page.locator("#nav-tu-dong").click();
+      await page.locator("#td-tab-thu-muc").click();
+      await page.locator('[data-td-tm-sua="tm-phim-toi"]').click();
+      const editor = page.locator("#td-tm-hop-sua");
+      await editor.waitFor();
+      await page.locator("#td-tm-ten").fill("Phim tối thứ bảy");
+      await page.locator("#td-tm-chu-thich").fill("{tieu_de} · xem hết nhé");
+
+      // A crash the host restarts from: the dialog stays open all along.
+      await host().killEngine({ sauMs: 2500 });
+      await engineDot("chet").waitFor();
+      await page.waitForTimeout(500);
+      expect(await editor.isVisible()).toBe(true);
+      expect(await page.locator("#td-tm-ten").inputValue()).toBe("Phim tối thứ bảy");
+      await engineDot("chay").waitFor({ timeout: 15000 });
+      expect(await editor.isVisible()).toBe(true);
+      expect(await page.locator("#td-tm-chu-thich").inputValue()).toBe("{tieu_de} · xem hết nhé");
+
+      // Stopped for good: the save fails in the dialog, with its reason, and nothing typed is lost.
+      await host().killEngine({ batLai: false });
+      await engineDot("chet").waitFor();
+      await page.locator("#td-tm-luu").click();
+      await expect.poll(() => editor.getByRole("alert").textContent(), { timeout: 10000 }).toBe("Chưa kết nối được phần xử lý — đợi vài giây cho nó khởi động rồi thử lại.");
+      expect(await page.locator("#td-tm-ten").inputValue()).toBe("Phim tối thứ bảy");
+      expect(await page.locator("#td-tm-chu-thich").inputValue()).toBe("{tieu_de} · xem hết nhé");
+      await checkSettled(page, "hộp Cài đặt thư mục khi engine dừng");
+
+      // Back again, the same values save.
+      await host().restartEngine();
+      await engineDot("chay").waitFor({ timeout: 15000 });
+      await page.locator("#td-tm-luu").click();
+      await editor.waitFor({ state: "detached" });
+      const saved = (await host().calls()).filter((c) => c.op === "put" && c.args[0] === "/tu-dong/thu-muc/tm-phim-toi").at(-1);
+      expect(saved?.args[1]).toMatchObject({ ten: "Phim tối thứ bảy", mau_chu: "{tieu_de} · xem hết nhé" });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -3,8 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import path from "node:path";
 import { rootDir, startHost, type HostControl } from "./toolkit/harness";
 import { bridgeSession } from "./bridge-client";
-import * as automation from "../src/engine/ops/automation";
+import * as automationOps from "../src/engine/ops/automation";
+import * as aiAlertOps from "../src/engine/ops/ai-writing-alerts";
+import * as folderOps from "../src/engine/ops/posting-folders";
 import * as system from "../src/engine/ops/system";
+
+const automation = { ...automationOps, ...folderOps, ...aiAlertOps };
 
 interface Reply<T> {
   ok: boolean;

@@ -73,8 +73,8 @@ describe("languages and voices", () => {
       const ja = page.locator('[data-ngon-ngu="ja"]');
       await expect.poll(() => ja.locator('[data-dong-giong="female"] [role="combobox"]').textContent()).toContain("Nanami");
       await choose(page, /.*/, /Keita/, ja.locator('[data-dong-giong="male"]'));
-      await ja.getByRole("radio", { name: /giọng nam$/ }).click();
-      await expect.poll(() => ja.getByRole("radio", { name: /giọng nam$/ }).isChecked()).toBe(true);
+      await ja.getByRole("radio", { name: "Đọc cả video bằng giọng Nam" }).click();
+      await expect.poll(() => ja.getByRole("radio", { name: "Đọc cả video bằng giọng Nam" }).isChecked()).toBe(true);
       await ja.getByRole("button", { name: "Xem tất cả giọng…" }).click();
       const picker = page.locator("#hop-chon-giong");
       await picker.waitFor();

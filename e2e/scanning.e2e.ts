@@ -135,12 +135,28 @@ describe("the direct scan", () => {
     expect(scanStore.getState().loi).toMatch(/^Phiên đăng nhập Douyin đã hết hạn/);
   });
 
-  it("reports a page the host cannot open and a page without reels, line by line", async () => {
+  it("reports a page the host cannot open and a page without reels, line by line, as a failed scan", async () => {
     await runScan(request({ cach: "kenh", dong: ["https://www.facebook.com/trang-hong", "https://www.facebook.com/trang-trong"] }));
     expect(scanStore.getState().loi.split("\n")).toEqual([
+      "Quét không thành công ở mọi dòng — chưa xếp video nào vào hàng đợi:",
       "facebook.com/trang-hong: Không mở được trang này trong trình duyệt của máy (giả lập).",
       "facebook.com/trang-trong: không thấy reel nào trên trang này. Nếu trang đòi đăng nhập thì nhập cookie cho facebook.com rồi quét lại.",
     ]);
-    expect(scanStore.getState().thongBao).toBe("Không tìm thấy video nào ở các dòng đã nhập.");
+    expect(scanStore.getState().thongBao).toBe("");
+  });
+
+  it("takes every line answering 500 without a readable body as a failed scan, not as links without videos", async () => {
+    await host.fail({ method: "POST", path: "/downloader/scan", status: 500 });
+    await runScan(request({ cach: "link", dong: ["https://www.youtube.com/watch?v=hongquet001", "https://www.youtube.com/watch?v=hongquet002"] }));
+    const lines = scanStore.getState().loi.split("\n");
+    expect(lines[0]).toBe("Quét không thành công ở mọi dòng — chưa xếp video nào vào hàng đợi:");
+    expect(lines.slice(1)).toEqual([1, 2].map((n) => `youtube.com/watch?v=hongquet00${n}: Phần xử lý gặp lỗi bất ngờ — thử lại; còn lỗi thì gửi file engine.log.`));
+    expect(scanStore.getState().thongBao).toBe("");
+
+    const states: ScanState[] = [];
+    const session = new ScanSession(request({ cach: "link", dong: ["https://www.youtube.com/watch?v=hongquet001"] }), (s) => states.push(s));
+    await session.chay();
+    expect(states.at(-1)).toMatchObject({ dangChay: false, muc: [], hong: true });
+    session.dung();
   });
 });

@@ -157,4 +157,22 @@ describe("the voice screen", () => {
       await context.close();
     }
   });
+
+  it("says the engine cannot be reached only until it is back", { timeout: 60000 }, async () => {
+    await host().reset();
+    const { page, context } = await openWindow(browser(), host());
+    try {
+      await page.locator("#nav-giong-noi").click();
+      await page.locator("#tts-soan").fill("Một dòng để nghe thử.");
+      await host().fail({ method: "post", path: "/tts/preview", status: 0, times: 1 });
+      await page.locator("#tts-nghe-thu").click();
+      await expect.poll(() => page.locator("#tts-loi").textContent()).toBe("Chưa kết nối được phần xử lý — đợi vài giây cho nó khởi động rồi thử lại.");
+      // the engine goes away and comes back: nothing is pressed meanwhile
+      await host().killEngine({ sauMs: 500 });
+      await expect.poll(() => page.locator("#tts-loi").textContent(), { timeout: 20000 }).toBe("");
+      expect(await page.locator("#tts-soan").inputValue()).toBe("Một dòng để nghe thử.");
+    } finally {
+      await context.close();
+    }
+  });
 });

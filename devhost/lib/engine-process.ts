@@ -301,3 +301,28 @@ export function createEngineProcess({ dataDir, mediaDir, testMode, onReady, onCr
   };
   return engine;
 }
+
+/** Waits for the engine while it is starting or about to restart; false when it does not come. */
+export async function engineReadyWithin(engine: EngineProcess, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    if (engine.isReady()) return true;
+    const s = engine.status();
+    if (!(s.daKhoiDong || s.batLai) || Date.now() > deadline) return false;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The engine's own reset, sent again when the engine went away under it; 0 when it never answered. */
+export async function resetEngineWithin(engine: EngineProcess, ms: number): Promise<number> {
+  const deadline = Date.now() + ms;
+  while (Date.now() <= deadline && (await engineReadyWithin(engine, deadline - Date.now()))) {
+    try {
+      return (await engine.control("POST", "reset", {})).status;
+    } catch {
+      // ended between the check and the request (a crash being simulated): wait for it again
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  return 0;
+}

@@ -10,6 +10,8 @@ export * from "./ops/chopper";
 export * from "./ops/publishing";
 export * from "./ops/news";
 export * from "./ops/automation";
+export * from "./ops/ai-writing-alerts";
+export * from "./ops/posting-folders";
 export * from "./ops/system";
 export { EngineDown, PlatformLoginExpired, messageForStatus, toUserMessage, type SoftResult } from "./link/requests";
 export { encodePathPart } from "./link/paths";

@@ -37,6 +37,10 @@ describe("target languages", () => {
     ["an empty list and no single keys", { ngonNguDich: [] }, [lang("vi")]],
     ["the single keys", { targetLanguage: "ja", voice: "v1", providerOverrides: { synthesize: "edge_tts", translate: "x" } }, [lang("ja", { giong: "v1", boDoc: "edge_tts" })]],
     ["the list as it is", { targetLanguage: "ja", ngonNguDich: [lang("en"), lang("ko")] }, [lang("en"), lang("ko")]],
+    ["a list without a readable entry", { targetLanguage: "ja", ngonNguDich: [null, 1, {}, { ma: 5 }] }, [lang("ja")]],
+    ["a list with entries it cannot read", { ngonNguDich: [null, { ma: "en", giong: 7 }, { ma: 5 }] }, [lang("en")]],
+    ["a list that is no list", { targetLanguage: "ko", ngonNguDich: { ma: "en" } }, [lang("ko")]],
+    ["a record that is no record", "vi", []],
   ])("from %s", (_n, settings, expected) => {
     expect(targetLanguagesOf(settings as Settings | null)).toEqual(expected);
   });

@@ -8,7 +8,8 @@ import type { Provider } from "../engine/model/records";
 import type { Settings, TargetLanguageEntry } from "../engine/model/settings-types";
 import { foldPairKey, pathKey, videoLanguageKey } from "./render/render-queue-helpers";
 import { speakerSplitOn, speakerVoiceCandidates, voicesForLanguage, type SpeakerVoice } from "./voice-lists";
-import { textOf } from "../engine/model/values";
+import { isRecord, textOf } from "../engine/model/values";
+import { targetLanguageListOf } from "../engine/model/target-languages";
 
 /** The automatic render screen's batches. */
 export const autoBatchPrefix = "tu-dong-";
@@ -27,9 +28,11 @@ const defaultLanguage = "vi";
 /** Language code -> the voices offered to that language's speakers. */
 export type SpeakerVoiceMap = Record<string, SpeakerVoice[]>;
 
+/** The stored list's entries when it has any; otherwise the one entry of the single-language keys. */
 export function targetLanguagesOf(settings: Settings | null | undefined): TargetLanguageEntry[] {
-  if (!settings) return [];
-  if (Array.isArray(settings.ngonNguDich) && settings.ngonNguDich.length > 0) return settings.ngonNguDich;
+  if (!isRecord(settings)) return [];
+  const listed = targetLanguageListOf(settings.ngonNguDich);
+  if (listed.length > 0) return listed;
   const overrides = settings.providerOverrides;
   return [
     {

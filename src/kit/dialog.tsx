@@ -35,9 +35,17 @@ const panelClass =
 function NoteFocus({ onOpen }: { onOpen: (el: HTMLElement | null) => void }) {
   useLayoutEffect(() => {
     const active = document.activeElement;
-    onOpen(active instanceof HTMLElement && active !== document.body ? active : null);
+    onOpen(active instanceof HTMLElement && active !== document.body ? returnTargetOf(active) : null);
   }, [onOpen]);
   return null;
+}
+
+/** A menu item that opens a dialog goes away with its menu: the focus then goes back to the menu's button. */
+function returnTargetOf(el: HTMLElement): HTMLElement {
+  const menu = el.closest<HTMLElement>('[role="menu"]');
+  if (!menu || menu.id === "") return el;
+  const opener = document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(menu.id)}"]`);
+  return opener ?? el;
 }
 
 export function DialogFrame({

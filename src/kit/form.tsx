@@ -12,8 +12,13 @@ export const inputClass =
   "focus-visible:border-gold focus-visible:ring-[3px] focus-visible:ring-ring/50 " +
   disabledLook;
 
+// The calendar button of a date field is a tab stop of its own inside the field; while it has the
+// focus the field matches neither :focus nor :focus-visible, only :focus-within.
+const pickerTypes: ReadonlySet<string> = new Set(["date", "datetime-local", "time", "month", "week"]);
+const pickerFocusRing = "focus-within:border-gold focus-within:ring-[3px] focus-within:ring-ring/50";
+
 export function Input({ className, type = "text", ...rest }: ComponentPropsWithRef<"input">) {
-  return <input type={type} {...rest} className={mergeClasses(inputClass, "h-9 px-3", className)} />;
+  return <input type={type} {...rest} className={mergeClasses(inputClass, pickerTypes.has(type) && pickerFocusRing, "h-9 px-3", className)} />;
 }
 
 export function Textarea({ className, ...rest }: ComponentPropsWithRef<"textarea">) {

@@ -16,6 +16,7 @@ export * from "./paging";
 export * from "./image-cache";
 export * from "./remote-image";
 export * from "./request-guard";
+export * from "./pointer-release";
 export * from "./draft-state";
 export * from "./desktop-notice";
 export * from "./api-key-dialog";

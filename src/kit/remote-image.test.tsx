@@ -101,6 +101,20 @@ describe("RemoteImage", () => {
     expect(loader).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["missing", undefined],
+    ["null", null],
+    ["a number", 5],
+    ["a record", { url: "https://a.example/1.jpg" }],
+  ])("draws the placeholder and asks nothing when the address is %s", async (_name, url) => {
+    const { loader } = install();
+    render(<RemoteImage url={url as unknown as string} thay={<span>Chữ cái</span>} />);
+    await act(async () => {});
+    expect(screen.getByText("Chữ cái")).toBeInTheDocument();
+    expect(picture()).toBeNull();
+    expect(loader).not.toHaveBeenCalled();
+  });
+
   it("stores the answer of a picture whose component has gone", async () => {
     const { answer } = install();
     const { unmount } = render(avatar("https://a.example/di.jpg"));

@@ -7,7 +7,9 @@ import { loadRemotePicture, remoteImageCache, type RemotePictureLoader } from ".
  * the URL it belongs to; when the URL changes while a load runs, the newest URL is loaded as soon
  * as that load ends.
  */
-export function useRemoteImage(url: string, loader?: RemotePictureLoader): string {
+export function useRemoteImage(link: string, loader?: RemotePictureLoader): string {
+  // Records from outside may lack their picture or hold something else there: no picture then.
+  const url = typeof link === "string" ? link : "";
   const [answer, setAnswer] = useState<{ url: string; picture: string } | null>(null);
   const latestUrl = useRef(url);
   const latestLoader = useRef(loader);

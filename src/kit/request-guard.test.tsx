@@ -141,6 +141,34 @@ describe("useClickTwice", () => {
     expect(screen.getByRole("button", { name: "Xoá A" })).toBeInTheDocument();
   });
 
+  it("keeps the armed button as it is while a press elsewhere is down, so the other button can be clicked", async () => {
+    const onDelete = vi.fn();
+    const { user } = renderKit(<DeleteRows onDelete={onDelete} />, { fakeTimers: true });
+    await user.click(screen.getByRole("button", { name: "Xoá A" }));
+    const b = screen.getByRole("button", { name: "Xoá B" });
+    await user.pointer({ keys: "[MouseLeft>]", target: b });
+    expect(document.activeElement).toBe(b);
+    expect(screen.getByRole("button", { name: "Bấm lần nữa để xoá A" })).toBeInTheDocument();
+    await user.pointer({ keys: "[/MouseLeft]", target: b });
+    act(() => vi.advanceTimersByTime(0));
+    expect(screen.getByRole("button", { name: "Xoá A" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Bấm lần nữa để xoá B" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Bấm lần nữa để xoá B" }));
+    expect(onDelete).toHaveBeenCalledExactlyOnceWith("B");
+  });
+
+  it("disarms once a press on the page around is released", async () => {
+    const { user } = renderKit(<DeleteRows onDelete={() => {}} />, { fakeTimers: true });
+    await user.click(screen.getByRole("button", { name: "Xoá A" }));
+    await user.pointer({ keys: "[MouseLeft>]", target: document.body });
+    expect(screen.getByRole("button", { name: "Bấm lần nữa để xoá A" })).toBeInTheDocument();
+    // the wait comes from a timer of user-event's own, outside React's act
+    await act(async () => {
+      await user.pointer({ keys: "[/MouseLeft]", target: document.body });
+    });
+    expect(screen.getByRole("button", { name: "Xoá A" })).toBeInTheDocument();
+  });
+
   it("cancels its timer when the screen goes away", async () => {
     const { user, unmount } = renderKit(<DeleteRows onDelete={() => {}} />, { fakeTimers: true });
     await user.click(screen.getByRole("button", { name: "Xoá A" }));

@@ -1,5 +1,5 @@
 // "/viet-ai": the AI writing chat. The answers are written here, a few seconds later.
-import type { AiConversation, AiConversationList } from "../../../src/engine/ops/automation";
+import type { AiConversation, AiConversationList } from "../../../src/engine/ops/ai-writing-alerts";
 import { HttpError, invalid, notFound, type Router } from "../router";
 import { checkBody } from "../family-kit";
 import { fixtureTime, writingFixture } from "./fixtures";

@@ -1,6 +1,6 @@
 // "/canh-bao": the engine's alerts, and their delivery to a Telegram chat. The bot token lives in
 // the host's secret store; only whether it is usable and its last four characters are answered.
-import type { AlertItem, AlertList, TelegramAlertState, TelegramChatList, TelegramTestResult } from "../../../src/engine/ops/automation";
+import type { AlertItem, AlertList, TelegramAlertState, TelegramChatList, TelegramTestResult } from "../../../src/engine/ops/ai-writing-alerts";
 import { HttpError, invalid, notFound, type Router } from "../router";
 import { checkBody } from "../family-kit";
 import { entryValue, readSecretEntries } from "../system/providers";

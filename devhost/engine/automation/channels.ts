@@ -1,14 +1,6 @@
 // Automation's source channels: added from links, scanned for their videos, set up with a preset
 // and posting accounts, changed one by one or in bulk.
-import type {
-  AutomationChannel,
-  AutomationChannelPatch,
-  AutomationVideo,
-  BulkChannelFields,
-  BulkResult,
-  ChannelCreateResult,
-  PresetSyncResult,
-} from "../../../src/engine/ops/automation";
+import type { AutomationChannel, AutomationChannelPatch, AutomationVideo, BulkChannelFields, BulkResult, ChannelCreateResult, PresetSyncResult } from "../../../src/engine/ops/automation";
 import { HttpError, invalid, notFound, type Router } from "../router";
 import { isPlainObject } from "../../lib/files";
 import { checkBody } from "../family-kit";
@@ -322,7 +314,9 @@ export function registerChannels(r: Router, ctx: Ctx): void {
         if (v.trang_thai === "xong") throw new HttpError(409, "Video này đã làm xong — không bỏ qua được.");
         Object.assign(v, { trang_thai: "bo", ket: false });
       } else {
-        if (!["bo", "loi", "xong"].includes(v.trang_thai)) throw new HttpError(409, "Video này đang trong hàng làm rồi.");
+        // A finished video was posted already: making it again would post it twice.
+        if (v.trang_thai === "xong") throw new HttpError(409, "Video này đã làm xong — không lấy lại được.");
+        if (!["bo", "loi"].includes(v.trang_thai)) throw new HttpError(409, "Video này đang trong hàng làm rồi.");
         Object.assign(v, { trang_thai: "cho", ket: false, loi: "" });
       }
       return { ok: true, video: v };

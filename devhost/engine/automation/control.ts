@@ -1,5 +1,5 @@
 // Control routes of the automation, AI writing and alert families, for journeys.
-import type { AlertItem } from "../../../src/engine/ops/automation";
+import type { AlertItem } from "../../../src/engine/ops/ai-writing-alerts";
 import type { Router } from "../router";
 import { isPlainObject } from "../../lib/files";
 import { checkBody } from "../family-kit";

@@ -1,6 +1,8 @@
 // The automation fixtures, typed as the records they seed. Their times are minutes from now, so
 // the records always look recent; their paths name the media and data folders by placeholder.
-import type { AiMessage, AlertItem, AutomationVideo, FolderItem, PostingFolder, TemplateConfig } from "../../../src/engine/ops/automation";
+import type { AiMessage, AlertItem } from "../../../src/engine/ops/ai-writing-alerts";
+import type { AutomationVideo, TemplateConfig } from "../../../src/engine/ops/automation";
+import type { FolderItem, PostingFolder } from "../../../src/engine/ops/posting-folders";
 import type { AutomationSettings, StoredChannel } from "./store";
 import channelData from "./tu-dong-kenh.json" with { type: "json" };
 import folderData from "./tu-dong-thu-muc.json" with { type: "json" };

@@ -1,10 +1,11 @@
 // Posting folders: videos given to a folder are posted on its Pages one by one, raw ones after a
 // render with the folder's preset; items can be removed, queued again or change kind.
 import path from "node:path";
-import type { FolderAddResult, FolderItemsChange, PostingFolder, PostingFolderPatch } from "../../../src/engine/ops/automation";
+import type { FolderAddResult, FolderItemsChange, PostingFolder, PostingFolderPatch } from "../../../src/engine/ops/posting-folders";
 import { invalid, type EngineRequest, type Router } from "../router";
 import { isPlainObject } from "../../lib/files";
 import { checkBody } from "../family-kit";
+import { isVideoFile } from "../fixtures/sample-media";
 import { readableFile } from "../system/providers";
 import { channelFixture, fixtureTime, folderFixture } from "./fixtures";
 import {
@@ -121,6 +122,15 @@ function createFolder(ctx: Ctx, body: unknown): PostingFolder {
   });
 }
 
+export const postedBeforeText = "Đã đăng hoặc đã xếp lịch trước đây.";
+
+/** Every file, raw or rendered, that a folder item has posted or scheduled, resolved. */
+export function postedFiles(d: AutomationData): Set<string> {
+  const posted = new Set<string>();
+  for (const itemsOfFolder of Object.values(d.tu_dong_file)) for (const it of itemsOfFolder) if (it.bai.length > 0) for (const p of [it.duong, it.duong_goc]) if (p) posted.add(path.resolve(p));
+  return posted;
+}
+
 /** A file as the window gives it to a folder, after its checks. */
 interface FileInput {
   duong: string;
@@ -141,13 +151,16 @@ function addFiles(ctx: Ctx, folderId: string, body: unknown): FolderAddResult {
   return write(ctx, (d) => {
     const f = findFolder(d, folderId);
     const items = (d.tu_dong_file[f.id] ??= []);
-    const posted = new Set<string>();
-    for (const itemsOfFolder of Object.values(d.tu_dong_file)) for (const it of itemsOfFolder) if (it.bai.length > 0) for (const p of [it.duong, it.duong_goc]) if (p) posted.add(path.resolve(p));
+    const posted = postedFiles(d);
     const res: FolderAddResult = { them: 0, da_dang: 0, cho_render: 0, bo: [] };
     for (const x of files) {
       const file = readableFile(ctx, x.duong);
       if (!file) {
         res.bo.push({ duong: x.duong, ly_do: "Không thấy file này trên máy." });
+        continue;
+      }
+      if (!isVideoFile(file)) {
+        res.bo.push({ duong: x.duong, ly_do: "File này không phải video (.mp4, .mkv, .mov, .webm, .avi)." });
         continue;
       }
       if (items.some((it) => path.resolve(it.duong) === file || (it.duong_goc && path.resolve(it.duong_goc) === file))) {
@@ -165,7 +178,7 @@ function addFiles(ctx: Ctx, folderId: string, body: unknown): FolderAddResult {
         tieu_de: x.tieu_de ?? "",
         ten_file: path.basename(file),
         bai: [],
-        loi: before ? "Đã đăng hoặc đã xếp lịch trước đây." : "",
+        loi: before ? postedBeforeText : "",
         ...(x.job_id ? { job_id: x.job_id } : {}),
       });
       res.them += 1;

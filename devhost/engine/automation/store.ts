@@ -1,18 +1,9 @@
 // The automation family's kept records (channels with their videos, posting folders with their
 // items, the log, AI writing, alerts) and the checks and reads its parts share.
 import path from "node:path";
-import type {
-  AiConversation,
-  AlertItem,
-  AutomationChannel,
-  AutomationLogEntry,
-  AutomationVideo,
-  FolderItem,
-  PostingFolder,
-  SampleVideo,
-  TelegramChat,
-  TemplateConfig,
-} from "../../../src/engine/ops/automation";
+import type { AiConversation, AlertItem, TelegramChat } from "../../../src/engine/ops/ai-writing-alerts";
+import type { AutomationChannel, AutomationLogEntry, AutomationVideo, SampleVideo, TemplateConfig } from "../../../src/engine/ops/automation";
+import type { FolderItem, PostingFolder } from "../../../src/engine/ops/posting-folders";
 import type { EngineContext } from "../family";
 import type { Records } from "../db";
 import { HttpError, invalid, notFound } from "../router";

@@ -7,9 +7,9 @@ import { HttpError, invalid, type Router } from "../router";
 import { isPlainObject } from "../../lib/files";
 import { checkBody, minute } from "../family-kit";
 import { channelFixture, fixtureTime } from "./fixtures";
-import { addLog, channelVideos, read, write, type AutomationData, type AutomationSeed, type Ctx, type StoredChannel } from "./store";
+import { addLog, channelVideos, read, write, type AutomationData, type AutomationSeed, type Ctx, type StoredChannel, type StoredItem } from "./store";
 import { channelView } from "./channels";
-import { folderView } from "./folders";
+import { folderView, postedBeforeText, postedFiles } from "./folders";
 
 const settingLimits: Record<string, [number, number]> = { n_moi_luot: [1, 20], chu_ky_phut: [5, 240], ngay_ton: [1, 30] };
 
@@ -194,6 +194,9 @@ function advanceVideo(d: AutomationData, c: StoredChannel, v: AutomationVideo): 
 
 function advanceFolders(d: AutomationData): void {
   const now = Date.now();
+  // Posted-before holds at scheduling too: the same file may wait in two folders.
+  const posted = postedFiles(d);
+  const postedBefore = (it: StoredItem) => [it.duong, it.duong_goc].some((p) => p !== "" && posted.has(path.resolve(p)));
   for (const f of d.tu_dong_thu_muc) {
     if (!f.bat || f.tai_khoan.length === 0) continue;
     const items = d.tu_dong_file[f.id] ?? [];
@@ -207,10 +210,12 @@ function advanceFolders(d: AutomationData): void {
         it.ten_file = path.basename(it.duong);
         it.trang_thai = "cho";
       } else if (it.trang_thai === "can_render" && f.mau.trim() !== "" && view.render_thieu === "") it.trang_thai = "dang_render";
+      else if (it.trang_thai === "cho" && postedBefore(it)) Object.assign(it, { trang_thai: "bo", loi: postedBeforeText });
       else if (it.trang_thai === "cho") {
         const accounts = f.kieu === "chia_deu" ? [f.tai_khoan[turn++ % f.tai_khoan.length] as string] : f.tai_khoan;
         it.bai = accounts.map((acc) => ({ id: `bai-${f.id}-${it.khoa}-${acc}`, tai_khoan_id: acc, gio_dang: nextSlot(d, acc), loi: "" }));
         it.trang_thai = "da_xep";
+        for (const p of [it.duong, it.duong_goc]) if (p !== "") posted.add(path.resolve(p));
       }
     }
   }

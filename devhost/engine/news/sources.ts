@@ -85,12 +85,13 @@ export function addArticlesFromSource(ctx: Ctx, s: StoredSource, items: readonly
   const cfg = s.cau_hinh ?? {};
   const todayStart = new Date().setHours(0, 0, 0, 0);
   let made = list(ctx, "tin_bai").filter((a) => a.nguon_id === s.id && Date.parse(a.thay_luc) >= todayStart && a.trang_thai !== "cho_chon" && a.trang_thai !== "bo_qua").length;
+  // 0 is no daily limit, as the source settings say.
   const limit = Number.isInteger(cfg.toi_da_ngay) ? (cfg.toi_da_ngay as number) : 6;
   const added = fresh.map((it) => {
     let status = "cho_chon";
     let why = "";
     if (cfg.che_do !== "cho_chon") {
-      if (made < limit) {
+      if (limit === 0 || made < limit) {
         status = "moi";
         made += 1;
       } else why = `Đã đủ ${limit} video hôm nay — chờ bạn chọn.`;

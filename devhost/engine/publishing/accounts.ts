@@ -42,8 +42,8 @@ export function seedAccounts(): PublishingSeed {
       { id: "tk-fb-2", ten_hien: p2.ten, nen_tang: "facebook", duong: "api", ma_ngoai: p2.ma_ngoai },
       // posting to this Page fails: Facebook has restricted it
       { id: "tk-fb-3", ten_hien: p3.ten, nen_tang: "facebook", duong: "api", ma_ngoai: p3.ma_ngoai, _hong: true },
-      // no app of the pool covers it: the account shows as not connected
-      { id: "tk-fb-4", ten_hien: p4.ten, nen_tang: "facebook", duong: "api", ma_ngoai: p4.ma_ngoai },
+      // no app of the pool covers it and its own token has expired (the alerts say so): not connected
+      { id: "tk-fb-4", ten_hien: p4.ten, nen_tang: "facebook", duong: "api", ma_ngoai: p4.ma_ngoai, _token_het_han: true },
       { id: "tk-tt-1", ten_hien: "@mivaro.clip", nen_tang: "tiktok", duong: "web", ma_ngoai: "" },
       { id: "tk-yt-1", ten_hien: "Mivaro Shorts", nen_tang: "youtube", duong: "web", ma_ngoai: "" },
     ],

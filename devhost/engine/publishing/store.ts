@@ -44,6 +44,8 @@ export interface PublishingSettings {
 export type StoredAccount = Omit<Known<PostingAccount>, "co_token"> & {
   /** Posting to this account fails. */
   _hong?: boolean;
+  /** The Page's own stored token has expired: stored or not, it does not post. */
+  _token_het_han?: boolean;
 };
 
 /** One app of the token pool; its token lives in the host's secret store. */
@@ -175,7 +177,7 @@ export function appFor(ctx: Ctx, account: StoredAccount, names = secretNames(ctx
 
 export function accountHasToken(ctx: Ctx, account: StoredAccount, names = secretNames(ctx)): boolean {
   if (account.duong !== "api" || !account.ma_ngoai) return false;
-  return appFor(ctx, account, names) !== null || names.has(`dangfb_${account.ma_ngoai}`);
+  return appFor(ctx, account, names) !== null || (names.has(`dangfb_${account.ma_ngoai}`) && account._token_het_han !== true);
 }
 
 export function findAccount(ctx: Ctx, id: string): StoredAccount | null {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import type { EngineReply } from "../../engine/link/bridge";
 import { reasonOf, renderKit } from "../../kit/kit-test-utils";
 import { AddChannelsDialog, noLinksReason, noTicksReason } from "./add-channels-dialog";
 
@@ -103,6 +104,33 @@ describe("AddChannelsDialog", () => {
     expect(screen.queryByText("3 kênh")).toBeNull();
     await user.click(screen.getByRole("radio", { name: "YouTube" }));
     expect(screen.queryByText("3 kênh")).toBeNull();
+  });
+
+  it("drops a search answered after the platform changed, success or failure, and lets the new platform search at once", async () => {
+    const { user } = renderKit(<Host daThem={() => {}} />);
+    await user.click(screen.getByRole("tab", { name: "Tìm theo từ khoá" }));
+    await user.click(screen.getByRole("radio", { name: "Bilibili" }));
+    await user.type(screen.getByRole("textbox", { name: "Từ khoá tìm kênh" }), "mèo");
+
+    for (const late of [ok({ kenh: [{ ten: "bili 1", link: "https://x/bilibili/1", anh: "", so_video: 1, da_co: false }] }), fail(502, "Bilibili không trả lời.")]) {
+      const answer = deferred<EngineReply>();
+      fake.onRequest("post", "/tu-dong/tim-kenh", () => answer.promise, 1);
+      await user.click(screen.getByRole("radio", { name: "Bilibili" }));
+      await user.click(searchButton());
+      expect(searchButton()).toBeDisabled();
+      await user.click(screen.getByRole("radio", { name: "Douyin" }));
+      expect(searchButton()).toBeEnabled();
+      answer.resolve(late);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(screen.queryByRole("list", { name: "Kênh tìm được" })).toBeNull();
+      expect(document.querySelector("[data-td-kq]")).toBeNull();
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(searchButton()).toBeEnabled();
+    }
+
+    await user.click(searchButton());
+    expect(await screen.findByText("3 kênh")).toBeInTheDocument();
+    expect(document.querySelector('[data-td-kq="https://x/douyin/1"]')).not.toBeNull();
   });
 
   it("warns of a missing login and keeps the search closed; an engine refusal keeps what was typed", async () => {

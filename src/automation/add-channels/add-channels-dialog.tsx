@@ -4,7 +4,7 @@
 import { useEffect, useState } from "react";
 import { CheckCheck, ListX, Plus, Search } from "lucide-react";
 import { asksForVerification, createAutomationChannels, findChannelsByKeyword, getPlatformLogins, toUserMessage, type ChannelSearchPlatform, type FoundChannel, type PlatformLogins } from "../../engine/client";
-import { Badge, Button, Checkbox, DialogFrame, DialogRoot, OutsideText, ReasonTooltip, RemoteImage, Tabs, TabsContent, TabsList, TabsTrigger, Textarea, ToggleGroup, ToggleGroupItem } from "../../kit";
+import { Badge, Button, Checkbox, DialogFrame, DialogRoot, OutsideText, ReasonTooltip, RemoteImage, Tabs, TabsContent, TabsList, TabsTrigger, Textarea, ToggleGroup, ToggleGroupItem, useRequestGuard } from "../../kit";
 import { splitLines } from "../automation-tables";
 import { createdChannelsText, keywordPlatformOf, keywordTranslationText, loginWarningText, resultsPerKeyword, searchBlockedReason, searchNoteOf } from "./keyword-search";
 import { CrawlerVerifyButton } from "../../sources/download/crawler-verify-button";
@@ -40,6 +40,8 @@ export function AddChannelsDialog({ mo, dong, daThem }: AddChannelsDialogProps) 
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState("");
   const [logins, setLogins] = useState<PlatformLogins | null>(null);
+  // A search belongs to the platform it was started for.
+  const searches = useRequestGuard();
 
   useEffect(() => {
     if (!mo || platform === "youtube") return;
@@ -55,7 +57,9 @@ export function AddChannelsDialog({ mo, dong, daThem }: AddChannelsDialogProps) 
 
   const choosePlatform = (v: string) => {
     if (!isSearchPlatform(v)) return;
+    searches.huy();
     setPlatform(v);
+    setSearching(false);
     setFound(null);
     setTicked([]);
     setError("");
@@ -77,15 +81,17 @@ export function AddChannelsDialog({ mo, dong, daThem }: AddChannelsDialogProps) 
   };
 
   const search = () => {
+    const current = searches.moi();
     setSearching(true);
     setError("");
     findChannelsByKeyword(splitLines(keywords), resultsPerKeyword(platform), platform)
       .then((answer) => {
+        if (!current()) return;
         setFound(Array.isArray(answer?.kenh) ? answer.kenh : []);
         setTicked([]);
       })
-      .catch((err: unknown) => setError(toUserMessage(err)))
-      .finally(() => setSearching(false));
+      .catch((err: unknown) => current() && setError(toUserMessage(err)))
+      .finally(() => current() && setSearching(false));
   };
 
   const linkList = splitLines(links);

@@ -97,13 +97,13 @@ export const FolderCard = memo(function FolderCard({ t, chon, tenTk, viec }: Fol
       <FolderNote t={t} />
       <div className="flex flex-wrap gap-2">
         <Button co="sm" mau="vien" data-td-tm-video={t.id} onClick={() => viec.video(t.id)}>
-          <Film aria-hidden="true" /> Video
+          <Film size={14} aria-hidden="true" /> Video
         </Button>
         <Button co="sm" mau="vien" data-td-tm-sua={t.id} onClick={() => viec.sua(t.id)}>
-          <Settings2 aria-hidden="true" /> Cài đặt
+          <Settings2 size={14} aria-hidden="true" /> Cài đặt
         </Button>
         <Button co="sm" mau="tron" aria-label={`Xoá thư mục «${t.ten}»`} data-td-tm-xoa={t.id} onClick={() => viec.xoa(t.id)}>
-          <Trash2 aria-hidden="true" />
+          <Trash2 size={14} aria-hidden="true" />
         </Button>
       </div>
     </Card>

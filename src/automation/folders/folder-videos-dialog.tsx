@@ -118,10 +118,10 @@ export function FolderVideosDialog({ t, tenTk, daDoi }: FolderVideosDialogProps)
         </ToggleGroup>
         <div className="ml-auto flex gap-2">
           <Button co="sm" mau="vien" id="td-tm-them-xong" onClick={() => add("xong")}>
-            <FilePlus aria-hidden="true" /> Thêm video đã xong
+            <FilePlus size={14} aria-hidden="true" /> Thêm video đã xong
           </Button>
           <Button co="sm" mau="vien" id="td-tm-them-tho" onClick={() => add("tho")}>
-            <FilePlus aria-hidden="true" /> Thêm video cần render
+            <FilePlus size={14} aria-hidden="true" /> Thêm video cần render
           </Button>
         </div>
       </div>
@@ -205,7 +205,7 @@ const ItemRow = memo(function ItemRow({ item, folderId, tenTk, run }: ItemRowPro
           if (a === "chay_lai")
             return (
               <ActionButton key={a} label="Render lại video này" tip="Render lại video này theo mẫu của thư mục" onClick={() => run(async () => (await requeuePostingFolderFiles(folderId, keys), "Đã xếp render lại"))}>
-                <RotateCcw aria-hidden="true" /> Chạy lại
+                <RotateCcw size={14} aria-hidden="true" /> Chạy lại
               </ActionButton>
             );
           if (a === "doi_loai")
@@ -222,12 +222,12 @@ const ItemRow = memo(function ItemRow({ item, folderId, tenTk, run }: ItemRowPro
           if (a === "lay_lai")
             return (
               <ActionButton key={a} label="Lấy lại" tip={itemTexts.layLai} onClick={() => run(async () => (await requeuePostingFolderFiles(folderId, keys), "Đã đưa về hàng chờ"))}>
-                <Undo2 aria-hidden="true" /> Lấy lại
+                <Undo2 size={14} aria-hidden="true" /> Lấy lại
               </ActionButton>
             );
           return (
             <ActionButton key={a} label={itemTexts.bo} tip={itemTexts.goiYBo} onClick={() => run(async () => (await removePostingFolderFiles(folderId, keys), "Đã bỏ video khỏi thư mục — file giữ nguyên"))}>
-              <Trash2 aria-hidden="true" />
+              <Trash2 size={14} aria-hidden="true" />
             </ActionButton>
           );
         })}

@@ -68,6 +68,33 @@ describe("PostingFoldersTab", () => {
     expect((await screen.findByRole("status")).textContent).toBe("Xoá 2 thư mục — xong");
   });
 
+  it("disarms the bulk delete when it loses the focus, so a later press only arms it again", async () => {
+    folders = [folderOf("a")];
+    const { user } = tab();
+    await user.click(await screen.findByRole("checkbox", { name: "Chọn «Thư mục a»" }));
+    const del = () => document.getElementById("td-tm-hl-xoa")!;
+    await user.click(del());
+    expect(del().textContent).toBe("Xoá thật 1 thư mục? (file gốc giữ nguyên)");
+    await user.tab();
+    expect(del()).not.toHaveFocus();
+    expect(del().textContent).toBe("Xoá");
+    await user.click(del());
+    expect(fake.requests.filter((r) => r.method === "del")).toHaveLength(0);
+    expect(del().textContent).toBe("Xoá thật 1 thư mục? (file gốc giữ nguyên)");
+  });
+
+  it("draws the icons of its buttons and of the video list at the 14 px of the rest of the window", async () => {
+    folders = [folderOf("a")];
+    items = [folderItemOf("c1", { trang_thai: "cho", loai: "xong" }), folderItemOf("c5", { trang_thai: "da_dang" }), folderItemOf("c3", { trang_thai: "loi_render", loai: "tho" })];
+    const { user } = tab();
+    await screen.findByRole("checkbox", { name: "Chọn «Thư mục a»" });
+    await user.click(document.querySelector<HTMLElement>('[data-td-tm-video="a"]')!);
+    await waitFor(() => expect(document.querySelectorAll("li[data-trang-thai]").length).toBeGreaterThan(0));
+    const sizes = [...document.querySelectorAll("button svg")].map((svg) => `${svg.getAttribute("class")} ${svg.getAttribute("width")}`);
+    expect(sizes.length).toBeGreaterThan(5);
+    expect(sizes.filter((s) => !s.endsWith(" 14") && !s.endsWith(" 16"))).toEqual([]);
+  });
+
   it("shows the empty card once the list is loaded", async () => {
     tab();
     expect(await screen.findByText(/Chưa có thư mục đăng nào/)).toBeTruthy();

@@ -193,7 +193,7 @@ export function PostingFolderEditor({ t, taiKhoan, nenTang, khungGio, khungMacDi
               <p id="td-tm-vung" className={form.vungLay || t?.vung_profile_id ? "text-xs text-foreground-soft" : "text-xs text-warning"}>
                 {form.vungLay ? "Vừa lấy vùng che từ màn Render — gắn vào thư mục khi lưu." : t?.vung_profile_id ? "Thư mục đã có vùng che riêng." : "Mẫu này che chữ cũ nhưng thư mục chưa có vùng che."}
               </p>
-              <Button co="sm" mau="vien" id="td-tm-lay-vung" disabled={regionBusy} dangChay={regionBusy} bieuTuong={<ScanLine aria-hidden="true" />} onClick={takeRegions}>
+              <Button co="sm" mau="vien" id="td-tm-lay-vung" disabled={regionBusy} dangChay={regionBusy} bieuTuong={<ScanLine size={14} aria-hidden="true" />} onClick={takeRegions}>
                 Lấy vùng từ màn Render
               </Button>
             </div>
@@ -267,14 +267,14 @@ export function PostingFolderEditor({ t, taiKhoan, nenTang, khungGio, khungMacDi
                     {fileNameOf(p)}
                   </OutsideText>
                   <Button co="sm" mau="tron" aria-label={`Bỏ ${fileNameOf(p)}`} onClick={() => setForm((old) => ({ ...old, video: old.video.filter((x) => x !== p) }))}>
-                    <X aria-hidden="true" />
+                    <X size={14} aria-hidden="true" />
                   </Button>
                 </li>
               ))}
             </ul>
             <div className="flex items-center gap-2">
               <Button co="sm" mau="vien" id="td-tm-moi-them-may" onClick={pick}>
-                <FilePlus aria-hidden="true" /> Thêm video từ máy
+                <FilePlus size={14} aria-hidden="true" /> Thêm video từ máy
               </Button>
               <span className="text-xs text-muted-foreground">{form.video.length > 0 ? `${form.video.length} video` : "Chưa chọn video nào"}</span>
             </div>

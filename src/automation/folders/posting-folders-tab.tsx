@@ -17,7 +17,7 @@ import {
 } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { keepIfSame, usePolling } from "../../engine/link/polling";
-import { Button, Card, DialogFrame, DialogRoot, OutsideText, ReasonTooltip } from "../../kit";
+import { Button, Card, DialogFrame, DialogRoot, OutsideText, ReasonTooltip, useClickTwice } from "../../kit";
 import type { SpreadSettings } from "../slots/posting-slots";
 import { saveAutomationRegionProfile } from "../sync/template-config";
 import { bulkFolderText, runOverFolders } from "./folder-actions";
@@ -56,7 +56,9 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
   const [tin, setTin] = useState("");
   const [loi, setLoi] = useState("");
   const [chon, setChon] = useState<ReadonlySet<string>>(new Set());
-  const [armed, setArmed] = useState(false);
+  const bulkDelete = useClickTwice<"xoa">();
+  const disarm = bulkDelete.thoi;
+  const armed = bulkDelete.cho === "xoa";
   const [bulkOpen, setBulkOpen] = useState(false);
 
   const load = useCallback(async () => {
@@ -109,7 +111,7 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
   });
   const [viec] = useState<FolderCardActions>(() => ({
     chon: (id, on) => {
-      setArmed(false);
+      disarm();
       setChon((old) => {
         const next = new Set(old);
         if (on) next.add(id);
@@ -124,7 +126,7 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
   }));
 
   const clearSelection = () => {
-    setArmed(false);
+    disarm();
     setChon(new Set());
   };
 
@@ -178,7 +180,7 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
         </div>
         <ReasonTooltip lyDo={taiKhoan.length === 0 ? folderTabTexts.chuaTk : ""}>
           <Button id="td-tm-tao" mau="vang" disabled={taiKhoan.length === 0} onClick={() => setEditing({ moi: true })}>
-            <FolderPlus aria-hidden="true" /> Tạo thư mục đăng
+            <FolderPlus size={14} aria-hidden="true" /> Tạo thư mục đăng
           </Button>
         </ReasonTooltip>
       </Card>
@@ -186,7 +188,7 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
         <p id="td-tm-dang-dung" className="flex flex-wrap items-center gap-2 rounded-lg bg-warning/10 px-3 py-2 text-sm">
           Tự động đang tắt — thư mục chưa xếp lịch video nào.
           <Button id="td-tm-bat-dau" co="sm" mau="vang" onClick={batDau}>
-            <Play aria-hidden="true" /> Bắt đầu chạy tự động
+            <Play size={14} aria-hidden="true" /> Bắt đầu chạy tự động
           </Button>
         </p>
       )}
@@ -217,14 +219,8 @@ export function PostingFoldersTab({ taiKhoan, nenTang, khungGio, khungMacDinh, r
             id="td-tm-hl-xoa"
             co="sm"
             mau={armed ? "red" : "vien"}
-            onClick={() => {
-              if (!armed) {
-                setArmed(true);
-                return;
-              }
-              setArmed(false);
-              void bulk("Xoá", (f) => deletePostingFolder(f.id)).then(() => setChon(new Set()));
-            }}
+            onClick={() => bulkDelete.bam("xoa", () => void bulk("Xoá", (f) => deletePostingFolder(f.id)).then(() => setChon(new Set())))}
+            onBlur={disarm}
           >
             {armed ? `Xoá thật ${selected.length} thư mục? (file gốc giữ nguyên)` : "Xoá"}
           </Button>

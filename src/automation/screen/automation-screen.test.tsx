@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { engineStore } from "../../engine/link/engine-store";
 import { settingsStore } from "../../engine/state/settings-store";
-import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, fail, installFakeBridge, ok, unreachable, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import type { EngineReply } from "../../engine/link/bridge";
+import { engineUnreachableText } from "../../engine/link/requests";
 import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { presetListKey, presetMigrationFlagKey } from "../../render-config/presets";
 import type { AutomationOverview } from "../../engine/client";
 import { automationTabKey } from "../automation-tables";
-import { accountOf, channelOf, overviewOf, platformsFixture } from "../automation-fixtures";
+import { accountOf, channelOf, folderOf, overviewOf, platformsFixture } from "../automation-fixtures";
 import { buildTemplateConfig } from "../sync/template-config";
 import { AutomationScreen } from "./automation-screen";
 import { integerToWrite } from "./integer-setting-field";
@@ -197,5 +199,31 @@ describe("AutomationScreen", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(syncs()).toBe(1);
   });
-});
 
+  it("keeps an open folder editor with its typed values while the engine is down, and says why its save failed", async () => {
+    localStorage.setItem(automationTabKey, "thu-muc");
+    fake.onRequest("get", "/tu-dong/thu-muc", ok({ thu_muc: [folderOf("a")] }));
+    const { user } = renderKit(<AutomationScreen di={() => {}} />);
+    await user.click(await screen.findByRole("button", { name: /Cài đặt/ }));
+    const name = () => document.getElementById("td-tm-ten") as HTMLInputElement;
+    const caption = () => document.getElementById("td-tm-chu-thich") as HTMLTextAreaElement;
+    await user.clear(name());
+    await user.type(name(), "Phim tối");
+    await user.clear(caption());
+    await user.type(caption(), "Xem hết nhé");
+
+    const answer = deferred<EngineReply>();
+    fake.onRequest("put", /.*/, () => answer.promise);
+    fake.onRequest("post", /.*/, () => answer.promise);
+    await user.click(document.getElementById("td-tm-luu")!);
+    await act(async () => engineStore.setState({ muc: "chet" }));
+    expect(screen.getByText(/Đang chờ engine/)).toBeInTheDocument();
+    answer.resolve(unreachable);
+
+    const dialog = await screen.findByRole("dialog");
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(engineUnreachableText);
+    expect(name().value).toBe("Phim tối");
+    expect(caption().value).toBe("Xem hết nhé");
+    expect(document.getElementById("td-tm-luu")).toBeEnabled();
+  });
+});

@@ -114,15 +114,16 @@ export function AutomationScreen({ di }: AutomationScreenProps) {
   return (
     <div id="trang-tu-dong" className="flex h-full min-h-0 flex-col gap-3 overflow-y-auto p-4">
       <AutomationHeader phai={<TabSwitch tab={tab} datTab={datTab} />} />
-      {!data.chay || !tongQuan ? (
-        !watchTab && (
+      {(!data.chay || !tongQuan) && !watchTab && (
         <p className="flex items-center gap-2 text-sm text-foreground-soft" role={tinNhan.loiNap || tinNhan.loiViec ? "alert" : undefined}>
           {!(tinNhan.loiNap || tinNhan.loiViec) && <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />}
           {tinNhan.loiNap || tinNhan.loiViec || waitingText}
         </p>
-        )
-      ) : (
-        <>
+      )}
+      {tongQuan && (
+        // While the engine is down only the waiting line shows, but the tabs stay mounted: an open
+        // dialog keeps what was typed in it and says why its save did not go through.
+        <div hidden={!data.chay} className="flex flex-col gap-3">
           <MessageLine tinNhan={tinNhan} />
           {/* Hidden rather than unmounted: filters, selection and typed texts last while the page is open. */}
           <div hidden={tab !== "kenh"} className="flex flex-col gap-3">
@@ -141,7 +142,7 @@ export function AutomationScreen({ di }: AutomationScreenProps) {
               daDoi={() => void data.napLai()}
             />
           )}
-        </>
+        </div>
       )}
       {/* These two only read, and keep polling while the engine is down. */}
       {tab === "hoat-dong" && <ActivityLogTab kenh={Array.isArray(tongQuan?.kenh) ? tongQuan.kenh : []} />}

@@ -49,6 +49,15 @@ describe("resyncChangedPresets", () => {
     expect(syncs()).toHaveLength(2);
   });
 
+  it("goes on past a preset whose language list holds entries of the wrong kind, sending the languages it can read", async () => {
+    const odd = { ten: "Lạ", caiDat: { ngonNguDich: [null, 1, {}, { ma: 5 }, { ma: "ko" }] } } as unknown as RenderPreset;
+    localStorage.setItem(presetListKey, JSON.stringify([odd, ...presets]));
+    await expect(resyncChangedPresets([source("x", "Lạ"), source("d", "Phim")], settings)).resolves.toBe(3);
+    expect(syncs().map((r) => (r.body as { mau: string }).mau)).toEqual(["Lạ", "Phim"]);
+    const sent = (syncs()[0]!.body as { cau_hinh: { ngon_ngu: { ma: string }[] } }).cau_hinh;
+    expect(sent.ngon_ngu.map((l) => l.ma)).toEqual(["ko"]);
+  });
+
   it("rejects the pass on a refused call, keeping what was sent before", async () => {
     fake.onRequest("post", "/tu-dong/dong-bo-mau", fail(500, "hỏng"), 1);
     await expect(resyncChangedPresets([source("d", "Phim"), source("e", "Review")], settings)).rejects.toThrow();

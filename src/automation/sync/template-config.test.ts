@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import fc from "fast-check";
 import type { Settings } from "../../engine/model/settings-types";
+import { anyRenderSettings } from "../../engine/testing/outside-values";
 import { fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { languageName } from "../../jobs/voice-lists";
 import { presetListKey, presetMigrationFlagKey, type RenderPreset } from "../../render-config/presets";
@@ -91,6 +93,27 @@ describe("buildTemplateConfig", () => {
     const split = { caiDat: { ...preset.caiDat, tachNguoiNoi: "1" } };
     expect(buildTemplateConfig(settings, split, voices).dau).not.toBe(buildTemplateConfig(settings, split).dau);
   });
+
+  it("builds the languages it can read from a list holding entries of the wrong kind", () => {
+    const odd = { caiDat: { ngonNguDich: [null, 1, {}, { ma: 5 }, { ma: "en", giong: 3 }, { giong: "x" }] } } as unknown as RenderPreset;
+    const config = buildTemplateConfig(settings, odd);
+    expect(config.ngon_ngu.map((l) => l.ma)).toEqual(["en"]);
+    expect(config.ngon_ngu[0]!.than.target_language).toBe("en");
+    // nothing readable: the settings' single language stands in, as for an empty list
+    const none = buildTemplateConfig(settings, { caiDat: { ngonNguDich: [null, { ma: 5 }] } } as unknown as RenderPreset);
+    expect(none.ngon_ngu.map((l) => l.ma)).toEqual(["vi"]);
+  });
+
+  it("never throws, and gives every language a code, whatever the settings and the preset hold", () => {
+    fc.assert(
+      fc.property(anyRenderSettings, anyRenderSettings, (s, caiDat) => {
+        const config = buildTemplateConfig(s as Settings, { caiDat: caiDat as RenderPreset["caiDat"] });
+        for (const l of config.ngon_ngu) expect(typeof l.ma === "string" && l.ma.trim() !== "").toBe(true);
+        expect(typeof presetSummaryText({ ten: "a", caiDat: caiDat as RenderPreset["caiDat"] })).toBe("string");
+      }),
+      { numRuns: 300 },
+    );
+  });
 });
 
 describe("findPresetByName and presetSummaryText", () => {
@@ -108,6 +131,8 @@ describe("findPresetByName and presetSummaryText", () => {
     ["no language at all: the name of vi, dubbed", {}, `${languageName("vi")} · lồng tiếng`],
     ["a language list with subtitles", { ngonNguDich: [{ ma: "en" }, { ma: "ja" }], subtitleMode: "burn", targetLanguage: "ko" }, `${languageName("en")}, ${languageName("ja")} · lồng tiếng + phụ đề`],
     ["no dubbing and subtitles none: the languages alone", { targetLanguage: "en", dubAudio: "0", subtitleMode: "none" }, languageName("en")],
+    ["a list of entries it cannot read: the single language", { ngonNguDich: [null, { ma: 5 }, {}], targetLanguage: "ja", dubAudio: "0" }, languageName("ja")],
+    ["a list with one readable entry among others", { ngonNguDich: [1, { ma: "en" }], dubAudio: "0" }, languageName("en")],
   ])("summary with %s", (_, caiDat, text) => {
     expect(presetSummaryText({ ten: "a", caiDat } as RenderPreset)).toBe(text);
   });

@@ -4,6 +4,7 @@
 // of date. Also the source's own mask regions, kept as a profile of its own.
 import { emptyTemplateConfig, getSourceProfile, saveSourceProfile, type SourceProfile, type TemplateConfig } from "../../engine/client";
 import type { Settings } from "../../engine/model/settings-types";
+import { targetLanguageListOf } from "../../engine/model/target-languages";
 import { buildJobRequest, resolveRoleVoiceMap, targetLanguagesOf, type SpeakerVoiceMap } from "../../jobs/job-requests";
 import { languageName } from "../../jobs/voice-lists";
 import { fnv1aHex, loadPresets, presetSettingKeys, presetSubset, type RenderPreset } from "../../render-config/presets";
@@ -62,7 +63,7 @@ export const subtitleLabel = "phụ đề";
 /** "Tiếng Việt, English · lồng tiếng + phụ đề". */
 export function presetSummaryText(preset: PresetLike): string {
   const c = preset.caiDat ?? {};
-  const list = Array.isArray(c.ngonNguDich) ? c.ngonNguDich : [];
+  const list = targetLanguageListOf(c.ngonNguDich);
   const codes = list.length > 0 ? list.map((e) => e.ma) : [typeof c.targetLanguage === "string" && c.targetLanguage !== "" ? c.targetLanguage : "vi"];
   const languages = codes.map((code) => languageName(code)).join(", ");
   const parts: string[] = [];

@@ -1,7 +1,9 @@
-// "/tu-dong", "/viet-ai" and "/canh-bao": automation, AI writing and alerts.
+// "/tu-dong": automation, channels and posting folders.
 import { engineDelete, engineGet, enginePost, enginePut } from "../link/requests";
 import { encodePathPart } from "../link/paths";
-import { aiWritingPaths, alertPaths, automationLogLimit, automationPaths as p } from "./paths-automation";
+import { automationLogLimit, automationPaths as p } from "./paths-automation";
+import { automationChannelListOf } from "../model/automation-sources";
+import { isRecord } from "../model/values";
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -295,180 +297,16 @@ export interface SystemHealth {
   dang_nhap: { da_cai: boolean; can: string[]; nen: Record<string, boolean> };
 }
 
-export type PostingKind = "moi_video" | "chia_deu";
-export type PostingOrder = "cu_truoc" | "ten" | "ngau_nhien";
-export type FolderItemKind = "xong" | "tho";
-export type FolderItemState = "cho" | "can_render" | "dang_render" | "da_xep" | "da_dang" | "bo" | "mat" | "loi_render";
-
-export interface PostingFolder {
-  id: string;
-  ten: string;
-  bat: boolean;
-  tai_khoan: string[];
-  kieu: PostingKind | string;
-  thu_tu: PostingOrder | string;
-  mau_chu: string;
-  tieu_de_mau: string;
-  caption_ai: boolean;
-  yeu_cau_ai: string;
-  xoa_sau_dang: boolean;
-  mau: string;
-  cau_hinh: TemplateConfig;
-  dau_cau_hinh: string;
-  ngon_ngu: string;
-  ngon_ngu_mau: string[];
-  /** The stored configuration needs mask regions. */
-  can_vung: boolean;
-  vung_profile_id: string;
-  /** Item state -> count. */
-  dem: Partial<Record<FolderItemState | string, number>>;
-  chua_chay_duoc: string;
-  render_thieu: string;
-  bo_qua: string;
-}
-
-/** The fields a folder is created or changed with; the engine changes only the keys given. */
-export type PostingFolderPatch = Partial<Omit<PostingFolder, "id" | "dem" | "chua_chay_duoc" | "render_thieu" | "bo_qua" | "dau_cau_hinh" | "ngon_ngu_mau" | "can_vung">>;
-
-export interface FolderItemPost {
-  id: string;
-  tai_khoan_id: string;
-  gio_dang: string;
-  loi: string;
-}
-
-export interface FolderItem {
-  khoa: string;
-  duong: string;
-  duong_goc: string;
-  loai: FolderItemKind | string;
-  trang_thai: FolderItemState | string;
-  tieu_de: string;
-  ten_file: string;
-  bai: FolderItemPost[];
-  loi: string;
-}
-
-export interface FolderItemList {
-  muc: FolderItem[];
-}
-
-/** A file given to a folder: finished or raw, with the render job it came from when known. */
-export interface FolderFileInput {
-  duong: string;
-  loai: FolderItemKind | string;
-  tieu_de?: string;
-  job_id?: string;
-}
-
-export interface FolderAddResult {
-  them: number;
-  /** Of those, the videos posted or scheduled before; filed under "bo". */
-  da_dang: number;
-  /** Raw videos that wait for a render with the folder's preset. */
-  cho_render: number;
-  bo: { duong: string; ly_do: string }[];
-}
-
-export interface FolderItemsChange {
-  /** Items changed. */
-  so: number;
-}
-
-// AI writing
-
-/** Longest text of one AI writing request. */
-export const aiWritingMaxChars = 8000;
-
-export type AiMessageState = "dang_viet" | "loi" | "xong";
-
-/** `vai` of the user's own messages. */
-export const aiUserRole = "nguoi";
-
-export interface AiMessage {
-  id: string;
-  /** "ai", or `aiUserRole` for the user. */
-  vai: "ai" | typeof aiUserRole | string;
-  noi_dung: string;
-  trang_thai: AiMessageState | string;
-  loi: string;
-  /** ISO time the message was created. */
-  tao_luc: string;
-}
-
-export interface AiConversationSummary {
-  id: string;
-  tieu_de: string;
-  dang_viet: boolean;
-}
-
-export interface AiConversationList {
-  cuoc: AiConversationSummary[];
-  /** Conversations whose answer is being written now. */
-  so_dang_viet: number;
-  tong: number;
-}
-
-export interface AiConversation {
-  id: string;
-  tieu_de: string;
-  tin: AiMessage[];
-}
-
-// Alerts
-
-export type AlertSeverity = "chan" | "nang" | "nhe";
-
-export interface AlertItem {
-  id: string;
-  ma: string;
-  muc_do: AlertSeverity | string;
-  tieu_de: string;
-  so_lan: number;
-  cach_sua?: string;
-  /** The id of the page where it is fixed. */
-  duong_dan?: string;
-}
-
-export interface AlertList {
-  canh_bao: AlertItem[];
-}
-
-export interface TelegramAlertState {
-  bat: boolean;
-  co_token: boolean;
-  duoi_token: string;
-  chat_id: string;
-  /** The chosen chat's id, "" when none is chosen; sent back as `chat_id`. */
-  chat_chon: string;
-  /** The chosen chat's title, when the engine knows it. */
-  chat_ten: string;
-  /** The stored token is usable. */
-  token_dung_duoc: boolean;
-}
-
-export interface TelegramChat {
-  id: string;
-  ten: string;
-}
-
-export interface TelegramChatList {
-  chat: TelegramChat[];
-}
-
-export interface TelegramTestResult {
-  ok: boolean;
-  gui_luc: string;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Automation and channels
 
 const channelPath = (id: string, suffix = ""): string => `${p.channelPrefix}${encodePathPart(id)}${suffix}`;
-const folderPath = (id: string, suffix = ""): string => `${p.folderPrefix}${encodePathPart(id)}${suffix}`;
 
+/** The overview with its channels read: a channel the screens cannot tell apart is left out. */
 export async function getAutomationOverview(): Promise<AutomationOverview> {
-  return engineGet<AutomationOverview>(p.overview);
+  const answer = await engineGet<AutomationOverview>(p.overview);
+  if (!isRecord(answer)) return answer;
+  return { ...answer, kenh: automationChannelListOf(answer.kenh) };
 }
 
 export async function updateAutomationSettings(patch: AutomationSettingsPatch): Promise<unknown> {
@@ -546,98 +384,4 @@ export async function getAutomationLog(warningsOnly = false): Promise<Automation
 
 export async function getSystemHealth(): Promise<SystemHealth> {
   return engineGet<SystemHealth>(p.health);
-}
-
-// Posting folders
-
-export async function listPostingFolders(): Promise<{ thu_muc: PostingFolder[] }> {
-  return engineGet<{ thu_muc: PostingFolder[] }>(p.folders);
-}
-
-export async function createPostingFolder(folder: PostingFolderPatch): Promise<PostingFolder> {
-  return enginePost<PostingFolder>(p.folderCreate, { ...folder, ten: folder.ten ?? "" });
-}
-
-export async function updatePostingFolder(id: string, patch: PostingFolderPatch): Promise<unknown> {
-  return enginePut(folderPath(id), patch);
-}
-
-/** The source files stay. */
-export async function deletePostingFolder(id: string): Promise<unknown> {
-  return engineDelete(folderPath(id));
-}
-
-export async function listPostingFolderFiles(id: string): Promise<FolderItemList> {
-  return engineGet<FolderItemList>(folderPath(id, p.folderFileSuffix));
-}
-
-export async function addPostingFolderFiles(id: string, files: FolderFileInput[]): Promise<FolderAddResult> {
-  return enginePost<FolderAddResult>(folderPath(id, p.folderFileSuffix), { files });
-}
-
-/** The source files stay. */
-export async function removePostingFolderFiles(id: string, keys: string[]): Promise<FolderItemsChange> {
-  return enginePost<FolderItemsChange>(folderPath(id, p.folderRemoveSuffix), { khoa: keys });
-}
-
-export async function requeuePostingFolderFiles(id: string, keys: string[]): Promise<FolderItemsChange> {
-  return enginePost<FolderItemsChange>(folderPath(id, p.folderRequeueSuffix), { khoa: keys });
-}
-
-export async function setPostingFolderFileKind(id: string, keys: string[], kind: FolderItemKind): Promise<FolderItemsChange> {
-  return enginePost<FolderItemsChange>(folderPath(id, p.folderKindSuffix), { khoa: keys, loai: kind });
-}
-
-// ---------------------------------------------------------------------------------------------
-// AI writing
-
-const conversationPath = (id: string, suffix = ""): string => `${aiWritingPaths.conversationPrefix}${encodePathPart(id)}${suffix}`;
-
-export async function listAiConversations(): Promise<AiConversationList> {
-  return engineGet<AiConversationList>(aiWritingPaths.conversationList);
-}
-
-export async function getAiConversation(id: string): Promise<AiConversation> {
-  return engineGet<AiConversation>(conversationPath(id));
-}
-
-/** An empty conversation id starts a new conversation; the answer may still be being written. */
-export async function sendAiWritingMessage(conversationId: string, text: string): Promise<AiConversation> {
-  return enginePost<AiConversation>(aiWritingPaths.write, { cuoc_id: conversationId, noi_dung: text });
-}
-
-export async function retryAiWriting(id: string): Promise<AiConversation> {
-  return enginePost<AiConversation>(conversationPath(id, aiWritingPaths.retrySuffix), {});
-}
-
-export async function deleteAiConversation(id: string): Promise<unknown> {
-  return engineDelete(conversationPath(id));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Alerts and Telegram. The bot token never passes here: it lives in the host's secret store.
-
-export async function listAlerts(): Promise<AlertList> {
-  return engineGet<AlertList>(alertPaths.list);
-}
-
-export async function dismissAlert(id: string): Promise<unknown> {
-  return enginePost(`${alertPaths.prefix}${encodePathPart(id)}${alertPaths.dismissSuffix}`, {});
-}
-
-export async function getTelegramAlertSettings(): Promise<TelegramAlertState> {
-  return engineGet<TelegramAlertState>(alertPaths.telegram);
-}
-
-export async function setTelegramAlerts(on: boolean, chatId: string): Promise<TelegramAlertState> {
-  return enginePost<TelegramAlertState>(alertPaths.telegram, { bat: on, chat_id: chatId });
-}
-
-/** An empty list means no chat has written to the bot yet. */
-export async function detectTelegramChat(): Promise<TelegramChatList> {
-  return enginePost<TelegramChatList>(alertPaths.telegramDetect, {});
-}
-
-export async function sendTelegramTest(): Promise<TelegramTestResult> {
-  return enginePost<TelegramTestResult>(alertPaths.telegramTest, {});
 }

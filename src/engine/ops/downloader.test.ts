@@ -349,6 +349,37 @@ describe("listDownloadedUrls", () => {
   });
 });
 
+describe("listBilibiliParts reads the answer", () => {
+  const link = "https://www.bilibili.com/video/BV1xx411c7mD";
+  const answered = async (reply: unknown) => {
+    fake.onRequest("post", "/downloader/bili/phan", ok(reply));
+    return (await listBilibiliParts([link])).ket_qua;
+  };
+
+  it("keeps parts with a whole number from 1, naming a part without a name with nothing and timing it 0", async () => {
+    const phan = [{ so: 1, ten: "Mở đầu", giay: 60 }, { so: 2, giay: 70 }, { so: 3, ten: 4, giay: "90" }, { so: 0 }, { so: 1.5 }, { so: "4" }, null, { so: 2, ten: "lặp" }];
+    expect(await answered({ ket_qua: [{ url: link, phan }] })).toEqual([
+      {
+        url: link,
+        phan: [
+          { so: 1, ten: "Mở đầu", giay: 60 },
+          { so: 2, ten: "", giay: 70 },
+          { so: 3, ten: "", giay: 0 },
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    ["no list of answers", { ket_qua: { url: link } }, []],
+    ["no record", [1], []],
+    ["an entry that is no record, beside an error that is no text", { ket_qua: [5, { url: 3, phan: "1", loi: {} }] }, [{ url: "", phan: [] }, { url: "", phan: [] }]],
+    ["an error text", { ket_qua: [{ url: link, loi: "Video đã bị xoá." }] }, [{ url: link, phan: [], loi: "Video đã bị xoá." }]],
+  ])("answers for %s what it can read, one entry per answered entry", async (_name, reply, expected) => {
+    expect(await answered(reply)).toEqual(expected);
+  });
+});
+
 describe("platform codes, cookie domains and download ids go in as one segment", () => {
   it.each([
     ["getCrawlerSearchState", () => getCrawlerSearchState("a/../b"), "/downloader/mc/search/state/a%2F..%2Fb"],

@@ -11,6 +11,7 @@ import {
 } from "../link/requests";
 import type { DownloadJob, DownloadJobListAnswer } from "../model/records";
 import { isWebAddress } from "../model/links";
+import { finiteOr, isRecord, listOr, recordOr, textOf } from "../model/values";
 import { downloaderPaths } from "./paths-downloader";
 
 /** Download qualities in the order the download screen offers them. */
@@ -233,8 +234,33 @@ export async function listInstagramChannelPage(url: string, cursor: string, coun
   return reply.data as ChannelPage<string>;
 }
 
+/** A part as the parts dialog draws it: a whole number from 1, its name ("" for none) and its seconds. */
+function bilibiliPartOf(value: unknown): BilibiliPart | null {
+  if (!isRecord(value)) return null;
+  const so = value.so;
+  if (typeof so !== "number" || !Number.isInteger(so) || so < 1) return null;
+  return { so, ten: textOf(value.ten), giay: finiteOr(value.giay, 0) };
+}
+
+/** One video's answer; its parts without the ones it cannot read and without a repeated number. */
+function bilibiliPartsEntryOf(value: unknown): BilibiliPartsEntry {
+  const entry = recordOr(value);
+  const phan: BilibiliPart[] = [];
+  const seen = new Set<number>();
+  for (const item of listOr(entry.phan)) {
+    const part = bilibiliPartOf(item);
+    if (!part || seen.has(part.so)) continue;
+    seen.add(part.so);
+    phan.push(part);
+  }
+  const loi = textOf(entry.loi);
+  return { url: textOf(entry.url), phan, ...(loi !== "" ? { loi } : {}) };
+}
+
+/** One entry per asked link, in the order asked, as far as the engine answered. */
 export async function listBilibiliParts(urls: readonly string[]): Promise<{ ket_qua: BilibiliPartsEntry[] }> {
-  return enginePost<{ ket_qua: BilibiliPartsEntry[] }>(downloaderPaths.bilibiliParts, { urls });
+  const answer = await enginePost<unknown>(downloaderPaths.bilibiliParts, { urls });
+  return { ket_qua: listOr(recordOr(answer).ket_qua).map(bilibiliPartsEntryOf) };
 }
 
 /** The picture as a data URL; "" for anything but a web address and on any failure. */

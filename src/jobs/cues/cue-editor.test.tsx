@@ -367,6 +367,16 @@ describe("CueEditor", () => {
       await waitFor(() => expect(ops()).toEqual([{ kieu: "xoa", index: 0 }]));
     });
 
+    it("the delete disarms when its focus leaves, so the next press only arms again", async () => {
+      const { user } = renderKit(<Page />);
+      await user.click(screen.getByRole("button", { name: "Xoá" }));
+      await user.tab();
+      await waitFor(() => expect(screen.queryByRole("button", { name: "Bấm lần nữa để xoá" })).toBeNull());
+      await user.click(screen.getByRole("button", { name: "Xoá" }));
+      expect(screen.getByRole("button", { name: "Bấm lần nữa để xoá" })).toBeInTheDocument();
+      expect(ops()).toEqual([]);
+    });
+
     it("the delete disarms after 3 seconds", async () => {
       const restore = installFakeClock();
       try {

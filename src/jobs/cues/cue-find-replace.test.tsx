@@ -151,6 +151,18 @@ describe("FindReplacePanel", () => {
       expect(thayGoc).not.toHaveBeenCalled();
     });
 
+    it("takes the arming back when the focus leaves the button", async () => {
+      const thayGoc = vi.fn(async () => undefined);
+      const { user } = await sourceScope({ thayGoc });
+      await user.type(findField(), "他");
+      await user.click(button(/Thay ở bản gốc/));
+      await user.tab();
+      await waitFor(() => expect(button(/Thay ở bản gốc/)).toBeInTheDocument());
+      await user.click(button(/Thay ở bản gốc/));
+      expect(button("Bấm lần nữa: thay + dịch lại cả video")).toBeInTheDocument();
+      expect(thayGoc).not.toHaveBeenCalled();
+    });
+
     it("is busy while the page replaces, and shows a failure in place", async () => {
       const answer = deferred<void>();
       const thayGoc = vi.fn(() => answer.promise);

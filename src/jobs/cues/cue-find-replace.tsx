@@ -166,6 +166,7 @@ export function FindReplacePanel({ cues, chon, chonCau, dong, khoaSua, thayGoc, 
               disabled={sourceReason !== "" || candidates.length === 0 || busy}
               dangChay={busy}
               onClick={() => arm.bam("goc", replaceSource)}
+              onBlur={arm.thoi}
             >
               {armed ? "Bấm lần nữa: thay + dịch lại cả video" : `Thay ở bản gốc${count}`}
             </Button>

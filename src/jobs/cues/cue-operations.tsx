@@ -68,6 +68,7 @@ export function CueOperations({ c, nhap, oDich, khoa, thaoTac }: CueOperationsPr
             disabled={locked}
             title="Xoá câu này khỏi bảng"
             onClick={() => del.bam(c.index, () => void thaoTac({ kieu: "xoa", index: c.index }))}
+            onBlur={del.thoi}
           >
             <Trash2 size={14} aria-hidden="true" />
             {armed ? "Bấm lần nữa để xoá" : "Xoá"}

@@ -68,6 +68,8 @@ export interface QueueActions {
   cancelArmed: boolean;
   /** Cancels the given rows on the second press. */
   pressCancelAll(open: readonly QueueEntry[]): void;
+  /** Disarms cancel-all (its focus left). */
+  releaseCancelAll(): void;
 }
 
 export function useQueueActions(): QueueActions {
@@ -83,6 +85,7 @@ export function useQueueActions(): QueueActions {
   }, []);
 
   const bamRenderLai = rerenderArm.bam;
+  const thoiRenderLai = rerenderArm.thoi;
   const actions = useMemo<RowActions>(
     () => ({
       huy(jobId) {
@@ -137,6 +140,7 @@ export function useQueueActions(): QueueActions {
           })();
         });
       },
+      boRenderLai: thoiRenderLai,
       veNguon(entry) {
         clearMessages();
         void renderQueueStore.getState().them([entry.duong]);
@@ -163,7 +167,7 @@ export function useQueueActions(): QueueActions {
         });
       },
     }),
-    [bamRenderLai, clearMessages],
+    [bamRenderLai, thoiRenderLai, clearMessages],
   );
 
   const pressCancelAll = (open: readonly QueueEntry[]) => {
@@ -192,5 +196,5 @@ export function useQueueActions(): QueueActions {
     });
   };
 
-  return { actions, busyJob, notice, error, clearMessages, rerenderArmed: rerenderArm.cho, cancelArmed: cancelAll.cho !== null, pressCancelAll };
+  return { actions, busyJob, notice, error, clearMessages, rerenderArmed: rerenderArm.cho, cancelArmed: cancelAll.cho !== null, pressCancelAll, releaseCancelAll: cancelAll.thoi };
 }

@@ -161,6 +161,24 @@ describe("cancel-all", () => {
   });
 });
 
+describe("two-press buttons", () => {
+  it.each([
+    ["cancel-all", () => document.getElementById("huy-ca-hang")!, "Huỷ cả 1 dòng?", /\/huy$/],
+    ["re-render", () => rowOf("b").querySelector<HTMLElement>("[data-render-lai]")!, "Thay file cũ?", new RegExp(jobPaths.fromFiles)],
+  ])("%s disarms when the focus leaves it, so the next press only arms again", async (_n, button, armedText, path) => {
+    setQueue([job("a", "running"), job("b", "done", { output_path: "D:\\cu\\b-vi.mp4" })]);
+    const { user } = draw();
+    await user.click(button());
+    expect(button()).toHaveTextContent(armedText);
+    await user.tab();
+    await vi.waitFor(() => expect(button()).not.toHaveTextContent(armedText));
+    await user.click(button());
+    expect(button()).toHaveTextContent(armedText);
+    await settle();
+    expect(requestsTo("post", path)).toHaveLength(0);
+  });
+});
+
 describe("re-run of a failed row", () => {
   function answerCompare(o: string[]) {
     fake.onRequest("post", /\/so-sanh$/, ok({ doi: o.length > 0, o }));

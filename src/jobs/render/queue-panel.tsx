@@ -32,7 +32,7 @@ export function RenderQueuePanel() {
   const lyDoJob = useDeferredValue(useStore(engineStore, (s) => s.lyDoJob));
   const caiDat = useStore(settingsStore, (s) => s.caiDat);
 
-  const { actions, busyJob, notice, error, rerenderArmed, cancelArmed, pressCancelAll } = useQueueActions();
+  const { actions, busyJob, notice, error, rerenderArmed, cancelArmed, pressCancelAll, releaseCancelAll } = useQueueActions();
   const [changes, setChanges] = useState<Record<string, string[]>>({});
 
   const { rowIds, jobIdByRow } = useMemo(
@@ -121,7 +121,7 @@ export function RenderQueuePanel() {
           <>
             {hangCho.length > 0 && <Badge>{`${rollUp.dem.xong}/${hangCho.length} xong`}</Badge>}
             {openEntries.length > 0 && (
-              <Button id="huy-ca-hang" co="sm" mau={cancelArmed ? "red" : "slate"} title="Huỷ mọi dòng còn chờ hoặc đang chạy" onClick={() => pressCancelAll(openEntries)}>
+              <Button id="huy-ca-hang" co="sm" mau={cancelArmed ? "red" : "slate"} title="Huỷ mọi dòng còn chờ hoặc đang chạy" onClick={() => pressCancelAll(openEntries)} onBlur={releaseCancelAll}>
                 <X size={14} aria-hidden="true" />
                 {cancelArmed ? `Huỷ cả ${openEntries.length} dòng?` : "Huỷ hết"}
               </Button>

@@ -17,6 +17,8 @@ export interface RowActions {
   huy(jobId: string): void;
   chayLai(entry: QueueEntry): void;
   renderLai(entry: QueueEntry): void;
+  /** Disarms "Render lại" (its focus left). */
+  boRenderLai(): void;
   veNguon(entry: QueueEntry): void;
   moFile(job: Job | undefined): void;
   troLai(entry: QueueEntry): void;
@@ -127,6 +129,7 @@ export const QueueRow = memo(function QueueRow({ entry, muc, phanTram, loi, job,
               title={rerenderHint}
               className={mergeClasses(armed && "border-warning text-warning")}
               onClick={() => actions.renderLai(entry)}
+              onBlur={actions.boRenderLai}
             >
               {armed ? " Thay file cũ?" : " Render lại"}
             </Button>

@@ -104,6 +104,23 @@ describe("RunHistoryDialog", () => {
     expect(workItemStore.getState().viec).toEqual({});
   });
 
+  it.each([
+    ["one run", "Xoá lượt a.mp4", "Bấm lần nữa để xoá hẳn"],
+    ["every finished run", "Xoá mọi lượt đã dừng (1)", "Xoá hẳn 1 lượt? Bấm lần nữa"],
+  ])("disarms the delete of %s when the focus leaves it, so the next press only arms again", async (_, name, armedName) => {
+    engineJobs = [job("a", "done", "1")];
+    fake.onRequest("del", /^\/jobs\//, ok({ ok: true, bytes_giai_phong: 0 }));
+    const { user } = render();
+    await screen.findByRole("list");
+    await user.click(screen.getByRole("button", { name }));
+    expect(screen.getByRole("button", { name: armedName })).toHaveFocus();
+    await user.tab();
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: armedName })).toBeNull());
+    await user.click(screen.getByRole("button", { name }));
+    expect(screen.getByRole("button", { name: armedName })).toBeInTheDocument();
+    expect(fake.requests.filter((r) => r.method === "del")).toEqual([]);
+  });
+
   it("shows the engine's reason alone when the one run asked for is refused", async () => {
     engineJobs = [job("a", "done", "1")];
     fake.onRequest("del", jobPaths.job("a"), fail(409, "Lượt này đang chạy — đợi nó dừng rồi thử lại."));

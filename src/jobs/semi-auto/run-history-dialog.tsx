@@ -7,7 +7,7 @@ import { deleteJob, toUserMessage } from "../../engine/client";
 import { engineStore, jobStatusOf, JobMap } from "../../engine/link/engine-store";
 import { fileNameOf, MiB } from "../../engine/model/format";
 import type { Job } from "../../engine/model/records";
-import { Badge, Button, DialogFrame, DialogRoot, ReasonTooltip, ScrollArea, outsideTextClass } from "../../kit";
+import { Badge, Button, DialogFrame, DialogRoot, ReasonTooltip, ScrollArea, outsideTextClass, useClickTwice } from "../../kit";
 import { semiAutoBatchPrefix } from "../job-requests";
 import { forgetDeletedJobs, openJobInWorkspace, repointSource } from "../work-items";
 import { clockTimeOf, dayMonthOf } from "../../engine/model/dates";
@@ -99,7 +99,8 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
   const listState = useStore(engineStore, (s) => (mo ? s.jobsMuc : closedStatus));
   const listError = useStore(engineStore, (s) => (mo ? s.jobsLoi : ""));
 
-  const [armed, setArmed] = useState("");
+  const arm = useClickTwice<string>();
+  const armed = arm.cho;
   const [deleting, setDeleting] = useState("");
   const [failure, setFailure] = useState("");
   const [freed, setFreed] = useState<number | null>(null);
@@ -110,7 +111,7 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
   if (seenOpen !== mo) {
     setSeenOpen(mo);
     if (mo) {
-      setArmed("");
+      arm.thoi();
       setFailure("");
       setFreed(null);
     }
@@ -132,26 +133,17 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
       setFailure(r.loi);
     } finally {
       setDeleting("");
-      setArmed("");
     }
   };
 
   const pressDelete = (job: Job) => {
     if (deleting !== "") return;
-    if (armed !== job.id) {
-      setArmed(job.id);
-      return;
-    }
-    void runDelete([job], job.id);
+    arm.bam(job.id, () => void runDelete([job], job.id));
   };
 
   const pressDeleteAll = () => {
     if (deleting !== "") return;
-    if (armed !== deleteAllSentinel) {
-      setArmed(deleteAllSentinel);
-      return;
-    }
-    void runDelete(finished, deleteAllSentinel);
+    arm.bam(deleteAllSentinel, () => void runDelete(finished, deleteAllSentinel));
   };
 
   const repoint = (path: string) => {
@@ -247,16 +239,13 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
                     data-ls-xoa={job.id}
                     aria-label={isArmed ? "Bấm lần nữa để xoá hẳn" : `Xoá lượt ${name}`}
                     title={isArmed ? "Bấm lần nữa để xoá hẳn lượt này" : "Xoá lượt chạy này khỏi lịch sử. Video gốc và video đã xuất KHÔNG bị đụng."}
-                    disabled={!done || isDeleting}
+                    disabled={!done}
+                    dangChay={isDeleting}
+                    bieuTuong={isArmed ? null : <Trash2 size={14} aria-hidden="true" />}
                     onClick={() => pressDelete(job)}
+                    onBlur={arm.thoi}
                   >
-                    {isDeleting ? (
-                      <LoaderCircle size={14} aria-hidden="true" className="animate-spin" />
-                    ) : isArmed ? (
-                      "Xoá?"
-                    ) : (
-                      <Trash2 size={14} aria-hidden="true" />
-                    )}
+                    {isArmed ? "Xoá?" : null}
                   </Button>
                 </ReasonTooltip>
               </li>
@@ -295,6 +284,7 @@ export function RunHistoryDialog({ mo, dong }: RunHistoryDialogProps) {
                 dangChay={deleting === deleteAllSentinel}
                 bieuTuong={<Trash2 size={14} aria-hidden="true" />}
                 onClick={pressDeleteAll}
+                onBlur={arm.thoi}
               >
                 {allArmed ? `Xoá hẳn ${finished.length} lượt? Bấm lần nữa` : `Xoá mọi lượt đã dừng (${finished.length})`}
               </Button>

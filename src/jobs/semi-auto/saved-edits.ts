@@ -81,11 +81,22 @@ function release(jobId: string): void {
 
 const following = new Map<string, () => void>();
 
+const endStatuses: ReadonlySet<string> = new Set(["done", "failed", "canceled", "needs_decision"]);
+
+/**
+ * Whether a status shows the export under way or over. A "pending" says nothing yet, and the
+ * engine's events can lag behind its answers: a "paused" left from the translation, or the very
+ * status the job had when the export went out, may still arrive after the export was taken.
+ */
+function exportSeen(status: string, sentWith: string): boolean {
+  return status === "running" || (endStatuses.has(status) && status !== sentWith);
+}
+
 /**
  * Follows one export from the moment it is sent, whatever order its answer and the engine's
- * statuses arrive in: until the engine reports a status other than the one the job had when the
- * export went out, the pair counts as exporting; once the export has ended "done", the job's saved
- * edits are in the file. Answers the disposer, for an export that was refused or failed to go out.
+ * statuses arrive in: until the job is seen running or finished, the pair counts as exporting;
+ * once the export has ended "done", the job's saved edits are in the file. Answers the disposer,
+ * for an export that was refused or failed to go out.
  */
 export function followSentExport(jobId: string): () => void {
   following.get(jobId)?.();
@@ -106,7 +117,7 @@ export function followSentExport(jobId: string): () => void {
       return;
     }
     if (!heard) {
-      if (status === sentWith) return;
+      if (!exportSeen(status, sentWith)) return;
       heard = true;
       release(jobId);
     }

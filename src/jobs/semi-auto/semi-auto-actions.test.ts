@@ -400,6 +400,36 @@ describe("an export the engine has not reported on yet", () => {
     expect(openNow().muc).toBe("xong");
   });
 
+  it.each([
+    ["a translated pair", "paused", "paused"],
+    ["a finished pair exported again", "done", "done"],
+    ["a pair whose export failed", "failed", "paused"],
+  ])("keeps %s exporting through a late status from before the export, until the job runs", async (_name, before, late) => {
+    workItemStore.setState({ viec: { [open.khoa]: { jobId: "j1", pha: before === "paused" ? "dich" : "xuat" } } });
+    engineStore.setState({ jobs: [job("j1", before, A, "vi")], trangThaiJob: JobMap.empty() });
+    fake.onRequest("post", /\/xuat$/, ok({ job_id: "j1", output_path: "x.mp4" }));
+    await exportOpenRow(open);
+    engineStore.setState({ jobs: [job("j1", "pending", A, "vi")] });
+    expect(openNow().muc).toBe("dang-xuat");
+    // the engine's event from before the export lands after its answer
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: late }) });
+    expect(openNow().muc).toBe("dang-xuat");
+    expect(rowsAwaitingExport(rowsNow())).toEqual([]);
+    expect(exportReason(ctx({ rows: rowsNow(), openRow: openNow(), cue: { jobId: "j1", muc: "xong", bang: table() } }))).toBe(semiAutoTexts.dangXuat);
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "running" }) });
+    expect(openNow().muc).toBe("dang-xuat");
+    expect(sentExportStore.getState().cho).toEqual({});
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "done" }) });
+    expect(openNow().muc).toBe("xong");
+  });
+
+  it("lets an export that failed at once show as failed", async () => {
+    fake.onRequest("post", /\/xuat$/, ok({ job_id: "j1", output_path: "x.mp4" }));
+    await exportOpenRow(open);
+    engineStore.setState({ trangThaiJob: JobMap.of({ j1: "failed" }) });
+    expect(openNow().muc).toBe("loi");
+  });
+
   it("lets a refused export go back to waiting for edits at once", async () => {
     fake.onRequest("post", /\/xuat$/, fail(409, "Lượt này đang chạy."));
     expect(await exportOpenRow(open)).toBe("Lượt này đang chạy.");

@@ -85,6 +85,18 @@ describe("WorkList", () => {
     expect(p.boVideo).toHaveBeenCalledExactlyOnceWith(B);
   });
 
+  it("disarms a video's removal when the focus leaves it, so the next press only arms again", async () => {
+    const p = props({ nhom: [group(A, [row(A, "vi")])] });
+    const { user } = renderKit(<WorkList {...p} />);
+    await user.click(screen.getByRole("button", { name: "Bỏ A.mp4" }));
+    expect(screen.getByRole("button", { name: "Bỏ? Bấm lần nữa" })).toHaveFocus();
+    await user.tab();
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: "Bỏ? Bấm lần nữa" })).toBeNull());
+    await user.click(screen.getByRole("button", { name: "Bỏ A.mp4" }));
+    expect(screen.getByRole("button", { name: "Bỏ? Bấm lần nữa" })).toBeInTheDocument();
+    expect(p.boVideo).not.toHaveBeenCalled();
+  });
+
   it("keeps the video and says why when its busy job could not be cancelled", async () => {
     const p = props({ nhom: [group(A, [row(A, "vi")])], boVideo: vi.fn(() => Promise.reject(new Error("Mất kết nối."))) });
     const { user } = renderKit(<WorkList {...p} />);

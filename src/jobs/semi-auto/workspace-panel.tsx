@@ -200,6 +200,7 @@ export function WorkList(props: WorkListProps) {
                     aria-label={armed ? undefined : `Bỏ ${g.ten}`}
                     title="Bỏ khỏi danh sách — lượt chạy giữ nguyên, câu đã sửa còn ở «Lịch sử»"
                     onClick={() => remove(g.duong)}
+                    onBlur={removeArm.thoi}
                   >
                     {armed ? (anyBusy ? "Huỷ & bỏ? Bấm lần nữa" : "Bỏ? Bấm lần nữa") : <X size={14} aria-hidden="true" />}
                   </Button>

@@ -159,3 +159,22 @@ describe("the pronunciation dictionary", () => {
     expect(screen.getByText("1/500 từ")).toBeTruthy();
   });
 });
+
+describe("removing a dictionary row", () => {
+  it("moves the focus to the next row's remove control, else the previous, else the add control", async () => {
+    const { user } = await openWith(ok({ muc: rows(3), tran: 500 }));
+    const remove = (n: number) => button(`Bỏ dòng này (${n})`);
+    // a middle row: the row that moved up into its place
+    await user.click(remove(2));
+    expect(wordFields()).toEqual(["tu0", "tu2"]);
+    expect(document.activeElement).toBe(remove(2));
+    // the last row: the one before it
+    await user.click(remove(2));
+    expect(wordFields()).toEqual(["tu0"]);
+    expect(document.activeElement).toBe(remove(1));
+    // the only row: the add control
+    await user.keyboard("{Enter}");
+    expect(wordFields()).toEqual([]);
+    expect(document.activeElement).toBe(button(/Thêm từ/));
+  });
+});

@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { BookA, Plus, Trash2 } from "lucide-react";
 import { getPronunciationDictionary, savePronunciationDictionary, toUserMessage, type PronunciationDictionary, type PronunciationEntry } from "../../engine/client";
-import { Button, Checkbox, DialogFrame, DialogRoot, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger, useRequestGuard } from "../../kit";
+import { Button, Checkbox, DialogFrame, DialogRoot, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger, useFocusKeeper, useRequestGuard } from "../../kit";
 import { dictionaryInputClass, pronunciationSamples, unusedPronunciationSamples } from "./pronunciation-samples";
 import { finiteOr, listOr, recordOr, textOf } from "../../engine/model/values";
 
@@ -60,6 +60,7 @@ function DictionaryBody({ doiMo }: { doiMo: (open: boolean) => void }) {
   const [error, setError] = useState("");
   const [note, setNote] = useState("");
   const guard = useRequestGuard();
+  const focus = useFocusKeeper();
 
   useEffect(() => {
     const current = guard.moi();
@@ -84,6 +85,12 @@ function DictionaryBody({ doiMo }: { doiMo: (open: boolean) => void }) {
   const saveReason = loading ? loadingReason : !loaded ? notLoadedReason : "";
 
   const patchRow = (index: number, patch: Partial<PronunciationEntry>) => setRows((list) => list.map((r, i) => (i === index ? { ...r, ...patch } : r)));
+
+  // The focus goes to what takes the removed row's place, not to the dialog's frame.
+  const removeRow = (index: number) => {
+    setRows((list) => list.filter((_, k) => k !== index));
+    focus.chuyen(`td-bo-${index + 1 < rows.length ? index : index - 1}`, "td-them");
+  };
 
   const addRow = () => setRows((list) => (list.length < limit ? [...list, { mau: "", doc_la: "", bat: true }] : list));
 
@@ -194,7 +201,7 @@ function DictionaryBody({ doiMo }: { doiMo: (open: boolean) => void }) {
                 />
                 <Tooltip>
                   <TooltipTrigger>
-                    <Button id={`td-bo-${i}`} co="icon" mau="tron" aria-label={`${removeRowTooltip} (${i + 1})`} className="hover:text-danger" onClick={() => setRows((list) => list.filter((_, k) => k !== i))}>
+                    <Button id={`td-bo-${i}`} co="icon" mau="tron" aria-label={`${removeRowTooltip} (${i + 1})`} className="hover:text-danger" onClick={() => removeRow(i)}>
                       <Trash2 size={14} aria-hidden="true" />
                     </Button>
                   </TooltipTrigger>

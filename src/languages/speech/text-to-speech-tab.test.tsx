@@ -7,7 +7,8 @@ import type { Provider } from "../../engine/model/records";
 import type { Settings } from "../../engine/model/settings-types";
 import { providerStore } from "../../engine/state/provider-store";
 import { settingsStore } from "../../engine/state/settings-store";
-import { deferred, fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, fail, installFakeBridge, ok, unreachable, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { engineUnreachableText } from "../../engine/link/requests";
 import { draftStore } from "../../kit";
 import { installFakeClock, reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { playAudioUrl, playingAudioKey, stopVoicePreview } from "../voices/player";
@@ -172,6 +173,34 @@ describe("reading everything into files", () => {
     expect(loadTtsHistory()).toEqual([]);
     // Failed files are tried again.
     expect(byId("tts-doc").textContent).toContain("Đọc 3 mục ra file");
+  });
+
+  it("drops the could-not-reach line of a preview and of a run once the engine is back, not a refusal", async () => {
+    const { user } = await openTab();
+    await user.type(byId("tts-soan"), "Một câu");
+    fake.onRequest("post", "/tts/preview", unreachable);
+    await user.click(byId("tts-nghe-thu"));
+    await settle();
+    expect(byId("tts-loi").textContent).toBe(engineUnreachableText);
+    act(() => engineStore.setState({ muc: "chet" }));
+    act(() => engineStore.setState({ muc: "chay" }));
+    expect(byId("tts-loi").textContent).toBe("");
+
+    fake.onRequest("post", "/tts/doc", unreachable);
+    await user.click(byId("tts-doc"));
+    await settle();
+    expect(ttsBatchStore.getState().loi).toBe(engineUnreachableText);
+    expect(byId("tts-loi").textContent).toBe(engineUnreachableText);
+    act(() => engineStore.setState({ muc: "chet" }));
+    act(() => engineStore.setState({ muc: "chay" }));
+    expect(byId("tts-loi").textContent).toBe("");
+
+    fake.onRequest("post", "/tts/preview", fail(409, "Bộ đọc chưa sẵn sàng."));
+    await user.click(byId("tts-nghe-thu"));
+    await settle();
+    act(() => engineStore.setState({ muc: "chet" }));
+    act(() => engineStore.setState({ muc: "chay" }));
+    expect(byId("tts-loi").textContent).toBe("Bộ đọc chưa sẵn sàng.");
   });
 
   it("leaving the screen during a run and coming back shows the live progress, chips and new history", manySteps, async () => {

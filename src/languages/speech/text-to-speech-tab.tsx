@@ -5,6 +5,7 @@ import { useStore } from "zustand";
 import { FolderOpen, FolderSearch, LoaderCircle } from "lucide-react";
 import { toUserMessage, type SpeechPreview } from "../../engine/client";
 import { callBridge } from "../../engine/link/bridge";
+import { onEngineBack, saysEngineUnreachable, useClearWhenEngineBack } from "../../engine/link/engine-back";
 import { engineStore } from "../../engine/link/engine-store";
 import { useBoundedRetry } from "../../engine/link/polling";
 import type { Provider } from "../../engine/model/records";
@@ -54,6 +55,15 @@ export function TextToSpeechTab() {
   useEffect(() => {
     void settingsStore.getState().nap();
   }, []);
+  // The run's own line, kept in its store, goes the same way as this tab's message.
+  useEffect(
+    () =>
+      onEngineBack(() => {
+        const batch = ttsBatchStore.getState();
+        if (saysEngineUnreachable(batch.loi)) batch.baoLoi("");
+      }),
+    [],
+  );
 
   const preset = textOf(settings?.preset);
   const providerName = textOf(settings?.ttsProvider);
@@ -69,6 +79,7 @@ export function TextToSpeechTab() {
   const [historyErrors, setHistoryErrors] = useState<Readonly<Record<string, string>>>({});
 
   const [message, setMessage] = useState("");
+  useClearWhenEngineBack(setMessage);
   const [busy, setBusy] = useState<PreviewBusy>("");
   const [preview, setPreview] = useState<SpeechPreview | null>(null);
   const [savedPath, setSavedPath] = useState("");

@@ -73,8 +73,9 @@ describe("LanguageVoiceRows", slowUnderLoad, () => {
     expect(within(row("female")).getByRole("radio")).toBeChecked();
     await pick(user, "female", /^NU2 · trẻ$/);
     expect(seen.at(-1)).toEqual({ giongNu: "nu2", giong: "nu2", boDoc: "bo:nu2" });
-    await user.click(within(row("male")).getByRole("radio"));
+    await user.click(screen.getByRole("radio", { name: "Đọc cả video bằng giọng Nam" }));
     expect(seen.at(-1)).toEqual({ giong: "nam2", boDoc: "bo:nam2" });
+    expect(screen.getByRole("radio", { name: "Đọc cả video bằng giọng Nữ" })).not.toBeChecked();
     expect(row("male")).toHaveAttribute("data-dang-doc", "1");
   });
 

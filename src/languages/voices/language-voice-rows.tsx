@@ -71,7 +71,7 @@ export function GenderVoiceRow({ ma, gioi, nhan, ds, dangHoi, chon, dangDoc, pha
             name={`doc-ca-video-${ma}`}
             checked={dangDoc}
             disabled={chon === ""}
-            aria-label={`${dotLabel} ${lower}`}
+            aria-label={`${dotLabel} ${nhan}`}
             onChange={onDoc}
             className="size-4 shrink-0 cursor-pointer accent-gold disabled:cursor-not-allowed"
           />

@@ -2,6 +2,7 @@
 import { useState, useSyncExternalStore } from "react";
 import { sampleVoice, toUserMessage } from "../../engine/client";
 import { textOf } from "../../engine/model/values";
+import { useRequestGuard } from "../../kit/request-guard";
 import { onVoicePreviewChange, playVoicePreview, playingAudioKey, stopVoicePreview } from "../../jobs/cues/audio-player";
 
 export { onVoicePreviewChange, playAudioUrl, playVoicePreview, playingAudioKey, stopVoicePreview } from "../../jobs/cues/audio-player";
@@ -29,6 +30,8 @@ export function useVoiceSample(): VoiceSample {
   const [error, setError] = useState("");
   const playingKey = usePlayingKey();
   const playing = token !== "" && token === playingKey;
+  // An answer that comes back after the button went away plays nothing.
+  const guard = useRequestGuard();
   const press = async (voiceId: string, language: string) => {
     if (playing) {
       stopVoicePreview();
@@ -36,8 +39,10 @@ export function useVoiceSample(): VoiceSample {
     }
     setBusy(true);
     setError("");
+    const current = guard.moi();
     try {
       const answer = await sampleVoice(voiceId, { language });
+      if (!current()) return;
       const t = textOf(answer?.token);
       setToken(t);
       playVoicePreview(t);

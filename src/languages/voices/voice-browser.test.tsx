@@ -6,6 +6,7 @@ import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils
 import { playingAudioKey, stopVoicePreview } from "./player";
 import { forgetFavouriteVoices, favouriteVoicesKey } from "./favourite-voices";
 import { VoiceBrowser } from "./voice-browser";
+import { VoicePreviewButton } from "./voice-preview-button";
 
 // Many steps a person takes; a busy machine can stretch them past the default bound.
 const slowUnderLoad = { timeout: 20000 };
@@ -159,6 +160,35 @@ describe("VoiceBrowser samples", slowUnderLoad, () => {
     expect(screen.queryByRole("alert")).toBeNull();
     expect(playingAudioKey()).toBe("t9");
     unmount();
+    expect(playingAudioKey()).toBe("");
+  });
+
+  it("plays nothing when the sample comes back after the browser went away or was hidden", async () => {
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    for (const leave of ["unmount", "hide"] as const) {
+      play.mockClear();
+      const answer = deferred<ReturnType<typeof ok>>();
+      fake.onRequest("post", "/voices/nghe-thu", () => answer.promise);
+      const { user, unmount } = draw({ ds: many.slice(0, 2) });
+      await user.click(screen.getByRole("button", { name: "Nghe thử giọng Giọng 1" }));
+      if (leave === "unmount") unmount();
+      // the voice screen hides its library behind the other tab, mounted
+      else document.getElementById("b")!.parentElement!.hidden = true;
+      await act(async () => answer.resolve(ok({ token: `t-${leave}`, ma_phat: "x" })));
+      expect(playingAudioKey(), leave).toBe("");
+      expect(play, leave).not.toHaveBeenCalled();
+      if (leave === "hide") unmount();
+    }
+  });
+
+  it("the ▶ of a voice row plays nothing once it went away", async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("post", "/voices/nghe-thu", () => answer.promise);
+    const { user, unmount } = renderKit(<VoicePreviewButton g={many[0]} />);
+    await user.click(screen.getByRole("button", { name: "Nghe thử giọng Giọng 1" }));
+    expect(fake.requests.filter((r) => r.path === "/voices/nghe-thu")).toHaveLength(1);
+    unmount();
+    await act(async () => answer.resolve(ok({ token: "t-nut", ma_phat: "x" })));
     expect(playingAudioKey()).toBe("");
   });
 });

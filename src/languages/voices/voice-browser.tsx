@@ -3,7 +3,7 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { Search, TriangleAlert } from "lucide-react";
 import { sampleVoice, toUserMessage, type Voice, type VoiceLibraryInfo } from "../../engine/client";
-import { Input, mergeClasses } from "../../kit";
+import { Input, mergeClasses, useRequestGuard } from "../../kit";
 import { filterVoices, paginate, voiceCardsPerPage, voiceLanguageCounts, voiceRowsPerPage, type VoiceFilter } from "../../jobs/voice-lists";
 import { pageButtonList, VoiceEmptyState } from "./browser-rules";
 import { PageNumberButton, PagerStepButton, VoiceGroupTab, VoiceLanguageSelect } from "./browser-parts";
@@ -46,6 +46,11 @@ interface Filter {
 const emptyFilter: Filter = { bo: "", ngonNgu: "", tim: "" };
 const noLibraries: readonly VoiceLibraryInfo[] = [];
 
+/** Still in the page and not inside a part the page hides. */
+function inView(el: HTMLElement | null): boolean {
+  return el !== null && el.isConnected && el.closest("[hidden]") === null;
+}
+
 function useFavouriteIds(): string[] {
   const [ids, setIds] = useState(loadFavouriteVoices);
   useEffect(() => onFavouriteVoicesChange(setIds), []);
@@ -64,6 +69,10 @@ export function VoiceBrowser({ ds, dangChon, onChon, onXoa, lyDoTrong = "", boHo
   const playingKey = usePlayingKey();
   // A second press while a sample is being made must see the lock before React draws it.
   const makingRef = useRef("");
+  // A sample that comes back after the browser went away, or while it is hidden (the voice
+  // screen keeps its library mounted behind the other tab), must not start playing.
+  const guard = useRequestGuard();
+  const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => stopVoicePreview(), []);
 
@@ -101,19 +110,21 @@ export function VoiceBrowser({ ds, dangChon, onChon, onXoa, lyDoTrong = "", boHo
       makingRef.current = g.id;
       setMaking(g.id);
       setError("");
+      const current = guard.moi();
       try {
         const answer = await sampleVoice(g.id, { language: typeof g.language === "string" ? g.language : "" });
+        if (!current()) return;
         const token = typeof answer?.token === "string" ? answer.token : "";
         setTokens((t) => ({ ...t, [g.id]: token }));
-        playVoicePreview(token);
+        if (inView(rootRef.current)) playVoicePreview(token);
       } catch (err) {
-        setError(toUserMessage(err));
+        if (current()) setError(toUserMessage(err));
       } finally {
         makingRef.current = "";
         setMaking("");
       }
     },
-    [tokens, playingKey],
+    [tokens, playingKey, guard],
   );
   const onNghe = useCallback((g: Voice) => void sample(g), [sample]);
   const star = useCallback((g: Voice) => {
@@ -144,7 +155,7 @@ export function VoiceBrowser({ ds, dangChon, onChon, onXoa, lyDoTrong = "", boHo
   const last = Math.min(slice.trang * size, shown.length);
 
   return (
-    <div id={tien} className="flex min-w-0 flex-col gap-2.5">
+    <div ref={rootRef} id={tien} className="flex min-w-0 flex-col gap-2.5">
       <div className="flex min-w-0 items-end gap-2">
         <div className="relative min-w-0 flex-1">
           <Search size={14} aria-hidden="true" className="pointer-events-none absolute top-1/2 left-2.5 -translate-y-1/2 text-muted-foreground" />

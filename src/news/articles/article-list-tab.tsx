@@ -19,7 +19,8 @@ import {
 } from "../../kit";
 import { allSourcesValue, keepTemplateValue, pastedLinksLabel, pastedLinksValue } from "../news-constants";
 import { articleSourceName, articleStatusLabels, articleStatusOrder } from "./article-tables";
-import { ArticleRow, ArticleStatusChip } from "./article-row";
+import { ArticleRow, ArticleStatusChip, articleRowId } from "./article-row";
+import { neighboursOf, useNewsFocus } from "../news-focus";
 import { batchCounts, deleteReason, filterArticles, isArticleTickable, makeReason, skipReason } from "./list-filters";
 import { useArticleBatches } from "./use-article-batches";
 import type { RunNewsAction } from "../screen/use-news-actions";
@@ -36,6 +37,9 @@ export interface ArticleListTabProps {
   chiTiet: (remove: (ids: string[]) => Promise<boolean>, deleting: boolean) => ReactNode;
 }
 
+const selectId = "tt-chon-nhieu";
+const searchId = "tt-tim";
+
 const countLooks: Record<string, string> = { loi: "text-danger", dang_lam: "text-gold" };
 
 export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, lam, chiTiet }: ArticleListTabProps) {
@@ -46,6 +50,7 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
   const [template, setTemplate] = useState("");
   const listRef = useRef<HTMLDivElement>(null);
   const batches = useArticleBatches(lam, chon, () => datChon(null));
+  const focus = useNewsFocus();
 
   const articles = tq.bai;
   const sources = tq.nguon;
@@ -75,8 +80,21 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
       return next;
     });
   };
+  // The bar goes with the mode: the keyboard goes back to the button that opened it.
+  const endMode = () => {
+    focus.chuyenSau(selectId);
+    setMode(false);
+  };
   const afterBatch = (ok: boolean) => {
-    if (ok) setMode(false);
+    if (ok) endMode();
+  };
+  // The open article's panel closes before its delete: the keyboard moves to the next row.
+  const removeOpen = (remove: string[]) => {
+    if (chon !== null) {
+      const rows = pt.tren.map((a) => articleRowId(a.id));
+      focus.chuyen(...neighboursOf(rows, articleRowId(chon)), searchId);
+    }
+    return batches.remove(remove);
   };
 
   const makeBlock = makeReason(busy, counted.remove, counted.make);
@@ -102,10 +120,10 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
           ))}
         </div>
         <div className="flex flex-wrap items-center gap-2">
-          <Input id="tt-tim" aria-label="Tìm bài" placeholder="Tìm bài…" value={search} onChange={(e) => setSearch(e.target.value)} className="w-44 flex-1" />
+          <Input id={searchId} aria-label="Tìm bài" placeholder="Tìm bài…" value={search} onChange={(e) => setSearch(e.target.value)} className="w-44 flex-1" />
           {articles.length > 0 && (
             <Button
-              id="tt-chon-nhieu"
+              id={selectId}
               mau="vien"
               co="sm"
               aria-pressed={selecting}
@@ -216,7 +234,7 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
                 {armed ? `Bấm lần nữa để xoá ${counted.remove} bài` : `Xoá (${counted.remove})`}
               </Button>
             </ReasonTooltip>
-            <Button co="sm" mau="vien" title="Thôi chọn nhiều" bieuTuong={<X size={14} aria-hidden="true" />} onClick={() => setMode(false)}>
+            <Button co="sm" mau="vien" title="Thôi chọn nhiều" bieuTuong={<X size={14} aria-hidden="true" />} onClick={endMode}>
               Thôi chọn nhiều
             </Button>
           </div>
@@ -253,7 +271,7 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
       </div>
       <div className="min-w-0 lg:sticky lg:top-0 lg:self-start">
         {open ? (
-          chiTiet(batches.remove, batches.deleting)
+          chiTiet(removeOpen, batches.deleting)
         ) : (
           <div className="rounded-lg border border-border bg-card p-6 text-center text-sm text-foreground-soft">
             Chọn một bài ở cột trái để xem video và chi tiết.

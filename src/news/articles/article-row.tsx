@@ -42,6 +42,8 @@ export interface ArticleRowProps {
   tick: { co: boolean; duoc: boolean } | null;
 }
 
+export const articleRowId = (id: string) => `tt-bai-${id}`;
+
 // On the card's own colour: a tinted badge on a tinted or highlighted row is too faint to read.
 const badgeOnRow = "bg-card";
 
@@ -56,6 +58,7 @@ export function ArticleRow({ b, tenNguon, chon, nguon, bam, tick }: ArticleRowPr
     <li>
       <button
         type="button"
+        id={articleRowId(b.id)}
         data-tt-bai={b.id}
         data-trang-thai={b.trang_thai}
         aria-current={chon ? "true" : undefined}

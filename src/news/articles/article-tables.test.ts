@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FollowResult, NewsArticle, NewsSource } from "../../engine/client";
+import { plainText } from "../screen/news-note";
 import {
   articlePostingBadge,
   articleSourceName,
@@ -104,7 +105,7 @@ describe("followResultText", () => {
     ],
     ["new source, nothing this pass", { so_tim_thay: 3 }, "Báo A", "Đã theo dõi «Báo A» (RSS) — lượt này thấy 3 bài, từ giờ app tự làm video bài mới."],
   ])("%s", (_, over, name, expected) => {
-    expect(followResultText({ ...base, ...over }, name)).toBe(expected);
+    expect(plainText(followResultText({ ...base, ...over }, name))).toBe(expected);
   });
 });
 

@@ -6,6 +6,7 @@ import { finiteOr, isRecord, listOr, textOf } from "../../engine/model/values";
 import type { BadgeColor } from "../../kit";
 import { pastedLinksLabel } from "../news-constants";
 import { formatTimeDayMonth } from "../news-counter";
+import { joinNotes, note, type NoteText } from "../screen/news-note";
 
 export const articleStatusLabels: Record<ArticleStatus, string> = {
   moi: "Chờ làm",
@@ -137,8 +138,8 @@ export function formatDurationShort(seconds: number | null | undefined): string 
 }
 
 /** The sentence that reports what following a link did. */
-export function followResultText(result: FollowResult, name = ""): string {
-  const named = name !== "" ? `«${name}»` : "nguồn này";
+export function followResultText(result: FollowResult, name = ""): NoteText {
+  const named = name !== "" ? note`«${name}»` : note`nguồn này`;
   if (result.kieu === "bai") {
     return result.trung
       ? "Bài này đã có trong danh sách — đã mở bài ấy; cần làm lại thì bấm «Làm lại»."
@@ -151,15 +152,16 @@ export function followResultText(result: FollowResult, name = ""): string {
   const waits = result.che_do === "cho_chon";
   if (result.trung) {
     return again.length > 0
-      ? `${named} đã được theo dõi — lượt này thấy thêm ${again.length} bài mới.`
-      : `${named} đã được theo dõi — chưa có bài mới.`;
+      ? note`${named} đã được theo dõi — lượt này thấy thêm ${again.length} bài mới.`
+      : note`${named} đã được theo dõi — chưa có bài mới.`;
   }
   const next = waits ? "bài mới sẽ chờ bạn chọn" : "app tự làm video bài mới";
   if (fresh.length > 0) {
-    return (
-      `Đã theo dõi ${named} (${way}) · thấy ${found} bài, ${fresh.length} bài ${waits ? "chờ bạn chọn" : "vào hàng làm"}` +
-      `${found > again.length ? ", bài cũ hơn bỏ qua" : ""} · sau đó ${next}.`
+    return joinNotes(
+      note`Đã theo dõi ${named}`,
+      ` (${way}) · thấy ${found} bài, ${fresh.length} bài ${waits ? "chờ bạn chọn" : "vào hàng làm"}`,
+      `${found > again.length ? ", bài cũ hơn bỏ qua" : ""} · sau đó ${next}.`,
     );
   }
-  return `Đã theo dõi ${named} (${way}) — lượt này thấy ${found} bài, từ giờ ${next}.`;
+  return joinNotes(note`Đã theo dõi ${named}`, ` (${way}) — lượt này thấy ${found} bài, từ giờ ${next}.`);
 }

@@ -3,6 +3,7 @@ import { useCallback, useState } from "react";
 import { deleteArticles, makeArticleVideos, skipArticles } from "../../engine/client";
 import type { RunNewsAction } from "../screen/use-news-actions";
 import { closeBeforeDeleteMs } from "../news-constants";
+import { note, NoteError } from "../screen/news-note";
 import { deletedText, deleteFailure, madeText, skippedText } from "./batch-texts";
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -53,7 +54,7 @@ export function useArticleBatches(lam: RunNewsAction, openId: string | null, clo
           async () => {
             const answer = await deleteArticles(ids);
             const failure = deleteFailure(answer);
-            if (failure !== "") throw new Error(failure);
+            if (failure !== "") throw new NoteError(note`${failure}`);
             return answer;
           },
           (answer) => deletedText(answer, ids.length),

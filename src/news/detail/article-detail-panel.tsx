@@ -1,6 +1,6 @@
 // One article beside the list: what happens to it, its video in each frame, its facts and caption,
 // posting, and the actions on it.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AlertTriangle, Check, Copy, FolderOpen, GraduationCap, Link2, LoaderCircle, Play, RotateCcw, SkipForward, Trash2 } from "lucide-react";
 import {
   makeArticleVideo,
@@ -11,14 +11,17 @@ import {
   type StyleVoice,
 } from "../../engine/client";
 import { callBridge, xemAddress } from "../../engine/link/bridge";
-import { finiteOr, listOr, textOf } from "../../engine/model/values";
-import { Badge, Button, mergeClasses, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../kit";
-import { articleStatusColor, articleStatusLabel, formatDurationShort, livePostsOf, newsRelativeTime, sourceCreditText } from "../articles/article-tables";
+import { listOr, textOf } from "../../engine/model/values";
+import { Badge, Button, mergeClasses, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, useClickTwice } from "../../kit";
+import { articleStatusColor, articleStatusLabel, livePostsOf, newsRelativeTime, sourceCreditText } from "../articles/article-tables";
 import type { RunNewsAction } from "../screen/use-news-actions";
+import { note } from "../screen/news-note";
 import { ArticlePostBlock } from "../targets/article-post-block";
 import type { TargetAccount, TargetGroup } from "../targets/post-target";
 import { frameLabel, loadNewsVoices } from "../templates/template-names";
+import { useNewsFocus } from "../news-focus";
 import { useCopyMark } from "./copy-mark";
+import { VideoFacts } from "./video-facts";
 import { captionText, effectiveTemplateId, voiceNameOf } from "./detail-texts";
 import { useArticleDetail, usePlaybackToken } from "./use-article-detail";
 
@@ -36,6 +39,8 @@ export interface ArticleDetailPanelProps {
   xoa: () => Promise<boolean>;
   dangXoa: boolean;
 }
+
+type Sending = "lam" | "bo";
 
 const makingReason = "Bài đang làm video — chờ xong đã.";
 
@@ -59,10 +64,16 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
   const detail = useArticleDetail(b);
   const [frame, setFrame] = useState("9:16");
   const [mark, copy] = useCopyMark();
-  const [redoArmed, setRedoArmed] = useState(false);
-  const [deleteArmed, setDeleteArmed] = useState(false);
+  const arm = useClickTwice<"lam" | "xoa">();
+  const redoArmed = arm.cho === "lam";
+  const deleteArmed = arm.cho === "xoa";
   const [extraVoices, setExtraVoices] = useState<{ id: string; name: string }[]>([]);
   const [chosen, setChosen] = useState("");
+  // The make and skip requests on their way: a second press would send one again and its
+  // refusal would hide the first one's success.
+  const [sending, setSending] = useState<ReadonlySet<Sending>>(() => new Set());
+  const sendingNow = useRef(new Set<Sending>());
+  const focus = useNewsFocus();
 
   const frames = Object.keys(detail?.video_khung ?? b.video_khung ?? {});
   const byFrame: Record<string, string> = { ...b.video_khung, ...detail?.video_khung };
@@ -95,16 +106,28 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
   const making = b.trang_thai === "dang_lam";
   const freshStart = b.trang_thai === "bo_qua" || b.trang_thai === "cho_chon";
 
-  const redo = () => {
-    if (done && !redoArmed) {
-      setRedoArmed(true);
-      return;
-    }
-    setRedoArmed(false);
-    const note = chosen !== "" ? ` · mẫu «${chosenName}»` : "";
-    const message = done ? `Đang làm lại video${note} — xong sẽ thay video cũ.` : `Đã xếp vào hàng làm${note} — thường ~1 phút một bài.`;
-    void lam(() => makeArticleVideo(b.id, chosen === "" ? null : chosen), message);
+  const makeAgain = () => {
+    const templateNote = chosen !== "" ? note` · mẫu «${chosenName}»` : note``;
+    const message = done ? note`Đang làm lại video${templateNote} — xong sẽ thay video cũ.` : note`Đã xếp vào hàng làm${templateNote} — thường ~1 phút một bài.`;
+    const template = chosen === "" ? null : chosen;
+    send("lam", "tt-lam-lai", () => lam(() => makeArticleVideo(b.id, template), message));
     setChosen("");
+  };
+  // Only a finished video, which the new one replaces, asks first.
+  const redo = () => (done ? arm.bam("lam", makeAgain) : makeAgain());
+
+  const send = (which: Sending, id: string, run: () => Promise<boolean>) => {
+    if (sendingNow.current.has(which)) return;
+    sendingNow.current.add(which);
+    setSending(new Set(sendingNow.current));
+    focus.giu(id);
+    void run().then(() => {
+      sendingNow.current.delete(which);
+      setSending(new Set(sendingNow.current));
+      // The new status may have taken the pressed button away: a queued article offers the skip,
+      // a skipped one "Làm video".
+      focus.chuyenSau(id, which === "lam" ? "tt-bo-bai" : "tt-lam-lai", "tt-chep-link");
+    });
   };
 
   const openFolder = () => {
@@ -211,69 +234,14 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
               </div>
             )}
           </div>
-          <dl className="flex min-w-0 flex-1 flex-col gap-1 text-sm [&_dt]:text-xs [&_dt]:text-foreground-soft">
-            {textOf(detail?.mau) && (
-              <>
-                <dt>Mẫu render</dt>
-                <dd data-tt-mau-bai={textOf(detail?.mau)}>
-                  <OutsideText>{textOf(detail?.mau)}</OutsideText>
-                </dd>
-              </>
-            )}
-            {textOf(detail?.the_loai) && (
-              <>
-                <dt>Thể loại</dt>
-                <dd>{textOf(detail?.the_loai)}</dd>
-              </>
-            )}
-            {voice && (
-              <>
-                <dt>Giọng đọc</dt>
-                <dd>
-                  <OutsideText>{voiceNameOf(voice, giong, extraVoices)}</OutsideText>
-                </dd>
-              </>
-            )}
-            {formatDurationShort(finiteOr(detail?.thoi_luong, 0)) && (
-              <>
-                <dt>Lời đọc</dt>
-                <dd>{formatDurationShort(finiteOr(detail?.thoi_luong, 0))}</dd>
-              </>
-            )}
-            {formatDurationShort(finiteOr(detail?.giay?.tong, 0)) && (
-              <>
-                <dt>Độ dài video</dt>
-                <dd>{formatDurationShort(finiteOr(detail?.giay?.tong, 0))}</dd>
-              </>
-            )}
-            {b.lam_luc && !Number.isNaN(Date.parse(b.lam_luc)) && (
-              <>
-                <dt>Làm lúc</dt>
-                <dd>{new Date(b.lam_luc).toLocaleString("vi-VN")}</dd>
-              </>
-            )}
-            {caption && (
-              <>
-                <dt className="flex items-center gap-2">
-                  Caption AI gợi ý
-                  <CopyButton marked={mark === "caption"} label="Chép" onCopy={() => copy("caption", caption)} />
-                </dt>
-                <dd id="tt-caption" className="whitespace-pre-wrap">
-                  <OutsideText>{caption}</OutsideText>
-                </dd>
-              </>
-            )}
-            {credits.length > 0 && (
-              <>
-                <dt>Ghi công</dt>
-                {credits.map((c, i) => (
-                  <dd key={i}>
-                    <OutsideText>{c}</OutsideText>
-                  </dd>
-                ))}
-              </>
-            )}
-          </dl>
+          <VideoFacts
+            detail={detail}
+            lamLuc={b.lam_luc}
+            tenGiong={voice ? voiceNameOf(voice, giong, extraVoices) : ""}
+            caption={caption}
+            ghiCong={credits}
+            chepCaption={<CopyButton marked={mark === "caption"} label="Chép" onCopy={() => copy("caption", caption)} />}
+          />
         </div>
       )}
       {done && warnings.length > 0 && (
@@ -302,8 +270,9 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
             id="tt-bo-bai"
             co="sm"
             mau="vien"
+            dangChay={sending.has("bo")}
             bieuTuong={<SkipForward size={14} aria-hidden="true" />}
-            onClick={() => void lam(() => skipArticle(b.id), "Đã bỏ qua bài — không làm video.")}
+            onClick={() => send("bo", "tt-bo-bai", () => lam(() => skipArticle(b.id), "Đã bỏ qua bài — không làm video."))}
           >
             Bỏ qua
           </Button>
@@ -317,15 +286,8 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
             disabled={dangXoa}
             dangChay={dangXoa}
             bieuTuong={<Trash2 size={14} aria-hidden="true" />}
-            onBlur={() => setDeleteArmed(false)}
-            onClick={() => {
-              if (!deleteArmed) {
-                setDeleteArmed(true);
-                return;
-              }
-              setDeleteArmed(false);
-              void xoa();
-            }}
+            onBlur={arm.thoi}
+            onClick={() => arm.bam("xoa", () => void xoa())}
           >
             {deleteArmed ? (live.length > 0 && !allPosted ? "Bỏ bài chờ đăng + xoá video? Bấm lần nữa" : "Xoá hẳn? Bấm lần nữa") : done ? "Xoá video" : "Xoá bài"}
           </Button>
@@ -362,8 +324,9 @@ export function ArticleDetailPanel(props: ArticleDetailPanelProps) {
                 co="sm"
                 mau={redoArmed ? "red" : done ? "vien" : "gold"}
                 disabled={making}
+                dangChay={sending.has("lam")}
                 bieuTuong={freshStart ? <Play size={14} aria-hidden="true" /> : <RotateCcw size={14} aria-hidden="true" />}
-                onBlur={() => setRedoArmed(false)}
+                onBlur={arm.thoi}
                 onClick={redo}
               >
                 {redoLabel}

@@ -7,6 +7,7 @@ import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils
 import { previewItem, previewOf, templateListing } from "../news-fixtures";
 import type { PreviewRequest } from "../screen/preview-request";
 import { ArticlePreviewDialog } from "./article-preview-dialog";
+import { plainText } from "../screen/news-note";
 
 let fake: FakeBridge;
 beforeAll(() => stubPointerCaptureAndScroll());
@@ -108,7 +109,7 @@ describe("the preview's life", () => {
     const body = fake.requests.find((r) => r.path === "/tin-tuc/bai/them")!.body as { bai: { url: string }[]; mau_id?: unknown };
     expect(body.bai.map((b) => b.url)).toEqual(["https://a.vn/1.html"]);
     expect(body.mau_id).toBe("1");
-    expect(daChon).toHaveBeenCalledWith("Đã đưa 1 bài vào hàng làm video · mẫu «Mặc định»");
+    expect(vi.mocked(daChon).mock.calls.map((c) => plainText(c[0]))).toContain("Đã đưa 1 bài vào hàng làm video · mẫu «Mặc định»");
   });
 });
 

@@ -28,15 +28,16 @@ import { PreviewPrompts, showsMissingTemplate } from "./preview-prompts";
 import { usePreviewTicks } from "./preview-ticks";
 import { useNewsPreview } from "./use-news-preview";
 import { usePreviewActions } from "./use-preview-actions";
+import { NoteView, plainText, type NoteText } from "../screen/news-note";
 
 export interface ArticlePreviewDialogProps {
   yeuCau: PreviewRequest | null;
   mau: NewsTemplateListing | null;
   nguon: readonly NewsSource[];
   dong: () => void;
-  daChon: (text: string) => void;
+  daChon: (text: NoteText) => void;
   taoMau: (url: string, kind: string) => void;
-  bao: (text: string) => void;
+  bao: (text: NoteText) => void;
   moBai: (id: string) => void;
 }
 
@@ -241,9 +242,9 @@ function PreviewBody({ yeuCau, mau, nguon, dong, daChon, taoMau, bao, moBai }: A
           )}
         </div>
         <PreviewPrompts request={yeuCau} preview={preview} items={items} taoMau={taoMau} />
-        {actions.followText && (
+        {plainText(actions.followText) !== "" && (
           <p id="tt-cau-theo-doi" className="flex items-center gap-1.5 text-sm text-success">
-            <Check size={14} aria-hidden="true" /> <OutsideText>{actions.followText}</OutsideText>
+            <Check size={14} aria-hidden="true" /> <NoteView chu={actions.followText} />
           </p>
         )}
         {shownError && (

@@ -5,6 +5,7 @@ import { finiteOr, isRecord, listOr, textOf } from "../../engine/model/values";
 import type { BadgeColor } from "../../kit";
 import { takenArticleStatuses } from "../articles/article-tables";
 import { isOnDomain, siteHost } from "./link-text";
+import { joinNotes, note, type NewsNote, type NoteText } from "../screen/news-note";
 
 export const previewItemStates: Record<string, { chu: string; mau: BadgeColor }> = {
   xong: { chu: "Đã làm", mau: "tot" },
@@ -53,14 +54,14 @@ export function templateUsed(explicit: string, sourceTemplate: string, remembere
 export function queuedText(
   answer: QueueArticlesAnswer,
   options: { sourceName: string; followed: boolean; templateName: string; forSource: boolean },
-): string {
+): NewsNote {
   const n = listOr(answer?.bai).length + listOr(answer?.lam_lai).length;
   const known = finiteOr(answer?.da_co, 0);
-  let text = n > 0 ? `Đã đưa ${n} bài vào hàng làm video` : "Không có bài mới để làm";
-  if (known > 0) text += ` · ${known} bài đã có trong danh sách, bỏ qua`;
-  if (n > 0 && options.followed) text += ` · theo cấu hình nguồn «${options.sourceName}»`;
-  if (n > 0 && options.templateName !== "" && !options.forSource) text += ` · mẫu «${options.templateName}»`;
-  return text;
+  const parts: NoteText[] = [n > 0 ? `Đã đưa ${n} bài vào hàng làm video` : "Không có bài mới để làm"];
+  if (known > 0) parts.push(` · ${known} bài đã có trong danh sách, bỏ qua`);
+  if (n > 0 && options.followed) parts.push(note` · theo cấu hình nguồn «${options.sourceName}»`);
+  if (n > 0 && options.templateName !== "" && !options.forSource) parts.push(note` · mẫu «${options.templateName}»`);
+  return joinNotes(...parts);
 }
 
 /** Domains of the preview's items whose article template is not taught. */

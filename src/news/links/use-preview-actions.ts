@@ -15,6 +15,7 @@ import { followResultText } from "../articles/article-tables";
 import { previewPollMs } from "../news-constants";
 import type { PreviewRequest } from "../screen/preview-request";
 import { queuedText } from "./preview-logic";
+import { joinNotes, note, type NoteText } from "../screen/news-note";
 
 export interface PreviewActionInputs {
   request: PreviewRequest;
@@ -25,8 +26,8 @@ export interface PreviewActionInputs {
   setError: (text: string) => void;
   setPreview: (update: (old: NewsPreview | null) => NewsPreview | null) => void;
   readAgain: () => Promise<void>;
-  daChon: (text: string) => void;
-  bao: (text: string) => void;
+  daChon: (text: NoteText) => void;
+  bao: (text: NoteText) => void;
 }
 
 export const followFailedText = "Không theo dõi được chuyên mục này";
@@ -35,7 +36,7 @@ export function usePreviewActions(inputs: PreviewActionInputs) {
   const { request, preview, chosen, template, setError, setPreview, readAgain, daChon, bao } = inputs;
   const [busy, setBusy] = useState(false);
   const [following, setFollowing] = useState(false);
-  const [followText, setFollowText] = useState("");
+  const [followText, setFollowText] = useState<NoteText>("");
   const source = isRecord(preview?.nguon) ? preview.nguon : null;
   const sourceKind = source?.kieu === "rss" || source?.kieu === "trang";
 
@@ -76,7 +77,7 @@ export function usePreviewActions(inputs: PreviewActionInputs) {
       const result = state?.ket_qua;
       if (state?.trang_thai === "loi" || !isRecord(result)) throw new Error(textOf(state?.error) || followFailedText);
       let text = followResultText(result, textOf(result.ten));
-      if (sent !== null && result.trung !== true) text += ` · mẫu «${template.ten}»`;
+      if (sent !== null && result.trung !== true) text = joinNotes(text, note` · mẫu «${template.ten}»`);
       setFollowText(text);
       bao(text);
       await readAgain();
@@ -95,7 +96,7 @@ export function usePreviewActions(inputs: PreviewActionInputs) {
       const answer = await skipUnchosenArticles(ids);
       const gone = new Set(items.map((m) => m.url));
       setPreview((old) => (old ? { ...old, muc: old.muc.filter((m) => !gone.has(m.url)) } : old));
-      bao(`Đã bỏ qua ${finiteOr(answer?.so, 0)} bài không chọn của «${textOf(source?.ten)}»`);
+      bao(note`Đã bỏ qua ${finiteOr(answer?.so, 0)} bài không chọn của «${textOf(source?.ten)}»`);
     } catch (err) {
       setError(toUserMessage(err));
     } finally {

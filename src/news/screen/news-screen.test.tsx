@@ -1,59 +1,16 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NewsOverview, PostingAccount } from "../../engine/client";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { EngineReply } from "../../engine/link/bridge";
 import { engineStore } from "../../engine/link/engine-store";
-import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
-import { installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
-import { article, overviewOf, templateListing } from "../news-fixtures";
+import { deferred, fail, ok, type EngineRequest } from "../../engine/testing/fake-bridge";
+import { installFakeClock } from "../../kit/kit-test-utils";
+import { article, newsSource, overviewOf } from "../news-fixtures";
 import { newsCounterStore } from "../news-counter";
-import { NewsScreen } from "./news-screen";
+import { byId, draw, newsScreenTest, row, sentTo, settle } from "./news-screen-test-kit";
 
-let fake: FakeBridge;
-let current: NewsOverview;
-let accounts: PostingAccount[];
-
-beforeAll(() => stubPointerCaptureAndScroll());
-
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  localStorage.clear();
-  fake = installFakeBridge();
-  current = overviewOf([article()]);
-  accounts = [{ id: "t1", ten_hien: "Trang Một", nen_tang: "facebook", duong: "api", ma_ngoai: "1", co_token: true }];
-  fake.onRequest("get", "/tin-tuc", () => ok(structuredClone(current)));
-  fake.onRequest("get", "/tin-tuc/phong-cach", ok({ the_loai: [], phong_cach: {}, mac_dinh: {}, da_sua: [], giong: [], cac_kieu_phu_de: [], chuyen_canh: [], kho_anh: [], bo_doc_mac_dinh: null }));
-  fake.onRequest("get", "/tin-tuc/mau", ok(templateListing));
-  fake.onRequest("get", "/dang", () => ok({ bai: [], tai_khoan: structuredClone(accounts), pool: [] }));
-  fake.onRequest("get", "/dang/nhom", ok({ nhom: [] }));
-  fake.onRequest("get", /^\/tin-tuc\/bai\/[^/]+$/, ok({ id: "b1", video_khung: {}, tieu_de: "", caption: "", hashtag: [], canh_bao: [], mau: "", the_loai: "", giong: "", thoi_luong: 0, giay: { tong: 0 }, ghi_cong: [] }));
-  fake.answer("theVideo", "tok");
-  newsCounterStore.setState({ dem: null });
-  engineStore.setState({ muc: "chay" });
-});
-
-afterEach(() => {
-  cleanup();
-  engineStore.setState({ muc: "cho" });
-});
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 60; i++) await Promise.resolve();
-  });
-}
-
-async function draw(options: { fakeTimers?: boolean } = {}) {
-  const di = vi.fn();
-  const view = renderKit(<NewsScreen di={di} />, options);
-  await settle();
-  return { ...view, di };
-}
-
-const sent = (method: EngineRequest["method"], path: string | RegExp) =>
-  fake.requests.filter((r) => r.method === method && (typeof path === "string" ? r.path === path : path.test(r.path)));
+const t = newsScreenTest();
+const sent = (method: EngineRequest["method"], path: string | RegExp) => sentTo(t.fake, method, path);
 const overviewReads = () => sent("get", "/tin-tuc").length;
-const row = (id: string) => document.querySelector<HTMLElement>(`[data-tt-bai="${id}"]`)!;
-const byId = (id: string) => document.getElementById(id)!;
 
 function setHidden(hidden: boolean) {
   Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (hidden ? "hidden" : "visible") });
@@ -85,8 +42,8 @@ describe("the screen", () => {
   it("keeps an info 9000 ms after the last one, and an action error hides it at once", async () => {
     const restore = installFakeClock();
     try {
-      current = overviewOf([article({ trang_thai: "loi", ly_do: "hỏng" })]);
-      fake.onRequest("post", "/tin-tuc/bai/b1/bo", ok({}));
+      t.current = overviewOf([article({ trang_thai: "loi", ly_do: "hỏng" })]);
+      t.fake.onRequest("post", "/tin-tuc/bai/b1/bo", ok({}));
       await draw({ fakeTimers: true });
       fireEvent.click(row("b1"));
       await settle();
@@ -101,12 +58,12 @@ describe("the screen", () => {
       await act(async () => vi.advanceTimersByTime(4000));
       expect(document.getElementById("tt-tin")).toBeNull();
 
-      fake.onRequest("post", "/tin-tuc/bai/b1/bo", fail(409, "Bài này không bỏ được."));
+      t.fake.onRequest("post", "/tin-tuc/bai/b1/bo", fail(409, "Bài này không bỏ được."));
       fireEvent.click(byId("tt-bo-bai"));
       await settle();
       expect(screen.getByRole("alert")).toHaveTextContent("Bài này không bỏ được.");
       // the action error comes before a failing overview
-      fake.onRequest("get", "/tin-tuc", fail(500, "Không đọc được tin."));
+      t.fake.onRequest("get", "/tin-tuc", fail(500, "Không đọc được tin."));
       await act(async () => vi.advanceTimersByTime(4000));
       await settle();
       expect(screen.getByRole("alert")).toHaveTextContent("Bài này không bỏ được.");
@@ -135,8 +92,8 @@ describe("the screen", () => {
   });
 
   it("marks unseen events seen and reloads the counter", async () => {
-    fake.onRequest("post", "/tin-tuc/da-xem", ok({}));
-    fake.onRequest("get", /^\/tin-tuc\/dem/, ok({ so_moi: 0, cho: 0, moc: 3, su_kien: [], bai_dang_lam: null }));
+    t.fake.onRequest("post", "/tin-tuc/da-xem", ok({}));
+    t.fake.onRequest("get", /^\/tin-tuc\/dem/, ok({ so_moi: 0, cho: 0, moc: 3, su_kien: [], bai_dang_lam: null }));
     newsCounterStore.setState({ dem: { so_moi: 2, cho: 0, moc: 3, su_kien: [], bai_dang_lam: null } });
     await draw();
     expect(sent("post", "/tin-tuc/da-xem")).toHaveLength(1);
@@ -146,7 +103,7 @@ describe("the screen", () => {
 
 describe("batches", () => {
   beforeEach(() => {
-    current = overviewOf([
+    t.current = overviewOf([
       article({ id: "x", trang_thai: "xong" }),
       article({ id: "l1", trang_thai: "loi" }),
       article({ id: "l2", trang_thai: "loi" }),
@@ -183,8 +140,8 @@ describe("batches", () => {
   it("closes the open article, then sends its delete 400 ms later", async () => {
     const restore = installFakeClock();
     try {
-      fake.onRequest("post", "/tin-tuc/bai/xoa-loat", () => {
-        current = overviewOf(current.bai.filter((a) => a.id !== "x"));
+      t.fake.onRequest("post", "/tin-tuc/bai/xoa-loat", () => {
+        t.current = overviewOf(t.current.bai.filter((a) => a.id !== "x"));
         return ok({ so: 1, khong: [] });
       });
       await draw({ fakeTimers: true });
@@ -211,7 +168,7 @@ describe("batches", () => {
   });
 
   it("fails a delete that removed nothing with the engine's first reason", async () => {
-    fake.onRequest("post", "/tin-tuc/bai/xoa-loat", ok({ so: 0, khong: [{ id: "l1", ly_do: "Bài đang đăng." }] }));
+    t.fake.onRequest("post", "/tin-tuc/bai/xoa-loat", ok({ so: 0, khong: [{ id: "l1", ly_do: "Bài đang đăng." }] }));
     await draw();
     fireEvent.click(byId("tt-chon-nhieu"));
     fireEvent.click(row("l1"));
@@ -225,7 +182,7 @@ describe("batches", () => {
 
 describe("the open article", () => {
   it("arms make-again on the first press, disarms on blur, and queues on the second", async () => {
-    fake.onRequest("post", "/tin-tuc/bai/b1/lam", ok({}));
+    t.fake.onRequest("post", "/tin-tuc/bai/b1/lam", ok({}));
     await draw();
     fireEvent.click(row("b1"));
     await settle();
@@ -240,11 +197,98 @@ describe("the open article", () => {
     expect(sent("post", "/tin-tuc/bai/b1/lam")[0]!.body).toEqual({});
   });
 
+  it.each([
+    ["tt-lam-lai", "/tin-tuc/bai/b1/lam", "Bài đang làm video rồi.", "Đã xếp vào hàng làm", "moi", "tt-bo-bai"],
+    ["tt-bo-bai", "/tin-tuc/bai/b1/bo", "Bài này không bỏ qua được nữa.", "Đã bỏ qua bài", "bo_qua", "tt-lam-lai"],
+  ] as const)("holds %s while its request runs, so a double click sends one", async (id, path, refusal, success, after, focused) => {
+    t.current = overviewOf([article({ trang_thai: "cho_chon" })]);
+    const answer = deferred<EngineReply>();
+    t.fake.onRequest("post", path, fail(409, refusal));
+    t.fake.onRequest("post", path, () => answer.promise, 1);
+    await draw();
+    fireEvent.click(row("b1"));
+    await settle();
+    const button = byId(id);
+    button.focus();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(sent("post", path)).toHaveLength(1);
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute("aria-busy", "true");
+    t.current = overviewOf([article({ trang_thai: after })]);
+    answer.resolve(ok({}));
+    await settle();
+    expect(sent("post", path)).toHaveLength(1);
+    expect(byId("tt-tin")).toHaveTextContent(success);
+    expect(screen.queryByRole("alert")).toBeNull();
+    // the new status took the pressed button away; the keyboard stays in the panel
+    expect(document.getElementById(id)).toBeNull();
+    expect(document.activeElement).toBe(byId(focused));
+  });
+
   it("plays the shown frame's video through the host's token", async () => {
     await draw();
     fireEvent.click(row("b1"));
     await settle();
-    expect(fake.callsOf("theVideo")).toEqual([["C:\\Tin\\b1.mp4"]]);
+    expect(t.fake.callsOf("theVideo")).toEqual([["C:\\Tin\\b1.mp4"]]);
     expect(document.querySelector("video")?.getAttribute("src")).toMatch(/file\/tok$/);
+  });
+
+  it("closes the open article when a source card shows its own articles", async () => {
+    t.current = overviewOf([article({ id: "b1", nguon_id: "n1" }), article({ id: "b2", nguon_id: "n2" })], [newsSource({ id: "n1" }), newsSource({ id: "n2", ten: "Báo B" })]);
+    await draw();
+    fireEvent.click(row("b1"));
+    await settle();
+    expect(byId("tt-chi-tiet")).toHaveAttribute("data-bai", "b1");
+    fireEvent.click(byId("tt-tab-nguon"));
+    await settle();
+    fireEvent.click(document.querySelector<HTMLElement>('[data-tt-xem-bai="n2"]')!);
+    await settle();
+    expect(byId("tt-tab-bai")).toHaveAttribute("data-state", "on");
+    expect(document.getElementById("tt-chi-tiet")).toBeNull();
+    expect(row("b2")).toBeInTheDocument();
+    expect(document.querySelector('[data-tt-bai="b1"]')).toBeNull();
+  });
+});
+
+describe("genre styles", () => {
+  const setWith = (speed: number) => ({
+    the_loai: ["Thời sự"],
+    phong_cach: { "Thời sự": { toc_do_doc: speed, nhac: [] } },
+    mac_dinh: { "Thời sự": { toc_do_doc: 1, nhac: [] } },
+    da_sua: ["Thời sự"],
+    giong: [],
+    cac_kieu_phu_de: [],
+    chuyen_canh: [],
+    kho_anh: [],
+    bo_doc_mac_dinh: null,
+  });
+
+  it("keeps the newest save's values when an older reload answers last", async () => {
+    localStorage.setItem("mivaro.tinTuc.tab", "mau");
+    localStorage.setItem("mivaro.tinTuc.mau", "__phong-cach");
+    t.fake.onRequest("get", /^\/voices\?/, ok({ voices: [], kho: [], bo_hong: {}, reason: "" }));
+    t.fake.onRequest("get", "/tin-tuc/phong-cach", ok(setWith(1)));
+    await draw();
+    const speed = () => byId("tt-toc-do-doc") as HTMLInputElement;
+    expect(speed().value).toBe("1");
+
+    const late = deferred<EngineReply>();
+    t.fake.onRequest("put", "/tin-tuc/phong-cach/*", ok({}));
+    t.fake.onRequest("get", "/tin-tuc/phong-cach", () => late.promise, 1);
+    fireEvent.focus(speed());
+    fireEvent.change(speed(), { target: { value: "1.2" } });
+    fireEvent.blur(speed());
+    await settle();
+    t.fake.onRequest("get", "/tin-tuc/phong-cach", ok(setWith(1.3)), 1);
+    fireEvent.focus(speed());
+    fireEvent.change(speed(), { target: { value: "1.3" } });
+    fireEvent.blur(speed());
+    await settle();
+    expect(speed().value).toBe("1.3");
+    late.resolve(ok(setWith(1.2)));
+    await settle();
+    expect(speed().value).toBe("1.3");
   });
 });

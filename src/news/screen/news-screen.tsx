@@ -7,6 +7,7 @@ import { NewsTabs, readNewsTab, rememberNewsTab } from "./news-tabs";
 import { NewsStatusLine } from "./news-status-line";
 import { useNewsActions } from "./use-news-actions";
 import { useNewsData } from "./use-news-data";
+import { NoteView, plainText, type NoteText } from "./news-note";
 import type { PreviewRequest } from "./preview-request";
 import { ArticleLinksBox } from "../links/article-links-box";
 import { ArticleListTab } from "../articles/article-list-tab";
@@ -17,9 +18,15 @@ import { SiteTeachingDialog } from "../teaching/site-teaching-dialog";
 import type { TeachingRequest as TeachingJob } from "../teaching/use-site-teaching";
 import { NewsSourcesTab } from "../sources/news-sources-tab";
 import { NewsTemplatesTab } from "../templates/list/news-templates-tab";
+import { OutsideText } from "../../kit";
 
 export const newsPageId = "tin-tuc";
 export const waitingText = "Đang chờ engine…";
+
+/** An error is the engine's sentence or one that names outside things: never mixed into the window's words. */
+function ErrorText({ chu }: { chu: NoteText }) {
+  return typeof chu === "string" ? <OutsideText>{chu}</OutsideText> : <NoteView chu={chu} />;
+}
 
 export function NewsScreen({ di }: { di: (id: string) => void }) {
   const data = useNewsData();
@@ -60,7 +67,7 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
     [request, openSiteTeaching],
   );
   const reported = useCallback(
-    (text: string) => {
+    (text: NoteText) => {
       showInfo(text);
       void readOverview();
     },
@@ -68,13 +75,14 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
   );
   const openPosting = useCallback(() => di("dang-bai"), [di]);
 
-  const shownError = actionError || data.loadError;
+  const shownError: NoteText = plainText(actionError) !== "" ? actionError : data.loadError;
+  const hasError = plainText(shownError) !== "";
   if (!data.engineRuns || overview === null) {
     return (
       <div className="flex flex-col gap-4 p-4" data-trang={newsPageId}>
         <NewsHeader />
-        <p role={shownError ? "alert" : undefined} className={shownError ? "text-sm text-danger" : "text-sm text-foreground-soft"}>
-          {shownError || waitingText}
+        <p role={hasError ? "alert" : undefined} className={hasError ? "text-sm text-danger" : "text-sm text-foreground-soft"}>
+          {hasError ? <ErrorText chu={shownError} /> : waitingText}
         </p>
       </div>
     );
@@ -86,13 +94,13 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
       <NewsHeader phai={<NewsTabs tab={tab} doiTab={chooseTab} soNguon={overview.nguon.length} soMau={templates?.mau.length ?? 0} />} />
       {tab === "bai" && <ArticleLinksBox xem={openArticlePreview} />}
       <NewsStatusLine tq={overview} />
-      {shownError ? (
+      {hasError ? (
         <p id="tt-loi" role="alert" className="text-sm text-danger">
-          {shownError}
+          <ErrorText chu={shownError} />
         </p>
-      ) : info ? (
+      ) : plainText(info) !== "" ? (
         <p id="tt-tin" className="text-sm text-success">
-          <bdi>{info}</bdi>
+          <NoteView chu={info} />
         </p>
       ) : null}
       {tab === "bai" ? (
@@ -137,6 +145,7 @@ export function NewsScreen({ di }: { di: (id: string) => void }) {
           nhom={groups}
           xemBai={(id) => {
             setSourceFilter(id);
+            setOpenId(null);
             chooseTab("bai");
           }}
           moMau={(url, after) => openSiteTeaching({ url, kieu: "mau_cao" }, after)}

@@ -2,23 +2,26 @@
 // info (cleared 9000 ms later) or, on failure, in the action error.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toUserMessage } from "../../engine/client";
+import { onEngineBack, saysEngineUnreachable } from "../../engine/link/engine-back";
 import { newsInfoMs } from "../news-constants";
+import { NoteError, plainText, type NoteText } from "./news-note";
 
-export type NewsActionMessage<T> = string | ((result: T) => string);
+export type NewsActionMessage<T> = NoteText | ((result: T) => NoteText);
 export type RunNewsAction = <T>(action: () => Promise<T>, message?: NewsActionMessage<T>) => Promise<boolean>;
 
 export interface NewsActions {
-  info: string;
-  actionError: string;
-  showInfo: (text: string) => void;
+  info: NoteText;
+  actionError: NoteText;
+  showInfo: (text: NoteText) => void;
   /** The info empties and the error becomes the sentence. */
-  showError: (text: string) => void;
+  showError: (text: NoteText) => void;
   runNewsAction: RunNewsAction;
 }
 
 export function useNewsActions(reload: () => Promise<void>): NewsActions {
-  const [info, setInfo] = useState("");
-  const [actionError, setActionError] = useState("");
+  const [info, setInfo] = useState<NoteText>("");
+  const [actionError, setActionError] = useState<NoteText>("");
+  useEffect(() => onEngineBack(() => setActionError((t) => (saysEngineUnreachable(plainText(t)) ? "" : t))), []);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -28,7 +31,7 @@ export function useNewsActions(reload: () => Promise<void>): NewsActions {
     [],
   );
 
-  const showInfo = useCallback((text: string) => {
+  const showInfo = useCallback((text: NoteText) => {
     setInfo(text);
     setActionError("");
     if (timer.current !== null) clearTimeout(timer.current);
@@ -38,7 +41,7 @@ export function useNewsActions(reload: () => Promise<void>): NewsActions {
     }, newsInfoMs);
   }, []);
 
-  const showError = useCallback((text: string) => {
+  const showError = useCallback((text: NoteText) => {
     setInfo("");
     setActionError(text);
   }, []);
@@ -49,11 +52,11 @@ export function useNewsActions(reload: () => Promise<void>): NewsActions {
       try {
         result = await action();
       } catch (err) {
-        setActionError(toUserMessage(err));
+        setActionError(err instanceof NoteError ? err.note : toUserMessage(err));
         return false;
       }
       const text = typeof message === "function" ? message(result) : (message ?? "");
-      if (text !== "") showInfo(text);
+      if (plainText(text) !== "") showInfo(text);
       await reload();
       return true;
     },

@@ -19,6 +19,7 @@ import {
 import { engineStore } from "../../engine/link/engine-store";
 import { keepIfSame, usePageVisible, usePolling } from "../../engine/link/polling";
 import { isRecord, listOr } from "../../engine/model/values";
+import { useRequestGuard } from "../../kit";
 import { newsOverviewPollMs } from "../news-constants";
 import { newsCounterStore } from "../news-counter";
 
@@ -80,17 +81,22 @@ export function useNewsData(): NewsData {
     }
   }, []);
 
-  const readStyles = useCallback(
-    (): Promise<void> =>
-      getGenreStyles().then(
-        (next) => {
-          setStyles((old) => keepIfSame(old, next));
-          setStylesError("");
-        },
-        (err: unknown) => setStylesError(toUserMessage(err)),
-      ),
-    [],
-  );
+  // Every style save reloads the set; only the newest reload may land, so an older answer can
+  // never take a newer change off the screen.
+  const stylesGuard = useRequestGuard();
+  const readStyles = useCallback((): Promise<void> => {
+    const newest = stylesGuard.moi();
+    return getGenreStyles().then(
+      (next) => {
+        if (!newest()) return;
+        setStyles((old) => keepIfSame(old, next));
+        setStylesError("");
+      },
+      (err: unknown) => {
+        if (newest()) setStylesError(toUserMessage(err));
+      },
+    );
+  }, [stylesGuard]);
 
   const readTemplates = useCallback(
     (): Promise<void> =>

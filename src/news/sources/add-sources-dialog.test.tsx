@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SourceCheck, SourceCheckItem } from "../../engine/client";
-import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { templateListing } from "../news-fixtures";
 import { AddSourcesDialog } from "./add-sources-dialog";
 import { newSourceRequest, type AddSourcesRequest } from "./check-rules";
+import { plainText } from "../screen/news-note";
 
 let fake: FakeBridge;
 beforeAll(() => stubPointerCaptureAndScroll());
@@ -85,8 +86,24 @@ describe("adding sources", () => {
     await settle();
     const body = fake.requests.find((r) => r.path === "/tin-tuc/nguon/them")!.body;
     expect(body).toEqual({ kiem: "k1", urls: ["https://a.vn/1"], cau_hinh: { che_do: "cho_chon" } });
-    expect(daThem).toHaveBeenCalledWith("Đã thêm 1 nguồn · Chờ tôi chọn · bỏ qua 1: trùng");
+    expect(vi.mocked(daThem).mock.calls.map((c) => plainText(c[0]))).toContain("Đã thêm 1 nguồn · Chờ tôi chọn · bỏ qua 1: trùng");
     expect(dong).toHaveBeenCalled();
+  });
+
+  it("drops and discards the answer of a check started before the newest one", async () => {
+    const answers = [deferred<ReturnType<typeof ok>>(), deferred<ReturnType<typeof ok>>()];
+    let n = 0;
+    fake.onRequest("post", "/tin-tuc/nguon/kiem", () => answers[n++]!.promise);
+    renderKit(dialog({ ...newSourceRequest(1), vanBan: "https://a.vn/1" }));
+    fireEvent.click(links("tt-kiem-nguon")!);
+    fireEvent.click(links("tt-kiem-nguon")!);
+    await settle();
+    await act(async () => answers[1]!.resolve(ok({ ...checkOf([item("https://a.vn/moi")]), id: "k2" })));
+    await act(async () => answers[0]!.resolve(ok({ ...checkOf([item("https://a.vn/cu")]), id: "k1" })));
+    await settle();
+    expect(document.querySelector('[data-tt-kiem="https://a.vn/moi"]')).toBeInTheDocument();
+    expect(document.querySelector('[data-tt-kiem="https://a.vn/cu"]')).toBeNull();
+    expect(fake.requests.filter((r) => r.method === "del").map((r) => r.path)).toEqual(["/tin-tuc/nguon/kiem/k1"]);
   });
 
   it("discards a running check when the dialog closes", async () => {

@@ -15,6 +15,7 @@ import { SourceCheckRow } from "./source-check-row";
 import { chosenTemplate } from "./source-rules";
 import { useSourceCheck } from "./use-source-check";
 import { addSourcesText, addSourcesSettings } from "./add-sources-rules";
+import type { NoteText } from "../screen/news-note";
 
 export interface AddSourcesDialogProps {
   mo: AddSourcesRequest | null;
@@ -23,7 +24,7 @@ export interface AddSourcesDialogProps {
   mau: NewsTemplateListing | null;
   dong: () => void;
   taoMau: (url: string, request: AddSourcesRequest) => void;
-  daThem: (text: string) => void;
+  daThem: (text: NoteText) => void;
 }
 
 export function AddSourcesDialog(props: AddSourcesDialogProps) {

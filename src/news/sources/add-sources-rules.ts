@@ -3,6 +3,7 @@ import type { AddSourcesAnswer, CheckedSourceConfig, SourceMode } from "../../en
 import { isRecord, listOr, textOf } from "../../engine/model/values";
 import { parsePostTarget, postTargetExists, type TargetAccount, type TargetGroup } from "../targets/post-target";
 import { sourceModeLabels } from "./source-rules";
+import { joinNotes, note, type NewsNote, type NoteText } from "../screen/news-note";
 
 export interface AddSettingsInput {
   mode: SourceMode;
@@ -27,11 +28,14 @@ export function addSourcesSettings({ mode, target, rotation, template, defaultId
   return settings;
 }
 
-export function addSourcesText(answer: AddSourcesAnswer, mode: SourceMode, templateName: string | null): string {
+export function addSourcesText(answer: AddSourcesAnswer, mode: SourceMode, templateName: string | null): NewsNote {
   const made = listOr(answer?.tao).length;
   const skipped = listOr(answer?.bo).filter(isRecord);
-  let text = `Đã thêm ${made} nguồn · ${sourceModeLabels[mode]}`;
-  if (templateName !== null) text += ` · mẫu «${templateName}»`;
-  if (skipped.length > 0) text += ` · bỏ qua ${skipped.length}: ${skipped.map((b) => textOf(b.ly_do)).join("; ")}`;
-  return text;
+  const parts: NoteText[] = [`Đã thêm ${made} nguồn · ${sourceModeLabels[mode]}`];
+  if (templateName !== null) parts.push(note` · mẫu «${templateName}»`);
+  if (skipped.length > 0) {
+    parts.push(` · bỏ qua ${skipped.length}: `);
+    skipped.forEach((b, i) => parts.push(i === 0 ? note`${textOf(b.ly_do)}` : note`; ${textOf(b.ly_do)}`));
+  }
+  return joinNotes(...parts);
 }

@@ -33,6 +33,8 @@ function Tip({ text, children }: { text: string; children: React.ReactElement })
   );
 }
 
+export const sourceDeleteId = (id: string) => `tt-xoa-nguon-${id}`;
+
 export function NewsSourceCard(props: NewsSourceCardProps) {
   const { n, dangQuet, tenTrang, tenMau, boChon, xoaCho } = props;
   const name = sourceName(n);
@@ -63,9 +65,7 @@ export function NewsSourceCard(props: NewsSourceCardProps) {
         </div>
         {dangQuet ? (
           <ReasonTooltip lyDo="Đang quét nguồn này…">
-            <Button co="icon" mau="tron" data-tt-quet={n.id} aria-label="Quét ngay" disabled>
-              <Loader2 size={14} className="animate-spin" aria-hidden="true" />
-            </Button>
+            <Button co="icon" mau="tron" data-tt-quet={n.id} aria-label="Quét ngay" dangChay bieuTuong={<RefreshCw size={14} aria-hidden="true" />} />
           </ReasonTooltip>
         ) : (
           <Tip text="Quét ngay">
@@ -78,6 +78,7 @@ export function NewsSourceCard(props: NewsSourceCardProps) {
           <Button
             co="icon"
             mau={xoaCho ? "red" : "tron"}
+            id={sourceDeleteId(n.id)}
             data-tt-xoa={n.id}
             aria-label={xoaCho ? "Bấm lần nữa để xoá" : "Xoá nguồn " + name}
             onClick={props.xoa}

@@ -5,10 +5,12 @@ import type { NewsOverview, NewsSource, NewsTemplateListing } from "../../engine
 import { deleteNewsSource, deleteSiteScrapeTemplate, scanNewsSourceNow, updateNewsSource } from "../../engine/client";
 import { Button, Card, useClickTwice } from "../../kit";
 import type { RunNewsAction } from "../screen/use-news-actions";
+import { note, NoteError } from "../screen/news-note";
 import { postTargetName, type TargetAccount, type TargetGroup } from "../targets/post-target";
-import { NewsSourceCard } from "./news-source-card";
+import { neighboursOf, useNewsFocus } from "../news-focus";
+import { NewsSourceCard, sourceDeleteId } from "./news-source-card";
 import { sourceName, sourceTemplateName, taughtSiteOf } from "./source-rules";
-import { TaughtSitesList } from "./taught-sites-list";
+import { forgetSiteId, TaughtSitesList } from "./taught-sites-list";
 import { SourceConfigDialog } from "./source-config-dialog";
 import { AddSourcesDialog } from "./add-sources-dialog";
 import { newSourceRequest, type AddSourcesRequest } from "./check-rules";
@@ -25,6 +27,8 @@ export interface NewsSourcesTabProps {
   chonBai: (source: NewsSource) => void;
 }
 
+export const addSourceId = "tt-them-nguon";
+
 export const sourcesIntro =
   "Mỗi nguồn là một chuyên mục báo app theo dõi khi app mở. «Chờ tôi chọn» ⇒ có bài mới app báo, bạn chọn bài làm video · «Tự làm» ⇒ app làm luôn.";
 
@@ -34,6 +38,24 @@ export function NewsSourcesTab({ tq, theLoai, mau, lam, taiKhoan, nhom, xemBai, 
   const [scans, setScans] = useState<ReadonlySet<string>>(() => new Set());
   const deleting = useClickTwice<string>();
   const sites = tq.bo_chon;
+  const focus = useNewsFocus();
+
+  // The pressed button goes with its card or site: the keyboard moves to the next one's, the
+  // one before, or the add button.
+  const removeSource = async (s: NewsSource) => {
+    const next = neighboursOf(
+      tq.nguon.map((x) => sourceDeleteId(x.id)),
+      sourceDeleteId(s.id),
+    );
+    if (await lam(() => deleteNewsSource(s.id), note`Đã xoá «${sourceName(s)}» (video đã làm giữ nguyên)`)) focus.chuyenSau(...next, addSourceId);
+  };
+  const forget = async (domain: string) => {
+    const next = neighboursOf(
+      sites.map((s) => forgetSiteId(s.ten_mien)),
+      forgetSiteId(domain),
+    );
+    if (await lam(() => deleteSiteScrapeTemplate(domain), note`Đã quên ${domain} — app tự đọc như cũ`)) focus.chuyenSau(...next, addSourceId);
+  };
 
   const scan = async (s: NewsSource) => {
     const name = sourceName(s);
@@ -42,12 +64,12 @@ export function NewsSourcesTab({ tq, theLoai, mau, lam, taiKhoan, nhom, xemBai, 
       await lam(
         async () => {
           const answer = await scanNewsSourceNow(s.id);
-          if (answer?.loi) throw new Error(`${name}: ${answer.loi}`);
+          if (answer?.loi) throw new NoteError(note`${name}: ${String(answer.loi)}`);
           return answer;
         },
         (a) => {
           const found = Array.isArray(a?.bai_moi) ? a.bai_moi.length : 0;
-          return a?.khong_doi || found === 0 ? `${name}: chưa có bài mới` : `${name}: thấy ${found} bài mới`;
+          return a?.khong_doi || found === 0 ? note`${name}: chưa có bài mới` : note`${name}: thấy ${found} bài mới`;
         },
       );
     } finally {
@@ -64,7 +86,7 @@ export function NewsSourcesTab({ tq, theLoai, mau, lam, taiKhoan, nhom, xemBai, 
     <div className="flex flex-col gap-3">
       <div className="flex flex-wrap items-center gap-3">
         <p className="min-w-0 flex-1 text-sm text-foreground-soft">{sourcesIntro}</p>
-        <Button id="tt-them-nguon" mau="vang" bieuTuong={<Plus size={14} aria-hidden="true" />} onClick={() => setAdding(newSourceRequest())}>
+        <Button id={addSourceId} mau="vang" bieuTuong={<Plus size={14} aria-hidden="true" />} onClick={() => setAdding(newSourceRequest())}>
           Thêm nguồn
         </Button>
       </div>
@@ -89,13 +111,13 @@ export function NewsSourcesTab({ tq, theLoai, mau, lam, taiKhoan, nhom, xemBai, 
                 tenMau={sourceTemplateName(s.cau_hinh, mau)}
                 boChon={taughtSiteOf(s, sites)}
                 xoaCho={deleting.cho === s.id}
-                batTat={(on) => void lam(() => updateNewsSource(s.id, { bat: on }), on ? `Đã bật «${name}»` : `Đã tắt «${name}»`)}
+                batTat={(on) => void lam(() => updateNewsSource(s.id, { bat: on }), on ? note`Đã bật «${name}»` : note`Đã tắt «${name}»`)}
                 quet={() => void scan(s)}
                 moCauHinh={() => setConfigId(s.id)}
                 xemBai={() => xemBai(s.id)}
                 moMau={() => moMau(s.link_nhap)}
                 chonBai={() => chonBai(s)}
-                xoa={() => deleting.bam(s.id, () => void lam(() => deleteNewsSource(s.id), `Đã xoá «${name}» (video đã làm giữ nguyên)`))}
+                xoa={() => deleting.bam(s.id, () => void removeSource(s))}
                 boXoa={deleting.thoi}
               />
             );
@@ -103,7 +125,7 @@ export function NewsSourcesTab({ tq, theLoai, mau, lam, taiKhoan, nhom, xemBai, 
         </div>
       )}
       {sites.length > 0 && (
-        <TaughtSitesList ds={sites} xoa={(domain) => void lam(() => deleteSiteScrapeTemplate(domain), `Đã quên ${domain} — app tự đọc như cũ`)} />
+        <TaughtSitesList ds={sites} xoa={(domain) => void forget(domain)} />
       )}
       <SourceConfigDialog
         n={configured ?? null}
@@ -113,7 +135,7 @@ export function NewsSourcesTab({ tq, theLoai, mau, lam, taiKhoan, nhom, xemBai, 
         mau={mau}
         taiKhoan={taiKhoan}
         nhom={nhom}
-        luu={(patch) => (configured ? lam(() => updateNewsSource(configured.id, patch), `Đã lưu cấu hình «${patch.ten}»`) : Promise.resolve(false))}
+        luu={(patch) => (configured ? lam(() => updateNewsSource(configured.id, patch), note`Đã lưu cấu hình «${String(patch.ten ?? "")}»`) : Promise.resolve(false))}
       />
       <AddSourcesDialog
         mo={adding}

@@ -4,6 +4,8 @@ import type { TaughtSite } from "../../engine/client";
 import { Button, Card, OutsideText, useClickTwice } from "../../kit";
 import { taughtSiteParts } from "./source-rules";
 
+export const forgetSiteId = (domain: string) => `tt-quen-${domain}`;
+
 export function TaughtSitesList({ ds, xoa }: { ds: readonly TaughtSite[]; xoa: (domain: string) => void }) {
   const armed = useClickTwice<string>();
   return (
@@ -24,7 +26,7 @@ export function TaughtSitesList({ ds, xoa }: { ds: readonly TaughtSite[]; xoa: (
               </span>
               <span className="text-xs text-foreground-soft">{taughtSiteParts(site)}</span>
               {site.luu_luc > 0 && <span className="text-xs text-foreground-soft">{new Date(site.luu_luc * 1000).toLocaleString("vi-VN")}</span>}
-              <Button co="sm" mau={on ? "red" : "vien"} onClick={() => armed.bam(site.ten_mien, () => xoa(site.ten_mien))} onBlur={armed.thoi}>
+              <Button id={forgetSiteId(site.ten_mien)} co="sm" mau={on ? "red" : "vien"} onClick={() => armed.bam(site.ten_mien, () => xoa(site.ten_mien))} onBlur={armed.thoi}>
                 {on ? "Quên thật?" : "Quên"}
               </Button>
             </li>

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { discardSourceCheck, getSourceCheck, startSourceCheck, toUserMessage, type SourceCheck } from "../../engine/client";
 import { usePolling } from "../../engine/link/polling";
 import { isRecord, listOr, textOf } from "../../engine/model/values";
+import { useRequestGuard } from "../../kit/request-guard";
 import { canBecomeSource, runningValue, sourceCheckPollMs } from "./check-rules";
 
 function discardQuietly(id: string): void {
@@ -27,7 +28,7 @@ export function useSourceCheck(): SourceCheckState {
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
   const currentId = useRef("");
   const seen = useRef(new Set<string>());
-  const startCount = useRef(0);
+  const starts = useRequestGuard();
 
   // Each finished item is ticked once, when first seen; a later untick stays.
   const show = useCallback((answer: SourceCheck) => {
@@ -44,11 +45,11 @@ export function useSourceCheck(): SourceCheckState {
   const forget = useCallback(() => {
     if (currentId.current !== "") discardQuietly(currentId.current);
     currentId.current = "";
-    startCount.current += 1;
+    starts.huy();
     seen.current = new Set();
     setCheck(null);
     setTicked(new Set());
-  }, []);
+  }, [starts]);
 
   const reset = useCallback(() => {
     forget();
@@ -61,21 +62,21 @@ export function useSourceCheck(): SourceCheckState {
     async (text: string) => {
       forget();
       setError("");
-      const mine = startCount.current;
+      const current = starts.moi();
       try {
         const answer = await startSourceCheck(text);
         const id = isRecord(answer) && typeof answer.id === "string" ? answer.id : "";
-        if (mine !== startCount.current) {
+        if (!current()) {
           if (id !== "") discardQuietly(id);
           return;
         }
         currentId.current = id;
         show(answer);
       } catch (err) {
-        if (mine === startCount.current) setError(toUserMessage(err));
+        if (current()) setError(toUserMessage(err));
       }
     },
-    [forget, show],
+    [forget, show, starts],
   );
 
   const readAgain = useCallback(async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { article } from "../news-fixtures";
+import { plainText } from "../screen/news-note";
 import { ArticlePostBlock, postedText } from "./article-post-block";
 
 let fake: FakeBridge;
@@ -67,7 +68,7 @@ describe("ArticlePostBlock", () => {
     ["three posts by slots", [post("a", "cho", "2026-03-21T08:05:00"), post("b", "cho"), post("c", "cho")], "khung", "Đã gửi video trên 3 Trang — lên lịch lúc 08:05 21/03"],
     ["by slots with no live post", [], "khung", "Đã gửi video — lên lịch lúc "],
   ] as const)("tells the outcome: %s", (_, dang, how, expected) => {
-    expect(postedText(article({ dang: [...dang] }), how)).toBe(expected);
+    expect(plainText(postedText(article({ dang: [...dang] }), how))).toBe(expected);
   });
 });
 

@@ -11,6 +11,7 @@ import { formatTimeDayMonth } from "../news-counter";
 import type { RunNewsAction } from "../screen/use-news-actions";
 import { groupRotationHints, noPostTarget, parsePostTarget, postTargetExists, postTargetOfConfig, rotationOf, accountTarget, groupTarget, type TargetAccount, type TargetGroup } from "./post-target";
 import { PostTargetSelect, RotationToggle } from "./post-target-select";
+import { joinNotes, note, type NewsNote } from "../screen/news-note";
 
 export const noPagesReason = "Chưa có Trang nào — thêm ở màn Đăng bài.";
 export const choosePageReason = "Chọn Trang để đăng.";
@@ -24,12 +25,13 @@ export function rechooseTarget(current: string, sourceDefault: string, accounts:
   return noPostTarget;
 }
 
-export function postedText(answer: NewsArticle, how: "ngay" | "khung"): string {
+export function postedText(answer: NewsArticle, how: "ngay" | "khung"): NewsNote {
   const live = answer && typeof answer === "object" ? livePostsOf(answer) : [];
   const count = live.length > 1 ? ` trên ${live.length} Trang` : "";
-  const warning = typeof answer?.canh_bao_dang === "string" && answer.canh_bao_dang !== "" ? ` · Lưu ý: ${answer.canh_bao_dang}` : "";
-  if (how === "ngay") return `Đã gửi video${count} — đang đăng ngay${warning}`;
-  return `Đã gửi video${count} — lên lịch lúc ${formatTimeDayMonth(live[0]?.gio_dang || null)}${warning}`;
+  // the engine's own warning is outside text
+  const warning = typeof answer?.canh_bao_dang === "string" && answer.canh_bao_dang !== "" ? note` · Lưu ý: ${answer.canh_bao_dang}` : "";
+  if (how === "ngay") return joinNotes(`Đã gửi video${count} — đang đăng ngay`, warning);
+  return joinNotes(`Đã gửi video${count} — lên lịch lúc ${formatTimeDayMonth(live[0]?.gio_dang || null)}`, warning);
 }
 
 type Post = ReturnType<typeof livePostsOf>[number];

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SiteTeaching } from "../../engine/client";
-import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { SiteTeachingDialog, noMatchReason } from "./site-teaching-dialog";
 import type { TeachingRequest } from "./use-site-teaching";
+import { plainText } from "../screen/news-note";
 
 let fake: FakeBridge;
 beforeAll(() => stubPointerCaptureAndScroll());
@@ -54,6 +55,20 @@ describe("site teaching", () => {
     expect(dong).toHaveBeenCalled();
   });
 
+  it("cancels a teaching whose start answers after the dialog has closed", async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("post", "/tin-tuc/chi-cho-app", () => answer.promise);
+    const view = renderKit(dialog({ url: "https://a.vn/1", kieu: "bai" }));
+    start();
+    await settle();
+    view.rerender(dialog(null));
+    await settle();
+    expect(cancels()).toEqual([]);
+    await act(async () => answer.resolve(ok(teaching())));
+    await settle();
+    expect(cancels()).toEqual(["/tin-tuc/chi-cho-app/t1"]);
+  });
+
   it("starts from the steps when reopened for another link", async () => {
     fake.onRequest("post", "/tin-tuc/chi-cho-app", ok(teaching({ trang_thai: "huy" })));
     const view = renderKit(dialog({ url: "https://a.vn/1", kieu: "bai" }));
@@ -94,6 +109,6 @@ describe("site teaching", () => {
     fireEvent.click(screen.getByRole("button", { name: "Lưu cho a.vn" }));
     await settle();
     expect(fake.requests.find((r) => r.method === "put")!.body).toEqual({ tieu_de: "h1", than: ".b", anh: "", bo: [], link_bai: "a.t" });
-    expect(daLuu).toHaveBeenCalledWith("Đã lưu mẫu cào của a.vn (danh sách bài) — app đọc lại theo mẫu");
+    expect(plainText(daLuu.mock.calls[0]![0])).toBe("Đã lưu mẫu cào của a.vn (danh sách bài) — app đọc lại theo mẫu");
   });
 });

@@ -6,12 +6,13 @@ import { listOr, textOf } from "../../engine/model/values";
 import { Button, DialogFrame, DialogRoot, OutsideText, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger, mergeClasses } from "../../kit";
 import { paragraphShown, teachDialogTitle, teachPartLabels, teachingSave } from "./teaching-rules";
 import { useSiteTeaching, type TeachingRequest } from "./use-site-teaching";
+import type { NoteText } from "../screen/news-note";
 
 export interface SiteTeachingDialogProps {
   viec: TeachingRequest | null;
   dong: () => void;
   boChon: readonly TaughtSite[];
-  daLuu: (text: string) => void;
+  daLuu: (text: NoteText) => void;
 }
 
 export const noMatchReason = "App thử đọc chưa ra nội dung — bấm «Chọn lại» và chọn vùng khác (thường là rộng hơn một bậc).";

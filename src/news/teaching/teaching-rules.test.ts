@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SiteTeaching, TaughtSite } from "../../engine/client";
 import { paragraphShown, teachingSave } from "./teaching-rules";
+import { plainText } from "../screen/news-note";
 
 const existing: TaughtSite = { ten_mien: "a.vn", tieu_de: "h1", than: ".body", anh: "img.main", bo: [".ad"], link_bai: "a.old", luu_luc: 1 };
 const teaching = (over: Partial<SiteTeaching>): SiteTeaching => ({
@@ -54,7 +55,8 @@ describe("saving a teaching", () => {
       "Đã lưu cách đọc danh sách của a.vn — lần sau app đọc theo vùng bạn chỉ",
     ],
   ])("%s", (_name, t, sites, mau, text) => {
-    expect(teachingSave(t, sites)).toEqual({ mau, text });
+    const saved = teachingSave(t, sites);
+    expect({ mau: saved.mau, text: plainText(saved.text) }).toEqual({ mau, text });
   });
 
   it("cuts paragraphs from 220 characters", () => {

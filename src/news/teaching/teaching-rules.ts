@@ -1,6 +1,7 @@
 // Titles, part labels and the save rule of a site teaching.
 import type { ScrapeTemplate, SiteTeaching, TaughtSite, TeachingKind } from "../../engine/client";
 import { isRecord, listOr, textOf } from "../../engine/model/values";
+import { joinNotes, note, type NewsNote } from "../screen/news-note";
 
 export const teachPollMs = 1000;
 /** A paragraph this long or longer is shown cut. */
@@ -38,7 +39,7 @@ function textList(value: unknown): string[] {
 
 export interface TeachingSave {
   mau: ScrapeTemplate;
-  text: string;
+  text: NewsNote;
 }
 
 /** What a finished teaching saves for its domain, merged with the site's existing entry. */
@@ -55,11 +56,11 @@ export function teachingSave(teaching: SiteTeaching, sites: readonly TaughtSite[
     bo: textList(from.bo),
     link_bai: teaching.kieu === "bai" ? textOf(existing?.link_bai) : textOf(chosen.link_bai),
   };
-  let text: string;
+  let text: NewsNote;
   if (teaching.kieu === "mau_cao") {
-    text = `Đã lưu mẫu cào của ${domain}${partsFromHere ? " (danh sách + bài chi tiết)" : " (danh sách bài)"} — app đọc lại theo mẫu`;
+    text = joinNotes(note`Đã lưu mẫu cào của ${domain}`, `${partsFromHere ? " (danh sách + bài chi tiết)" : " (danh sách bài)"} — app đọc lại theo mẫu`);
   } else {
-    text = `Đã lưu cách đọc ${teaching.kieu === "bai" ? "bài" : "danh sách"} của ${domain} — lần sau app đọc theo vùng bạn chỉ`;
+    text = joinNotes(`Đã lưu cách đọc ${teaching.kieu === "bai" ? "bài" : "danh sách"} của `, note`${domain} — lần sau app đọc theo vùng bạn chỉ`);
   }
   return { mau, text };
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { cancelSiteTeaching, getSiteTeaching, startSiteTeaching, toUserMessage, type SiteTeaching } from "../../engine/client";
 import { usePolling } from "../../engine/link/polling";
 import { isRecord, textOf } from "../../engine/model/values";
+import { useRequestGuard } from "../../kit/request-guard";
 import { isTeachingActive, teachPollMs } from "./teaching-rules";
 
 export interface TeachingRequest {
@@ -18,6 +19,7 @@ export function useSiteTeaching(request: TeachingRequest | null) {
   const currentId = useRef("");
   // The state of the current teaching, for the cancel when the dialog goes away.
   const currentState = useRef("");
+  const starts = useRequestGuard();
 
   const show = useCallback((answer: SiteTeaching) => {
     currentState.current = textOf(answer?.trang_thai);
@@ -28,11 +30,12 @@ export function useSiteTeaching(request: TeachingRequest | null) {
   const forget = useCallback(() => {
     const id = currentId.current;
     if (id !== "" && currentState.current === "dang") cancelSiteTeaching(id).catch(() => {});
+    starts.huy();
     currentId.current = "";
     currentState.current = "";
     setRecord(null);
     setError("");
-  }, []);
+  }, [starts]);
 
   useEffect(() => forget, [forget]);
 
@@ -40,15 +43,23 @@ export function useSiteTeaching(request: TeachingRequest | null) {
     if (!request) return;
     setBusy(true);
     setError("");
+    const current = starts.moi();
     try {
       const answer = await startSiteTeaching(request.url, request.kieu);
-      currentId.current = isRecord(answer) && typeof answer.id === "string" ? answer.id : "";
+      const id = isRecord(answer) && typeof answer.id === "string" ? answer.id : "";
+      if (!current()) {
+        // Forgotten meanwhile: the page window it opened is not left waiting.
+        if (id !== "" && textOf(answer?.trang_thai) === "dang") cancelSiteTeaching(id).catch(() => {});
+        return;
+      }
+      currentId.current = id;
       show(answer);
     } catch (err) {
+      if (!current()) return;
       setError(toUserMessage(err));
     }
     setBusy(false);
-  }, [request, show]);
+  }, [request, show, starts]);
 
   const readAgain = useCallback(async () => {
     const id = currentId.current;

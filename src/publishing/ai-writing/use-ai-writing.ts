@@ -11,6 +11,7 @@ import {
   type AiConversation,
   type AiConversationSummary,
 } from "../../engine/client";
+import { useClearWhenEngineBack } from "../../engine/link/engine-back";
 import { usePolling } from "../../engine/link/polling";
 import { useRequestGuard } from "../../kit";
 import { conversationListPollMs, conversationPollMs, loadOpenConversation, saveOpenConversation } from "./conversation-memory";
@@ -23,6 +24,7 @@ export function useAiWriting(engineRunning: boolean) {
   const [opening, setOpening] = useState("");
   const [sending, setSending] = useState(false);
   const [error, setError] = useState("");
+  useClearWhenEngineBack(setError);
   const guard = useRequestGuard();
   const restored = useRef(false);
   // The polls compare their answer with the open id at the moment it lands.

@@ -4,7 +4,7 @@ import { CalendarCheck, Save, Sparkles, Trash2 } from "lucide-react";
 import { toUserMessage, writeCaptionWithAi, type PostDraft, type PostingAccount, type PostingPlatform, type PostTemplate, type PostTemplateContent } from "../../engine/client";
 import { dateTimeLocalToIso, dayKey, toDateTimeLocal } from "../../engine/model/dates";
 import { fillNameTemplate } from "../../engine/model/format";
-import { Button, Card, Input, Label, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch } from "../../kit";
+import { Button, Card, Input, Label, OutsideText, ReasonTooltip, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Switch, useFocusKeeper } from "../../kit";
 import { AiPromptField } from "../ai-prompt/ai-prompt-field";
 import { commonCaptionTab, contentVideoTitle, nextFullHour, noPostTemplateValue, wholePostAiKey } from "../shared/publishing-tables";
 import { ComposerCaptions } from "./composer-captions";
@@ -33,6 +33,8 @@ import { useSpreadPlan } from "./use-spread-plan";
 export const badOneTimeText = "Giờ đăng không hợp lệ.";
 export const noTemplateNameText = "Đặt tên cho mẫu đăng trước đã.";
 export const aiNeedsInputReason = "Gõ yêu cầu cho AI (hoặc vài ý chính vào ô nội dung) trước.";
+export const scheduleButtonId = "zunte-len-lich";
+export const schedulingReason = "Đang lên lịch…";
 
 export interface ComposerDetailsStepProps {
   noiDung: ComposerContent;
@@ -75,6 +77,9 @@ export function ComposerDetailsStep({ noiDung, nenTang, taiKhoan, ngayGoiY, xong
   const [aiOnPosting, setAiOnPosting] = useState(true);
   const [aiRequest, setAiRequest] = useState("");
   const [error, setError] = useState("");
+  // While the request runs the button is disabled; the keyboard waits on its reason and comes
+  // back to it when the engine answers, even with a refusal.
+  const focus = useFocusKeeper();
 
   // A day picked on the calendar: one time, on that day, at the hour already set.
   if (ngayGoiY !== seenDay) {
@@ -360,16 +365,19 @@ export function ComposerDetailsStep({ noiDung, nenTang, taiKhoan, ngayGoiY, xong
           <OutsideText>{error}</OutsideText>
         </p>
       )}
-      <ReasonTooltip lyDo={reason} className="w-full">
+      <ReasonTooltip lyDo={busy ? schedulingReason : reason} className="w-full">
         <Button
-          id="zunte-len-lich"
+          id={scheduleButtonId}
           mau="gold"
           co="lg"
           className="w-full"
           disabled={reason !== ""}
           dangChay={busy}
           bieuTuong={<CalendarCheck size={16} aria-hidden="true" />}
-          onClick={() => void schedule()}
+          onClick={() => {
+            focus.giu(scheduleButtonId);
+            void schedule();
+          }}
         >
           {postCount > 0 ? `Lên lịch ${postCount} bài` : "Lên lịch"}
         </Button>

@@ -144,6 +144,24 @@ describe("scheduling", () => {
     expect(props.dong).toHaveBeenCalled();
   });
 
+  it("keeps the keyboard inside on «Lên lịch»: on its reason while it runs, back on it after a refusal", async () => {
+    const answer = deferred<boolean>();
+    const { user, props } = draw({ lenLich: vi.fn(() => answer.promise) });
+    await toStepTwo(user);
+    byId("zunte-len-lich").focus();
+    await user.keyboard("{Enter}");
+    const button = byId("zunte-len-lich");
+    expect(button).toBeDisabled();
+    const wrapper = button.parentElement!;
+    expect(document.activeElement).toBe(wrapper);
+    expect(wrapper).toHaveAttribute("tabindex", "0");
+    await act(async () => answer.resolve(false));
+    await settle();
+    expect(props.dong).not.toHaveBeenCalled();
+    expect(byId("zunte-len-lich")).toBeEnabled();
+    expect(document.activeElement).toBe(byId("zunte-len-lich"));
+  });
+
   it("refuses a plan shorter than the videos", async () => {
     fake.onRequest("post", "/dang/rai-gio", ok({ gio: ["2030-01-01T04:30:00.000Z"], xem_truoc: ["2030-01-01T04:30:00.000Z"] }));
     const { user, props } = draw();

@@ -70,6 +70,7 @@ describe("switching Page", () => {
     await user.clear(about());
     await user.type(about(), "Sửa A");
     await user.click(document.getElementById("zunte-ho-so-luu")!);
+    expect(screen.getByRole("button", { name: "Đang lưu…" })).toHaveAttribute("aria-busy", "true");
     await user.click(pick("b"));
     expect(document.getElementById("zunte-ho-so-hoi-doi")).toBeNull();
     await settle();
@@ -104,6 +105,25 @@ describe("saving and pictures", () => {
     const open = document.getElementById("zunte-ho-so-mo-trang")!;
     expect(open.tagName).toBe("A");
     expect(open).toHaveAttribute("rel", "noopener noreferrer");
+  });
+
+  it.each([
+    ["Đổi ảnh bìa", "Đổi ảnh đại diện"],
+    ["Đổi ảnh đại diện", "Đổi ảnh bìa"],
+  ])("%s is busy while its picture is sent, the other only disabled", async (pressed, other) => {
+    fake.answer("pickImage", () => "C:\\anh\\x.jpg");
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("post", /\/a\//, () => answer.promise);
+    const { user } = draw(["a"]);
+    await settle();
+    await user.click(screen.getByRole("button", { name: pressed }));
+    await settle();
+    expect(screen.getByRole("button", { name: pressed })).toHaveAttribute("aria-busy", "true");
+    expect(screen.getByRole("button", { name: other })).toBeDisabled();
+    expect(screen.getByRole("button", { name: other })).not.toHaveAttribute("aria-busy");
+    await act(async () => answer.resolve(ok(profile("Trang A"))));
+    await settle();
+    expect(screen.getByRole("button", { name: pressed })).not.toHaveAttribute("aria-busy");
   });
 
   it("keeps the typed description after a cover change", async () => {

@@ -225,14 +225,26 @@ function ProfilePanel({ taiKhoan, baoTin }: Pick<PageProfileDialogProps, "taiKho
               </div>
               <div className="flex flex-wrap items-center gap-1.5">
                 <ReasonTooltip lyDo={pictureReason}>
-                  <Button co="sm" mau="vien" disabled={pictureReason !== null} onClick={() => void changePicture("bia")}>
-                    <ImageUp size={14} aria-hidden="true" className={action === "bia" ? "animate-spin" : undefined} />
+                  <Button
+                    co="sm"
+                    mau="vien"
+                    disabled={pictureReason !== null}
+                    dangChay={action === "bia"}
+                    bieuTuong={<ImageUp size={14} aria-hidden="true" />}
+                    onClick={() => void changePicture("bia")}
+                  >
                     Đổi ảnh bìa
                   </Button>
                 </ReasonTooltip>
                 <ReasonTooltip lyDo={pictureReason}>
-                  <Button co="sm" mau="vien" disabled={pictureReason !== null} onClick={() => void changePicture("avatar")}>
-                    <UserRound size={14} aria-hidden="true" className={action === "avatar" ? "animate-spin" : undefined} />
+                  <Button
+                    co="sm"
+                    mau="vien"
+                    disabled={pictureReason !== null}
+                    dangChay={action === "avatar"}
+                    bieuTuong={<UserRound size={14} aria-hidden="true" />}
+                    onClick={() => void changePicture("avatar")}
+                  >
                     Đổi ảnh đại diện
                   </Button>
                 </ReasonTooltip>
@@ -274,9 +286,18 @@ function ProfilePanel({ taiKhoan, baoTin }: Pick<PageProfileDialogProps, "taiKho
             </>
           )}
           <ReasonTooltip lyDo={saveReason} className="self-end">
-            <Button id="zunte-ho-so-luu" data-ho-cua={profile?.id ?? ""} co="lg" mau="vang" disabled={saveReason !== null} onClick={() => void save()}>
+            <Button
+              id="zunte-ho-so-luu"
+              data-ho-cua={profile?.id ?? ""}
+              co="lg"
+              mau="vang"
+              disabled={saveReason !== null}
+              dangChay={action === "luu"}
+              chuChay="Đang lưu…"
+              onClick={() => void save()}
+            >
               <Save size={16} aria-hidden="true" />
-              {action === "luu" ? "Đang lưu…" : "Lưu Info Trang"}
+              Lưu Info Trang
             </Button>
           </ReasonTooltip>
         </div>

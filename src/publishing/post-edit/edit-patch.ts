@@ -14,11 +14,16 @@ export interface PostEditFields {
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
-export function editFieldsOf(post: Post): PostEditFields {
+/** The post's time as the datetime-local field writes it; "" when it is no date. */
+function fieldTimeOf(post: Post): string {
   const t = new Date(text(post.gio_dang));
+  return Number.isNaN(t.getTime()) ? "" : toDateTimeLocal(t);
+}
+
+export function editFieldsOf(post: Post): PostEditFields {
   return {
     taiKhoanId: text(post.tai_khoan_id),
-    gio: Number.isNaN(t.getTime()) ? "" : toDateTimeLocal(t),
+    gio: fieldTimeOf(post),
     tieuDe: text(post.tieu_de),
     moTa: text(post.mo_ta),
     story: post.story === true,
@@ -49,7 +54,10 @@ function minuteOf(iso: string): number {
 
 export function buildEditPatch(post: Post, fields: PostEditFields, storyOk: boolean): PostPatch {
   const patch: PostPatch = { tai_khoan_id: fields.taiKhoanId, tieu_de: fields.tieuDe, mo_ta: fields.moTa };
-  const iso = dateTimeLocalToIso(fields.gio);
+  // In the hour that repeats when daylight saving ends, the field's text names two moments and
+  // reads back as the first; a text that still shows the post's own time is left alone.
+  const untouched = fields.gio === fieldTimeOf(post);
+  const iso = untouched ? "" : dateTimeLocalToIso(fields.gio);
   if (iso !== "" && minuteOf(iso) !== minuteOf(text(post.gio_dang))) patch.gio_dang = iso;
   const story = fields.story && storyOk;
   if (story !== (post.story === true)) patch.story = story;

@@ -56,6 +56,8 @@ export interface TopBarProps {
   bulkArmed: boolean;
   bulkRunning: boolean;
   bulk: () => void;
+  /** The bulk button lost its focus: its question is taken back. */
+  boBulk: () => void;
   recycleCount: number;
   anyTicked: boolean;
   recycleBusy: boolean;
@@ -117,6 +119,7 @@ export function TopBar(p: TopBarProps) {
             dangChay={p.bulkRunning}
             bieuTuong={<Trash2 size={14} aria-hidden="true" />}
             onClick={p.bulk}
+            onBlur={p.boBulk}
           >
             {p.bulkArmed ? `Chắc chắn? (${p.bulkCount})` : `Bỏ / xoá (${p.bulkCount})`}
           </Button>

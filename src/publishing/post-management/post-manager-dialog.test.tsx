@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Post, PostingAccount } from "../../engine/client";
-import { fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit } from "../../kit/kit-test-utils";
 import type { PostActions } from "../shared/post-actions";
 import { account, pageGroup, post } from "../shared/publishing-fixtures";
@@ -202,6 +202,29 @@ describe("rows", () => {
     expect(open).toHaveAttribute("rel", "noopener noreferrer");
   });
 
+  it.each([
+    ["«Đăng lại»", "data-ql-dang-lai", "tre_gio", "dangNgay"],
+    ["the trash of a post not gone out", "data-ql-xoa", "hong", "bo"],
+    ["the trash of a posted post", "data-ql-xoa", "da_dang", "xoaLichSu"],
+  ] as const)("runs %s once on a double click, busy until it ends", async (_name, attr, trang_thai, action) => {
+    const tt = actions();
+    const pending = deferred<boolean>();
+    vi.mocked(tt[action]).mockImplementation(() => pending.promise as Promise<never>);
+    const { user } = draw([post("r", { trang_thai }), post("s", { trang_thai })], { tt });
+    const button = () => row("r").querySelector<HTMLElement>(`[${attr}]`)!;
+    await user.dblClick(button());
+    expect(tt[action]).toHaveBeenCalledTimes(1);
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveAttribute("aria-busy", "true");
+    // another post's button stays free
+    expect(row("s").querySelector(`[${attr}]`)).toBeEnabled();
+    pending.resolve(true);
+    await settle();
+    expect(button()).toBeEnabled();
+    await user.click(button());
+    expect(tt[action]).toHaveBeenCalledTimes(2);
+  });
+
   it("shows only the hint without a Page account", () => {
     draw([post("a")], { taiKhoan: [account("w", { duong: "web", ma_ngoai: "" })] });
     expect(screen.getByText(noPagesHint)).toBeInTheDocument();
@@ -224,6 +247,25 @@ describe("delete on Facebook", () => {
     expect(baoTin).toHaveBeenLastCalledWith(alreadyGoneText);
     expect(lamMoi).toHaveBeenCalled();
     expect(button).toHaveAttribute("data-hoi", "0");
+  });
+});
+
+describe("two-press buttons", () => {
+  it.each([
+    ["the bulk action", () => byId(bulkButtonId)],
+    ["the delete on Facebook", () => row("f").querySelector<HTMLElement>("[data-ql-xoa-tren-fb]")!],
+  ])("%s takes its question back when the focus leaves it, so the next press only asks again", async (_n, button) => {
+    const { user, tt } = draw([post("f", { trang_thai: "da_dang", xoa_duoc: true, link: "https://fb.com/f" })]);
+    await user.click(byId(selectAllId));
+    await user.click(button());
+    expect(button()).toHaveAttribute("data-hoi", "1");
+    await user.tab();
+    await vi.waitFor(() => expect(button()).not.toHaveAttribute("data-hoi", "1"));
+    await user.click(button());
+    expect(button()).toHaveAttribute("data-hoi", "1");
+    await settle();
+    expect(tt.xoaLichSu).not.toHaveBeenCalled();
+    expect(fake.requests.some((r) => r.method === "post" && r.path.startsWith("/dang/bai/"))).toBe(false);
   });
 });
 

@@ -11,6 +11,7 @@ import { FilterRow, RulesBar, TopBar } from "./post-manager-bars";
 import { PostTable } from "./post-manager-table";
 import { bulkReport, csvFileName, filterPosts, formatRecycleSize, groupNamesByAccount, noFilters, postsCsv, recycleResultNotes, type PostFilters } from "./post-rules";
 import { RecycleFilesDialog, type RecycleQuestion } from "./recycle-files-dialog";
+import { useRowActions } from "./use-row-actions";
 
 export const postManagerId = "zunte-hop-quan-ly-bai";
 export const armMs = 8000;
@@ -51,6 +52,7 @@ export function PostManagerDialog(props: PostManagerDialogProps) {
   const fbArm = useClickTwice<string>(armMs);
   const running = useRef({ bulk: false, fb: false });
   const box = useRef<HTMLDivElement>(null);
+  const rowActions = useRowActions(tt);
 
   const bao = useCallback(
     (text: string) => {
@@ -235,6 +237,7 @@ export function PostManagerDialog(props: PostManagerDialogProps) {
                   bulkArmed={bulkArm.cho === bulkKey}
                   bulkRunning={bulkRunning}
                   bulk={bulk}
+                  boBulk={bulkArm.thoi}
                   recycleCount={recycleTargets.length}
                   anyTicked={acting.length > 0}
                   recycleBusy={recycleBusy}
@@ -254,9 +257,11 @@ export function PostManagerDialog(props: PostManagerDialogProps) {
                     tick={tick}
                     tickAll={tickAll}
                     tt={tt}
+                    rowActions={rowActions}
                     fbArmed={fbArm.cho}
                     fbRunning={fbRunning}
                     removeOnFacebook={removeOnFacebook}
+                    boXoaTrenFb={fbArm.thoi}
                   />
                 </div>
                 <PagingBar id="zunte-ql-phan-trang" pt={pt} donVi="bài" />

@@ -8,6 +8,7 @@ import { fileIsGone, type PostActions } from "../shared/post-actions";
 import { historyPostStatuses, statusLabel } from "../shared/post-sets";
 import { OutsideLink, PlatformDot, TipButton } from "../shared/publishing-parts";
 import { formatLocalDateTime, postedStatuses, postStatusColor, postTypeLabel, repostableStatuses } from "./post-rules";
+import type { RowActions } from "./use-row-actions";
 
 export const noMatchText = "Không có bài nào khớp bộ lọc.";
 export const selectAllId = "zunte-ql-chon-het";
@@ -27,15 +28,19 @@ export interface PostTableProps {
   tick: (id: string, on: boolean) => void;
   tickAll: () => void;
   tt: PostActions;
+  rowActions: RowActions;
   /** The post armed for deletion on Facebook, and the one being deleted there. */
   fbArmed: string | null;
   fbRunning: string | null;
   removeOnFacebook: (post: Post) => void;
+  /** A delete on Facebook lost its focus: its question is taken back. */
+  boXoaTrenFb: () => void;
 }
 
 const head = "sticky top-0 z-[1] bg-popover px-2 py-1.5 text-left text-xs font-medium text-muted-foreground";
 
-export function PostTable({ rows, groupsOf, ticked, allTicked, tick, tickAll, ...rowProps }: PostTableProps) {
+export function PostTable({ rows, groupsOf, ticked, allTicked, tick, tickAll, rowActions, ...rowProps }: PostTableProps) {
+  const { dangChay, dangLai, xoa } = rowActions;
   return (
     <table className="w-full min-w-[860px] border-collapse text-sm">
       <thead>
@@ -64,7 +69,18 @@ export function PostTable({ rows, groupsOf, ticked, allTicked, tick, tickAll, ..
           </tr>
         ) : (
           rows.map((p) => (
-            <PostRow key={p.id} p={p} groups={groupsOf.get(p.tai_khoan_id)} on={ticked.has(p.id)} tick={tick} {...rowProps} />
+            <PostRow
+              key={p.id}
+              p={p}
+              groups={groupsOf.get(p.tai_khoan_id)}
+              on={ticked.has(p.id)}
+              tick={tick}
+              reposting={dangChay(p.id, "dangLai")}
+              trashing={dangChay(p.id, "xoa")}
+              dangLai={dangLai}
+              xoa={xoa}
+              {...rowProps}
+            />
           ))
         )}
       </tbody>
@@ -72,15 +88,19 @@ export function PostTable({ rows, groupsOf, ticked, allTicked, tick, tickAll, ..
   );
 }
 
-interface RowProps extends Pick<PostTableProps, "tick" | "tt" | "fbArmed" | "fbRunning" | "removeOnFacebook"> {
+interface RowProps extends Pick<PostTableProps, "tick" | "tt" | "fbArmed" | "fbRunning" | "removeOnFacebook" | "boXoaTrenFb"> {
   p: Post;
   groups: string[] | undefined;
   on: boolean;
+  reposting: boolean;
+  trashing: boolean;
+  dangLai: (post: Post) => void;
+  xoa: (post: Post) => void;
 }
 
 const cell = "border-t border-border px-2 py-1.5 align-top";
 
-const PostRow = memo(function PostRow({ p, groups, on, tick, tt, fbArmed, fbRunning, removeOnFacebook }: RowProps) {
+const PostRow = memo(function PostRow({ p, groups, on, tick, tt, reposting, trashing, dangLai, xoa, fbArmed, fbRunning, removeOnFacebook, boXoaTrenFb }: RowProps) {
   const content = p.tieu_de || p.mo_ta;
   const history = historyPostStatuses.has(p.trang_thai);
   const armed = fbArmed === p.id;
@@ -124,7 +144,16 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, fbArmed, fbRunn
           </span>
         )}
       </td>
-      <td className={cell}>{p.token ? <OutsideText>{p.token}</OutsideText> : "—"}</td>
+      {/* A token label stays on one line (a long one is cut, whole in its tooltip): wrapping it anywhere let the table squeeze the column to a letter. */}
+      <td className={mergeClasses(cell, "max-w-40")}>
+        {p.token ? (
+          <Tip text={p.token}>
+            <OutsideText cat="dong">{p.token}</OutsideText>
+          </Tip>
+        ) : (
+          "—"
+        )}
+      </td>
       <td className={cell}>{postTypeLabel(p.loai)}</td>
       <td className={cell}>
         <span className="flex flex-wrap gap-1">
@@ -145,8 +174,8 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, fbArmed, fbRunn
           )}
         </span>
       </td>
-      <td className={mergeClasses(cell, "whitespace-nowrap")}>{formatPostTime(p.gio_dang)}</td>
-      <td className={mergeClasses(cell, "whitespace-nowrap")}>{postedStatuses.has(p.trang_thai) ? formatLocalDateTime(p.cap_nhat_luc) : "—"}</td>
+      <td className={mergeClasses(cell, "min-w-28")}>{formatPostTime(p.gio_dang)}</td>
+      <td className={cell}>{postedStatuses.has(p.trang_thai) ? formatLocalDateTime(p.cap_nhat_luc) : "—"}</td>
       <td className={mergeClasses(cell, "text-right")}>
         <span className="inline-flex items-center gap-1">
           {p.link && !p.xoa_tren_nen && (
@@ -160,9 +189,16 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, fbArmed, fbRunn
             </TipButton>
           )}
           {repostableStatuses.has(p.trang_thai) && !fileIsGone(p) && (
-            <TipButton nhan="Đăng lại" mau="tron" co="icon" className="size-7" data-ql-dang-lai={p.id} onClick={() => void tt.dangNgay(p)}>
-              <RotateCcw size={14} aria-hidden="true" />
-            </TipButton>
+            <TipButton
+              nhan="Đăng lại"
+              mau="tron"
+              co="icon"
+              className="size-7"
+              data-ql-dang-lai={p.id}
+              dangChay={reposting}
+              bieuTuong={<RotateCcw size={14} aria-hidden="true" />}
+              onClick={() => dangLai(p)}
+            />
           )}
           {p.xoa_duoc === true && (
             <TipButton
@@ -175,6 +211,7 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, fbArmed, fbRunn
               dangChay={fbRunning === p.id}
               bieuTuong={<Unlink size={14} aria-hidden="true" />}
               onClick={() => removeOnFacebook(p)}
+              onBlur={boXoaTrenFb}
             >
               {armed ? " Chắc?" : null}
             </TipButton>
@@ -185,10 +222,10 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, fbArmed, fbRunn
             co="icon"
             className="size-7"
             data-ql-xoa={p.id}
-            onClick={() => void (history ? tt.xoaLichSu(p) : tt.bo(p))}
-          >
-            <Trash2 size={14} aria-hidden="true" />
-          </TipButton>
+            dangChay={trashing}
+            bieuTuong={<Trash2 size={14} aria-hidden="true" />}
+            onClick={() => xoa(p)}
+          />
         </span>
       </td>
     </tr>

@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProxyListAnswer } from "../../engine/client";
-import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { account, pageGroup } from "../shared/publishing-fixtures";
 import { addButtonId, directLabel, labelFieldId, ProxyDialog, rawFieldId, testOkText } from "./proxy-dialog";
@@ -99,6 +99,22 @@ describe("adding and testing", () => {
     expect(line).toHaveTextContent(shown);
     if (absent) expect(line).not.toHaveTextContent(absent);
     expect(document.querySelector('[data-proxy="p1"] [data-proxy-kq]')).toBeNull();
+  });
+
+  it("keeps Thử busy while its test runs, so a second press sends no second test", async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("post", "/dang/proxy/p2/thu", () => answer.promise);
+    const { user } = draw();
+    await settle();
+    const button = () => within(document.querySelector<HTMLElement>('[data-proxy="p2"]')!).getByRole("button", { name: "Thử" });
+    await user.click(button());
+    expect(button()).toHaveAttribute("aria-busy", "true");
+    await user.click(button());
+    expect(fake.requests.filter((r) => r.path === "/dang/proxy/p2/thu")).toHaveLength(1);
+    await act(async () => answer.resolve(ok({ ok: true, ip: "", loi: "" })));
+    await settle();
+    expect(button()).toBeEnabled();
+    expect(button()).not.toHaveAttribute("aria-busy");
   });
 
   it("removes on a second click only", async () => {

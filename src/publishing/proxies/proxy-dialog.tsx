@@ -197,8 +197,14 @@ function ProxyPanel({ taiKhoan, baoTin }: Pick<ProxyDialogProps, "taiKhoan" | "b
                   <OutsideText className="font-mono text-xs">{p.hien}</OutsideText>
                   <Badge mau={p.bat ? "tot" : "canh"}>{p.bat ? "Đang bật" : "Đang tắt"}</Badge>
                   <span className="ml-auto inline-flex gap-1">
-                    <Button co="sm" mau="vien" data-proxy-thu={p.id} onClick={() => test(p.id)}>
-                      <Wifi size={14} aria-hidden="true" className={tests[p.id] === "dang" ? "animate-spin" : undefined} />
+                    <Button
+                      co="sm"
+                      mau="vien"
+                      data-proxy-thu={p.id}
+                      dangChay={tests[p.id] === "dang"}
+                      bieuTuong={<Wifi size={14} aria-hidden="true" />}
+                      onClick={() => test(p.id)}
+                    >
                       Thử
                     </Button>
                     <Button co="sm" mau="vien" data-proxy-bat={p.id} onClick={() => void run(() => updateProxy(p.id, { bat: !p.bat }))}>

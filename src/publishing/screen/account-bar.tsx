@@ -2,7 +2,7 @@
 import { memo } from "react";
 import { BarChart3, FolderKanban, Globe, Library, ListChecks, MessagesSquare, UserRound, Users, X } from "lucide-react";
 import type { PostingAccount, PostingPlatform } from "../../engine/client";
-import { Button, Card, mergeClasses, OutsideText } from "../../kit";
+import { Button, Card, mergeClasses, OutsideText, useClickTwice } from "../../kit";
 import { hasApiAccount } from "../shared/post-sets";
 import { AccountPlatformDot, PlatformDot } from "../shared/publishing-parts";
 
@@ -29,16 +29,14 @@ const tools: readonly { ma: PageTool; id: string; nhan: string; Icon: typeof Use
 export interface AccountBarProps {
   taiKhoan: readonly PostingAccount[];
   nenTang: Readonly<Record<string, PostingPlatform>>;
-  /** The chip armed for deletion, or "". */
-  choXoa: string;
-  datChoXoa: (id: string) => void;
   xoa: (account: PostingAccount) => void;
   moPool: () => void;
   moCongCu: (tool: PageTool) => void;
 }
 
-export const AccountBar = memo(function AccountBar({ taiKhoan, nenTang, choXoa, datChoXoa, xoa, moPool, moCongCu }: AccountBarProps) {
+export const AccountBar = memo(function AccountBar({ taiKhoan, nenTang, xoa, moPool, moCongCu }: AccountBarProps) {
   const showTools = hasApiAccount(taiKhoan);
+  const removal = useClickTwice<string>();
   return (
     <Card className="flex flex-wrap items-center gap-2 p-3">
       <FolderKanban size={16} aria-hidden="true" className="text-muted-foreground" />
@@ -49,18 +47,9 @@ export const AccountBar = memo(function AccountBar({ taiKhoan, nenTang, choXoa, 
           key={a.id}
           a={a}
           platformName={Object.hasOwn(nenTang, a.nen_tang) ? nenTang[a.nen_tang]!.ten : a.nen_tang}
-          armed={choXoa === a.id}
-          onPress={() => {
-            if (choXoa === a.id) {
-              datChoXoa("");
-              xoa(a);
-            } else {
-              datChoXoa(a.id);
-            }
-          }}
-          onLeave={() => {
-            if (choXoa === a.id) datChoXoa("");
-          }}
+          armed={removal.cho === a.id}
+          onPress={() => removal.bam(a.id, () => xoa(a))}
+          onLeave={removal.thoi}
           moPool={moPool}
         />
       ))}

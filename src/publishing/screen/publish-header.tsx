@@ -57,14 +57,22 @@ export function PublishHeader({ chuaSan, tamDung, autostart, doiAutostart, taoBa
         </span>
       )}
       <ReasonTooltip lyDo={chuaSan}>
-        <Button id={pauseButtonId} mau="vien" disabled={chuaSan !== ""} dangChay={pausing} onClick={() => busy(setPausing, doiTamDung)}>
-          {tamDung ? <Play size={14} aria-hidden="true" /> : <Pause size={14} aria-hidden="true" />}
+        <Button id={pauseButtonId} mau="vien" disabled={chuaSan !== ""} dangChay={pausing}
+          bieuTuong={tamDung ? <Play size={14} aria-hidden="true" /> : <Pause size={14} aria-hidden="true" />}
+          onClick={() => busy(setPausing, doiTamDung)}
+        >
           {tamDung ? resumeLabel : pauseLabel}
         </Button>
       </ReasonTooltip>
-      <TipButton id={refreshButtonId} nhan={refreshLabel} mau="vien" co="icon" onClick={() => busy(setRefreshing, lamMoi)}>
-        <RefreshCw size={15} aria-hidden="true" className={refreshing ? "animate-spin" : undefined} />
-      </TipButton>
+      <TipButton
+        id={refreshButtonId}
+        nhan={refreshLabel}
+        mau="vien"
+        co="icon"
+        dangChay={refreshing}
+        bieuTuong={<RefreshCw size={15} aria-hidden="true" />}
+        onClick={() => busy(setRefreshing, lamMoi)}
+      />
     </header>
   );
 }

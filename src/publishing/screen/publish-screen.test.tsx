@@ -4,12 +4,14 @@ import type { PublishState } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { handOffPostDraft, takePostDraft } from "../../engine/model/format";
 import { settingsStore } from "../../engine/state/settings-store";
-import { fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
+import type { EngineReply } from "../../engine/link/bridge";
+import { deferred, fail, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { dayColumnValue } from "../calendar/calendar-days";
 import { account, platformList, post, publishState } from "../shared/publishing-fixtures";
+import { createPostButtonId } from "../shared/publishing-parts";
 import { postDragType } from "../shared/publishing-tables";
-import { PublishScreen } from "./publish-screen";
+import { engineDownText, PublishScreen } from "./publish-screen";
 
 let fake: FakeBridge;
 let current: PublishState;
@@ -166,6 +168,22 @@ describe("account chips", () => {
     expect(document.querySelector('[data-zunte-chip="b"]')).toBeNull();
   });
 
+  it("keeps the armed chip as it is while another chip's delete is pressed, so that press arms the other", async () => {
+    current = publishState({ tai_khoan: [account("a", { ten_hien: "Trang A" }), account("b", { ten_hien: "Trang B" })] });
+    const { user } = await draw();
+    await user.click(deleteOf("a"));
+    await user.pointer({ keys: "[MouseLeft>]", target: deleteOf("b") });
+    expect(document.activeElement).toBe(deleteOf("b"));
+    expect(deleteOf("a")).toHaveTextContent("Xoá?");
+    await act(async () => {
+      await user.pointer({ keys: "[/MouseLeft]", target: deleteOf("b") });
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(deleteOf("a")).not.toHaveTextContent("Xoá?");
+    expect(deleteOf("b")).toHaveTextContent("Xoá?");
+    expect(sent("del", /^\/dang\/tai-khoan\//)).toEqual([]);
+  });
+
   it("disarms when the focus leaves, and clears no token of a web account", async () => {
     current = publishState({ tai_khoan: [account("w", { duong: "web", ma_ngoai: "" }), account("a")] });
     fake.onRequest("del", "/dang/tai-khoan/w", ok({ ok: true }));
@@ -251,6 +269,84 @@ describe("polling", () => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
       restore();
     }
+  });
+});
+
+describe("an engine restart", () => {
+  it("keeps the open composer and what was typed in it, beside the waiting line", async () => {
+    current = publishState({ tai_khoan: [account("tk-1", { ten_hien: "Trang Một" })] });
+    const { user } = await draw();
+    await user.click(document.getElementById(createPostButtonId)!);
+    await user.click(document.getElementById("zunte-tao-tab-chu")!);
+    await user.type(document.getElementById("zunte-tao-chu")!, "Chào cả nhà");
+    await user.click(document.getElementById("zunte-tao-tiep")!);
+    const template = screen.getByLabelText("Tên mẫu đăng");
+    await user.type(template, "Mẫu tối");
+
+    act(() => engineStore.setState({ muc: "chet" }));
+    await settle();
+    expect(screen.getByText(engineDownText)).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Tạo bài đăng" })).toBeInTheDocument();
+    expect(screen.getByLabelText("Tên mẫu đăng")).toBe(template);
+
+    act(() => engineStore.setState({ muc: "chay" }));
+    await settle();
+    expect(screen.getByLabelText("Tên mẫu đăng")).toHaveValue("Mẫu tối");
+    expect(document.getElementById("zunte-tao-buoc-2")).toHaveAttribute("data-hien", "1");
+    await user.click(screen.getByRole("button", { name: /Quay lại bước 1/ }));
+    expect(document.getElementById("zunte-tao-chu")).toHaveValue("Chào cả nhà");
+  });
+});
+
+describe("reading order", () => {
+  it("drops an older read that lands after a drop's fresh read", async () => {
+    current = publishState({ bai: [post("a", { trang_thai: "tre_gio" }), post("b", { trang_thai: "tre_gio" })] });
+    fake.onRequest("post", "/dang/bai/a/bo", () => {
+      current = { ...current, bai: current.bai.filter((p) => p.id !== "a") };
+      return ok({});
+    });
+    await draw();
+    const slow = deferred<EngineReply>();
+    const before = structuredClone(current);
+    fake.onRequest("get", "/dang", () => slow.promise, 1);
+    fireEvent.click(document.getElementById("zunte-lam-moi")!);
+    await settle();
+    fireEvent.click(document.querySelector<HTMLElement>('[data-zunte-bo="a"]')!);
+    await settle();
+    expect(document.querySelector('[data-zunte-bo="a"]')).toBeNull();
+    slow.resolve(ok(before));
+    await settle();
+    expect(document.querySelector('[data-zunte-bo="a"]')).toBeNull();
+    expect(document.querySelector('[data-zunte-bo="b"]')).toBeInTheDocument();
+  });
+
+  it("keeps the refresh busy while it reads, so a second press asks for nothing more", async () => {
+    const { user } = await draw();
+    const slow = deferred<EngineReply>();
+    fake.onRequest("get", "/dang", () => slow.promise, 1);
+    const reads = stateReads();
+    const refresh = document.getElementById("zunte-lam-moi")!;
+    await user.click(refresh);
+    expect(refresh).toHaveAttribute("aria-busy", "true");
+    await user.click(refresh);
+    expect(stateReads()).toBe(reads + 1);
+    slow.resolve(ok(structuredClone(current)));
+    await settle();
+    expect(refresh).not.toHaveAttribute("aria-busy");
+  });
+
+  it("drops an older failure that lands after a good read", async () => {
+    fake.onRequest("post", "/dang/tam-dung", ok({ tam_dung: true }));
+    await draw();
+    const slow = deferred<EngineReply>();
+    fake.onRequest("get", "/dang", () => slow.promise, 1);
+    fireEvent.click(document.getElementById("zunte-lam-moi")!);
+    await settle();
+    fireEvent.click(document.getElementById("zunte-tam-dung")!);
+    await settle();
+    slow.resolve(fail(500, "Không đọc được lịch đăng."));
+    await settle();
+    expect(errorLine()).toBe("");
   });
 });
 

@@ -49,7 +49,6 @@ export function PublishScreen({ doiTab }: { doiTab: (id: string) => void }) {
   const [tool, setTool] = useState<PageTool | "">("");
   const [poolOpen, setPoolOpen] = useState(false);
   const [editId, setEditId] = useState("");
-  const [armedChip, setArmedChip] = useState("");
 
   const posts = state?.bai ?? noPosts;
   const accounts = state?.tai_khoan ?? noAccounts;
@@ -116,79 +115,79 @@ export function PublishScreen({ doiTab }: { doiTab: (id: string) => void }) {
     />
   );
 
-  if (!ready) {
-    const shown = engineRuns ? stateError || error : "";
-    return (
-      <div id={publishRootId} className="flex flex-col gap-3 p-4">
-        {header}
-        {shown !== "" ? (
-          <p role="alert" className="text-sm text-danger">
-            {shown}
-          </p>
-        ) : (
-          <p className="text-sm text-muted-foreground">{engineRuns ? loadingText : engineDownText}</p>
-        )}
-      </div>
+  const waitingShown = engineRuns ? stateError || error : "";
+  const waiting =
+    waitingShown !== "" ? (
+      <p role="alert" className="text-sm text-danger">
+        {waitingShown}
+      </p>
+    ) : (
+      <p className="text-sm text-muted-foreground">{engineRuns ? loadingText : engineDownText}</p>
     );
-  }
 
+  // The page's body goes while the engine is down, but what the person is writing stays open: the
+  // composer and the edit dialog keep their place among the children, so they keep their state.
   return (
     <div id={publishRootId} className="flex min-w-0 flex-col gap-3 p-4">
       {header}
-      <AlertsBanner tabHienTai={publishPageId} doiTab={doiTab} />
-      <MessageArea tamDung={paused} soTre={lateCount} loi={error || stateError || videosError} tin={notice} />
-      <AccountBar
-        taiKhoan={accounts}
-        nenTang={data.platforms}
-        choXoa={armedChip}
-        datChoXoa={setArmedChip}
-        xoa={(a) => void actions.deleteAccount(a)}
-        moPool={() => setPoolOpen(true)}
-        moCongCu={setTool}
-      />
-      <NeedsActionBlock bai={posts} tt={tt} />
-      <PostCalendar bai={posts} chonBai={editId} datChonBai={openEdit} khiBamNgay={pickDay} khiDoiNgay={dropOnDay} />
-      <PostQueueTabs bai={posts} tt={tt} />
-
-      <TokenPoolDialog mo={poolOpen} dong={() => setPoolOpen(false)} pool={state.pool} xong={readState} baoTin={bao} />
-      <PostComposerDialog
-        mo={composer.mo}
-        dong={() => setComposer((c) => ({ ...c, mo: false, chu: null }))}
-        chuSan={composer.chu}
-        nenTang={data.platforms}
-        taiKhoan={accounts}
-        kho={data.videos}
-        dangNapKho={data.videosLoading}
-        soLich={scheduledPerFile}
-        daDichTen={actions.takeTranslatedTitles}
-        mau={data.templates}
-        ngayGoiY={composer.ngay}
-        lenLich={actions.schedule}
-        ghiMau={actions.saveTemplate}
-        xoaMau={actions.deleteTemplate}
-      />
-      <PostManagerDialog
-        mo={tool === "quanLy"}
-        dong={closeTool}
-        bai={posts}
-        taiKhoan={accounts}
-        tt={tt}
-        lamMoi={readState}
-        baoTin={bao}
-        choDangTrung={state.cho_dang_trung === true}
-        datChoDangTrung={actions.setAllowDuplicates}
-        tamDung={paused}
-        datTamDung={actions.setPaused}
-        moNhomTrang={() => setTool("nhom")}
-      />
-      <PageGroupsDialog mo={tool === "nhom"} dong={closeTool} taiKhoan={accounts} kho={data.videos} baoTin={bao} lenBang={actions.scheduleGroupRows} />
-      <ContentBanksDialog mo={tool === "kho"} dong={closeTool} baoTin={bao} />
-      <PageStatsDialog mo={tool === "thongKe"} dong={closeTool} taiKhoan={accounts} baoTin={bao} />
-      <InboxDialog mo={tool === "hopThu"} dong={closeTool} taiKhoan={accounts} baoTin={bao} />
-      <PageProfileDialog mo={tool === "hoSo"} dong={closeTool} taiKhoan={accounts} baoTin={bao} />
-      <ProxyDialog mo={tool === "proxy"} dong={closeTool} taiKhoan={accounts} baoTin={bao} />
-      <PostEditFrame b={editPost} nenTang={data.platforms} taiKhoan={accounts} suaBai={actions.saveEdit} boBai={tt.bo} dong={closeEdit} />
-
+      {!ready || state === null ? (
+        waiting
+      ) : (
+        <>
+          <AlertsBanner tabHienTai={publishPageId} doiTab={doiTab} />
+          <MessageArea tamDung={paused} soTre={lateCount} loi={error || stateError || videosError} tin={notice} />
+          <AccountBar
+            taiKhoan={accounts}
+            nenTang={data.platforms}
+            xoa={(a) => void actions.deleteAccount(a)}
+            moPool={() => setPoolOpen(true)}
+            moCongCu={setTool}
+          />
+          <NeedsActionBlock bai={posts} tt={tt} />
+          <PostCalendar bai={posts} chonBai={editId} datChonBai={openEdit} khiBamNgay={pickDay} khiDoiNgay={dropOnDay} />
+          <PostQueueTabs bai={posts} tt={tt} />
+          <TokenPoolDialog mo={poolOpen} dong={() => setPoolOpen(false)} pool={state.pool} xong={readState} baoTin={bao} />
+          <PostManagerDialog
+            mo={tool === "quanLy"}
+            dong={closeTool}
+            bai={posts}
+            taiKhoan={accounts}
+            tt={tt}
+            lamMoi={readState}
+            baoTin={bao}
+            choDangTrung={state.cho_dang_trung === true}
+            datChoDangTrung={actions.setAllowDuplicates}
+            tamDung={paused}
+            datTamDung={actions.setPaused}
+            moNhomTrang={() => setTool("nhom")}
+          />
+          <PageGroupsDialog mo={tool === "nhom"} dong={closeTool} taiKhoan={accounts} kho={data.videos} baoTin={bao} lenBang={actions.scheduleGroupRows} />
+          <ContentBanksDialog mo={tool === "kho"} dong={closeTool} baoTin={bao} />
+          <PageStatsDialog mo={tool === "thongKe"} dong={closeTool} taiKhoan={accounts} baoTin={bao} />
+          <InboxDialog mo={tool === "hopThu"} dong={closeTool} taiKhoan={accounts} baoTin={bao} />
+          <PageProfileDialog mo={tool === "hoSo"} dong={closeTool} taiKhoan={accounts} baoTin={bao} />
+          <ProxyDialog mo={tool === "proxy"} dong={closeTool} taiKhoan={accounts} baoTin={bao} />
+        </>
+      )}
+      {state !== null && (
+        <PostComposerDialog
+          mo={composer.mo}
+          dong={() => setComposer((c) => ({ ...c, mo: false, chu: null }))}
+          chuSan={composer.chu}
+          nenTang={data.platforms}
+          taiKhoan={accounts}
+          kho={data.videos}
+          dangNapKho={data.videosLoading}
+          soLich={scheduledPerFile}
+          daDichTen={actions.takeTranslatedTitles}
+          mau={data.templates}
+          ngayGoiY={composer.ngay}
+          lenLich={actions.schedule}
+          ghiMau={actions.saveTemplate}
+          xoaMau={actions.deleteTemplate}
+        />
+      )}
+      {state !== null && <PostEditFrame b={editPost} nenTang={data.platforms} taiKhoan={accounts} suaBai={actions.saveEdit} boBai={tt.bo} dong={closeEdit} />}
       {dialogOpen && <FloatingError loi={error} />}
     </div>
   );

@@ -56,15 +56,21 @@ export function usePublishData(engineRuns: boolean): PublishData {
   const [templates, setTemplates] = useState<PostTemplate[]>([]);
   const [autostart, setAutostart] = useState<StartWithWindowsState | null>(null);
 
+  // A poll and an action's fresh read may overlap; an older answer landing late would bring back
+  // what the action just changed.
+  const stateGuard = useRequestGuard();
   const readState = useCallback(async () => {
+    const current = stateGuard.moi();
     try {
       const next = readableState(await getPublishingState());
+      if (!current()) return;
       setState((old) => keepIfSame(old, next));
       setStateError("");
     } catch (err) {
+      if (!current()) return;
       setStateError(toUserMessage(err));
     }
-  }, []);
+  }, [stateGuard]);
 
   usePolling(engineRuns ? readState : null, { hien: publishPollMs, an: null });
 

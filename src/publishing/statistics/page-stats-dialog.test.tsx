@@ -90,3 +90,40 @@ describe("the Page figures", () => {
     expect(tile("Lượt thích Trang")).toHaveTextContent("5");
   });
 });
+
+describe("a refresh that ends after another Page was chosen", () => {
+  it("reads the Page chosen now, and shows its own figures under its name", async () => {
+    const refreshing = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("get", "/dang/thong-ke/a", ok(stats(11, "Bài của A")));
+    fake.onRequest("get", "/dang/thong-ke/b", ok(stats(22, "Bài của B")));
+    fake.onRequest("post", "/dang/thong-ke/lam-moi", () => refreshing.promise);
+    const { user } = renderKit(<PageStatsDialog mo dong={vi.fn()} taiKhoan={[account("a"), account("b")]} baoTin={vi.fn()} />);
+    await settle();
+    await user.click(document.getElementById(statsRefreshId)!);
+    await user.click(document.querySelector<HTMLElement>('[data-tk="b"]')!);
+    await settle();
+    fake.onRequest("get", "/dang/thong-ke/a", ok(stats(33, "Bài mới của A")));
+    refreshing.resolve(ok({ so_trang: 2 }));
+    await settle();
+    const reads = fake.requests.filter((r) => r.path.startsWith("/dang/thong-ke/") && r.method === "get").map((r) => r.path);
+    expect(reads).toEqual(["/dang/thong-ke/a", "/dang/thong-ke/b", "/dang/thong-ke/b"]);
+    expect(document.querySelector('[data-tk="b"]')).toHaveAttribute("data-state", "on");
+    expect(screen.getByText("Bài của B")).toBeInTheDocument();
+    expect(tile("Lượt thích Trang")).toHaveTextContent("22");
+  });
+
+  it("reads nothing when the dialog closed meanwhile", async () => {
+    const refreshing = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("get", "/dang/thong-ke/a", ok(stats(11)));
+    fake.onRequest("post", "/dang/thong-ke/lam-moi", () => refreshing.promise);
+    const props = { dong: vi.fn(), taiKhoan: [account("a")], baoTin: vi.fn() };
+    const { user, rerender } = renderKit(<PageStatsDialog mo {...props} />);
+    await settle();
+    await user.click(document.getElementById(statsRefreshId)!);
+    rerender(<PageStatsDialog mo={false} {...props} />);
+    refreshing.resolve(ok({ so_trang: 1 }));
+    await settle();
+    expect(fake.requests.filter((r) => r.path === "/dang/thong-ke/a")).toHaveLength(1);
+    expect(props.baoTin).toHaveBeenCalledWith("Đã quét số liệu 1 Trang");
+  });
+});

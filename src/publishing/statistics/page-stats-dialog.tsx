@@ -1,5 +1,5 @@
 // One Facebook Page's figures as the engine last fetched them, and a fetch of every Page again.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { BarChart3, Eye, Heart, RefreshCw, ThumbsUp, TrendingUp } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
 import { getPostingStats, refreshPostingStats, toUserMessage, type PageFigures, type PostingAccount, type RecentPagePost } from "../../engine/client";
@@ -84,15 +84,22 @@ export function PageStatsDialog({ mo, dong, taiKhoan, baoTin }: PageStatsDialogP
     if (readKey !== "") fetchFigures(readKey);
   }, [readKey, fetchFigures]);
 
+  // A refresh ends long after its press; by then another Page may be chosen, or the dialog closed.
+  const shownKey = useRef(readKey);
+  useEffect(() => {
+    shownKey.current = readKey;
+  }, [readKey]);
+
   const refresh = async () => {
     setRefreshing(true);
     setError("");
     try {
       const answer = await refreshPostingStats();
       baoTin(`Đã quét số liệu ${answer?.so_trang ?? 0} Trang`);
-      if (chosen !== "") {
+      const id = shownKey.current;
+      if (id !== "") {
         setLoading(true);
-        fetchFigures(chosen);
+        fetchFigures(id);
       }
     } catch (err) {
       setError(toUserMessage(err));
@@ -115,10 +122,11 @@ export function PageStatsDialog({ mo, dong, taiKhoan, baoTin }: PageStatsDialogP
             <Button
               id={statsRefreshId}
               co="lg"
-              disabled={refreshing || pages.length === 0}
+              disabled={pages.length === 0}
+              dangChay={refreshing}
+              bieuTuong={<RefreshCw size={16} aria-hidden="true" />}
               onClick={() => void refresh()}
             >
-              <RefreshCw size={16} aria-hidden="true" className={refreshing ? "animate-spin" : undefined} />
               Làm mới ngay
             </Button>
           }

@@ -107,9 +107,16 @@ function PoolBody({ pool, xong, baoTin }: Omit<TokenPoolDialogProps, "mo" | "don
                 {app.co_token !== true && <Badge mau="canh">{noTokenMark}</Badge>}
                 <span className="ml-auto flex shrink-0 items-center gap-1">
                   <Switch data-pool-bat={app.slot} aria-label={`Bật/tắt ${app.ten_app}`} checked={app.bat === true} onCheckedChange={(on) => toggle(app, on)} />
-                  <TipButton nhan={`Làm mới ${app.ten_app}`} goiY={refreshAppTip} mau="tron" co="icon" className="size-7" disabled={busy} onClick={() => void refresh(app)}>
-                    <RefreshCw size={14} aria-hidden="true" className={busy ? "animate-spin" : undefined} />
-                  </TipButton>
+                  <TipButton
+                    nhan={`Làm mới ${app.ten_app}`}
+                    goiY={refreshAppTip}
+                    mau="tron"
+                    co="icon"
+                    className="size-7"
+                    dangChay={busy}
+                    bieuTuong={<RefreshCw size={14} aria-hidden="true" />}
+                    onClick={() => void refresh(app)}
+                  />
                   <ReasonTooltip lyDo={busy && busyAppReason}>
                   <Button
                     data-pool-xoa={app.slot}

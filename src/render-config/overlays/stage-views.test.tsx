@@ -143,6 +143,30 @@ describe("TextLayerView", () => {
   });
 });
 
+describe("TextLayerView pending place", () => {
+  it("keeps the newest dragged place while an older write answers", async () => {
+    const fake = fakeOverlayData({ chuDe: [{ text: "A", x_pct: 10, y_pct: 10 }] });
+    const answers: ReturnType<typeof deferred<unknown>>[] = [];
+    fake.doi = vi.fn(() => {
+      const d = deferred<unknown>();
+      answers.push(d);
+      return d.promise;
+    });
+    drawStack(fake);
+    const line = () => document.querySelector<HTMLElement>('[data-chu-de="0"]')!;
+    for (const [x, y] of [[125, 130], [150, 160]] as const) {
+      fireEvent.pointerDown(line(), { clientX: 100, clientY: 100, pointerId: 1 });
+      fireEvent.pointerMove(line(), { clientX: x, clientY: y, pointerId: 1 });
+      fireEvent.pointerUp(line(), { pointerId: 1 });
+    }
+    await waitFor(() => expect(fake.doi).toHaveBeenCalledTimes(2));
+    await act(async () => answers[0]!.resolve(undefined));
+    expect(line().getAttribute("data-dat")).toBe("20,30");
+    await act(async () => answers[1]!.resolve(undefined));
+    expect(line().getAttribute("data-dat")).toBe("10,10");
+  });
+});
+
 describe("LogoLayerView", () => {
   it("drops an answer a newer request overtook, and marks a logo it cannot show", async () => {
     const first = deferred<{ ok: boolean; url?: string }>();

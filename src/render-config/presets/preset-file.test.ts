@@ -132,6 +132,17 @@ describe("importPresets", () => {
     expect(out.ds[0]!.caiDat).toEqual(caiDat);
   });
 
+  it.each([
+    ["null", null, []],
+    ["a number", 1, []],
+    ["a record", {}, []],
+    ["a record with a code", { ma: 5 }, []],
+    ["entries of every kind", [null, 1, {}, { ma: 5 }, { ma: "en", giong: 2 }, { ma: "en" }], [{ ma: "en", giong: "", boDoc: "", giongNam: "", giongNu: "" }]],
+  ])("keeps only the language entries it can read from a list that is %s", (_name, ngonNguDich, kept) => {
+    const out = importPresets(file([{ ten: "Lạ", caiDat: { ngonNguDich, catDau: 1 } }]), "");
+    expect(out.ds[0]!.caiDat).toEqual({ ngonNguDich: kept, catDau: 1 });
+  });
+
   it("reads back what it exported", () => {
     savePreset("Kênh A", withPaths);
     savePreset("Kênh B", { catCuoi: 1 });

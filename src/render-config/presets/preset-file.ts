@@ -1,6 +1,7 @@
 // The file that carries every preset to another machine, and the machine tag it is marked with.
 import { isPresetRecord, loadPresets, presetName, presetSubset, savePresetList, sortPresets, type RenderPreset } from "./preset-store";
 import { isRecord } from "../../engine/model/values";
+import { targetLanguageListOf } from "../../engine/model/target-languages";
 
 export const presetFileKind = "zunte.mau-kenh";
 export const presetFileVersion = 1;
@@ -78,6 +79,12 @@ export function stripMachinePaths(caiDat: RenderPreset["caiDat"]): { caiDat: Ren
   return { caiDat: out as RenderPreset["caiDat"], daBo };
 }
 
+/** A file's configuration as this window reads it: the language list keeps only entries it can send. */
+function readImportedSettings(caiDat: RenderPreset["caiDat"]): RenderPreset["caiDat"] {
+  if (!Object.hasOwn(caiDat, "ngonNguDich")) return caiDat;
+  return { ...caiDat, ngonNguDich: targetLanguageListOf(caiDat.ngonNguDich) };
+}
+
 export interface PresetImportOutcome {
   ds: RenderPreset[];
   /** Entries added; an entry that replaced one added earlier from the same file counts here. */
@@ -105,7 +112,7 @@ export function importPresets(file: unknown, tag: string): PresetImportOutcome {
   let boDuong = 0;
   for (const entry of entries) {
     const ten = presetName(entry.ten);
-    let caiDat = presetSubset(entry.caiDat);
+    let caiDat = readImportedSettings(presetSubset(entry.caiDat));
     if (!sameMachine) {
       const stripped = stripMachinePaths(caiDat);
       caiDat = stripped.caiDat;

@@ -13,6 +13,7 @@ import {
 } from "../../engine/client";
 import { formatDiskSize } from "../../engine/model/format";
 import { settingsStore } from "../../engine/state/settings-store";
+import { useClickTwice } from "../../kit/request-guard";
 
 export function refusedExportFolderText(path: string): string {
   return `Không dùng được «${path}» làm thư mục xuất — app không nhận gốc ổ đĩa (C:\\, D:\\…) hay thư mục của Windows. Chọn một thư mục con, ví dụ D:\\Video.`;
@@ -57,7 +58,10 @@ export interface FolderSection extends FolderSectionState {
   changeDataFolder: (kind: FolderKind, action: FolderAction) => Promise<void>;
   openAppFolder: (kind: string) => Promise<void>;
   setCleanupAfterEachVideo: (on: boolean) => Promise<void>;
-  deleteAllModels: () => Promise<void>;
+  /** Asks on the first press, deletes on the second. */
+  deleteAllModels: () => void;
+  /** The delete lost its focus: its question is taken back. */
+  releaseDelete: () => void;
 }
 
 /** The section's state, held by the page so that its reads run in the page's opening order. */
@@ -69,7 +73,8 @@ export function useFolderSection(): FolderSection {
   const [warning, setWarning] = useState("");
   const [cleanup, setCleanup] = useState<TempCleanupState | null>(null);
   const [disk, setDisk] = useState<DiskUsage | null>(null);
-  const [deleteArmed, setDeleteArmed] = useState(false);
+  const deleteArm = useClickTwice<"xoa">();
+  const deleteArmed = deleteArm.cho !== null;
   const [deleteBusy, setDeleteBusy] = useState(false);
   const [deleteMessage, setDeleteMessage] = useState("");
 
@@ -160,12 +165,7 @@ export function useFolderSection(): FolderSection {
     }
   }, []);
 
-  const deleteAllModels = useCallback(async () => {
-    if (!deleteArmed) {
-      setDeleteArmed(true);
-      return;
-    }
-    setDeleteArmed(false);
+  const runDeleteAll = useCallback(async () => {
     setDeleteBusy(true);
     setDeleteMessage("");
     try {
@@ -180,7 +180,9 @@ export function useFolderSection(): FolderSection {
     } finally {
       setDeleteBusy(false);
     }
-  }, [deleteArmed]);
+  }, []);
+  const pressDelete = deleteArm.bam;
+  const deleteAllModels = useCallback(() => pressDelete("xoa", () => void runDeleteAll()), [pressDelete, runDeleteAll]);
 
   return {
     folders,
@@ -201,5 +203,6 @@ export function useFolderSection(): FolderSection {
     openAppFolder,
     setCleanupAfterEachVideo,
     deleteAllModels,
+    releaseDelete: deleteArm.thoi,
   };
 }

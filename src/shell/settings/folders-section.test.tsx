@@ -250,6 +250,17 @@ describe("disk use", () => {
     expect(requestsTo(m.fake, "get", "/system/dung-luong")).toHaveLength(reads + 1);
   });
 
+  it("takes the question back when the focus leaves the delete, so the next press only asks again", async () => {
+    const { user } = await drawPage(m);
+    await user.click(within(rows()[1]!).getByRole("button", { name: "Xoá" }));
+    await user.tab();
+    await vi.waitFor(() => expect(within(rows()[1]!).getByRole("button", { name: "Xoá" })).toBeInTheDocument());
+    await user.click(within(rows()[1]!).getByRole("button", { name: "Xoá" }));
+    expect(within(rows()[1]!).getByRole("button", { name: "Xoá 546 MB?" })).toBeInTheDocument();
+    await settle();
+    expect(requestsTo(m.fake, "post", "/system/xoa-model")).toHaveLength(0);
+  });
+
   it("forgets the first press when the page closes", async () => {
     const { user, unmount } = await drawPage(m);
     await user.click(within(rows()[1]!).getByRole("button", { name: "Xoá" }));

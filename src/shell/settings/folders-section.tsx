@@ -237,7 +237,8 @@ export function FoldersSection({ s, moGpu }: FoldersSectionProps) {
                         co="sm"
                         dangChay={s.deleteBusy}
                         chuChay="Đang xoá…"
-                        onClick={() => void s.deleteAllModels()}
+                        onClick={s.deleteAllModels}
+                        onBlur={s.releaseDelete}
                       >
                         {s.deleteArmed ? `Xoá ${modelSize}?` : "Xoá"}
                       </Button>

@@ -168,6 +168,19 @@ describe("deleting a model", () => {
     expect(requestsTo(m.fake, "get", "/system/dung-luong")).toHaveLength(1);
   });
 
+  it("takes the question back when the focus leaves the delete, so the next press only asks again", async () => {
+    answerList([a]);
+    m.fake.onRequest("post", "/system/model/xoa", ok({ da_xoa: true, giai_phong_bytes: 0, ly_do: "" }));
+    const { user } = await drawPage(m);
+    await user.click(within(row("a")).getByRole("button", { name: "Xoá" }));
+    await user.tab();
+    await vi.waitFor(() => expect(within(row("a")).getByRole("button", { name: "Xoá" })).toBeInTheDocument());
+    await user.click(within(row("a")).getByRole("button", { name: "Xoá" }));
+    expect(within(row("a")).getByRole("button", { name: "Chắc chưa?" })).toBeInTheDocument();
+    await settle();
+    expect(requestsTo(m.fake, "post", "/system/model/xoa")).toEqual([]);
+  });
+
   it("says why the engine kept it", async () => {
     answerList([a]);
     m.fake.onRequest("post", "/system/model/xoa", ok({ da_xoa: false, giai_phong_bytes: 0, ly_do: "model đang tải" }));

@@ -8,7 +8,7 @@ import { engineStore, type CodedModelDownload } from "../../engine/link/engine-s
 import { formatDiskSize, MiB } from "../../engine/model/format";
 import { usePolling } from "../../engine/link/polling";
 import { settingsStore } from "../../engine/state/settings-store";
-import { Button, mergeClasses, ProgressBar, Tooltip, TooltipContent, TooltipTrigger, useRequestGuard } from "../../kit";
+import { Button, mergeClasses, ProgressBar, Tooltip, TooltipContent, TooltipTrigger, useClickTwice, useRequestGuard } from "../../kit";
 import { sourceLanguageOf } from "../../engine/model/values";
 
 export const modelsReloadMs = 3000;
@@ -45,6 +45,8 @@ export interface ModelRowProps {
   errors: Record<string, string>;
   onDownload: (m: LocalModel) => void;
   onDelete: (m: LocalModel) => void;
+  /** The delete lost its focus: its question is taken back. */
+  onLeaveDelete: () => void;
 }
 
 function progressOf(m: LocalModel, startingKey: string, downloads: Record<string, CodedModelDownload>, errors: Record<string, string>): ModelProgress | null {
@@ -54,7 +56,7 @@ function progressOf(m: LocalModel, startingKey: string, downloads: Record<string
   return null;
 }
 
-export function ModelRow({ model: m, startingKey, armedKey, downloads, errors, onDownload, onDelete }: ModelRowProps) {
+export function ModelRow({ model: m, startingKey, armedKey, downloads, errors, onDownload, onDelete, onLeaveDelete }: ModelRowProps) {
   const progress = progressOf(m, startingKey, downloads, errors);
   const done = progress?.daByte;
   const total = progress?.tongByte;
@@ -81,7 +83,7 @@ export function ModelRow({ model: m, startingKey, armedKey, downloads, errors, o
         {m.repo !== "" && !progress && m.da_co && (
           <Tooltip>
             <TooltipTrigger>
-              <Button data-xoa={m.key} mau={armed ? "red" : "vien"} co="sm" onClick={() => onDelete(m)}>
+              <Button data-xoa={m.key} mau={armed ? "red" : "vien"} co="sm" onClick={() => onDelete(m)} onBlur={onLeaveDelete}>
                 {armed ? "Chắc chưa?" : "Xoá"}
               </Button>
             </TooltipTrigger>
@@ -135,7 +137,7 @@ export function ModelsSection() {
   const [listError, setListError] = useState("");
   const [message, setMessage] = useState("");
   const [startingKey, setStartingKey] = useState("");
-  const [armedKey, setArmedKey] = useState("");
+  const deleteArm = useClickTwice<string>();
   const knownKeys = useRef<string[]>(Object.keys(engineStore.getState().taiModelTheoMa));
 
   /** The read itself; only its answer sets state. */
@@ -222,11 +224,6 @@ export function ModelsSection() {
   };
 
   const deleteOne = async (m: LocalModel) => {
-    if (armedKey !== m.key) {
-      setArmedKey(m.key);
-      return;
-    }
-    setArmedKey("");
     setMessage("");
     try {
       const answer = await deleteLocalModel(m.key, language);
@@ -271,11 +268,12 @@ export function ModelsSection() {
                       key={m.key}
                       model={m}
                       startingKey={startingKey}
-                      armedKey={armedKey}
+                      armedKey={deleteArm.cho ?? ""}
                       downloads={downloads}
                       errors={errors}
                       onDownload={(x) => void downloadOne(x)}
-                      onDelete={(x) => void deleteOne(x)}
+                      onDelete={(x) => deleteArm.bam(x.key, () => void deleteOne(x))}
+                      onLeaveDelete={deleteArm.thoi}
                     />
                   ))}
               </ul>

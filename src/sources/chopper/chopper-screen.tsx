@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { Scissors, ListVideo, WandSparkles } from "lucide-react";
 import { cancelLibraryTask, libraryTaskKinds, toUserMessage } from "../../engine/client";
+import { useClearWhenEngineBack } from "../../engine/link/engine-back";
 import { engineStore } from "../../engine/link/engine-store";
 import { pickVideoPaths } from "../../jobs/work-items";
 import { Button, Card, OutsideText, ReasonTooltip, Tabs, TabsContent, TabsList, TabsTrigger, useFocusKeeper } from "../../kit";
@@ -42,6 +43,7 @@ export function ChopperScreen({ di }: ChopperScreenProps) {
   const [marks, setMarks] = useState<number[]>([]);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState("");
+  useClearWhenEngineBack(setError);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
   const [snapPending, setSnapPending] = useState(false);

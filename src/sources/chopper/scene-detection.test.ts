@@ -2,7 +2,9 @@ import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SceneSensitivity } from "../../engine/client";
 import type { EngineReply } from "../../engine/link/bridge";
-import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, fail, installFakeBridge, ok, unreachable, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { engineStore } from "../../engine/link/engine-store";
+import { engineUnreachableText } from "../../engine/link/requests";
 import { installFakeClock } from "../../kit/kit-test-utils";
 import { sceneDetectPollMs, useSceneDetection } from "./scene-detection";
 
@@ -186,5 +188,23 @@ describe("useSceneDetection", () => {
     const hook = mount();
     await settle();
     expect(hook.result.current).toMatchObject({ luot: null, dang: false, loi: "" });
+  });
+
+  it("forgets a could-not-reach failure once the engine is back, not the engine's own refusal", async () => {
+    engineStore.setState({ muc: "chay" });
+    fake.onRequest("get", /tim\?/, ok(null));
+    const hook = mount();
+    await settle();
+    for (const [answer, after] of [
+      [unreachable, ""],
+      [fail(409, "File này không có hình."), "File này không có hình."],
+    ] as const) {
+      fake.onRequest("post", "/thu-vien/do-canh", answer, 1);
+      await act(() => hook.result.current.batDau());
+      expect(hook.result.current.loi).toBe(answer === unreachable ? engineUnreachableText : after);
+      act(() => engineStore.setState({ muc: "chet" }));
+      act(() => engineStore.setState({ muc: "chay" }));
+      expect(hook.result.current.loi).toBe(after);
+    }
   });
 });

@@ -12,6 +12,7 @@ import {
   type SceneDetectionRun,
   type SceneSensitivity,
 } from "../../engine/client";
+import { onEngineBack, withoutUnreachable } from "../../engine/link/engine-back";
 import { usePolling } from "../../engine/link/polling";
 import { finiteOr, isRecord, listOr, textOf } from "../../engine/model/values";
 
@@ -66,6 +67,8 @@ export function useSceneDetection(path: string | null, muc: SceneSensitivity): S
   const gen = now.gen;
   /** Applies `change` only while the pair is still the one of `gen`. */
   const update = useCallback((asked: number, change: (old: HookState) => HookState) => setState((old) => (old.gen === asked ? change(old) : old)), []);
+
+  useEffect(() => onEngineBack(() => setState((old) => (withoutUnreachable(old.error) === old.error ? old : { ...old, error: "" }))), []);
 
   useEffect(() => {
     if (path === null || path === "") return;

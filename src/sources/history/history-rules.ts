@@ -59,6 +59,7 @@ export const historyTexts = {
   selectAllEmpty: "Danh sách đang trống.",
   selectAllPending: "Đang đọc danh sách theo bộ lọc mới — chờ một chút.",
   tickAtLeastOne: "Tick ít nhất một video.",
+  queueing: "Đang xếp video vào hàng đợi…",
   loading: "Đang đọc lịch sử…",
   empty: "Chưa có lịch sử — quét một kênh hay một link ở màn Tải video, video thấy được sẽ hiện ở đây.",
   goToDownloads: "Đi tới Tải video",

@@ -153,6 +153,26 @@ describe("ticking and queueing", () => {
     expect(byId("ls-bao")).toHaveTextContent("Đã xếp 1 video vào hàng đợi — tiến độ ở màn Tải video.");
   });
 
+  it("queues once for a double press, busy and saying why until the queueing has answered", async () => {
+    const answer = deferred<EngineReply>();
+    fake.onRequest("post", "/downloader/jobs", () => answer.promise);
+    const { user } = await open();
+    await user.click(within(card(channelFind.url)).getByRole("checkbox"));
+    await user.dblClick(byId("ls-tai-da-chon"));
+    await settle();
+    expect(queued()).toHaveLength(1);
+    expect(byId("ls-tai-da-chon")).toBeDisabled();
+    expect(byId("ls-tai-da-chon")).toHaveAttribute("aria-busy", "true");
+    expect(reasonOf(byId("ls-tai-da-chon"))).toBe("Đang xếp video vào hàng đợi…");
+    await user.click(byId("ls-tai-da-chon"));
+    answer.resolve(ok({ jobs: [{ id: "j0" }], bo_qua: [] }));
+    await settle();
+    expect(queued()).toHaveLength(1);
+    expect(byId("ls-bao")).toHaveTextContent("Đã xếp 1 video vào hàng đợi — tiến độ ở màn Tải video.");
+    expect(byId("ls-tai-da-chon")).not.toHaveAttribute("aria-busy");
+    expect(reasonOf(byId("ls-tai-da-chon"))).toBe("Tick ít nhất một video.");
+  });
+
   it("ticks every listed video with select-all, and clears every tick when unticked", async () => {
     const { user } = await open();
     const selectAll = screen.getByRole("checkbox", { name: "Chọn cả danh sách" });
@@ -207,6 +227,17 @@ describe("clearing by age", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(byId("ls-bao")).toHaveTextContent("Đã xoá 16 dòng lịch sử. File đã tải vẫn còn nguyên.");
     expect(historyReads()).toHaveLength(2);
+  });
+
+  it("gives the focus back to the menu button when the confirmation is left with Escape", async () => {
+    const { user } = await open();
+    await user.click(byId("ls-xoa"));
+    await user.click(await screen.findByRole("menuitem", { name: "24 giờ qua" }));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    await user.keyboard("{Escape}");
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(byId("ls-xoa"));
   });
 
   it("sends nothing when the person backs out", async () => {

@@ -8,7 +8,7 @@ import { callBridge } from "../../engine/link/bridge";
 import { engineStore } from "../../engine/link/engine-store";
 import { downloadJobStore } from "../../engine/state/download-jobs";
 import { listOr } from "../../engine/model/values";
-import { Button, Checkbox, Label, OutsideText, pageSizeKeys, PagingBar, ReasonTooltip, usePagedList, useRequestGuard } from "../../kit";
+import { Button, Checkbox, Label, OutsideText, pageSizeKeys, PagingBar, ReasonTooltip, useFocusKeeper, usePagedList, useRequestGuard } from "../../kit";
 import { BilibiliPartsHost } from "../queue/bilibili-parts-dialog";
 import { DownloadHistoryCard } from "./history-card";
 import { HistoryClearDialog, HistoryClearMenu } from "./history-clear";
@@ -48,6 +48,10 @@ export function DownloadHistoryScreen({ di }: { di: (page: string) => void }) {
   const [ticks, setTicks] = useState<ReadonlySet<string>>(() => new Set());
   const [clearing, setClearing] = useState<HistoryClearHours | undefined>(undefined);
   const [reloads, setReloads] = useState(0);
+  const [requeueing, setRequeueing] = useState(false);
+  // Two presses in one event turn must see each other, before the busy state is drawn.
+  const requeueRunning = useRef(false);
+  const focus = useFocusKeeper();
   const engine = useStore(engineStore, (s) => s.muc);
   const ended = useEndedDownloadCount();
   const guard = useRequestGuard();
@@ -109,6 +113,19 @@ export function DownloadHistoryScreen({ di }: { di: (page: string) => void }) {
     },
     [reload],
   );
+
+  const requeueTicked = async () => {
+    if (requeueRunning.current) return;
+    requeueRunning.current = true;
+    setRequeueing(true);
+    focus.giu("ls-tai-da-chon");
+    try {
+      await requeue(ticked);
+    } finally {
+      requeueRunning.current = false;
+      setRequeueing(false);
+    }
+  };
 
   const clear = async (hours: HistoryClearHours) => {
     setClearing(undefined);
@@ -176,9 +193,8 @@ export function DownloadHistoryScreen({ di }: { di: (page: string) => void }) {
         <span id="ls-so-chon" data-so={ticked.length} className="text-sm tabular-nums text-muted-foreground">
           {selectedCountText(ticked.length)}
         </span>
-        <ReasonTooltip lyDo={ticked.length === 0 && historyTexts.tickAtLeastOne}>
-          <Button id="ls-tai-da-chon" mau="vang" co="sm" disabled={ticked.length === 0} onClick={() => void requeue(ticked)}>
-            <Download size={14} aria-hidden="true" />
+        <ReasonTooltip lyDo={requeueing ? historyTexts.queueing : ticked.length === 0 && historyTexts.tickAtLeastOne}>
+          <Button id="ls-tai-da-chon" mau="vang" co="sm" disabled={ticked.length === 0} dangChay={requeueing} bieuTuong={<Download size={14} aria-hidden="true" />} onClick={() => void requeueTicked()}>
             {downloadTickedText(ticked.length)}
           </Button>
         </ReasonTooltip>

@@ -95,6 +95,16 @@ describe("runScan", () => {
     expect(client.recordSeenVideos).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["every line failed: the scan failed, with each line's reason", { a: new Error("Phần xử lý gặp lỗi bất ngờ."), b: new Error("Trang bị khoá.") }, `${scanStoreTexts.allLinesFailed}\na: Phần xử lý gặp lỗi bất ngờ.\nb: Trang bị khoá.`, ""],
+    ["one line failed and the other found nothing: the errors and that nothing was found", { a: new Error("Trang bị khoá."), b: list({ muc: [] }) }, "a: Trang bị khoá.", scanStoreTexts.nothingFound],
+  ])("%s", async (_name, byLine, loi, thongBao) => {
+    answers(byLine);
+    await runScan(request({ cach: "link", dong: ["a", "b"] }));
+    expect(scanStore.getState()).toMatchObject({ dangQuet: null, loi, thongBao });
+    expect(client.queueDownloads).not.toHaveBeenCalled();
+  });
+
   it("records a reels page of 300 whole and keeps 100 for tran 100; a series is never cut", async () => {
     oneShot.dispatchScan.mockImplementation(realDispatch);
     fake.answer("fbQuetReels", { ok: true, ten: "Trang", ds: Array.from({ length: 300 }, (_, i) => ({ id: `r${i}`, nhan: "1K", anh: "" })), conNua: false, dungVi: "" });

@@ -74,6 +74,7 @@ export const scanStoreTexts = {
   stopped: "Đã dừng quét — video đã tìm được ở các dòng trước chưa được xếp tải.",
   allPresent: "Mọi video ở đây đã có trong danh sách tải.",
   nothingFound: "Không tìm thấy video nào ở các dòng đã nhập.",
+  allLinesFailed: "Quét không thành công ở mọi dòng — chưa xếp video nào vào hàng đợi:",
   noPartChosen: "Không chọn phần nào — chưa xếp video nào vào hàng đợi.",
   partsCancelled: "Đã huỷ chọn phần — chưa xếp video nào vào hàng đợi.",
   loginExpired: (name: string) => `Phiên đăng nhập ${name} đã hết hạn — đăng nhập lại ở khung trên bằng nút "Đăng nhập ${name}" rồi thử lại.`,
@@ -197,6 +198,7 @@ export const scanStore = create<ScanStoreState>()((set, get) => {
     try {
       const notes: string[] = [];
       const found: ScanItem[] = [];
+      let failedLines = 0;
       const kind = historyKind(request.cach);
       const cuts = request.cach !== "tu-khoa" && request.cach !== "bo";
       for (const [i, line] of request.dong.entries()) {
@@ -223,14 +225,21 @@ export const scanStore = create<ScanStoreState>()((set, get) => {
             set({ dangQuet: null, loi: scanStoreTexts.loginExpired(scanCodeLabel(err.message)) });
             return;
           }
+          failedLines += 1;
           notes.push(`${shortLink(line)}: ${toUserMessage(err)}`);
         }
         set({ dangQuet: { xong: i + 1, tong, dung: stopped() } });
       }
-      const lineErrors = notes.join("\n");
-      if (lineErrors !== "") set({ loi: lineErrors });
       let items = expandAlbumItems(firstOfEachUrl(found));
       const foundAny = items.length > 0;
+      // Lines that all failed are a failed scan, not links without videos.
+      const allFailed = !foundAny && tong > 0 && failedLines === tong;
+      const lineErrors = notes.join("\n");
+      if (allFailed) {
+        set({ dangQuet: null, loi: [scanStoreTexts.allLinesFailed, lineErrors].join("\n") });
+        return;
+      }
+      if (lineErrors !== "") set({ loi: lineErrors });
       if (request.boDaTai && foundAny) {
         const present = new Set([...(await downloadedAmong(items.map((i) => i.url))), ...queuedJobUrls()]);
         items = items.filter((i) => !present.has(i.url));

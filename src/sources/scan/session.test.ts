@@ -97,6 +97,20 @@ describe("the first pass", () => {
     expect(last()).toMatchObject({ het: true, tamDung: false });
   });
 
+  it.each([
+    ["every line failed", [new Error("Phần xử lý gặp lỗi bất ngờ."), new Error("Liên kết hỏng.")], true],
+    ["one line failed and the other answered empty", [new Error("Liên kết hỏng."), list({ muc: [] })], false],
+    ["one line failed and the other found a video", [new Error("Liên kết hỏng."), list({ muc: videos("n", 1) })], false],
+  ])("marks the scan failed only when %s", async (_name, answers, failed) => {
+    for (const a of answers) {
+      if (a instanceof Error) pages.scanPageLink.mockRejectedValueOnce(a);
+      else pages.scanPageLink.mockResolvedValueOnce(a);
+    }
+    const s = new ScanSession(request({ cach: "bo", dong: ["https://x.example/bo1", "https://x.example/bo2"] }), report);
+    await run(s.chay());
+    expect(last()).toMatchObject({ dangChay: false, hong: failed });
+  });
+
   it("stops at an expired crawler login, names the platform, tells the screen and blocks loading more", async () => {
     const khiHetPhien = vi.fn();
     client.searchCrawler.mockResolvedValueOnce(list({ muc: videos("k", 2) })).mockRejectedValueOnce(new PlatformLoginExpired("bili"));

@@ -23,6 +23,8 @@ export interface ScanState {
   tienDo: string;
   /** The engine's forms of the keywords. */
   tuKhoaDich?: string[];
+  /** Every source failed: an empty list is a failed scan, not a scan that found nothing. */
+  hong?: boolean;
 }
 
 export const initialScanState: ScanState = { muc: [], dangChay: false, het: false, tamDung: false, loi: "", canhBao: [], tienDo: "" };
@@ -54,6 +56,7 @@ export class ScanSession {
   readonly daHoi = new Set<string>();
   readonly daKiem = new Set<string>();
   readonly daTaiLs = new Set<string>();
+  readonly daHong = new Set<ListSource>();
   readonly coTaiThem: boolean;
   readonly tuTaiThem: boolean;
   readonly tuTick: boolean;
@@ -170,6 +173,7 @@ export class ScanSession {
   /** Records a source's failure; true when a crawler login expired. */
   private ghiLoi(source: ListSource, error: unknown, lines: string[]): boolean {
     source.het = true;
+    this.daHong.add(source);
     const message = toUserMessage(error) || scanSessionTexts.sourceFailed;
     source.dungVi = message;
     if (error instanceof PlatformLoginExpired) {
@@ -183,9 +187,10 @@ export class ScanSession {
     return false;
   }
 
-  private ketLuot(): Pick<ScanState, "het" | "tamDung"> {
+  private ketLuot(): Pick<ScanState, "het" | "tamDung" | "hong"> {
     const het = this.ds.every((s) => s.het || !s.phanTrang);
-    return { het, tamDung: het && this.ds.some((s) => s.phanTrang && s.dungVi !== "") };
+    const hong = this.ds.length > 0 && this.ds.every((s) => this.daHong.has(s));
+    return { het, tamDung: het && this.ds.some((s) => s.phanTrang && s.dungVi !== ""), hong };
   }
 
   async chay(): Promise<void> {

@@ -23,6 +23,7 @@ import { TemplatePreviewPanel } from "../preview/template-preview-panel";
 import { titleTabSelection } from "../preview/preview-rules";
 import { TemplateOverridesPanel } from "../overrides/template-overrides-panel";
 import { groupsOnCount, ownSettingsLabel, ownStyleOf } from "../overrides/override-rules";
+import { note, type NoteText } from "../../screen/news-note";
 
 export const templateOverlayKeyPrefix = "mau-tin-";
 
@@ -31,12 +32,12 @@ export interface NewsTemplateEditorProps {
   ds: NewsTemplateListing;
   pc: GenreStyleSet;
   napLai: () => unknown;
-  baoTin: (text: string) => void;
+  baoTin: (text: NoteText) => void;
   baoLoi: (text: string) => void;
   /** Makes a copy of this template and opens it. */
   nhanBan: () => Promise<unknown>;
   /** After this template was deleted, with the message that says so. */
-  daXoa: (message: string) => void;
+  daXoa: (message: NoteText) => void;
 }
 
 export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): string {
@@ -45,7 +46,8 @@ export function shownFrameOf(t: Pick<NewsTemplate, "khung">, chosen: string): st
 }
 
 export function NewsTemplateEditor({ goc, ds, pc, napLai, baoLoi, nhanBan, daXoa }: NewsTemplateEditorProps) {
-  const { mau, saveTemplatePatch: luu, cho, nay } = useTemplateSaves(goc, napLai, baoLoi);
+  const { mau, saveTemplatePatch: luu, cho, nay, chuaGui } = useTemplateSaves(goc, napLai, baoLoi);
+  const nameUnsent = chuaGui.patches.some((p) => Object.hasOwn(p, "ten")) ? chuaGui.reason : "";
   const [frame, setFrame] = useState<string>(goc.khung[0] ?? baseFrame);
   const [tab, setTab] = useState("logo");
   const [region, setRegion] = useState("");
@@ -110,7 +112,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoLoi, nhanBan, daXoa
     try {
       const answer = await deleteNewsTemplate(mau.id);
       const moved = Number(answer?.so_nguon) || 0;
-      daXoa(`Đã xoá mẫu «${mau.ten}»${moved > 0 ? ` — ${moved} nguồn chuyển về «Mặc định»` : ""}`);
+      daXoa(note`Đã xoá mẫu «${mau.ten}»${moved > 0 ? note` — ${moved} nguồn chuyển về «Mặc định»` : note``}`);
     } catch (err) {
       baoLoi(toUserMessage(err));
     }
@@ -125,7 +127,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoLoi, nhanBan, daXoa
   const ownGroups = groupsOnCount(ownStyleOf(mau));
   return (
     <section className="flex min-w-0 flex-1 flex-col gap-3 rounded-lg border border-border bg-card p-3" data-mau={mau.id} aria-label={`Mẫu ${mau.ten}`}>
-      <TemplateHeader mau={mau} macDinh={isDefault} luuTen={(ten) => void luu({ ten })} nhanBan={() => void duplicate()} dangNhanBan={copying} xoa={() => void remove()} />
+      <TemplateHeader mau={mau} macDinh={isDefault} luuTen={(ten) => void luu({ ten })} nhanBan={() => void duplicate()} dangNhanBan={copying} xoa={() => void remove()} tenChuaGui={nameUnsent} />
       <TemplateBasics mau={mau} ds={ds} luu={(p) => void luu(p)} nen={nen} />
       <OverlayDataProvider value={overlay}>
         <div className="@container">
@@ -143,6 +145,7 @@ export function NewsTemplateEditor({ goc, ds, pc, napLai, baoLoi, nhanBan, daXoa
                 lopChon={region}
                 datLopChon={setRegion}
                 moTieuDe={openTitleTab}
+                choLuu={cho}
               />
             </div>
             <Tabs value={tab} onValueChange={setTab} id="tt-nhom-mau" className="min-w-0 flex-1">

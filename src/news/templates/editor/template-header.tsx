@@ -1,12 +1,14 @@
 // The editor's header: the name, the default badge, the use count, duplicate and two-press delete.
 import { Copy, Trash2 } from "lucide-react";
-import { useState } from "react";
-import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../../kit";
+import { useEffect, useRef, useState } from "react";
+import { Button, Input, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger, useClickTwice } from "../../../kit";
 import type { NewsTemplate } from "../../../engine/client";
 import { cleanTemplateName } from "../template-choice";
 
 export const duplicateButtonId = "tt-nhan-ban-mau";
 export const defaultUndeletableReason = "Mẫu «Mặc định» không xoá được — nguồn chưa chọn mẫu dùng nó.";
+
+export const unsentNameNoteId = "tt-ten-mau-chua-gui";
 
 export function templateUseCount(t: Pick<NewsTemplate, "so_nguon">, isDefault: boolean): string {
   const n = Number(t.so_nguon) || 0;
@@ -21,6 +23,7 @@ export function TemplateHeader({
   nhanBan,
   dangNhanBan,
   xoa,
+  tenChuaGui = "",
 }: {
   mau: NewsTemplate;
   macDinh: boolean;
@@ -28,15 +31,33 @@ export function TemplateHeader({
   nhanBan: () => void;
   dangNhanBan: boolean;
   xoa: () => void;
+  /** Why the shown name has not reached the engine yet; empty once it has. */
+  tenChuaGui?: string;
 }) {
   const [name, setName] = useState(mau.ten);
-  const [armed, setArmed] = useState(false);
+  const removal = useClickTwice<"xoa">();
+  const armed = removal.cho !== null;
   const [lastSaved, setLastSaved] = useState(mau.ten);
   if (lastSaved !== mau.ten) {
     // a rolled-back or answered name shows in the field
     setLastSaved(mau.ten);
     setName(mau.ten);
   }
+
+  // The editor can go while a name is being typed (the engine stopped and the screen waits for
+  // it): what was typed is saved as a lost focus would, and kept if the engine cannot take it.
+  const latest = useRef({ name, shown: mau.ten, luuTen });
+  useEffect(() => {
+    latest.current = { name, shown: mau.ten, luuTen };
+  });
+  useEffect(
+    () => () => {
+      const { name: typed, shown, luuTen: save } = latest.current;
+      const clean = cleanTemplateName(typed);
+      if (clean !== "" && clean !== shown) save(clean);
+    },
+    [],
+  );
 
   const commitName = () => {
     const clean = cleanTemplateName(name);
@@ -45,18 +66,23 @@ export function TemplateHeader({
       return;
     }
     setName(clean);
-    if (clean !== mau.ten) luuTen(clean);
+    // sent now: an unmount before the next draw must not send it again
+    latest.current = { ...latest.current, name: clean, shown: clean };
+    // a name the engine never received is sent again, even unchanged
+    if (clean !== mau.ten || tenChuaGui !== "") luuTen(clean);
   };
 
   return (
     <div className="flex flex-wrap items-center gap-2">
-      <label className="flex min-w-0 flex-1 items-center gap-2 text-sm">
+      {/* The name keeps a width of its own; the badge and buttons wrap below it rather than over it. */}
+      <label className="flex min-w-64 flex-1 basis-64 items-center gap-2 text-sm">
         <span className="shrink-0 text-foreground-soft">Tên mẫu</span>
         <Input
           id="tt-ten-mau"
           value={name}
           maxLength={60}
-          className="min-w-40 flex-1"
+          className="min-w-0 flex-1"
+          aria-describedby={tenChuaGui !== "" ? unsentNameNoteId : undefined}
           onChange={(e) => setName(e.target.value)}
           onBlur={commitName}
           onKeyDown={(e) => {
@@ -64,6 +90,11 @@ export function TemplateHeader({
           }}
         />
       </label>
+      {tenChuaGui !== "" ? (
+        <p id={unsentNameNoteId} role="status" className="order-last basis-full text-xs text-warning">
+          Tên chưa lưu. {tenChuaGui}
+        </p>
+      ) : null}
       {macDinh ? <span className="rounded bg-gold px-2 py-0.5 text-xs text-gold-foreground">Mặc định</span> : null}
       <span className="text-xs text-foreground-soft" id="tt-so-nguon-mau">
         {templateUseCount(mau, macDinh)}
@@ -80,16 +111,9 @@ export function TemplateHeader({
               mau={armed ? "red" : "vien"}
               disabled={macDinh}
               bieuTuong={<Trash2 size={14} aria-hidden="true" />}
-              onMouseLeave={() => setArmed(false)}
-              onBlur={() => setArmed(false)}
-              onClick={() => {
-                if (!armed) {
-                  setArmed(true);
-                  return;
-                }
-                setArmed(false);
-                xoa();
-              }}
+              onMouseLeave={removal.thoi}
+              onBlur={removal.thoi}
+              onClick={() => removal.bam("xoa", xoa)}
             >
               {armed ? "Bấm lần nữa" : "Xoá mẫu"}
             </Button>

@@ -1,8 +1,11 @@
-// An editor's saves: each change is shown at once and sent behind the one before it; a refusal
-// puts the view back to what it was before that change.
+// An editor's saves: each change is shown at once and sent behind the one before it. A refusal
+// puts the view back to what the engine holds; a change the engine was not there to answer stays
+// shown and goes out with the next save.
 import { useCallback, useRef, useState } from "react";
 import { toUserMessage, updateNewsTemplate, type NewsTemplate, type NewsTemplatePatch } from "../../../engine/client";
+import { engineUnreachableText } from "../../../engine/link/requests";
 import { isRecord } from "../../../engine/model/values";
+import { keepUnsent, takeUnsent, unsentChangesOf, type UnsentChanges } from "./unsent-changes";
 
 const titleElements = ["dai", "chip", "chu"] as const;
 
@@ -38,17 +41,29 @@ export function answeredKeys(patch: NewsTemplatePatch, answer: NewsTemplate): Ne
 
 export interface TemplateSaves {
   mau: NewsTemplate;
-  /** Shows the patch at once and saves it after the saves before it; a refusal puts the template back. */
+  /** Shows the patch at once and saves it after the saves before it; a refusal shows what the engine holds. */
   saveTemplatePatch: (patch: NewsTemplatePatch) => Promise<void>;
   /** Settles once every save asked for so far has been answered. */
   cho: () => Promise<void>;
   /** The shown template at this moment, for handlers. */
   nay: () => NewsTemplate;
+  /** The changes still shown that never reached the engine, and why. */
+  chuaGui: UnsentChanges;
+}
+
+/** The engine was not there to answer: it refused nothing. */
+function engineAway(message: string): boolean {
+  return message === engineUnreachableText;
 }
 
 export function useTemplateSaves(goc: NewsTemplate, napLai: () => unknown, baoLoi: (text: string) => void): TemplateSaves {
-  const [mau, setMau] = useState(goc);
-  const shown = useRef(goc);
+  const id = goc.id;
+  const [start] = useState(() => unsentChangesOf(id).patches.reduce(showPatch, goc));
+  const [mau, setMau] = useState(start);
+  const [chuaGui, setChuaGui] = useState(() => unsentChangesOf(id));
+  const shown = useRef(start);
+  // What the engine holds, as far as its answers tell.
+  const held = useRef(goc);
   const chain = useRef<Promise<void>>(Promise.resolve());
 
   const show = useCallback((t: NewsTemplate) => {
@@ -56,27 +71,45 @@ export function useTemplateSaves(goc: NewsTemplate, napLai: () => unknown, baoLo
     setMau(t);
   }, []);
 
+  const send = useCallback(
+    async (patch: NewsTemplatePatch) => {
+      try {
+        const answer = await updateNewsTemplate(id, patch);
+        const answered = answeredKeys(patch, answer);
+        held.current = { ...held.current, ...answered };
+        show({ ...shown.current, ...answered });
+        void napLai();
+      } catch (err) {
+        const message = toUserMessage(err);
+        baoLoi(message);
+        if (engineAway(message)) {
+          // what was asked for stays on the screen and goes with the next save
+          keepUnsent(id, patch, message);
+        } else {
+          // refused: the view shows what the engine holds, with what still waits to be sent
+          show(unsentChangesOf(id).patches.reduce(showPatch, held.current));
+        }
+        setChuaGui(unsentChangesOf(id));
+      }
+    },
+    [baoLoi, id, napLai, show],
+  );
+
   const saveTemplatePatch = useCallback(
     (patch: NewsTemplatePatch) => {
-      const snapshot = shown.current;
-      show(showPatch(snapshot, patch));
+      show(showPatch(shown.current, patch));
+      const batch = [...takeUnsent(id, patch), patch];
+      setChuaGui(unsentChangesOf(id));
       const save = chain.current.then(async () => {
-        try {
-          const answer = await updateNewsTemplate(snapshot.id, patch);
-          show({ ...shown.current, ...answeredKeys(patch, answer) });
-          void napLai();
-        } catch (err) {
-          baoLoi(toUserMessage(err));
-          show(snapshot);
-        }
+        for (const p of batch) await send(p);
       });
       chain.current = save;
       return save;
     },
-    [baoLoi, napLai, show],
+    [id, send, show],
   );
 
   const cho = useCallback(() => chain.current, []);
   const nay = useCallback(() => shown.current, []);
-  return { mau, saveTemplatePatch, cho, nay };
+  return { mau, saveTemplatePatch, cho, nay, chuaGui };
 }

@@ -8,6 +8,7 @@ import { NewsFormSection, NewsNumberField } from "../fields/news-fields";
 import { NewsVoiceField } from "../fields/news-voice-field";
 import { genreStyleOf, isEditedGenre, readingSpeedRange, voiceReadsBadly, writingVoiceMax } from "./genre-choice";
 import { ColourSection, MusicSection } from "./genre-style-sections";
+import { note, type NewsNote, type NoteText } from "../../screen/news-note";
 
 export const editedMark = "đã sửa khác mặc định";
 export const resetText = " Về mặc định";
@@ -15,15 +16,15 @@ export const unchangedReason = "Thể loại này đang dùng phong cách mặc 
 export const writingVoiceHint = "AI viết lời đọc theo giọng này";
 export const writingVoicePlaceholder = "Ví dụ: ngắn gọn, khách quan, câu đầu nêu ý chính.";
 
-export function resetDoneText(genre: string): string {
-  return `«${genre}» đã về phong cách mặc định`;
+export function resetDoneText(genre: string): NewsNote {
+  return note`«${genre}» đã về phong cách mặc định`;
 }
 
 export interface GenreStyleEditorProps {
   tl: string;
   pc: GenreStyleSet;
   napLai: () => Promise<unknown> | unknown;
-  baoTin: (text: string) => void;
+  baoTin: (text: NoteText) => void;
   baoLoi: (text: string) => void;
 }
 

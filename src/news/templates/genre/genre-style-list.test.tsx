@@ -7,6 +7,7 @@ import { forgetNewsLoads } from "../template-names";
 import { genreChoiceKey } from "./genre-choice";
 import { GenreStyleList, loadingStylesText } from "./genre-style-list";
 import { yellowLockReason } from "../fields/style-labels";
+import { plainText } from "../../screen/news-note";
 
 const style = (over: Partial<GenreStyle> = {}): GenreStyle => ({
   giong_van: "",
@@ -202,7 +203,7 @@ describe("GenreStyleList", () => {
     await settle();
     expect(writes()).toEqual([["del", "Thời sự", null]]);
     expect(napLai).toHaveBeenCalledTimes(1);
-    expect(baoTin).toHaveBeenCalledWith("«Thời sự» đã về phong cách mặc định");
+    expect(vi.mocked(baoTin).mock.calls.map((c) => plainText(c[0]))).toContain("«Thời sự» đã về phong cách mặc định");
     expect(baoLoi).not.toHaveBeenCalled();
 
     fireEvent.click(document.querySelector('[data-tt-the-loai="Thể thao"]')!);

@@ -1,10 +1,14 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { GenreStyleSet, NewsTemplate, NewsTemplateListing } from "../../../engine/client";
-import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../../engine/testing/fake-bridge";
+import { engineUnreachableText } from "../../../engine/link/requests";
+import { deferred, fail, installFakeBridge, ok, unreachable, type FakeBridge } from "../../../engine/testing/fake-bridge";
 import { renderKit, stubPointerCaptureAndScroll } from "../../../kit/kit-test-utils";
 import { genreStylesEntry, newsTemplateChoiceKey } from "../template-choice";
+import { unsentNameNoteId } from "../editor/template-header";
+import { forgetUnsentChanges } from "../editor/unsent-changes";
 import { NewsTemplatesTab } from "./news-templates-tab";
+import { plainText } from "../../screen/news-note";
 
 const styles: GenreStyleSet = { the_loai: ["Thể thao"], phong_cach: {}, mac_dinh: {}, da_sua: ["Thể thao"], giong: [], cac_kieu_phu_de: [], chuyen_canh: [], kho_anh: [], bo_doc_mac_dinh: null };
 
@@ -38,6 +42,7 @@ beforeAll(() => stubPointerCaptureAndScroll());
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   localStorage.clear();
+  forgetUnsentChanges();
   fake = installFakeBridge();
 });
 afterEach(() => {
@@ -114,6 +119,77 @@ describe("saving changes", () => {
     await settle();
     expect(nameField().value).toBe("Hai");
     expect(props.napLai).toHaveBeenCalledTimes(1);
+  });
+
+  it("two quick changes both refused: the view shows what the engine holds", async () => {
+    localStorage.setItem(newsTemplateChoiceKey, "2");
+    fake.onRequest("put", "/tin-tuc/mau/2", fail(503, "Phần xử lý đang khởi động lại."), 2);
+    const props = draw();
+    fireEvent.change(nameField(), { target: { value: "Một" } });
+    fireEvent.blur(nameField());
+    fireEvent.change(nameField(), { target: { value: "Hai" } });
+    fireEvent.blur(nameField());
+    await settle();
+    expect(puts().map((r) => r.body)).toEqual([{ ten: "Một" }, { ten: "Hai" }]);
+    expect(props.baoLoi).toHaveBeenCalledTimes(2);
+    expect(nameField().value).toBe("Thể thao");
+  });
+
+  it("a name the engine was not there to answer stays with the reason, and the next save sends it", async () => {
+    localStorage.setItem(newsTemplateChoiceKey, "2");
+    fake.onRequest("put", "/tin-tuc/mau/2", unreachable, 1);
+    let props = draw();
+    fireEvent.change(nameField(), { target: { value: "Tin mới" } });
+    fireEvent.blur(nameField());
+    await settle();
+    expect(props.baoLoi).toHaveBeenCalledWith(engineUnreachableText);
+    expect(nameField().value).toBe("Tin mới");
+    expect(document.getElementById(unsentNameNoteId)).toHaveTextContent(engineUnreachableText);
+
+    // the screen drew its waiting view while the engine was away: the editor comes back with the name
+    cleanup();
+    fake.onRequest("put", "/tin-tuc/mau/2", (req) => ok({ ...tpl(2, "x"), ...(req.body as object) }));
+    props = draw();
+    expect(nameField().value).toBe("Tin mới");
+    fireEvent.focus(nameField());
+    fireEvent.keyDown(nameField(), { key: "Enter" });
+    fireEvent.blur(nameField());
+    await settle();
+    expect(puts().map((r) => r.body)).toEqual([{ ten: "Tin mới" }, { ten: "Tin mới" }]);
+    expect(nameField().value).toBe("Tin mới");
+    expect(document.getElementById(unsentNameNoteId)).toBeNull();
+    expect(props.napLai).toHaveBeenCalledTimes(1);
+  });
+
+  it("a name still being typed when the editor goes is saved, and kept when the engine is away", async () => {
+    localStorage.setItem(newsTemplateChoiceKey, "2");
+    fake.onRequest("put", "/tin-tuc/mau/2", unreachable, 1);
+    const props = draw();
+    fireEvent.change(nameField(), { target: { value: "Tin tối" } });
+    cleanup();
+    await settle();
+    expect(puts().map((r) => r.body)).toEqual([{ ten: "Tin tối" }]);
+    expect(props.baoLoi).toHaveBeenCalledWith(engineUnreachableText);
+    draw();
+    expect(nameField().value).toBe("Tin tối");
+    expect(document.getElementById(unsentNameNoteId)).toBeInTheDocument();
+  });
+
+  it("an unsent change goes out before the next one, and a refusal of it shows the engine's name", async () => {
+    localStorage.setItem(newsTemplateChoiceKey, "2");
+    fake.onRequest("put", "/tin-tuc/mau/2", (req) => ok({ ...tpl(2, "Thể thao", { khung: ["9:16", "16:9"] }), ...(req.body as object) }));
+    fake.onRequest("put", "/tin-tuc/mau/2", fail(422, "Tên đã có."), 1);
+    fake.onRequest("put", "/tin-tuc/mau/2", unreachable, 1);
+    draw();
+    fireEvent.change(nameField(), { target: { value: "Bóng đá" } });
+    fireEvent.blur(nameField());
+    await settle();
+    expect(nameField().value).toBe("Bóng đá");
+    fireEvent.click(document.querySelector("#tt-mau-khung-ngang")!);
+    await settle();
+    expect(puts().map((r) => r.body)).toEqual([{ ten: "Bóng đá" }, { ten: "Bóng đá" }, { khung: ["9:16"] }]);
+    expect(nameField().value).toBe("Thể thao");
+    expect(document.getElementById(unsentNameNoteId)).toBeNull();
   });
 
   it.each([
@@ -198,9 +274,28 @@ describe("create, duplicate and delete", () => {
     await settle();
     expect(fake.requests.filter((r) => r.method === "del")).toHaveLength(1);
     expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("1");
-    expect(props.baoTin).toHaveBeenCalledWith("Đã xoá mẫu «Thể thao» — 3 nguồn chuyển về «Mặc định»");
+    expect(vi.mocked(props.baoTin).mock.calls.map((c) => plainText(c[0]))).toContain("Đã xoá mẫu «Thể thao» — 3 nguồn chuyển về «Mặc định»");
     // the deleted editor went; the keyboard is on the opened one's duplicate button
     expect(document.activeElement).toBe(document.querySelector('[data-mau="1"] #tt-nhan-ban-mau'));
+  });
+
+  it("an armed delete keeps its question while a press elsewhere is held, and drops it once that press is let go", async () => {
+    const props = { napLai: vi.fn(), napPc: vi.fn(), baoTin: vi.fn(), baoLoi: vi.fn() };
+    const { user } = renderKit(<NewsTemplatesTab ds={listing()} pc={styles} {...props} />);
+    fireEvent.click(document.querySelector('[data-tt-mau="2"]')!);
+    const del = screen.getByRole("button", { name: /Xoá mẫu/ });
+    await user.click(del);
+    expect(del).toHaveTextContent("Bấm lần nữa");
+    const name = document.getElementById("tt-ten-mau")!;
+    await user.pointer({ keys: "[MouseLeft>]", target: name });
+    expect(document.activeElement).toBe(name);
+    expect(del).toHaveTextContent("Bấm lần nữa");
+    await act(async () => {
+      await user.pointer({ keys: "[/MouseLeft]", target: name });
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(del).not.toHaveTextContent("Bấm lần nữa");
+    expect(fake.requests.some((r) => r.method === "del")).toBe(false);
   });
 
   it("duplicating keeps \"Mẫu mới\" busy, then opens the copy and names it", async () => {
@@ -224,7 +319,7 @@ describe("create, duplicate and delete", () => {
     expect(document.activeElement).toBe(document.querySelector('[data-mau="5"] #tt-nhan-ban-mau'));
     expect(fake.requests.find((r) => r.method === "post")?.body).toEqual({ ten: "", tu: 1 });
     expect(localStorage.getItem(newsTemplateChoiceKey)).toBe("5");
-    expect(props.baoTin).toHaveBeenCalledWith("Đã nhân bản thành «Mặc định (bản sao)»");
+    expect(vi.mocked(props.baoTin).mock.calls.map((c) => plainText(c[0]))).toContain("Đã nhân bản thành «Mặc định (bản sao)»");
   });
 
   it("a failed creation is told in the error line", async () => {

@@ -9,13 +9,14 @@ import { duplicateButtonId } from "../editor/template-header";
 import { GenreStyleList } from "../genre/genre-style-list";
 import { genreStylesEntry, openTemplateOf, readTemplateChoice, rememberTemplateChoice } from "../template-choice";
 import { templateSummary } from "../template-names";
+import { note, type NoteText } from "../../screen/news-note";
 
 export interface NewsTemplatesTabProps {
   ds: NewsTemplateListing | null;
   pc: GenreStyleSet | null;
   napLai: () => Promise<unknown> | unknown;
   napPc: () => Promise<unknown> | unknown;
-  baoTin: (text: string) => void;
+  baoTin: (text: NoteText) => void;
   baoLoi: (text: string) => void;
 }
 
@@ -43,14 +44,14 @@ export function NewsTemplatesTab({ ds, pc, napLai, napPc, baoTin, baoLoi }: News
       const made = await createNewsTemplate("", fromId);
       await napLai();
       choose(String(made.id));
-      baoTin(fromId === null ? `Đã tạo mẫu «${made.ten}»` : `Đã nhân bản thành «${made.ten}»`);
+      baoTin(fromId === null ? note`Đã tạo mẫu «${made.ten}»` : note`Đã nhân bản thành «${made.ten}»`);
     } catch (err) {
       baoLoi(toUserMessage(err));
     } finally {
       setMaking(false);
     }
   };
-  const deleted = (message: string) => {
+  const deleted = (message: NoteText) => {
     // the deleted template's editor goes; the keyboard moves to the same corner of the one that opens
     focus.chuyen(duplicateButtonId);
     choose(String(ds.mac_dinh_id));

@@ -112,6 +112,25 @@ describe("dragging on the preview", () => {
     expect(puts()).toHaveLength(1);
   });
 
+  it("asks for the new picture only once the drag's save has been answered", async () => {
+    await drawAnswered();
+    const saved = deferred<EngineReply>();
+    fake.onRequest("put", "/tin-tuc/mau/7", () => saved.promise, 1);
+    fake.onRequest("post", /\/xem-thu$/, ok(picture("moi")), 1);
+    const band = region("Nền tiêu đề");
+    fireEvent.pointerDown(band, { clientX: 0, clientY: 0, pointerId: 1 });
+    fireEvent.pointerMove(band, { clientX: 6, clientY: 21.32, altKey: true });
+    fireEvent.pointerUp(band);
+    await flush();
+    expect(puts()).toHaveLength(1);
+    await wait(1000);
+    expect(previews()).toHaveLength(1);
+    saved.resolve(ok({ ...tpl(), tieu_de: { "9:16": { ...tpl().tieu_de["9:16"], dai: { bat: true, x_pct: 6, y_pct: 74, w_pct: 92 } } } }));
+    await flush();
+    expect(previews()).toHaveLength(2);
+    expect(stagePicture()).toBe("moi.svg");
+  });
+
   it("the band's side handle changes only its width; the chip has no handles", async () => {
     await drawAnswered();
     fireEvent.pointerDown(region("Nền tiêu đề"), { clientX: 0, clientY: 0 });

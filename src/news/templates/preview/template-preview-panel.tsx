@@ -53,6 +53,8 @@ export interface TemplatePreviewPanelProps {
   lopChon: string;
   datLopChon: (region: string) => void;
   moTieuDe: () => void;
+  /** Settles once the editor's saves asked for so far have been answered. */
+  choLuu?: () => Promise<void>;
 }
 
 /** The panel's width as the browser lays it out; null until the first measurement. */
@@ -76,13 +78,13 @@ function backgroundBox(nen: unknown): PercentBox {
   return { x: finiteOr(n.x_pct, 0), y: finiteOr(n.y_pct, 0), w: finiteOr(n.w_pct, 100), h: finiteOr(n.h_pct, 100) };
 }
 
-export function TemplatePreviewPanel({ mau, pc, k, datK, anhNen, loiNen, ghiNen, ghiTd, lopChon, datLopChon, moTieuDe }: TemplatePreviewPanelProps) {
+export function TemplatePreviewPanel({ mau, pc, k, datK, anhNen, loiNen, ghiNen, ghiTd, lopChon, datLopChon, moTieuDe, choLuu }: TemplatePreviewPanelProps) {
   const panelRef = useRef<HTMLDivElement | null>(null);
   const layerRef = useRef<HTMLDivElement | null>(null);
   const [chosenGenre, setChosenGenre] = useState(pc.the_loai[0] ?? "");
   const genre = previewGenreOf(mau, chosenGenre);
   const key = previewRequestKey(mau, k, genre, pc);
-  const { tra, dangVe, loi } = useTemplatePreview(mau.id, k, genre, key);
+  const { tra, dangVe, loi } = useTemplatePreview(mau.id, k, genre, key, choLuu);
   const { rong, cao } = previewSize(useMeasuredWidth(panelRef), k);
   const boxPicked = useStore(layerSelectionStore, (s) => s.oMau >= 0);
   const bgShown = showsBackgroundRegion(mau, k);

@@ -1,5 +1,5 @@
 // A text line on the stage, styled as the output will show it, dragged with the pointer.
-import { memo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from "react";
+import { memo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from "react";
 import { useStore } from "zustand";
 import { curveOffset, textLayerPreviewStyle, type TextLayer } from "../../../engine/model/style";
 import { LayerDeleteButton } from "../../layers/resize-handles";
@@ -7,6 +7,7 @@ import { randomPositionAt } from "../../layers/snap";
 import { snapGuideStore } from "../../layers/snap-guide-store";
 import { isRecord } from "../../../engine/model/values";
 import { settle, useOverlayData } from "../overlay-data";
+import { usePendingValue } from "../pending-rect";
 import { isBlankText, mergeTextLayer, textLayerOrdinal } from "../overlay-records";
 import { layerSelectionStore, selectionAfterDelete } from "../selection/layer-selection-store";
 import { timeOpacity } from "../stack-order";
@@ -63,21 +64,15 @@ function frameSize(el: HTMLElement, rong: number, cao: number): { w: number; h: 
 export const TextLayerView = memo(function TextLayerView({ i, tho, ds, rong, cao, gio, tongVideo }: TextLayerViewProps) {
   const data = useOverlayData();
   const selected = useStore(layerSelectionStore, (s) => s.chu === i);
-  const [pending, setPending] = useState<{ x: number; y: number } | null>(null);
+  const place = usePendingValue<{ x: number; y: number }>();
+  const pending = place.tam;
   const drag = useRef<TextDrag | null>(null);
-  const place = useRef<{ x: number; y: number } | null>(null);
-  const writes = useRef(0);
   const line = mergeTextLayer(tho);
 
   if (!isRecord(tho)) return null;
   const blank = isBlankText(line);
   const factor = timeOpacity(line.start, line.end, gio, tongVideo, selected);
   if ((blank && !selected) || factor === null) return null;
-
-  const showPlace = (p: { x: number; y: number } | null) => {
-    place.current = p;
-    setPending(p);
-  };
 
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     e.preventDefault();
@@ -90,8 +85,7 @@ export const TextLayerView = memo(function TextLayerView({ i, tho, ds, rong, cao
     const el = e.currentTarget.getBoundingClientRect();
     const frame = frameSize(e.currentTarget, rong, cao);
     drag.current = { px: e.clientX, py: e.clientY, x: line.x_pct, y: line.y_pct, rongPhanTu: el.width, caoPhanTu: el.height, rongKhung: frame.w, caoKhung: frame.h };
-    writes.current++;
-    showPlace({ x: line.x_pct, y: line.y_pct });
+    place.dat({ x: line.x_pct, y: line.y_pct });
   };
   const move = (e: ReactPointerEvent) => {
     const d = drag.current;
@@ -99,25 +93,22 @@ export const TextLayerView = memo(function TextLayerView({ i, tho, ds, rong, cao
     const { tamX, tamY } = snapGuideStore.getState();
     const p = textDragPlace(d, e.clientX - d.px, e.clientY - d.py, e.altKey, tamX, tamY);
     snapGuideStore.getState().dat(p.docGiua, p.ngangGiua);
-    showPlace({ x: p.x, y: p.y });
+    place.dat({ x: p.x, y: p.y });
   };
   const up = () => {
     const was = drag.current !== null;
     drag.current = null;
     snapGuideStore.getState().tat();
-    const p = place.current;
+    const p = place.hienTai();
     if (!was || !p) return;
     if (p.x === line.x_pct && p.y === line.y_pct) {
-      showPlace(null);
+      place.dat(null);
       return;
     }
     // The moved place stays drawn until its write has settled, so the line does not jump back.
-    const mine = ++writes.current;
     const list = [...ds];
     list[i] = { ...line, x_pct: p.x, y_pct: p.y };
-    void settle(data.doi({ chuDe: list })).then(() => {
-      if (writes.current === mine) showPlace(null);
-    });
+    place.giu(p, () => data.doi({ chuDe: list }));
   };
   const remove = () => {
     layerSelectionStore.getState().chonChu(selectionAfterDelete(i, ds.length));

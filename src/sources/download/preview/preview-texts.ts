@@ -27,6 +27,8 @@ export const previewTexts = {
   noneStopped: " — nguồn dừng giữa chừng, thử lại sau.",
   noneKeyword: " — thử từ khoá khác.",
   noneLink: " ở các link này.",
+  failed: "Quét không thành công — xem lý do ở trên.",
+  nothingFromFailed: "Quét không thành công — không có video nào để tải.",
   markerCards: "Cuộn xuống để xem thêm…",
   markerLoading: " Đang tải thêm…",
   markerStopped: "Nguồn đã dừng giữa chừng — đây là mọi video tìm được.",

@@ -120,6 +120,29 @@ describe("ScanPreviewDialog with a ready list", () => {
   });
 });
 
+describe("ScanPreviewDialog when the scan fails", () => {
+  it.each([
+    ["every line answers 500 without a readable body", () => ({ ok: false, status: 500, data: "", error: "engine trả lỗi 500" })],
+    ["the engine is unreachable", () => ({ ok: false, status: 0, error: "engine chưa chạy" })],
+  ])("says the scan failed and why, not that the links hold no video, when %s", async (_name, reply) => {
+    fake.onRequest("*", /^\/downloader\/(?!lich-su)/, reply);
+    draw(request({ cach: "link", dong: ["https://www.youtube.com/watch?v=aaaaaaaaaaa", "https://www.youtube.com/watch?v=bbbbbbbbbbb"] }));
+    expect(await screen.findByText("Quét không thành công — xem lý do ở trên.")).toHaveAttribute("role", "alert");
+    expect(screen.queryByText(/Không thấy video nào/)).toBeNull();
+    const reasons = [...document.querySelectorAll("#hop-xem-truoc .text-warning")].map((p) => p.textContent);
+    expect(reasons).toHaveLength(2);
+    for (const r of reasons) expect(r).toMatch(/^youtube\.com\/.+: \S/);
+    expect(downloadButton()).toBeDisabled();
+  });
+
+  it("still says that nothing was found when a line answered with an empty list", async () => {
+    fake.onRequest("*", /^\/downloader\/(?!lich-su)/, () => ok({ url: "", tieu_de: "", kenh: "", la_playlist: true, muc: [] }));
+    draw(request({ cach: "link", dong: ["https://www.youtube.com/watch?v=aaaaaaaaaaa"] }));
+    expect(await screen.findByText("Không thấy video nào ở các link này.")).toBeInTheDocument();
+    expect(screen.queryByText("Quét không thành công — xem lý do ở trên.")).toBeNull();
+  });
+});
+
 describe("ScanPreviewDialog over a paged channel", () => {
   const channel = "https://space.bilibili.com/42";
 

@@ -233,7 +233,8 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
   const showVerify = yeuCau.mcNen !== null && asksForVerification(verifyText);
   const moreLabel = scan.het ? (scan.tamDung ? T.stopped : T.exhausted) : T.more;
   const moreReason = scan.het ? (scan.tamDung ? T.moreStopped : T.moreEnded) : scan.loi !== "" ? T.moreBlocked : firstPass ? T.moreFirstPass : "";
-  const downloadReason = docPhan > 0 ? T.partsBusy : sending ? T.queueing : tickedItems.length === 0 ? T.nothingTicked : "";
+  const failed = scan.hong === true && muc.length === 0;
+  const downloadReason = docPhan > 0 ? T.partsBusy : sending ? T.queueing : failed ? T.nothingFromFailed : tickedItems.length === 0 ? T.nothingTicked : "";
 
   let markerText: ReactNode = null;
   if (waitingCards) markerText = T.markerCards;
@@ -343,6 +344,10 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
               <LoaderCircle size={20} aria-hidden="true" className="animate-spin" />
               {keyword ? T.searchingKeyword : T.searchingLink}
             </>
+          ) : failed ? (
+            <p id="hong-xem-truoc" role="alert" className="text-danger">
+              {T.failed}
+            </p>
           ) : (
             <span>{T.none + (scan.tamDung ? T.noneStopped : keyword ? T.noneKeyword : T.noneLink)}</span>
           )}

@@ -79,8 +79,10 @@ export function LibraryFilterPanel({ laTai, boLoc, datLoc, coLoc, demNen, demNho
     datLoc({ nenTang: boLoc.nenTang.includes(key) ? boLoc.nenTang.filter((k) => k !== key) : [...boLoc.nenTang, key] });
 
   return (
-    <section id="tv-bo-loc" aria-label="Bộ lọc" className="flex flex-col gap-2.5 rounded-xl border border-border bg-surface p-3">
-      <div className="relative">
+    // The search and the platform pills share a row when they fit, so that a small window still
+    // shows the first cards.
+    <section id="tv-bo-loc" aria-label="Bộ lọc" className="flex flex-wrap items-center gap-2.5 rounded-xl border border-border bg-surface p-3">
+      <div className="relative min-w-56 flex-[1_1_14rem]">
         <Search size={14} aria-hidden="true" className="pointer-events-none absolute left-2.5 top-1/2 -translate-y-1/2 text-muted-foreground" />
         <Input
           type="search"
@@ -91,7 +93,7 @@ export function LibraryFilterPanel({ laTai, boLoc, datLoc, coLoc, demNen, demNho
           className="pl-8"
         />
       </div>
-      <div id="tv-loc-nen" role="group" aria-label="Nền tảng" className="flex flex-wrap items-center gap-1.5">
+      <div id="tv-loc-nen" role="group" aria-label="Nền tảng" className="flex min-w-0 flex-wrap items-center gap-1.5">
         <FilterPill bat={boLoc.nenTang.length === 0} onClick={() => datLoc({ nenTang: [] })}>
           {`${allPlatformsLeadIn}${tong})`}
         </FilterPill>
@@ -102,7 +104,7 @@ export function LibraryFilterPanel({ laTai, boLoc, datLoc, coLoc, demNen, demNho
           </FilterPill>
         ))}
       </div>
-      <div className="flex flex-wrap items-center gap-2">
+      <div className="flex w-full flex-wrap items-center gap-2">
         <Filter size={14} aria-hidden="true" className="text-muted-foreground" />
         {groups.length > 0 && (
           <Select value={boLoc.nhom === "" ? allOptionValue : boLoc.nhom} onValueChange={(v) => datLoc({ nhom: v === allOptionValue ? "" : v })}>

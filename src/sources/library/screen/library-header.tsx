@@ -31,7 +31,10 @@ export function LibraryHeader(p: LibraryHeaderProps) {
     <header className="flex flex-wrap items-start gap-x-4 gap-y-2">
       <div className="min-w-0 flex-1">
         <h1 className="text-xl font-semibold">{p.laTai ? downloadsTitle : rendersTitle}</h1>
-        <p className="text-sm text-muted-foreground">{p.laTai ? downloadsLine : rendersLine}</p>
+        {/* One line, so that a small window keeps room for the first cards. */}
+        <p className="truncate text-sm text-muted-foreground" title={p.laTai ? downloadsLine : rendersLine}>
+          {p.laTai ? downloadsLine : rendersLine}
+        </p>
       </div>
       <div className="flex flex-wrap items-center gap-2">
         {p.dangTheo && (

@@ -235,7 +235,7 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
   const partialWaiting = data.partial.filter((p) => p.dang_tai !== true);
 
   return (
-    <div id="trang-thu-vien" data-che-do={cheDo} className="flex flex-col gap-4 p-5">
+    <div id="trang-thu-vien" data-che-do={cheDo} className="flex flex-col gap-3 p-5">
       <LibraryHeader
         laTai={laTai}
         soTai={downloads ? downloads.length : null}
