@@ -15,6 +15,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const many = 1000;
 const few = 20;
 const word = "phim";
+const pollsPerPage = 3;
 
 async function openPage(browser: Browser, url: string, n: number): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -24,10 +25,13 @@ async function openPage(browser: Browser, url: string, n: number): Promise<{ pag
   return { page, close: () => context.close() };
 }
 
-/** The cost of the first unchanged poll after the page is drawn; the screen polls every 4000 ms. */
-async function unchangedPoll(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __polls: number[] }).__polls.length > 0, undefined, { timeout: 15000 });
-  return page.evaluate(() => (window as unknown as { __polls: number[] }).__polls[0]!);
+/**
+ * The cost of the first unchanged polls after the page is drawn; the screen polls every 4000 ms. A
+ * poll that does little ends wherever the frame clock stands, so one page gives a few of them.
+ */
+async function unchangedPolls(page: Page): Promise<number[]> {
+  await page.waitForFunction((n) => (window as unknown as { __polls: number[] }).__polls.length >= n, pollsPerPage, { timeout: 30000 });
+  return page.evaluate((n) => (window as unknown as { __polls: number[] }).__polls.slice(0, n), pollsPerPage);
 }
 
 it("automation screen: an unchanged poll and a search keystroke against the number of channels", async () => {
@@ -51,7 +55,7 @@ it("automation screen: an unchanged poll and a search keystroke against the numb
       for (const n of [many, few]) {
         const { page, close } = await openPage(browser, site.url, n);
         try {
-          poll.get(n)!.push(await unchangedPoll(page));
+          poll.get(n)!.push(...(await unchangedPolls(page)));
           keys.get(n)!.push(await longestKeystroke(page, { input: "#trang-tu-dong input[type=search]", rows: "[data-td-kenh]", word }));
         } finally {
           await close();
@@ -59,9 +63,17 @@ it("automation screen: an unchanged poll and a search keystroke against the numb
       }
     }
     const p = median(poll.get(many)!);
-    recordFigure({ name: "automation-unchanged-poll-1000", value: Math.round(p * 10) / 10, unit: "ms", ratio: p / median(poll.get(few)!), baseline: "the same screen with 20 channels" });
+    recordFigure({
+      name: "automation-unchanged-poll-1000", value: Math.round(p * 10) / 10, unit: "ms", ratio: p / median(poll.get(few)!), baseline: "the same screen with 20 channels",
+      // an answer equal to the last one draws nothing
+      target: { ratioAtMost: 1.2 },
+    });
     const k = median(keys.get(many)!);
-    recordFigure({ name: "automation-search-keystroke-1000", value: Math.round(k * 10) / 10, unit: "ms", ratio: k / median(keys.get(few)!), baseline: "the same screen with 20 channels" });
+    recordFigure({
+      name: "automation-search-keystroke-1000", value: Math.round(k * 10) / 10, unit: "ms", ratio: k / median(keys.get(few)!), baseline: "the same screen with 20 channels",
+      // a keystroke makes no task a person would feel
+      target: { valueAtMost: 50 },
+    });
   } finally {
     await browser.close();
     await site.close();

@@ -1,6 +1,6 @@
 // A posting folder's video list against its size, 2,000 items against 20, interleaved in one run:
 // the first draw (from navigation to the painted rows) and a list poll that brings nothing new
-// (from its answer to the next painted frame; the list polls every 4000 ms).
+// (from its answer to the next painted frame, three of them a page; the list polls every 4000 ms).
 import path from "node:path";
 import { it } from "vitest";
 import type { Browser, Page } from "playwright-core";
@@ -12,6 +12,7 @@ import { buildTestPage } from "../e2e/toolkit/test-page";
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const many = 2000;
 const few = 20;
+const pollsPerPage = 3;
 
 async function openPage(browser: Browser, url: string, n: number): Promise<{ page: Page; firstDraw: number; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -22,9 +23,13 @@ async function openPage(browser: Browser, url: string, n: number): Promise<{ pag
   return { page, firstDraw, close: () => context.close() };
 }
 
-async function unchangedPoll(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __polls: number[] }).__polls.length > 0, undefined, { timeout: 15000 });
-  return page.evaluate(() => (window as unknown as { __polls: number[] }).__polls[0]!);
+/**
+ * The first unchanged polls of a page, each from its answer to the next frame. A poll that does
+ * little ends wherever the frame clock stands, so one page gives a few of them.
+ */
+async function unchangedPolls(page: Page): Promise<number[]> {
+  await page.waitForFunction((n) => (window as unknown as { __polls: number[] }).__polls.length >= n, pollsPerPage, { timeout: 30000 });
+  return page.evaluate((n) => (window as unknown as { __polls: number[] }).__polls.slice(0, n), pollsPerPage);
 }
 
 it("folder videos: first draw and an unchanged poll against the number of items", async () => {
@@ -48,16 +53,24 @@ it("folder videos: first draw and an unchanged poll against the number of items"
         const { page, firstDraw, close } = await openPage(browser, site.url, n);
         try {
           draw.get(n)!.push(firstDraw);
-          poll.get(n)!.push(await unchangedPoll(page));
+          poll.get(n)!.push(...(await unchangedPolls(page)));
         } finally {
           await close();
         }
       }
     }
     const d = median(draw.get(many)!);
-    recordFigure({ name: "folder-videos-first-draw-2000", value: Math.round(d), unit: "ms", ratio: d / median(draw.get(few)!), baseline: "the same list with 20 items" });
+    recordFigure({
+      name: "folder-videos-first-draw-2000", value: Math.round(d), unit: "ms", ratio: d / median(draw.get(few)!), baseline: "the same list with 20 items",
+      // the rows in view are drawn, however long the group
+      target: { ratioAtMost: 1.5 },
+    });
     const p = median(poll.get(many)!);
-    recordFigure({ name: "folder-videos-unchanged-poll-2000", value: Math.round(p * 10) / 10, unit: "ms", ratio: p / median(poll.get(few)!), baseline: "the same list with 20 items" });
+    recordFigure({
+      name: "folder-videos-unchanged-poll-2000", value: Math.round(p * 10) / 10, unit: "ms", ratio: p / median(poll.get(few)!), baseline: "the same list with 20 items",
+      // an answer equal to the last one draws nothing
+      target: { ratioAtMost: 1.2 },
+    });
   } finally {
     await browser.close();
     await site.close();

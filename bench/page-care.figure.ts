@@ -66,8 +66,10 @@ it("page care: a post search keystroke over 5,000 posts, and an inbox of 2,000 c
         const bl = await open(browser, site.url, `view=bl&n=${n}`, "#zunte-hop-binh-luan");
         try {
           const t = await bl.page.evaluate(() => window.__drawComments!());
+          // a long inbox draws the rows in view; its counter still tells every comment
           const rows = await bl.page.locator("tr[data-bl]").count();
-          if (rows !== n) throw new Error(`the inbox of ${n} comments drew ${rows} rows`);
+          const counted = await bl.page.locator("#zunte-hop-binh-luan span.ml-auto b").textContent();
+          if (rows === 0 || counted !== String(n)) throw new Error(`the inbox of ${n} comments drew ${rows} rows and counts ${counted}`);
           if (i > 0) inbox.get(n)!.push(t);
         } finally {
           await bl.close();
@@ -82,6 +84,8 @@ it("page care: a post search keystroke over 5,000 posts, and an inbox of 2,000 c
       unit: "ms",
       ratio: key / Math.max(0.1, median(keys.get(fewPosts)!)),
       baseline: "the same keystroke over 50 posts",
+      // a keystroke makes no task a person would feel
+      target: { valueAtMost: 50 },
     });
     const drawn = median(inbox.get(manyComments)!);
     recordFigure({
@@ -90,6 +94,8 @@ it("page care: a post search keystroke over 5,000 posts, and an inbox of 2,000 c
       unit: "ms",
       ratio: drawn / Math.max(0.1, median(inbox.get(fewComments)!)),
       baseline: "an inbox of 20 comments",
+      // the rows in view are drawn, however long the list
+      target: { ratioAtMost: 1.5 },
     });
   } finally {
     await browser.close();

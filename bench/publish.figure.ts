@@ -53,8 +53,10 @@ it("publishing: a poll of 5,000 posts, and a crowded calendar week", async () =>
         const cal = await open(browser, site.url, `view=lich&n=${n}`, "#zunte-lich");
         try {
           const t = await cal.page.evaluate(() => window.__nextWeek!());
+          // a crowded day draws the chips in view; a quiet week draws every chip
           const chips = await cal.page.locator("[data-zunte-bai]").count();
-          if (chips !== n) throw new Error(`the week of ${n} posts drew ${chips}`);
+          const days = await cal.page.locator("[data-zunte-ngay]:has([data-zunte-bai])").count();
+          if (n === smallWeek ? chips !== n : chips === 0 || chips >= n || days !== 7) throw new Error(`the week of ${n} posts drew ${chips} chips on ${days} days`);
           // the first round warms the browser up
           if (i > 0) weeks.get(n)!.push(t);
         } finally {
@@ -70,6 +72,8 @@ it("publishing: a poll of 5,000 posts, and a crowded calendar week", async () =>
       unit: "ms",
       ratio: changed / Math.max(0.1, median(polls.get(false)!)),
       baseline: "an unchanged poll of the same 5,000 posts",
+      // a poll answer makes no task a person would feel
+      target: { valueAtMost: 50 },
     });
     const week = median(weeks.get(bigWeek)!);
     recordFigure({
@@ -78,6 +82,8 @@ it("publishing: a poll of 5,000 posts, and a crowded calendar week", async () =>
       unit: "ms",
       ratio: week / Math.max(0.1, median(weeks.get(smallWeek)!)),
       baseline: "a week of 20 posts",
+      // a crowded day draws the chips in view
+      target: { ratioAtMost: 2 },
     });
   } finally {
     await browser.close();

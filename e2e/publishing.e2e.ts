@@ -186,7 +186,24 @@ describe("publishing", () => {
         };
       });
       expect(sizes).toEqual({ overflow: 0, header: true, week: true });
+      // Each chip of the week shows enough of its file name to tell the posts apart, and keeps the
+      // whole name for the pointer and for a screen reader.
+      const chips = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>("#zunte-lich [data-zunte-bai]")].map((chip) => {
+          const name = chip.querySelector<HTMLElement>("bdi")!;
+          return { text: name.textContent ?? "", shown: name.clientWidth, whole: name.scrollWidth, title: chip.title, spoken: chip.textContent ?? "" };
+        }),
+      );
+      const named = chips.filter((c) => c.text !== "");
+      expect(named.length).toBeGreaterThan(0);
+      for (const c of named) {
+        expect(c.shown >= 60 || c.whole <= c.shown, `${c.text}: ${c.shown} px of ${c.whole}`).toBe(true);
+        expect(c.title.startsWith(c.text)).toBe(true);
+        expect(c.spoken).toContain(c.text);
+      }
       await screenshot(page, "dang-bai-1024x640");
+      await page.locator("#zunte-lich").scrollIntoViewIfNeeded();
+      await screenshot(page, "dang-bai-lich-1024x640");
     } finally {
       await context.close();
     }

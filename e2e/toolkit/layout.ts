@@ -1,8 +1,10 @@
 // Layout faults a person meets in a small window, read off the drawn page: the document scrolling
 // sideways, a control cut off by the window or a clipping box, two controls drawn over each other
 // or one covered by a sticky bar, a label squeezed to a word a line, a dialog taller than the
-// window that does not scroll inside itself.
+// window that does not scroll inside itself; and whether a view's main action can be scrolled
+// into view with nothing over it.
 import type { Page } from "playwright-core";
+import { settleAnimations } from "./theme";
 
 export interface LayoutOptions {
   /** Limit the check to this element (a dialog, a panel); the topmost open dialog otherwise. */
@@ -166,22 +168,91 @@ export function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<s
     }
 
     // Squeezed: a label of several words drawn about a word a line, counted by its text's lines.
+    // Text is counted by the box it flows in (its nearest ancestor that is not inline): a card's
+    // lines in boxes of their own, a badge over a title over a name, are laid out so on purpose.
     const texts = [...scope.querySelectorAll("label, th, h1, h2, h3, h4, button, [role='tab'], dt, td")].filter(shown);
+    const flowBox = (node: Node): Element | null => {
+      for (let p = node.parentElement; p; p = p.parentElement) {
+        const d = getComputedStyle(p).display;
+        if (d !== "inline" && d !== "contents") return p;
+      }
+      return null;
+    };
     for (const el of texts) {
-      const words = (el.textContent ?? "").trim().split(/\s+/).filter(Boolean);
-      if (words.length < 3) continue;
+      if ((el.textContent ?? "").trim().split(/\s+/).filter(Boolean).length < 3) continue;
       // Only the text a person sees: not what is kept for screen readers or hidden.
-      const tops = new Set<number>();
+      const runs = new Map<Element | null, { words: number; tops: Set<number> }>();
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let t = walker.nextNode(); t; t = walker.nextNode()) {
         const parent = t.parentElement;
         if (!parent || parent.closest(".sr-only, [aria-hidden='true']") || !shown(parent)) continue;
+        const box = flowBox(t);
+        const run = runs.get(box) ?? { words: 0, tops: new Set<number>() };
+        runs.set(box, run);
+        run.words += (t.textContent ?? "").trim().split(/\s+/).filter(Boolean).length;
         const range = document.createRange();
         range.selectNodeContents(t);
-        for (const q of range.getClientRects()) if (q.width > 1) tops.add(Math.round(q.top / 4));
+        for (const q of range.getClientRects()) if (q.width > 1) run.tops.add(Math.round(q.top / 4));
       }
-      if (tops.size >= 3 && tops.size >= words.length - 1) faults.push(`${name(el)} is squeezed to a word a line (${Math.round(el.getBoundingClientRect().width)} px wide)`);
+      const squeezed = [...runs.values()].some((r) => r.words >= 3 && r.tops.size >= 3 && r.tops.size >= r.words - 1);
+      if (squeezed) faults.push(`${name(el)} is squeezed to a word a line (${Math.round(el.getBoundingClientRect().width)} px wide)`);
     }
     return [...new Set(faults)];
   }, options.within ?? null);
+}
+
+/**
+ * Scrolls the control to the middle of whatever scrolls around it and answers what keeps a person
+ * from pressing it there: out of the window, cut off by a box, or something drawn over it.
+ */
+export async function actionFault(page: Page, selector: string): Promise<string | null> {
+  const control = page.locator(selector).first();
+  if ((await control.count()) === 0) return `${selector} is not on the screen`;
+  await settleAnimations(page);
+  return control.evaluate(async (el) => {
+    const name = (e: Element) => `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ""} «${(e.getAttribute("aria-label") ?? e.textContent ?? "").trim().slice(0, 30)}»`;
+    // Only a box that shows a scroll bar can be scrolled by a person; the browser scrolls a
+    // clipping one too, so that is undone and said.
+    const clipping: { p: Element; top: number; left: number }[] = [];
+    for (let p = el.parentElement; p && p !== document.documentElement; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (/(hidden|clip)/.test(s.overflowX + s.overflowY)) clipping.push({ p, top: p.scrollTop, left: p.scrollLeft });
+    }
+    el.scrollIntoView({ block: "center", inline: "nearest", behavior: "instant" });
+    const moved = clipping.filter((c) => c.p.scrollTop !== c.top || c.p.scrollLeft !== c.left);
+    for (const c of moved) c.p.scrollTo(c.left, c.top);
+    if (moved.length > 0) return `${name(el)} lies hidden in ${name(moved[0]!.p)}, which cannot be scrolled`;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+
+    const r = el.getBoundingClientRect();
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    if (r.width < 1 || r.height < 1) return `${name(el)} is not drawn`;
+    if (r.left < -1 || r.top < -1 || r.right > vw + 1 || r.bottom > vh + 1) return `${name(el)} cannot be brought inside the window`;
+    for (let p = el.parentElement; p && p !== document.documentElement; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      const pr = p.getBoundingClientRect();
+      const cutX = s.overflowX !== "visible" && (r.left < pr.left - 1 || r.right > pr.right + 1);
+      const cutY = s.overflowY !== "visible" && (r.top < pr.top - 1 || r.bottom > pr.bottom + 1);
+      if (cutX || cutY) return `${name(el)} stays cut off by ${name(p)}`;
+    }
+    // The middle and the four corners (a little inside): each must be the control itself, or the
+    // wrapper that says why it is disabled.
+    const points = [
+      [(r.left + r.right) / 2, (r.top + r.bottom) / 2],
+      [r.left + 3, r.top + 3],
+      [r.right - 3, r.top + 3],
+      [r.left + 3, r.bottom - 3],
+      [r.right - 3, r.bottom - 3],
+    ] as const;
+    for (const [x, y] of points) {
+      const top = document.elementFromPoint(x, y);
+      if (!top || el.contains(top)) continue;
+      const t = top.getBoundingClientRect();
+      if (top.contains(el) && t.width * t.height <= 2 * r.width * r.height) continue;
+      if (top.closest('[role="tooltip"], [data-radix-popper-content-wrapper]')) continue;
+      return `${name(el)} is covered by ${name(top)}`;
+    }
+    return null;
+  });
 }

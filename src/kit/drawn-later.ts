@@ -38,3 +38,16 @@ export function useDrawnLater(): boolean {
   }, [drawn]);
   return drawn;
 }
+
+/**
+ * Resolves once the browser has drawn the next frame; at once (after the current task) where no
+ * frames are drawn, as in a hidden window. For work whose result is seldom seen, such as telling
+ * whether a poll answer says what the last one did, so that it never delays a frame.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const drawsFrames = typeof requestAnimationFrame === "function" && (typeof document === "undefined" || document.visibilityState !== "hidden");
+    if (!drawsFrames) setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}

@@ -22,3 +22,4 @@ export * from "./desktop-notice";
 export * from "./api-key-dialog";
 export * from "./keep-focus";
 export * from "./drawn-later";
+export * from "./virtual-rows";

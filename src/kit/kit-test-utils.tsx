@@ -61,3 +61,17 @@ export function reasonOf(control: HTMLElement): string {
   act(() => wrapper.blur());
   return text;
 }
+
+/**
+ * What a browser does with a focused button that turns disabled: the focus falls to the page.
+ * happy-dom keeps it on the button, so a test calls this where the browser would have moved it.
+ */
+export function dropFocusFromDisabled(): void {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLButtonElement) || !el.disabled) throw new Error("no disabled button has the focus");
+  act(() => {
+    el.disabled = false;
+    el.blur();
+    el.disabled = true;
+  });
+}

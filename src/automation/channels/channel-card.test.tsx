@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import type { AutomationChannel, AutomationVideo } from "../../engine/client";
 import { renderKit } from "../../kit/kit-test-utils";
@@ -72,6 +72,25 @@ describe("ChannelCard", () => {
     await user.click(del);
     await user.click(del);
     expect(onXoa).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps a delete armed from the keyboard while a press on another button is held, and takes it back once that press is let go", async () => {
+    const { user, onXoa, onQuet } = card(channelOf("a"));
+    const del = screen.getByRole("button", { name: "Xoá kênh Kênh a" });
+    act(() => del.focus());
+    await user.keyboard("{Enter}");
+    expect(del).toHaveAccessibleName("Bấm lần nữa để xoá kênh Kênh a");
+    const scan = screen.getByRole("button", { name: "Quét lại kênh Kênh a" });
+    await user.pointer({ keys: "[MouseLeft>]", target: scan });
+    expect(document.activeElement).toBe(scan);
+    expect(del).toHaveAccessibleName("Bấm lần nữa để xoá kênh Kênh a");
+    await act(async () => {
+      await user.pointer({ keys: "[/MouseLeft]", target: scan });
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(onQuet).toHaveBeenCalledTimes(1);
+    expect(del).toHaveAccessibleName("Xoá kênh Kênh a");
+    expect(onXoa).not.toHaveBeenCalled();
   });
 
   it("reports a shift click as the opposite of its selection with shift, a plain one without; the switch reports the new state", async () => {

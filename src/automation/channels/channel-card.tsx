@@ -1,11 +1,11 @@
 // One source channel in the automation grid: what it is, whether it runs, how ready it is, what it
 // is doing, what went wrong, its preset and accounts, and its actions.
-import { useState, type MouseEvent } from "react";
+import { type MouseEvent } from "react";
 import { LoaderCircle, RefreshCw, Settings2, Trash2, Video } from "lucide-react";
 import type { AutomationChannel, PostingAccount } from "../../engine/client";
 import { platformColor, platformInfo } from "../../engine/model/tables";
 import { languageName } from "../../jobs/voice-lists";
-import { Badge, Button, Card, Checkbox, OutsideText, RemoteImage, Switch, mergeClasses } from "../../kit";
+import { Badge, Button, Card, Checkbox, OutsideText, RemoteImage, Switch, mergeClasses, useClickTwice } from "../../kit";
 import { channelName, countOf } from "../automation-tables";
 import { findPresetByName } from "../sync/template-config";
 import { channelReadiness, channelReadinessLabels, splittingBadgeText, videoStateLabel } from "./channel-states";
@@ -79,7 +79,8 @@ function PresetLine({ kenh, taiKhoan }: { kenh: AutomationChannel; taiKhoan: rea
 }
 
 export function ChannelCard({ kenh, taiKhoan, chon, onChon, onBat, onCauHinh, onVideo, onQuet, onXoa }: ChannelCardProps) {
-  const [armed, setArmed] = useState(false);
+  const removal = useClickTwice<"xoa">();
+  const armed = removal.cho !== null;
   const name = channelName(kenh);
   const dem = kenh.dem ?? ({} as Partial<AutomationChannel["dem"]>);
   const working = countOf(dem.dang_lam) > 0;
@@ -93,15 +94,6 @@ export function ChannelCard({ kenh, taiKhoan, chon, onChon, onBat, onCauHinh, on
     if (!e.shiftKey) return;
     e.preventDefault();
     onChon(!chon, true);
-  };
-
-  const deleteClick = () => {
-    if (!armed) {
-      setArmed(true);
-      return;
-    }
-    setArmed(false);
-    onXoa();
   };
 
   return (
@@ -147,9 +139,9 @@ export function ChannelCard({ kenh, taiKhoan, chon, onChon, onBat, onCauHinh, on
           mau={armed ? "red" : "tron"}
           aria-label={armed ? `Bấm lần nữa để xoá kênh ${name}` : `Xoá kênh ${name}`}
           title={armed ? armedDeleteTitle : "Xoá kênh"}
-          onClick={deleteClick}
-          onBlur={() => setArmed(false)}
-          onMouseLeave={() => setArmed(false)}
+          onClick={() => removal.bam("xoa", onXoa)}
+          onBlur={removal.thoi}
+          onMouseLeave={removal.thoi}
           className="size-7"
         >
           <Trash2 size={14} aria-hidden="true" />

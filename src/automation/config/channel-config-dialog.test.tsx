@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import type { AutomationChannel, PostingAccount } from "../../engine/client";
 import type { Settings } from "../../engine/model/settings-types";
 import { settingsNotLoadedText, settingsStore } from "../../engine/state/settings-store";
-import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { editSessionKey, presetListKey, presetMigrationFlagKey, type RenderPreset } from "../../render-config/presets";
 import { accountOf, channelOf, platformsFixture } from "../automation-fixtures";
@@ -119,6 +119,25 @@ describe("the form around the preset", () => {
     expect(document.getElementById("td-thieu")).toHaveTextContent(/^Còn thiếu tài khoản đăng —/);
     await choose(user, document.getElementById("td-mau")!, "Che chữ");
     expect(screen.getByText("Vùng che chữ cũ của kênh")).toBeInTheDocument();
+  });
+
+  it("keeps «Lấy vùng» busy while it reads the Render screen's regions, with the keyboard on it", async () => {
+    settingsStore.setState({ caiDat: { ...settings, vungProfileId: "p1" } });
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("get", "/source-profiles/p1", () => answer.promise);
+    const { user } = dialog(channelOf("a", { can_vung: true, ngon_ngu: ["vi"] }));
+    await choose(user, document.getElementById("td-mau")!, "Che chữ");
+    const take = () => screen.getByRole("button", { name: "Lấy vùng từ màn Render" });
+    act(() => take().focus());
+    await user.keyboard("{Enter}");
+    expect(take()).toBeDisabled();
+    expect(take()).toHaveAttribute("aria-busy", "true");
+    expect(document.activeElement).toBe(take().closest("[tabindex]"));
+    await act(async () => answer.resolve(ok({ subtitle_regions: [{ x: 0, y: 0.8, w: 1, h: 0.2 }], mask_method: "blur", mask_blur_radius_pct: 5 })));
+    await waitFor(() => expect(take()).toBeEnabled());
+    expect(take()).not.toHaveAttribute("aria-busy");
+    expect(document.activeElement).toBe(take());
+    expect(screen.getByText("Đã lấy vùng từ màn Render — bấm Lưu để gắn cho kênh.")).toBeInTheDocument();
   });
 
   it("asks for a title only for an account whose platform needs one", async () => {

@@ -1,7 +1,7 @@
 // Parts of the channel configuration form that stand on their own: the preset choice with its
 // edit hand-over, the accounts per language, splitting, the output folder and the mask regions.
 import { useState } from "react";
-import { FolderOpen, LoaderCircle, PencilRuler, ScanLine, X } from "lucide-react";
+import { FolderOpen, PencilRuler, ScanLine, X } from "lucide-react";
 import { callBridge } from "../../engine/link/bridge";
 import type { ChannelSplitting, PostingAccount, PostingPlatform } from "../../engine/client";
 import { languageName } from "../../jobs/voice-lists";
@@ -20,6 +20,7 @@ import {
   ToggleGroup,
   ToggleGroupItem,
   outsideTextClass,
+  useFocusKeeper,
 } from "../../kit";
 import { editSessionTimeText, presetEditBlockedText, type PresetEditSession, type RenderPreset } from "../../render-config/presets";
 import { noChoiceValue } from "../automation-tables";
@@ -282,15 +283,27 @@ export const regionsTakenText = "Đã lấy vùng từ màn Render — bấm Lư
 export const regionsOwnText = "Kênh đã có vùng che riêng.";
 export const regionsMissingText = "Mẫu này che chữ cũ nhưng kênh chưa có vùng che — kênh chưa chạy được.";
 
+export const takeRegionsId = "td-lay-vung";
+
 export function RegionsBox({ taken, own, busy, lay }: { taken: boolean; own: boolean; busy: boolean; lay: () => void }) {
+  const focus = useFocusKeeper();
   return (
     <section className="flex flex-col gap-1.5 rounded-lg border border-border px-3 py-2.5">
       <FieldLabel className="mb-0">Vùng che chữ cũ của kênh</FieldLabel>
       <p className={taken || own ? "text-sm text-foreground-soft" : "text-sm text-danger"}>{taken ? regionsTakenText : own ? regionsOwnText : regionsMissingText}</p>
       <div className="flex flex-wrap items-center gap-2">
         <ReasonTooltip lyDo={busy ? "Đang đọc vùng che ở màn Render…" : ""}>
-          <Button co="sm" mau="vien" disabled={busy} onClick={lay}>
-            {busy ? <LoaderCircle size={14} aria-hidden="true" className="animate-spin" /> : <ScanLine size={14} aria-hidden="true" />}
+          <Button
+            id={takeRegionsId}
+            co="sm"
+            mau="vien"
+            dangChay={busy}
+            bieuTuong={<ScanLine size={14} aria-hidden="true" />}
+            onClick={() => {
+              focus.giu(takeRegionsId);
+              lay();
+            }}
+          >
             Lấy vùng từ màn Render
           </Button>
         </ReasonTooltip>

@@ -1,6 +1,7 @@
 // One posting folder's videos by group, with the few changes a person may make to each and the two
 // ways of adding more from disk. The engine moves the items; this only shows them.
-import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { useStore } from "zustand";
 import { FilePlus, RotateCcw, Trash2, Undo2 } from "lucide-react";
 import {
@@ -15,9 +16,9 @@ import {
 } from "../../engine/client";
 import { callBridge } from "../../engine/link/bridge";
 import { engineStore } from "../../engine/link/engine-store";
-import { keepIfSame, usePolling } from "../../engine/link/polling";
+import { usePolling } from "../../engine/link/polling";
 import { fileNameOf } from "../../engine/model/format";
-import { Badge, Button, OutsideText, ToggleGroup, ToggleGroupItem, Tooltip, TooltipContent, TooltipTrigger, mergeClasses } from "../../kit";
+import { Badge, Button, OutsideText, ToggleGroup, ToggleGroupItem, Tooltip, TooltipContent, TooltipTrigger, mergeClasses, observedRowHeight, useKeptRows, afterNextPaint } from "../../kit";
 import { folderItemActions, isRenderedRaw, shortDateTime } from "./folder-item-actions";
 import { folderAddResultText, folderGroupOrder, folderItemGroups, folderItemLabel, folderItemTone, folderListGroupLabels, folderPollMs, type FolderGroup } from "./folder-tables";
 
@@ -48,6 +49,14 @@ export interface FolderVideosDialogProps {
 
 type Run = (work: () => Promise<string>) => void;
 
+export const videoListId = "td-tm-ds-video";
+const videoListLabel = "Video của thư mục";
+/** From this many videos in a group the list draws only what is in view. */
+export const virtualItemsFrom = 40;
+const rowEstimatePx = 58;
+const rowGapPx = 6;
+const measureRow = observedRowHeight<HTMLDivElement>(rowEstimatePx);
+
 export function FolderVideosDialog({ t, tenTk, daDoi }: FolderVideosDialogProps) {
   const chay = useStore(engineStore, (s) => s.muc === "chay");
   const [items, setItems] = useState<FolderItem[] | null>(null);
@@ -56,11 +65,18 @@ export function FolderVideosDialog({ t, tenTk, daDoi }: FolderVideosDialogProps)
   const [loi, setLoi] = useState("");
   const id = t.id;
 
+  // The text of the list shown: a poll that says the same, what most polls bring, is dropped, and
+  // told apart after the frame it came in so that thousands of videos never delay a frame.
+  const lastText = useRef<string | null>(null);
   const load = useCallback(async () => {
     try {
       const answer = await listPostingFolderFiles(id);
       const list = Array.isArray(answer?.muc) ? answer.muc : [];
-      setItems((old) => keepIfSame(old, list));
+      await afterNextPaint();
+      const text = JSON.stringify(list);
+      if (text === lastText.current) return;
+      lastText.current = text;
+      setItems(list);
     } catch (err) {
       setLoi(toUserMessage(err));
     }
@@ -136,33 +152,96 @@ export function FolderVideosDialog({ t, tenTk, daDoi }: FolderVideosDialogProps)
           </p>
         )
       )}
-      <ul id="td-tm-ds-video" aria-label="Video của thư mục" className="flex min-h-0 flex-col gap-1.5 overflow-y-auto">
-        {items !== null && shown.length === 0 && (
+      {items !== null && shown.length === 0 ? (
+        <ul id={videoListId} aria-label={videoListLabel} className="flex min-h-0 flex-col gap-1.5 overflow-y-auto">
           <li className="py-4 text-center text-sm text-muted-foreground">{group === "cho" ? "Không còn video nào đang chờ — thêm video bằng hai nút ở trên." : "Nhóm này chưa có video nào."}</li>
-        )}
-        {shown.map((item) => (
-          <ItemRow key={item.khoa} item={item} folderId={id} tenTk={tenTk} run={run} />
-        ))}
+        </ul>
+      ) : shown.length >= virtualItemsFrom ? (
+        <VirtualItems shown={shown} folderId={id} tenTk={tenTk} run={run} />
+      ) : (
+        <ul id={videoListId} aria-label={videoListLabel} className="flex min-h-0 flex-col gap-1.5 overflow-y-auto">
+          {shown.map((item) => (
+            <ItemRow key={item.khoa} item={item} folderId={id} tenTk={tenTk} run={run} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+interface ItemsProps {
+  shown: readonly FolderItem[];
+  folderId: string;
+  tenTk: (id: string) => string;
+  run: Run;
+}
+
+const itemKeyOf = (el: Element) => el.closest("[data-khoa]")?.getAttribute("data-khoa") ?? null;
+
+/** A long group draws the rows in view; the row holding the focus stays drawn when it scrolls away. */
+function VirtualItems({ shown, folderId, tenTk, run }: ItemsProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const indexOfKey = useMemo(() => {
+    const at = new Map(shown.map((item, i) => [item.khoa, i]));
+    return (key: string) => at.get(key) ?? -1;
+  }, [shown]);
+  const kept = useKeptRows(itemKeyOf, indexOfKey);
+  // A new key function would make the virtualiser lay out every row again on every draw.
+  const rowKey = useCallback((i: number) => shown[i]?.khoa ?? i, [shown]);
+  // oxlint-disable-next-line react/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowEstimatePx,
+    measureElement: measureRow,
+    gap: rowGapPx,
+    overscan: 6,
+    getItemKey: rowKey,
+    rangeExtractor: kept.rangeExtractor,
+  });
+  return (
+    <div ref={scroller} onFocus={kept.onFocus} className="min-h-0 overflow-y-auto [overflow-anchor:none]">
+      <ul id={videoListId} aria-label={videoListLabel} className="relative" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const item = shown[v.index];
+          if (!item) return null;
+          return <ItemRow key={item.khoa} item={item} folderId={folderId} tenTk={tenTk} run={run} place={{ index: v.index, start: v.start, measure: virtualizer.measureElement }} />;
+        })}
       </ul>
     </div>
   );
 }
 
+interface RowPlace {
+  index: number;
+  start: number;
+  measure: (el: Element | null) => void;
+}
+
 interface ItemRowProps {
+  place?: RowPlace;
   item: FolderItem;
   folderId: string;
   tenTk: (id: string) => string;
   run: Run;
 }
 
-const ItemRow = memo(function ItemRow({ item, folderId, tenTk, run }: ItemRowProps) {
+const ItemRow = memo(function ItemRow({ item, folderId, tenTk, run, place }: ItemRowProps) {
   const rendered = item.loai === "tho" && isRenderedRaw(item);
   const badge = rendered ? { text: "Đã render", tone: "text-success" } : item.loai === "tho" ? { text: "Cần render", tone: "text-gold" } : { text: "Đã xong", tone: "text-foreground-soft" };
   const keys = [item.khoa];
   const toRaw = item.loai === "xong";
   const posts = Array.isArray(item.bai) ? item.bai : [];
   return (
-    <li data-trang-thai={item.trang_thai} data-loai={item.loai} className="flex items-start gap-2 rounded-lg border border-border px-3 py-2">
+    <li
+      data-trang-thai={item.trang_thai}
+      data-loai={item.loai}
+      data-khoa={item.khoa}
+      data-index={place?.index}
+      ref={place?.measure}
+      style={place ? { transform: `translateY(${place.start}px)` } : undefined}
+      className={mergeClasses("flex items-start gap-2 rounded-lg border border-border px-3 py-2", place && "absolute inset-x-0 top-0")}
+    >
       <div className="min-w-0 flex-1 text-sm">
         <div className="flex items-center gap-2">
           <OutsideText cat="dong" title={item.duong} className="font-medium">

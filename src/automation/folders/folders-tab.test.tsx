@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import type { FolderItem, PostingFolder } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
@@ -6,7 +6,7 @@ import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fak
 import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { accountOf, folderItemOf, folderOf, platformsFixture } from "../automation-fixtures";
 import { spreadSettingsOf } from "../slots/posting-slots";
-import { FolderVideosDialog, itemTexts, noPresetWarning } from "./folder-videos-dialog";
+import { FolderVideosDialog, itemTexts, noPresetWarning, videoListId } from "./folder-videos-dialog";
 import { PostingFoldersTab } from "./posting-folders-tab";
 
 let fake: FakeBridge;
@@ -131,5 +131,19 @@ describe("FolderVideosDialog", () => {
     expect(fake.requests.find((r) => r.path.endsWith("/doi-loai"))?.body).toEqual({ khoa: ["k1"], loai: "tho" });
     await user.click(document.getElementById("td-tm-them-tho")!);
     await waitFor(() => expect(screen.getByRole("status").textContent).toBe(`thêm 1 video${noPresetWarning}`));
+  });
+});
+
+describe("a long folder", () => {
+  it("draws the videos in view of a group of 300, and the radio still counts them all", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(480);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(700);
+    items = Array.from({ length: 300 }, (_, i) => folderItemOf(`v${i}`, { trang_thai: "cho", loai: "xong" }));
+    renderKit(<FolderVideosDialog t={folderOf("f")} tenTk={(id) => id} daDoi={() => {}} />);
+    await screen.findByRole("radio", { name: "Chờ · 300" });
+    const drawn = document.querySelectorAll(`#${videoListId} li[data-trang-thai]`);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toHaveAttribute("data-khoa", "v0");
   });
 });

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { act, screen, waitFor } from "@testing-library/react";
 import type { SystemHealth } from "../../engine/client";
-import { fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
-import { renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
+import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { dropFocusFromDisabled, installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
+import { systemPollMs } from "./health-tables";
 import { SystemHealthTab, healthTexts } from "./system-health-tab";
 
 let fake: FakeBridge;
@@ -51,6 +52,32 @@ describe("SystemHealthTab", () => {
     await user.click(screen.getByRole("button", { name: "Đọc lại" }));
     expect(await screen.findByRole("alert")).toBeTruthy();
     expect(screen.getByText("VRAM trống / tổng")).toBeTruthy();
+  });
+
+  it.each([
+    ["a press", async (user: ReturnType<typeof renderKit>["user"]) => user.click(screen.getByRole("button", { name: "Đọc lại" }))],
+    ["the poll", async () => act(async () => vi.advanceTimersByTimeAsync(systemPollMs))],
+  ])("keeps «Đọc lại» busy through a reading started by %s, and the keyboard on it", async (_what, start) => {
+    const restore = installFakeClock();
+    try {
+      fake.onRequest("get", "/tu-dong/he-thong", ok(reading()), 1);
+      const { user } = renderKit(<SystemHealthTab />, { fakeTimers: true });
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      const button = screen.getByRole("button", { name: "Đọc lại" });
+      act(() => button.focus());
+      const answer = deferred<ReturnType<typeof ok>>();
+      fake.onRequest("get", "/tu-dong/he-thong", () => answer.promise, 1);
+      await start(user);
+      expect(fake.requests.filter((r) => r.path === "/tu-dong/he-thong")).toHaveLength(2);
+      expect(button).toBeDisabled();
+      expect(button).toHaveAttribute("aria-busy", "true");
+      dropFocusFromDisabled();
+      await act(async () => answer.resolve(ok(reading())));
+      expect(button).not.toHaveAttribute("aria-busy");
+      expect(document.activeElement).toBe(button);
+    } finally {
+      restore();
+    }
   });
 
   it("shows the first failure in place of the reading", async () => {

@@ -4,7 +4,7 @@ import { useCallback, useState, type ReactNode } from "react";
 import { RefreshCw } from "lucide-react";
 import { getSystemHealth, toUserMessage, type SystemHealth } from "../../engine/client";
 import { keepIfSame, usePolling } from "../../engine/link/polling";
-import { Button, Card, OutsideText, Tooltip, TooltipContent, TooltipTrigger, mergeClasses } from "../../kit";
+import { Button, Card, OutsideText, Tooltip, TooltipContent, TooltipTrigger, mergeClasses, useFocusKeeper } from "../../kit";
 import { countOf } from "../automation-tables";
 import { crawlerCodes, crawlerPlatformNames, formatClockTime, formatGigabytes, healthLevelClass, isLowDisk, loginsNeeded, systemPollMs } from "./health-tables";
 
@@ -13,6 +13,8 @@ export const healthTexts = {
   chuaCai: "Chưa cài bộ quét nền Trung (MediaCrawler) — kênh YouTube/TikTok vẫn chạy bình thường.",
   khongGpu: "Không có card NVIDIA",
 };
+
+export const healthReloadId = "td-ht-doc-lai";
 
 export interface HealthRowProps {
   nhan: ReactNode;
@@ -66,6 +68,7 @@ export function SystemHealthTab() {
   const [reading, setReading] = useState<SystemHealth | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
+  const focus = useFocusKeeper();
 
   const load = useCallback(async () => {
     setBusy(true);
@@ -103,8 +106,17 @@ export function SystemHealthTab() {
             <span id="td-ht-luc">{reading.luc ? new Date(reading.luc).toLocaleTimeString("vi-VN") : "—"}</span>
             {" · tự đọc lại"}
           </span>
-          <Button co="sm" mau="vien" disabled={busy} onClick={() => void load()}>
-            <RefreshCw aria-hidden="true" className={busy ? "animate-spin" : undefined} /> Đọc lại
+          {/* Every reading disables it, also the polled ones: the focus stays with it. */}
+          <Button
+            id={healthReloadId}
+            co="sm"
+            mau="vien"
+            dangChay={busy}
+            bieuTuong={<RefreshCw size={24} aria-hidden="true" />}
+            onFocus={() => focus.giu(healthReloadId)}
+            onClick={() => void load()}
+          >
+            Đọc lại
           </Button>
         </div>
         {error !== "" && (

@@ -35,11 +35,23 @@ export function passesTile(c: FilteredChannel, tile: TileKey): boolean {
   }
 }
 
+// The lower-cased text a search looks in, once per channel record: a poll that brings nothing new
+// keeps the records, so a keystroke builds none of them again.
+const searchTexts = new WeakMap<object, string>();
+function searchTextOf(c: FilteredChannel): string {
+  let text = searchTexts.get(c);
+  if (text === undefined) {
+    text = `${c.ten_doi} ${c.ten} ${c.link}`.toLowerCase();
+    searchTexts.set(c, text);
+  }
+  return text;
+}
+
 export function filterChannels<C extends FilteredChannel>(channels: readonly C[], f: ChannelFilter): C[] {
   const needle = f.tim.trim().toLowerCase();
   const preset = f.mau.toLowerCase();
   return channels.filter((c) => {
-    if (needle !== "" && !`${c.ten_doi} ${c.ten} ${c.link}`.toLowerCase().includes(needle)) return false;
+    if (needle !== "" && !searchTextOf(c).includes(needle)) return false;
     if (f.chiTat && c.bat) return false;
     if (f.nenTang !== allFilterValue && c.nen_tang !== f.nenTang) return false;
     if (f.mau === withoutPresetValue ? (c.mau ?? "").trim() !== "" : f.mau !== allFilterValue && (c.mau ?? "").trim().toLowerCase() !== preset) return false;

@@ -1,5 +1,6 @@
 // The row above the grid: select every shown card, search, the switched-off toggle, the platform
 // and preset filters and "Thêm kênh"; and the bar of actions over the selected channels.
+import { startTransition, useState } from "react";
 import { Pause, Play, Plus, RefreshCw, Search, Settings2, Trash2, X } from "lucide-react";
 import { bulkEditAutomationChannels, toUserMessage, type BulkChannelAction } from "../../engine/client";
 import { platformInfo } from "../../engine/model/tables";
@@ -23,6 +24,30 @@ export interface ChannelToolbarProps {
   themKenh: () => void;
 }
 
+/**
+ * The search field answers each key at once; the grid follows in a transition that the next key may
+ * interrupt, so typing over a thousand channels never waits for the cards.
+ */
+function SearchInput({ tim, datTim }: { tim: string; datTim: (tim: string) => void }) {
+  // The field holds its own text: only it sets the search, and the search lags behind it while the
+  // grid catches up.
+  const [text, setText] = useState(tim);
+  return (
+    <Input
+      type="search"
+      aria-label="Tìm kênh"
+      placeholder="Tìm theo tên hoặc link"
+      value={text}
+      onChange={(e) => {
+        const next = e.target.value;
+        setText(next);
+        startTransition(() => datTim(next));
+      }}
+      className="h-8 pl-8"
+    />
+  );
+}
+
 export function ChannelToolbar({ loc, datLoc, nenTang, mau, dangHien, tatCaChon, chonHet, themKenh }: ChannelToolbarProps) {
   return (
     <div className="flex flex-wrap items-center gap-2">
@@ -30,7 +55,7 @@ export function ChannelToolbar({ loc, datLoc, nenTang, mau, dangHien, tatCaChon,
       <h2 className="text-sm font-semibold">Kênh</h2>
       <span className="relative min-w-40 flex-1 basis-48">
         <Search size={14} aria-hidden="true" className="pointer-events-none absolute left-2.5 top-1/2 -translate-y-1/2 text-muted-foreground" />
-        <Input type="search" aria-label="Tìm kênh" placeholder="Tìm theo tên hoặc link" value={loc.tim} onChange={(e) => datLoc({ tim: e.target.value })} className="h-8 pl-8" />
+        <SearchInput tim={loc.tim} datTim={(tim) => datLoc({ tim })} />
       </span>
       <Button co="sm" mau={loc.chiTat ? "vang" : "vien"} aria-pressed={loc.chiTat} onClick={() => datLoc({ chiTat: !loc.chiTat })}>
         Đang tắt

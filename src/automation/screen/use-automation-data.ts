@@ -14,6 +14,7 @@ import {
 } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { keepIfSame, usePolling } from "../../engine/link/polling";
+import { afterNextPaint } from "../../kit";
 import { settingsStore } from "../../engine/state/settings-store";
 import { automationMessageMs, automationPollMs } from "../automation-tables";
 import { resyncChangedPresets } from "../sync/resync";
@@ -51,10 +52,18 @@ export function useAutomationData(): AutomationData {
   const [loiNap, setLoiNap] = useState("");
   const [tinLuot, setTinLuot] = useState(0);
 
+  // The text of the overview shown: an equal answer, what most polls bring, changes nothing and is
+  // told apart after the frame it came in, so that a thousand channels never delay a frame.
+  const shownText = useRef<string | null>(null);
   const napLai = useCallback(async () => {
     try {
       const next = await getAutomationOverview();
-      setTongQuan((old) => keepIfSame(old, next));
+      await afterNextPaint();
+      const text = JSON.stringify(next) ?? null;
+      if (text === null || text !== shownText.current) {
+        shownText.current = text;
+        setTongQuan(next);
+      }
       setLoiNap("");
     } catch (err) {
       setLoiNap(toUserMessage(err));

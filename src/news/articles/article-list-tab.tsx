@@ -15,6 +15,7 @@ import {
   SelectItem,
   SelectTrigger,
   SelectValue,
+  useClickTwice,
   usePagedList,
 } from "../../kit";
 import { allSourcesValue, keepTemplateValue, pastedLinksLabel, pastedLinksValue } from "../news-constants";
@@ -46,7 +47,8 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
   const [status, setStatus] = useState("");
   const [search, setSearch] = useState("");
   const [ticked, setTicked] = useState<Set<string> | null>(null);
-  const [armed, setArmed] = useState(false);
+  const removal = useClickTwice<"xoa">();
+  const armed = removal.cho !== null;
   const [template, setTemplate] = useState("");
   const listRef = useRef<HTMLDivElement>(null);
   const batches = useArticleBatches(lam, chon, () => datChon(null));
@@ -68,11 +70,11 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
   const templateName = mau?.mau.find((m) => String(m.id) === template)?.ten ?? "";
 
   const setMode = (on: boolean) => {
-    setArmed(false);
+    removal.thoi();
     setTicked(on ? new Set() : null);
   };
   const toggle = (id: string) => {
-    setArmed(false);
+    removal.thoi();
     setTicked((old) => {
       const next = new Set(old);
       if (next.has(id)) next.delete(id);
@@ -158,7 +160,7 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
               checked={allTicked}
               disabled={tickable.length === 0}
               onCheckedChange={(on) => {
-                setArmed(false);
+                removal.thoi();
                 setTicked(on ? new Set(tickable.map((a) => a.id)) : new Set());
               }}
             />
@@ -205,7 +207,7 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
                 disabled={skipBlock !== "" || counted.skip === 0}
                 bieuTuong={<SkipForward size={14} aria-hidden="true" />}
                 onClick={() => {
-                  setArmed(false);
+                  removal.thoi();
                   void batches.skip(ids).then(afterBatch);
                 }}
               >
@@ -221,15 +223,8 @@ export function ArticleListTab({ tq, mau, chon, datChon, locNguon, datLocNguon, 
                 disabled={deleteBlock !== ""}
                 dangChay={batches.deleting}
                 bieuTuong={<Trash2 size={14} aria-hidden="true" />}
-                onBlur={() => setArmed(false)}
-                onClick={() => {
-                  if (!armed) {
-                    setArmed(true);
-                    return;
-                  }
-                  setArmed(false);
-                  void batches.remove(ids).then(afterBatch);
-                }}
+                onBlur={removal.thoi}
+                onClick={() => removal.bam("xoa", () => void batches.remove(ids).then(afterBatch))}
               >
                 {armed ? `Bấm lần nữa để xoá ${counted.remove} bài` : `Xoá (${counted.remove})`}
               </Button>

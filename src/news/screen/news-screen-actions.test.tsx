@@ -82,6 +82,26 @@ describe("the keyboard after a press took its control away", () => {
     expect(document.activeElement).toBe(byId("tt-chon-nhieu"));
   });
 
+  it("keeps the list's armed delete as it is while a press on the search is held, and deletes nothing", async () => {
+    t.current = overviewOf([article({ id: "l1", trang_thai: "loi" }), article({ id: "l2", trang_thai: "loi" })]);
+    const { user } = await draw();
+    fireEvent.click(byId("tt-chon-nhieu"));
+    fireEvent.click(byId("tt-chon-tat-ca"));
+    const del = byId("tt-xoa-nhieu");
+    await user.click(del);
+    expect(del).toHaveTextContent("Bấm lần nữa để xoá 2 bài");
+    const search = byId("tt-tim");
+    await user.pointer({ keys: "[MouseLeft>]", target: search });
+    expect(document.activeElement).toBe(search);
+    expect(del).toHaveTextContent("Bấm lần nữa để xoá 2 bài");
+    await act(async () => {
+      await user.pointer({ keys: "[/MouseLeft]", target: search });
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(del).toHaveTextContent("Xoá (2)");
+    expect(sentTo(t.fake, "post", "/tin-tuc/bai/xoa-loat")).toEqual([]);
+  });
+
   it("keeps the detail's armed delete as it is while another press is held, and deletes nothing", async () => {
     t.current = overviewOf([article({ id: "a", trang_thai: "loi" })]);
     const { user } = await draw();

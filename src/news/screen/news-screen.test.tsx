@@ -292,3 +292,49 @@ describe("genre styles", () => {
     expect(speed().value).toBe("1.3");
   });
 });
+
+describe("the template list", () => {
+  const template = (ten: string) => ({
+    id: 2,
+    ten,
+    khung: ["9:16"],
+    phong_cach: "ai",
+    nen: { kieu: "mo", path: "", x_pct: 0, y_pct: 0, w_pct: 100, h_pct: 100 },
+    logo: null,
+    chu_de: [],
+    o_mau: [],
+    tieu_de: {},
+    lop_khung: {},
+    rieng: {},
+    so_nguon: 0,
+  });
+  const listed = (ten: string) => ({ mau: [template(ten)], mac_dinh_id: 2, khung: ["9:16"], the_loai: [] });
+  const rename = (name: string) => {
+    const field = byId("tt-ten-mau") as HTMLInputElement;
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: name } });
+    fireEvent.blur(field);
+  };
+  const shownName = () => document.querySelector('[data-tt-mau="2"]')!.textContent;
+
+  it("keeps the newest save's name when an older reload answers last", async () => {
+    localStorage.setItem("mivaro.tinTuc.tab", "mau");
+    localStorage.setItem("mivaro.tinTuc.mau", "2");
+    t.fake.onRequest("get", "/tin-tuc/mau", ok(listed("Gốc")));
+    t.fake.onRequest("put", "/tin-tuc/mau/2", (req) => ok(template((req.body as { ten: string }).ten)));
+    await draw();
+    expect(shownName()).toContain("Gốc");
+
+    const late = deferred<EngineReply>();
+    t.fake.onRequest("get", "/tin-tuc/mau", () => late.promise, 1);
+    rename("Một");
+    await settle();
+    t.fake.onRequest("get", "/tin-tuc/mau", ok(listed("Hai")), 1);
+    rename("Hai");
+    await settle();
+    expect(shownName()).toContain("Hai");
+    late.resolve(ok(listed("Một")));
+    await settle();
+    expect(shownName()).toContain("Hai");
+  });
+});

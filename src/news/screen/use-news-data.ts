@@ -98,18 +98,22 @@ export function useNewsData(): NewsData {
     );
   }, [stylesGuard]);
 
-  const readTemplates = useCallback(
-    (): Promise<void> =>
-      listNewsTemplates().then(
-        (answer) => {
-          const next = readableListing(answer);
-          setTemplates((old) => keepIfSame(old, next));
-          setTemplatesError("");
-        },
-        (err: unknown) => setTemplatesError(toUserMessage(err)),
-      ),
-    [],
-  );
+  // Every template save reloads the list, guarded the same way.
+  const templatesGuard = useRequestGuard();
+  const readTemplates = useCallback((): Promise<void> => {
+    const newest = templatesGuard.moi();
+    return listNewsTemplates().then(
+      (answer) => {
+        if (!newest()) return;
+        const next = readableListing(answer);
+        setTemplates((old) => keepIfSame(old, next));
+        setTemplatesError("");
+      },
+      (err: unknown) => {
+        if (newest()) setTemplatesError(toUserMessage(err));
+      },
+    );
+  }, [templatesGuard]);
 
   usePolling(engineRuns ? readOverview : null, { hien: newsOverviewPollMs, an: null });
 

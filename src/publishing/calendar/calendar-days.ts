@@ -28,15 +28,31 @@ export function startOfDay(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
+// The local day of a post's time, by the time's text: a poll keeps most posts and their times, so
+// thousands of them are not read again on each one.
+const dayOfTime = new Map<string, string>();
+const dayCacheLimit = 20000;
+
+function localDayOf(time: unknown): string {
+  if (typeof time !== "string" || time === "") return "";
+  let day = dayOfTime.get(time);
+  if (day === undefined) {
+    const t = new Date(time);
+    day = Number.isNaN(t.getTime()) ? "" : dayKey(t);
+    if (dayOfTime.size >= dayCacheLimit) dayOfTime.clear();
+    dayOfTime.set(time, day);
+  }
+  return day;
+}
+
 /** The posts of each of the days, each list sorted by the text of `gio_dang`. */
 export function postsByDay(posts: readonly Post[], days: readonly Date[]): Post[][] {
   const index = new Map(days.map((d, i) => [dayKey(d), i]));
   const buckets: Post[][] = days.map(() => []);
   for (const p of posts) {
-    if (typeof p.gio_dang !== "string" || p.gio_dang === "") continue;
-    const t = new Date(p.gio_dang);
-    if (Number.isNaN(t.getTime())) continue;
-    const i = index.get(dayKey(t));
+    const day = localDayOf(p.gio_dang);
+    if (day === "") continue;
+    const i = index.get(day);
     if (i !== undefined) buckets[i]!.push(p);
   }
   for (const b of buckets) b.sort(byPostTime);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderKit } from "../../kit/kit-test-utils";
 import { post } from "../shared/publishing-fixtures";
@@ -180,5 +180,50 @@ describe("PostCalendar", () => {
     await user.click(chip("b"));
     expect(props.datChonBai).toHaveBeenCalledWith("b");
     expect(props.khiBamNgay).not.toHaveBeenCalled();
+  });
+});
+
+describe("a crowded day", () => {
+  // Thursday with 80 posts, one a minute from 08:00.
+  const crowd = Array.from({ length: 80 }, (_, i) => post(`p${i}`, { trang_thai: "cho", gio_dang: at(6, 8 + Math.floor(i / 60), i % 60) }));
+
+  beforeEach(() => {
+    // happy-dom lays nothing out: give the day bodies a size so the virtualiser draws chips.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(192);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(120);
+  });
+
+  it("draws the chips in view, earliest first, and a chip of it still moves to another day", () => {
+    const { khiDoiNgay } = draw(crowd);
+    const drawn = [...column(6).querySelectorAll("[data-zunte-bai]")].map((c) => c.getAttribute("data-zunte-bai"));
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(20);
+    expect(drawn).toEqual(crowd.slice(0, drawn.length).map((p) => p.id));
+    drag(chip("p2"), column(8));
+    expect(khiDoiNgay).toHaveBeenCalledWith(crowd[2], expect.any(Date));
+  });
+
+  it("keeps the chip after the focused one drawn, so that Tab walks the whole day", async () => {
+    const { user } = draw(crowd);
+    const drawn = () => [...column(6).querySelectorAll("[data-zunte-bai]")].map((c) => c.getAttribute("data-zunte-bai"));
+    const last = drawn().at(-1)!;
+    const lastIndex = Number(last.slice(1));
+    expect(drawn()).not.toContain(`p${lastIndex + 1}`);
+    act(() => chip(last).focus());
+    expect(drawn()).toContain(`p${lastIndex + 1}`);
+    await user.tab();
+    expect(document.activeElement).toBe(chip(`p${lastIndex + 1}`));
+    await user.tab();
+    expect(document.activeElement).toBe(chip(`p${lastIndex + 2}`));
+  });
+
+  it("starts a post on a click of the day's empty space, not on a click of a chip", async () => {
+    const { user, khiBamNgay, datChonBai } = draw(crowd);
+    const body = chip("p0").parentElement!;
+    await user.click(body);
+    expect(khiBamNgay).toHaveBeenCalledTimes(1);
+    await user.click(chip("p1"));
+    expect(datChonBai).toHaveBeenCalledWith("p1");
+    expect(khiBamNgay).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,15 @@
 // One week of posts, Monday to Sunday: a click on a day starts a post for it, a click on a post
 // opens it, and a queued or platform-scheduled post can be dragged to another day that is not past.
 import { memo, useEffect, useMemo, useRef, useState, type DragEvent } from "react";
-import { CalendarDays, Check, ChevronLeft, ChevronRight, Circle, Clock, Plus, TriangleAlert, X } from "lucide-react";
+import { CalendarDays, ChevronLeft, ChevronRight, Plus } from "lucide-react";
 import type { Post } from "../../engine/client";
-import { addDays, clockTimeOf, isSameDay, weekStartMonday } from "../../engine/model/dates";
+import { addDays, isSameDay, weekStartMonday } from "../../engine/model/dates";
 import { Button, Card, mergeClasses, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
-import { movablePostStatuses, pendingPostStatuses, statusLabel } from "../shared/post-sets";
 import { postDragType, postWeekdayLabels } from "../shared/publishing-tables";
-import { PlatformDot, TipButton } from "../shared/publishing-parts";
+import { TipButton } from "../shared/publishing-parts";
+import { DayPosts } from "./day-posts";
+
+export { PostStatusIcon } from "./day-posts";
 import { dayColumnValue, postsByDay, shortDayMonth, startOfDay, weekDays, weekRangeText } from "./calendar-days";
 
 export const calendarId = "zunte-lich";
@@ -19,23 +21,6 @@ export const nextWeekLabel = "Tuần sau";
 export const thisWeekLabel = "Tuần này";
 export const newPostOnDayTip = "Tạo bài cho ngày này";
 export const pastDayReason = "Ngày đã qua — không tạo bài được.";
-
-export function PostStatusIcon({ trangThai }: { trangThai: string }) {
-  const common = { size: 12, "aria-hidden": true, className: "shrink-0" } as const;
-  switch (trangThai) {
-    case "da_dang":
-      return <Check {...common} className="shrink-0 text-success" />;
-    case "cho_ban_bam":
-      return <Clock {...common} className="shrink-0 text-warning" />;
-    case "tre_gio":
-    case "hong":
-      return <TriangleAlert {...common} className="shrink-0 text-danger" />;
-    case "da_huy":
-      return <X {...common} className="shrink-0 text-danger" />;
-    default:
-      return <Circle {...common} className="shrink-0 text-foreground-soft" />;
-  }
-}
 
 /** Local midnight of the present day, moving on at the next midnight. */
 function useToday(): Date {
@@ -104,8 +89,10 @@ export const PostCalendar = memo(function PostCalendar({ bai, chonBai, datChonBa
           const isToday = isSameDay(day, today);
           const value = dayColumnValue(day);
           return (
+            // Keyed by its place in the week: moving to another week refills the columns rather
+            // than building seven new ones.
             <div
-              key={value}
+              key={i}
               data-zunte-ngay={value}
               data-hom-nay={isToday ? "" : undefined}
               data-da-qua={past ? "" : undefined}
@@ -135,16 +122,7 @@ export const PostCalendar = memo(function PostCalendar({ bai, chonBai, datChonBa
               }}
             >
               <DayButton day={day} label={postWeekdayLabels[i]!} past={past} isToday={isToday} value={value} onClick={() => khiBamNgay(day)} />
-              <div
-                className="flex h-[200px] flex-col gap-1 overflow-y-auto p-1"
-                onClick={(e) => {
-                  if (e.target === e.currentTarget && !past) khiBamNgay(day);
-                }}
-              >
-                {byDay[i]!.map((p) => (
-                  <PostChip key={p.id} b={p} chosen={p.id === chonBai} pressed={pressed} onChoose={datChonBai} />
-                ))}
-              </div>
+              <DayPosts posts={byDay[i]!} chonBai={chonBai} pressed={pressed} onChoose={datChonBai} day={day} past={past} khiBamNgay={khiBamNgay} />
             </div>
           );
         })}
@@ -184,51 +162,5 @@ function DayButton({ day, label, past, isToday, value, onClick }: { day: Date; l
       <TooltipTrigger>{button}</TooltipTrigger>
       <TooltipContent>{newPostOnDayTip}</TooltipContent>
     </Tooltip>
-  );
-}
-
-interface PostChipProps {
-  b: Post;
-  chosen: boolean;
-  pressed: { current: string };
-  onChoose: (id: string) => void;
-}
-
-function PostChip({ b, chosen, pressed, onChoose }: PostChipProps) {
-  const movable = movablePostStatuses.has(b.trang_thai);
-  const label = statusLabel(b.trang_thai);
-  return (
-    <button
-      type="button"
-      data-zunte-bai={b.id}
-      data-trang-thai={b.trang_thai}
-      draggable={movable}
-      title={`${b.ten_file} — ${b.ten_tai_khoan} · ${label}`}
-      onDragStart={(e) => {
-        if (!movable || pressed.current !== b.id) {
-          e.preventDefault();
-          return;
-        }
-        e.dataTransfer.setData(postDragType, b.id);
-        e.dataTransfer.effectAllowed = "move";
-      }}
-      onClick={() => onChoose(b.id)}
-      className={mergeClasses(
-        "flex w-full min-w-0 items-center gap-1 rounded-md border border-border bg-surface px-1.5 py-1 text-left text-[11px] leading-tight outline-none",
-        "hover:bg-accent focus-visible:ring-[3px] focus-visible:ring-ring/60 [unicode-bidi:isolate]",
-        // a crowded day scrolls; chips out of its view are neither laid out nor painted
-        "shrink-0 [content-visibility:auto] [contain-intrinsic-size:auto_22px]",
-        movable && "cursor-grab active:cursor-grabbing",
-        chosen && "border-gold ring-1 ring-gold",
-        // dimmed by colour, not opacity, so its text stays readable
-        !pendingPostStatuses.has(b.trang_thai) && "border-dashed bg-transparent text-muted-foreground",
-      )}
-    >
-      <PlatformDot ma={b.nen_tang} className="size-1.5" />
-      <span className="shrink-0 tabular-nums">{clockTimeOf(b.gio_dang)}</span>
-      <PostStatusIcon trangThai={b.trang_thai} />
-      <span className="sr-only">{label}</span>
-      <bdi className="min-w-0 truncate">{b.ten_file}</bdi>
-    </button>
   );
 }

@@ -1,4 +1,5 @@
 // One comment of the inbox, its actions, and while open its reply box on a second row.
+import { memo, useEffect } from "react";
 import { EyeOff, Eye, ExternalLink, Heart, MessageSquareReply, SendHorizontal, SkipForward, Undo2, X } from "lucide-react";
 import type { Comment } from "../../engine/client";
 import { Badge, Button, Input, mergeClasses, OutsideText, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
@@ -18,11 +19,24 @@ export interface CommentActions {
 
 const cell = "border-t border-border px-2 py-1.5 align-top";
 
-export function CommentRow({ c, tt }: { c: Comment; tt: CommentActions }) {
+export interface CommentRowProps {
+  c: Comment;
+  tt: CommentActions;
+  /** Told while the row holds an open reply box or a typed reply, so a long table keeps it drawn. */
+  giu?: (id: string, on: boolean) => void;
+}
+
+export const CommentRow = memo(function CommentRow({ c, tt, giu }: CommentRowProps) {
   const { open, setOpen, text, setText, send } = useReplyBox((t) => tt.traLoi(c.ma_ngoai, t));
   const status = inboxStatus(c);
   const badge = commentStatusBadge(c);
   const id = c.ma_ngoai;
+  const holds = open || text !== "" || send.dangGui;
+  useEffect(() => {
+    if (!giu || !holds) return;
+    giu(id, true);
+    return () => giu(id, false);
+  }, [giu, holds, id]);
   return (
     <>
       <tr data-bl={id}>
@@ -138,4 +152,4 @@ export function CommentRow({ c, tt }: { c: Comment; tt: CommentActions }) {
       )}
     </>
   );
-}
+});

@@ -1,10 +1,11 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AutoReplyRule, Comment } from "../../engine/client";
 import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
-import { renderKit } from "../../kit/kit-test-utils";
+import { dropFocusFromDisabled, renderKit } from "../../kit/kit-test-utils";
 import { account, inboxComment } from "../shared/publishing-fixtures";
 import { autoReplySwitchId, InboxDialog, messagesTabId } from "./inbox-dialog";
+import { MessagesTab } from "./messages-tab";
 
 let fake: FakeBridge;
 let comments: Comment[];
@@ -132,5 +133,33 @@ describe("the rules", () => {
     await user.click(document.getElementById("bl-qt-bat-r1")!);
     await settle();
     expect(posts("/dang/quy-tac")[0]!.body).toEqual({ ...rules[0], bat: false });
+  });
+});
+
+describe("syncing", () => {
+  it.each([
+    ["the comments", "/dang/binh-luan/dong-bo", () => <InboxDialog mo dong={vi.fn()} taiKhoan={[account("tk-1", { ma_ngoai: "P1" })]} baoTin={vi.fn()} />],
+    ["the messages", "/dang/tin-nhan/dong-bo", () => <MessagesTab trang={[account("tk-1", { ma_ngoai: "P1" })]} baoTin={vi.fn()} />],
+  ])("keeps the sync of %s busy until it has answered: a second press sends nothing, and the keyboard stays", async (_what, path, ui) => {
+    fake.onRequest("get", /^\/dang\/tin-nhan/, ok({ tin_nhan: [], tu_tra_loi: false }));
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("post", path, () => answer.promise);
+    renderKit(ui());
+    await settle();
+    const button = screen.getByRole("button", { name: "Đồng bộ ngay" });
+    act(() => button.focus());
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(posts(path)).toHaveLength(1);
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute("aria-busy", "true");
+    dropFocusFromDisabled();
+    await act(async () => answer.resolve(ok({ so: 2 })));
+    await settle();
+    expect(button).toBeEnabled();
+    expect(button).not.toHaveAttribute("aria-busy");
+    expect(document.activeElement).toBe(button);
+    expect(posts(path)).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 // The customers' comments on every Page in one table, with the keyword auto-reply and its rules.
 // The messages tab is drawn locked; the comments tab is the working view.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Lock, Mail, MessageCircle, RefreshCw, Settings2 } from "lucide-react";
 import {
   deleteReplyRule,
@@ -18,9 +18,10 @@ import {
   type Comment,
   type PostingAccount,
 } from "../../engine/client";
-import { Button, DialogFrame, DialogRoot, Label, mergeClasses, ReasonTooltip, Switch } from "../../kit";
+import { Button, DialogFrame, DialogRoot, Label, ReasonTooltip, Switch, useFocusKeeper } from "../../kit";
 import { isApiAccount } from "../shared/post-sets";
-import { CommentRow, type CommentActions } from "./comment-row";
+import type { CommentActions } from "./comment-row";
+import { CommentTable } from "./comment-table";
 import { CommentFilters } from "./inbox-filters";
 import { noInboxFilters, repliedToday, shownComments, waitingComments, type InboxFilters } from "./inbox-rules";
 import { ReplyRulesPanel } from "./reply-rules-panel";
@@ -30,6 +31,7 @@ export const autoReplySwitchId = "bl-tu-tra-loi";
 export const messagesTabId = "bl-tab-tn";
 export const messagesLockedReason = "Tin nhắn Trang chưa mở — cần Facebook duyệt quyền đọc tin nhắn cho app.";
 export const syncLabel = "Đồng bộ ngay";
+export const commentSyncId = "bl-dong-bo";
 export const noCommentsText = "Chưa có bình luận nào. Bấm ";
 export const noMatchText = "Không có bình luận nào khớp bộ lọc.";
 
@@ -46,6 +48,9 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
   const [rules, setRules] = useState<AutoReplyRule[]>([]);
   const [autoReply, setAutoReply] = useState(false);
   const [syncing, setSyncing] = useState(false);
+  // Two presses in one event turn must see each other, before the busy state is drawn.
+  const syncRunning = useRef(false);
+  const focus = useFocusKeeper();
   const [error, setError] = useState("");
   const [rulesOpen, setRulesOpen] = useState(false);
   const [f, setF] = useState<InboxFilters>(noInboxFilters);
@@ -101,7 +106,10 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
   };
 
   const sync = async () => {
+    if (syncRunning.current) return;
+    syncRunning.current = true;
     setSyncing(true);
+    focus.giu(commentSyncId);
     try {
       const answer = await syncComments();
       baoTin(`Đã đồng bộ ${answer?.so ?? 0} bình luận`);
@@ -109,12 +117,26 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
     } catch (err) {
       setError(toUserMessage(err));
     } finally {
+      syncRunning.current = false;
       setSyncing(false);
     }
   };
 
   const shown = useMemo(() => shownComments(comments, f, customersOnly), [comments, f, customersOnly]);
-  const head = "sticky top-0 z-[1] bg-popover px-2 py-1.5 text-left text-xs font-medium text-muted-foreground";
+  const noneAtAll = comments.length === 0;
+  const emptyText = useMemo(
+    () =>
+      noneAtAll ? (
+        <>
+          {noCommentsText}
+          <b>{syncLabel}</b>
+          {" để lấy bình luận mới từ Facebook."}
+        </>
+      ) : (
+        noMatchText
+      ),
+    [noneAtAll],
+  );
 
   return (
     <DialogRoot open={mo} onOpenChange={(open) => !open && dong()}>
@@ -160,8 +182,7 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
                     <Settings2 size={14} aria-hidden="true" />
                     {` Quy tắc (${rules.length})`}
                   </Button>
-                  <Button co="sm" disabled={syncing} onClick={() => void sync()}>
-                    <RefreshCw size={14} aria-hidden="true" className={syncing ? "animate-spin" : undefined} />
+                  <Button id={commentSyncId} co="sm" dangChay={syncing} bieuTuong={<RefreshCw size={14} aria-hidden="true" />} onClick={() => void sync()}>
                     {syncLabel}
                   </Button>
                 </span>
@@ -180,39 +201,7 @@ export function InboxDialog({ mo, dong, taiKhoan, baoTin }: InboxDialogProps) {
                 />
               )}
               <CommentFilters f={f} set={(patch) => setF((old) => ({ ...old, ...patch }))} customersOnly={customersOnly} setCustomersOnly={setCustomersOnly} pages={pages} shown={shown.length} />
-              <div className="max-h-[min(480px,calc(100vh-340px))] min-h-[160px] overflow-auto rounded-md border border-border">
-                <table className="w-full min-w-[760px] border-collapse">
-                  <thead>
-                    <tr>
-                      <th className={head}>Người viết</th>
-                      <th className={head}>Nội dung</th>
-                      <th className={head}>Trang</th>
-                      <th className={head}>Lúc</th>
-                      <th className={head}>Trạng thái</th>
-                      <th className={mergeClasses(head, "text-right")}>Thao tác</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {shown.length === 0 ? (
-                      <tr>
-                        <td colSpan={6} className="px-2 py-6 text-center text-muted-foreground">
-                          {comments.length === 0 ? (
-                            <>
-                              {noCommentsText}
-                              <b>{syncLabel}</b>
-                              {" để lấy bình luận mới từ Facebook."}
-                            </>
-                          ) : (
-                            noMatchText
-                          )}
-                        </td>
-                      </tr>
-                    ) : (
-                      shown.map((c) => <CommentRow key={c.ma_ngoai} c={c} tt={tt} />)
-                    )}
-                  </tbody>
-                </table>
-              </div>
+              <CommentTable shown={shown} tt={tt} trong={emptyText} />
             </div>
           )}
         </DialogFrame>

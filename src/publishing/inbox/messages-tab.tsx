@@ -1,5 +1,5 @@
 // The Page messages: the comments view's twin, kept apart while the messages tab is locked.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { RefreshCw, SendHorizontal, X } from "lucide-react";
 import {
   listMessages,
@@ -11,10 +11,12 @@ import {
   type InboxMessage,
   type PostingAccount,
 } from "../../engine/client";
-import { Badge, Button, Input, Label, OutsideText, Switch } from "../../kit";
+import { Badge, Button, Input, Label, OutsideText, Switch, useFocusKeeper } from "../../kit";
 import { TipButton } from "../shared/publishing-parts";
 import { commentTimeText, hasInboxFilter, inboxStatus, inboxStatusWords, messageStatusBadge, noInboxFilters, repliedToday, shownMessages, type InboxFilters } from "./inbox-rules";
 import { useReplyBox } from "./use-single-flight-send";
+
+export const messageSyncId = "tn-dong-bo";
 
 export interface MessageActions {
   traLoi: (id: string, text: string) => Promise<boolean>;
@@ -25,6 +27,9 @@ export function MessagesTab({ trang, baoTin }: { trang: readonly PostingAccount[
   const [messages, setMessages] = useState<InboxMessage[]>([]);
   const [autoReply, setAutoReply] = useState(false);
   const [syncing, setSyncing] = useState(false);
+  // Two presses in one event turn must see each other, before the busy state is drawn.
+  const syncRunning = useRef(false);
+  const focus = useFocusKeeper();
   const [error, setError] = useState("");
   const [f, setF] = useState<InboxFilters>(noInboxFilters);
 
@@ -64,7 +69,10 @@ export function MessagesTab({ trang, baoTin }: { trang: readonly PostingAccount[
   );
 
   const sync = async () => {
+    if (syncRunning.current) return;
+    syncRunning.current = true;
     setSyncing(true);
+    focus.giu(messageSyncId);
     try {
       const a = await syncMessages();
       baoTin(`Đã đồng bộ ${a?.so ?? 0} tin nhắn`);
@@ -72,6 +80,7 @@ export function MessagesTab({ trang, baoTin }: { trang: readonly PostingAccount[
     } catch (err) {
       setError(toUserMessage(err));
     } finally {
+      syncRunning.current = false;
       setSyncing(false);
     }
   };
@@ -100,8 +109,7 @@ export function MessagesTab({ trang, baoTin }: { trang: readonly PostingAccount[
           <b>{waiting}</b>
           <span className="text-muted-foreground"> · chỉ trả lời được trong 24 giờ</span>
         </span>
-        <Button co="sm" mau="vien" className="ml-auto" disabled={syncing} onClick={() => void sync()}>
-          <RefreshCw size={14} aria-hidden="true" className={syncing ? "animate-spin" : undefined} />
+        <Button id={messageSyncId} co="sm" mau="vien" className="ml-auto" dangChay={syncing} bieuTuong={<RefreshCw size={14} aria-hidden="true" />} onClick={() => void sync()}>
           Đồng bộ ngay
         </Button>
       </div>

@@ -225,6 +225,28 @@ describe("rows", () => {
     expect(tt[action]).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ["«Đăng lại»", "data-ql-dang-lai", "tre_gio", "dangNgay"],
+    ["the trash", "data-ql-xoa", "hong", "bo"],
+  ] as const)("keeps the keyboard on %s while it runs, and on it again after", async (_name, attr, trang_thai, action) => {
+    const tt = actions();
+    const pending = deferred<boolean>();
+    vi.mocked(tt[action]).mockImplementation(() => pending.promise as Promise<never>);
+    const { user } = draw([post("r", { trang_thai })], { tt });
+    const button = () => row("r").querySelector<HTMLElement>(`[${attr}]`)!;
+    button().focus();
+    await user.keyboard("{Enter}");
+    await settle();
+    expect(button()).toBeDisabled();
+    // the busy button's reason wrapper holds the keyboard, never the page body
+    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement!.contains(button())).toBe(true);
+    expect(document.activeElement).toHaveAttribute("tabindex", "0");
+    pending.resolve(true);
+    await settle();
+    expect(document.activeElement).toBe(button());
+  });
+
   it("shows only the hint without a Page account", () => {
     draw([post("a")], { taiKhoan: [account("w", { duong: "web", ma_ngoai: "" })] });
     expect(screen.getByText(noPagesHint)).toBeInTheDocument();
@@ -236,17 +258,36 @@ describe("delete on Facebook", () => {
   it("asks first, then deletes and reloads; a post already gone is said so", async () => {
     fake.onRequest("post", /\/dang\/bai\/.+/, ok({ da_xoa: false }));
     const { user, baoTin, lamMoi } = draw([post("f", { trang_thai: "da_dang", xoa_duoc: true, link: "https://fb.com/f" })]);
-    const button = row("f").querySelector<HTMLElement>("[data-ql-xoa-tren-fb]")!;
-    expect(button).toHaveAttribute("data-hoi", "0");
-    await user.click(button);
-    expect(button).toHaveAttribute("data-hoi", "1");
+    // the busy button is drawn anew inside its reason wrapper: look it up each time
+    const button = () => row("f").querySelector<HTMLElement>("[data-ql-xoa-tren-fb]")!;
+    expect(button()).toHaveAttribute("data-hoi", "0");
+    await user.click(button());
+    expect(button()).toHaveAttribute("data-hoi", "1");
     expect(baoTin).toHaveBeenLastCalledWith(removeOnFacebookAsk);
     expect(fake.requests.some((r) => r.method === "post" && r.path.startsWith("/dang/bai/"))).toBe(false);
-    await user.click(button);
+    await user.click(button());
     await settle();
     expect(baoTin).toHaveBeenLastCalledWith(alreadyGoneText);
     expect(lamMoi).toHaveBeenCalled();
-    expect(button).toHaveAttribute("data-hoi", "0");
+    expect(button()).toHaveAttribute("data-hoi", "0");
+  });
+  it("keeps the keyboard on the button while the delete runs, and on it again after", async () => {
+    const pending = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("post", /\/dang\/bai\/.+/, () => pending.promise);
+    const { user } = draw([post("f", { trang_thai: "da_dang", xoa_duoc: true, link: "https://fb.com/f" })]);
+    const button = () => row("f").querySelector<HTMLElement>("[data-ql-xoa-tren-fb]")!;
+    button().focus();
+    await user.keyboard("{Enter}");
+    await user.keyboard("{Enter}");
+    await settle();
+    expect(button()).toBeDisabled();
+    // a disabled button cannot hold the keyboard in a browser: its reason wrapper does
+    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement!.contains(button())).toBe(true);
+    expect(document.activeElement).toHaveAttribute("tabindex", "0");
+    pending.resolve(ok({ da_xoa: true }));
+    await settle();
+    expect(document.activeElement).toBe(button());
   });
 });
 

@@ -3,7 +3,7 @@
 // lives as long as the screen so the filters and the page survive closing the dialog.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { deletePostOnFacebook, listPageGroups, toUserMessage, trashPostedVideoFiles, type PageGroup, type Post, type PostingAccount } from "../../engine/client";
-import { DialogFrame, DialogRoot, pageSizeKeys, PagingBar, useClickTwice, usePagedList } from "../../kit";
+import { DialogFrame, DialogRoot, pageSizeKeys, PagingBar, useClickTwice, useFocusKeeper, usePagedList } from "../../kit";
 import { groupsOf } from "../page-groups/page-groups-dialog";
 import type { PostActions } from "../shared/post-actions";
 import { historyPostStatuses, isApiAccount } from "../shared/post-sets";
@@ -11,7 +11,7 @@ import { FilterRow, RulesBar, TopBar } from "./post-manager-bars";
 import { PostTable } from "./post-manager-table";
 import { bulkReport, csvFileName, filterPosts, formatRecycleSize, groupNamesByAccount, noFilters, postsCsv, recycleResultNotes, type PostFilters } from "./post-rules";
 import { RecycleFilesDialog, type RecycleQuestion } from "./recycle-files-dialog";
-import { useRowActions } from "./use-row-actions";
+import { removeOnFacebookId, useRowActions } from "./use-row-actions";
 
 export const postManagerId = "zunte-hop-quan-ly-bai";
 export const armMs = 8000;
@@ -50,6 +50,8 @@ export function PostManagerDialog(props: PostManagerDialogProps) {
   const [bulkRunning, setBulkRunning] = useState(false);
   const bulkArm = useClickTwice<string>(armMs);
   const fbArm = useClickTwice<string>(armMs);
+  // The delete is disabled under the keyboard while it runs: the focus waits on its reason.
+  const { giu } = useFocusKeeper();
   const running = useRef({ bulk: false, fb: false });
   const box = useRef<HTMLDivElement>(null);
   const rowActions = useRowActions(tt);
@@ -146,6 +148,7 @@ export function PostManagerDialog(props: PostManagerDialogProps) {
     const willRun = fbArm.cho === p.id;
     fbArm.bam(p.id, () => {
       running.current.fb = true;
+      giu(removeOnFacebookId(p.id));
       setFbRunning(p.id);
       deletePostOnFacebook(p.id)
         .then(

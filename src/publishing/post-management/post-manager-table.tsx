@@ -3,12 +3,12 @@ import { memo, type ReactNode } from "react";
 import { Copy, ExternalLink, RotateCcw, Trash2, Unlink } from "lucide-react";
 import type { Post } from "../../engine/client";
 import { formatPostTime } from "../../engine/model/dates";
-import { Badge, Checkbox, mergeClasses, OutsideText, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
+import { Badge, Checkbox, mergeClasses, OutsideText, ReasonTooltip, Tooltip, TooltipContent, TooltipTrigger } from "../../kit";
 import { fileIsGone, type PostActions } from "../shared/post-actions";
 import { historyPostStatuses, statusLabel } from "../shared/post-sets";
 import { OutsideLink, PlatformDot, TipButton } from "../shared/publishing-parts";
 import { formatLocalDateTime, postedStatuses, postStatusColor, postTypeLabel, repostableStatuses } from "./post-rules";
-import type { RowActions } from "./use-row-actions";
+import { removeOnFacebookBusy, removeOnFacebookId, rowActionId, rowBusyReasons, type RowActions } from "./use-row-actions";
 
 export const noMatchText = "Không có bài nào khớp bộ lọc.";
 export const selectAllId = "zunte-ql-chon-het";
@@ -189,43 +189,52 @@ const PostRow = memo(function PostRow({ p, groups, on, tick, tt, reposting, tras
             </TipButton>
           )}
           {repostableStatuses.has(p.trang_thai) && !fileIsGone(p) && (
+            <ReasonTooltip lyDo={reposting && rowBusyReasons.dangLai}>
+              <TipButton
+                id={rowActionId(p.id, "dangLai")}
+                nhan="Đăng lại"
+                mau="tron"
+                co="icon"
+                className="size-7"
+                data-ql-dang-lai={p.id}
+                dangChay={reposting}
+                bieuTuong={<RotateCcw size={14} aria-hidden="true" />}
+                onClick={() => dangLai(p)}
+              />
+            </ReasonTooltip>
+          )}
+          {p.xoa_duoc === true && (
+            <ReasonTooltip lyDo={fbRunning === p.id && removeOnFacebookBusy}>
+              <TipButton
+                id={removeOnFacebookId(p.id)}
+                nhan={armed ? removeOnFacebookArmedTip : removeOnFacebookTip}
+                mau="tron"
+                co="sm"
+                className={armed ? "text-danger" : undefined}
+                data-ql-xoa-tren-fb={p.id}
+                data-hoi={armed ? "1" : "0"}
+                dangChay={fbRunning === p.id}
+                bieuTuong={<Unlink size={14} aria-hidden="true" />}
+                onClick={() => removeOnFacebook(p)}
+                onBlur={boXoaTrenFb}
+              >
+                {armed ? " Chắc?" : null}
+              </TipButton>
+            </ReasonTooltip>
+          )}
+          <ReasonTooltip lyDo={trashing && rowBusyReasons.xoa}>
             <TipButton
-              nhan="Đăng lại"
+              id={rowActionId(p.id, "xoa")}
+              nhan={history ? "Xoá khỏi lịch sử" : "Bỏ bài này (không đăng nữa)"}
               mau="tron"
               co="icon"
               className="size-7"
-              data-ql-dang-lai={p.id}
-              dangChay={reposting}
-              bieuTuong={<RotateCcw size={14} aria-hidden="true" />}
-              onClick={() => dangLai(p)}
+              data-ql-xoa={p.id}
+              dangChay={trashing}
+              bieuTuong={<Trash2 size={14} aria-hidden="true" />}
+              onClick={() => xoa(p)}
             />
-          )}
-          {p.xoa_duoc === true && (
-            <TipButton
-              nhan={armed ? removeOnFacebookArmedTip : removeOnFacebookTip}
-              mau="tron"
-              co="sm"
-              className={armed ? "text-danger" : undefined}
-              data-ql-xoa-tren-fb={p.id}
-              data-hoi={armed ? "1" : "0"}
-              dangChay={fbRunning === p.id}
-              bieuTuong={<Unlink size={14} aria-hidden="true" />}
-              onClick={() => removeOnFacebook(p)}
-              onBlur={boXoaTrenFb}
-            >
-              {armed ? " Chắc?" : null}
-            </TipButton>
-          )}
-          <TipButton
-            nhan={history ? "Xoá khỏi lịch sử" : "Bỏ bài này (không đăng nữa)"}
-            mau="tron"
-            co="icon"
-            className="size-7"
-            data-ql-xoa={p.id}
-            dangChay={trashing}
-            bieuTuong={<Trash2 size={14} aria-hidden="true" />}
-            onClick={() => xoa(p)}
-          />
+          </ReasonTooltip>
         </span>
       </td>
     </tr>

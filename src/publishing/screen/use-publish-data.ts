@@ -14,10 +14,11 @@ import {
   type PublishState,
 } from "../../engine/client";
 import { callBridge, type StartWithWindowsState } from "../../engine/link/bridge";
-import { keepIfSame, usePolling } from "../../engine/link/polling";
+import { usePolling } from "../../engine/link/polling";
 import { applyRenamedTitle } from "../../engine/model/format";
 import { useExportFolder } from "../../engine/state/export-folder";
 import { useRequestGuard } from "../../kit";
+import { keepSameRecords } from "./keep-same-records";
 
 export const publishPollMs = 5000;
 
@@ -64,7 +65,7 @@ export function usePublishData(engineRuns: boolean): PublishData {
     try {
       const next = readableState(await getPublishingState());
       if (!current()) return;
-      setState((old) => keepIfSame(old, next));
+      setState((old) => keepSameRecords(old, next));
       setStateError("");
     } catch (err) {
       if (!current()) return;

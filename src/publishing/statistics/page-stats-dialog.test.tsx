@@ -4,7 +4,7 @@ import type { PostingStats } from "../../engine/client";
 import { deferred, fail, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { renderKit } from "../../kit/kit-test-utils";
 import { account } from "../shared/publishing-fixtures";
-import { followersLabel, notFetchedText, PageStatsDialog, pageStatsId, statsPagePickerId, statsRefreshId } from "./page-stats-dialog";
+import { followersLabel, notFetchedText, PageStatsDialog, pageStatsId, refreshingReason, statsPagePickerId, statsRefreshId } from "./page-stats-dialog";
 
 let fake: FakeBridge;
 beforeEach(() => {
@@ -125,5 +125,29 @@ describe("a refresh that ends after another Page was chosen", () => {
     await settle();
     expect(fake.requests.filter((r) => r.path === "/dang/thong-ke/a")).toHaveLength(1);
     expect(props.baoTin).toHaveBeenCalledWith("Đã quét số liệu 1 Trang");
+  });
+});
+
+describe("the refresh button while it runs", () => {
+  it("keeps the keyboard on itself, through its reason wrapper, and says why it waits", async () => {
+    const refreshing = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("get", "/dang/thong-ke/a", ok(stats(5)));
+    fake.onRequest("post", "/dang/thong-ke/lam-moi", () => refreshing.promise);
+    const { user } = renderKit(<PageStatsDialog mo dong={vi.fn()} taiKhoan={[account("a")]} baoTin={vi.fn()} />);
+    await settle();
+    document.getElementById(statsRefreshId)!.focus();
+    await user.keyboard("{Enter}");
+    await settle();
+    // the busy button is drawn anew inside the wrapper that says why
+    const button = document.getElementById(statsRefreshId)!;
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute("aria-busy", "true");
+    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement!.contains(document.getElementById(statsRefreshId))).toBe(true);
+    expect((await screen.findAllByText(refreshingReason)).length).toBeGreaterThan(0);
+    refreshing.resolve(ok({ so_trang: 1 }));
+    await settle();
+    expect(document.getElementById(statsRefreshId)).toBeEnabled();
+    expect(document.activeElement).toBe(document.getElementById(statsRefreshId));
   });
 });

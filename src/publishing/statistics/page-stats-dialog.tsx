@@ -4,7 +4,7 @@ import { BarChart3, Eye, Heart, RefreshCw, ThumbsUp, TrendingUp } from "lucide-r
 import type { LucideIcon } from "lucide-react";
 import { getPostingStats, refreshPostingStats, toUserMessage, type PageFigures, type PostingAccount, type RecentPagePost } from "../../engine/client";
 import { platformColor } from "../../engine/model/tables";
-import { Button, DialogFrame, DialogRoot, OutsideText, ToggleGroup, ToggleGroupItem, useRequestGuard } from "../../kit";
+import { Button, DialogFrame, DialogRoot, OutsideText, ReasonTooltip, ToggleGroup, ToggleGroupItem, useFocusKeeper, useRequestGuard } from "../../kit";
 import { isApiAccount } from "../shared/post-sets";
 import { RecentPostsTable } from "./recent-posts-table";
 import { fetchedAtText, formatStatNumber, metricLabel, shownMetrics } from "./stats-rules";
@@ -15,6 +15,8 @@ export const statsRefreshId = "zunte-tk-lam-moi";
 export const followersLabel = "Người theo dõi";
 export const pageLikesLabel = "Lượt thích Trang";
 export const notFetchedText = "Chưa quét số liệu Trang này. Bấm ";
+export const refreshingReason = "Đang quét số liệu các Trang…";
+export const noPageReason = "Chưa có Trang Facebook nào để quét";
 
 export interface PageStatsDialogProps {
   mo: boolean;
@@ -44,6 +46,8 @@ export function PageStatsDialog({ mo, dong, taiKhoan, baoTin }: PageStatsDialogP
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState("");
   const guard = useRequestGuard();
+  // The refresh disables its own button: the keyboard stays on it (its reason wrapper meanwhile).
+  const focus = useFocusKeeper();
 
   // The chosen Page follows the accounts: the first one while none or a vanished one is chosen.
   const pageId = pages.some((a) => a.id === chosen) ? chosen : (pages[0]?.id ?? "");
@@ -119,16 +123,21 @@ export function PageStatsDialog({ mo, dong, taiKhoan, baoTin }: PageStatsDialogP
           className="w-[min(720px,calc(100vw-48px))]"
           dongDuocRaNgoai
           chan={
-            <Button
-              id={statsRefreshId}
-              co="lg"
-              disabled={pages.length === 0}
-              dangChay={refreshing}
-              bieuTuong={<RefreshCw size={16} aria-hidden="true" />}
-              onClick={() => void refresh()}
-            >
-              Làm mới ngay
-            </Button>
+            <ReasonTooltip lyDo={refreshing ? refreshingReason : pages.length === 0 ? noPageReason : ""}>
+              <Button
+                id={statsRefreshId}
+                co="lg"
+                disabled={pages.length === 0}
+                dangChay={refreshing}
+                bieuTuong={<RefreshCw size={16} aria-hidden="true" />}
+                onClick={() => {
+                  focus.giu(statsRefreshId);
+                  void refresh();
+                }}
+              >
+                Làm mới ngay
+              </Button>
+            </ReasonTooltip>
           }
         >
           {pages.length === 0 ? (

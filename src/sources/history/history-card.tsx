@@ -1,12 +1,12 @@
 // One remembered video of the download history: its picture, where it was found, its download
 // state, and the buttons to open it, show its file and queue it (again).
-import { memo, type ReactNode } from "react";
+import { memo, useId, useRef, useState, type ReactNode } from "react";
 import { Check, Download, ExternalLink, FolderOpen, RotateCw } from "lucide-react";
 import type { DownloadHistoryItem } from "../../engine/client";
 import { platformInfo } from "../../engine/model/tables";
 import { finiteOr, textOf } from "../../engine/model/values";
 import { formatDuration } from "../../jobs/work-texts";
-import { Button, buttonVariants, Checkbox, mergeClasses, OutsideLink, OutsideText, RemoteImage } from "../../kit";
+import { Button, buttonVariants, Checkbox, mergeClasses, OutsideLink, OutsideText, RemoteImage, useFocusKeeper } from "../../kit";
 import { PlatformLogo } from "../download/platform-logo";
 import { formatDayMonthYear, historyDownloadLabel, historyStateLine, historyTexts, isKeywordFind, type StateLine } from "./history-rules";
 
@@ -14,7 +14,8 @@ export interface DownloadHistoryCardProps {
   m: DownloadHistoryItem;
   chon: boolean;
   doiChon: (ticked: boolean) => void;
-  tai: () => void;
+  /** Queues the video; the button stays busy until the returned promise settles. */
+  tai: () => Promise<unknown> | void;
   /** Shows the downloaded file in its folder. */
   moThuMuc?: (path: string) => void;
 }
@@ -47,6 +48,40 @@ function HistoryPicture({ m, title, tick, mo }: { m: DownloadHistoryItem; title:
         <span className="absolute right-1.5 bottom-1.5 rounded bg-black/70 px-1 text-[11px] text-white tabular-nums">{formatDuration(seconds)}</span>
       )}
     </div>
+  );
+}
+
+function RequeueButton({ m, again, done, tai }: { m: DownloadHistoryItem; again: boolean; done: boolean; tai: DownloadHistoryCardProps["tai"] }) {
+  const [busy, setBusy] = useState(false);
+  // Two presses in one event turn must see each other, before the busy state is drawn.
+  const running = useRef(false);
+  const focus = useFocusKeeper();
+  const id = useId();
+  const press = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    focus.giu(id);
+    try {
+      await tai();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return (
+    <Button
+      id={id}
+      data-ls-tai={m.url}
+      co="sm"
+      mau={done ? "vien" : "vang"}
+      className="ml-auto"
+      dangChay={busy}
+      bieuTuong={again ? <RotateCw size={12} aria-hidden="true" /> : <Download size={12} aria-hidden="true" />}
+      onClick={() => void press()}
+    >
+      {historyDownloadLabel(m)}
+    </Button>
   );
 }
 
@@ -107,10 +142,7 @@ export const DownloadHistoryCard = memo(function DownloadHistoryCard({ m, chon, 
               <FolderOpen size={14} aria-hidden="true" />
             </Button>
           )}
-          <Button data-ls-tai={m.url} co="sm" mau={done ? "vien" : "vang"} className="ml-auto" onClick={tai}>
-            {state.kieu === "xong" || state.kieu === "loi" ? <RotateCw size={12} aria-hidden="true" /> : <Download size={12} aria-hidden="true" />}
-            {historyDownloadLabel(m)}
-          </Button>
+          <RequeueButton m={m} again={state.kieu === "xong" || state.kieu === "loi"} done={done} tai={tai} />
         </div>
       </div>
     </article>

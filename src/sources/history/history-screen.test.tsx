@@ -5,7 +5,7 @@ import type { EngineReply } from "../../engine/link/bridge";
 import { engineStore } from "../../engine/link/engine-store";
 import { downloadJobStore } from "../../engine/state/download-jobs";
 import { deferred, installFakeBridge, ok, type EngineRequest, type FakeBridge } from "../../engine/testing/fake-bridge";
-import { installFakeClock, reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
+import { dropFocusFromDisabled, installFakeClock, reasonOf, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { DownloadHistoryScreen } from "./history-screen";
 import { historyAnswer, historyItem } from "./testing";
 
@@ -134,6 +134,28 @@ describe("loading the history", () => {
   });
 });
 
+describe("reloading", () => {
+  it.each([
+    ["its press", () => byId("ls-tai-lai").click()],
+    ["a finished download", () => downloadJobStore.setState({ jobs: [{ id: "1", url: "u", trang_thai: "xong" } as never] })],
+  ])("keeps «Tải lại» busy through a reload started by %s, and the keyboard on it", async (_name, start) => {
+    await open();
+    const later = deferred<EngineReply>();
+    fake.onRequest("get", /^\/downloader\/lich-su/, () => later.promise, 1);
+    act(() => byId("ls-tai-lai").focus());
+    act(start);
+    await settle();
+    expect(historyReads()).toHaveLength(2);
+    expect(byId("ls-tai-lai")).toBeDisabled();
+    expect(byId("ls-tai-lai")).toHaveAttribute("aria-busy", "true");
+    dropFocusFromDisabled();
+    later.resolve(ok(historyAnswer({ muc: [keywordFind], tong: 1 })));
+    await settle();
+    expect(byId("ls-tai-lai")).not.toHaveAttribute("aria-busy");
+    expect(document.activeElement).toBe(byId("ls-tai-lai"));
+  });
+});
+
 describe("ticking and queueing", () => {
   it("neither counts nor queues ticks of videos that left the list", async () => {
     const { user } = await open();
@@ -171,6 +193,25 @@ describe("ticking and queueing", () => {
     expect(byId("ls-bao")).toHaveTextContent("Đã xếp 1 video vào hàng đợi — tiến độ ở màn Tải video.");
     expect(byId("ls-tai-da-chon")).not.toHaveAttribute("aria-busy");
     expect(reasonOf(byId("ls-tai-da-chon"))).toBe("Tick ít nhất một video.");
+  });
+
+  it("queues a card's video once for a double press on its own button, busy until the queueing has answered", async () => {
+    const answer = deferred<EngineReply>();
+    fake.onRequest("post", "/downloader/jobs", () => answer.promise);
+    const { user } = await open();
+    const button = () => within(card(channelFind.url)).getByRole("button", { name: "Tải" });
+    await user.dblClick(button());
+    await settle();
+    expect(queued()).toHaveLength(1);
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveAttribute("aria-busy", "true");
+    expect(within(card(keywordFind.url)).getByRole("button", { name: "Tải" })).toBeEnabled();
+    dropFocusFromDisabled();
+    answer.resolve(ok({ jobs: [{ id: "j0" }], bo_qua: [] }));
+    await settle();
+    expect(queued()).toHaveLength(1);
+    expect(button()).not.toHaveAttribute("aria-busy");
+    expect(document.activeElement).toBe(button());
   });
 
   it("ticks every listed video with select-all, and clears every tick when unticked", async () => {

@@ -167,8 +167,8 @@ export function DownloadHistoryScreen({ di }: { di: (page: string) => void }) {
           <h1 className="text-lg font-semibold">{historyTexts.title}</h1>
           <p className="text-xs text-muted-foreground">{historyTexts.subtitle}</p>
         </div>
-        <Button id="ls-tai-lai" mau="vien" co="sm" disabled={loading} onClick={reload}>
-          <RotateCw size={14} aria-hidden="true" className={loading ? "animate-spin" : undefined} />
+        {/* Every reload disables it, also one a finished download starts: the focus stays with it. */}
+        <Button id="ls-tai-lai" mau="vien" co="sm" dangChay={loading} bieuTuong={<RotateCw size={14} aria-hidden="true" />} onFocus={() => focus.giu("ls-tai-lai")} onClick={reload}>
           {historyTexts.reload}
         </Button>
         <HistoryClearMenu chon={setClearing} />
@@ -301,6 +301,6 @@ function HistoryCardSlot({
   openFolder: (path: string) => void;
 }) {
   const doiChon = useCallback((on: boolean) => toggle(m.url, on), [toggle, m.url]);
-  const tai = useCallback(() => void requeue([m]), [requeue, m]);
+  const tai = useCallback(() => requeue([m]), [requeue, m]);
   return <DownloadHistoryCard m={m} chon={chon} doiChon={doiChon} tai={tai} moThuMuc={openFolder} />;
 }

@@ -1,7 +1,7 @@
 // The library's title, the title translation, the mode switch, refresh and the folder button.
 import { FolderOpen, Languages, LoaderCircle, RefreshCw } from "lucide-react";
 import type { TitleTranslationRun } from "../../../engine/client";
-import { Button, ReasonTooltip, ToggleGroup, ToggleGroupItem, mergeClasses } from "../../../kit";
+import { Button, ReasonTooltip, ToggleGroup, ToggleGroupItem } from "../../../kit";
 import { cancelTaskLabel } from "../tools/tasks";
 
 export const downloadsTitle = "Video đã tải";
@@ -73,9 +73,7 @@ export function LibraryHeader(p: LibraryHeaderProps) {
           </ToggleGroupItem>
         </ToggleGroup>
         <ReasonTooltip lyDo={p.dangNap && "Đang đọc lại thư viện…"}>
-          <Button id="tv-lam-moi" co="icon" mau="vien" aria-label="Làm mới" disabled={p.dangNap} onClick={p.lamMoi}>
-            <RefreshCw size={14} aria-hidden="true" className={mergeClasses(p.dangNap && "animate-spin")} />
-          </Button>
+          <Button id="tv-lam-moi" co="icon" mau="vien" aria-label="Làm mới" dangChay={p.dangNap} bieuTuong={<RefreshCw size={14} aria-hidden="true" />} onClick={p.lamMoi} />
         </ReasonTooltip>
         <Button id="tv-mo-thu-muc" mau="vien" onClick={p.moThuMuc}>
           <FolderOpen size={14} aria-hidden="true" />

@@ -121,6 +121,28 @@ describe("LibraryScreen", () => {
     await waitFor(() => expect(fake.requests.filter((r) => r.path === downloadsPath)).toHaveLength(3));
   });
 
+  it("keeps refresh busy while it reads, with the keyboard on it, and a second press reads nothing more", async () => {
+    const { user } = open();
+    await screen.findByText("Video 01");
+    const slow = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("get", downloadsPath, () => slow.promise, 1);
+    const reads = () => fake.requests.filter((r) => r.path === downloadsPath).length;
+    const before = reads();
+    const refresh = () => document.getElementById("tv-lam-moi")!;
+    refresh().focus();
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    expect(refresh()).toBeDisabled();
+    expect(refresh()).toHaveAttribute("aria-busy", "true");
+    expect(document.activeElement).toBe(refresh().closest("[tabindex]"));
+    await user.click(refresh());
+    expect(reads()).toBe(before + 1);
+    await act(async () => slow.resolve(ok({ muc: downloads, so_video: downloads.length, dang_do: [] })));
+    await waitFor(() => expect(refresh()).toBeEnabled());
+    expect(refresh()).not.toHaveAttribute("aria-busy");
+    expect(document.activeElement).toBe(refresh());
+  });
+
   it("sends ticked videos to the render screen in ticking order", async () => {
     const { user, di } = open();
     await screen.findByText("Video 01");

@@ -5,7 +5,7 @@ import { CircleCheck, CircleSlash, CircleX, LoaderCircle } from "lucide-react";
 import { listLibraryTasks, type LibraryTask } from "../../../engine/client";
 import { keepIfSame, usePolling } from "../../../engine/link/polling";
 import { fileNameOf } from "../../../engine/model/format";
-import { Button, Card, OutsideText, ProgressBar, ReasonTooltip } from "../../../kit";
+import { Button, Card, OutsideText, ProgressBar, ReasonTooltip, useRequestGuard } from "../../../kit";
 import { useLatest } from "../use-latest";
 
 export const taskPollMs = 1500;
@@ -32,14 +32,14 @@ export interface LibraryTasks {
 export function useLibraryTasks(onDone: () => void, chay = true): LibraryTasks {
   const [viec, setViec] = useState<LibraryTask[]>([]);
   const onDoneRef = useLatest(onDone);
-  const counter = useRef(0);
+  const guard = useRequestGuard();
   const seenDone = useRef(new Set<string>());
 
   const goi = useCallback(async () => {
-    const mine = ++counter.current;
+    const current = guard.moi();
     try {
       const answer = await listLibraryTasks();
-      if (mine !== counter.current) return;
+      if (!current()) return;
       const list = Array.isArray(answer?.viec) ? answer.viec : [];
       setViec((old) => keepIfSame(old, list));
       let fresh = false;
@@ -53,7 +53,7 @@ export function useLibraryTasks(onDone: () => void, chay = true): LibraryTasks {
     } catch {
       // the list keeps what it showed
     }
-  }, [onDoneRef]);
+  }, [guard, onDoneRef]);
 
   useEffect(() => {
     if (!chay) return;

@@ -244,6 +244,18 @@ describe("useLibraryTasks", () => {
     await act(async () => vi.advanceTimersByTimeAsync(6000));
     expect(n).toBe(3);
   });
+
+  it("drops a read that answers after the list has gone", async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    fake.onRequest("get", libraryPaths.tasks, () => answer.promise);
+    const onDone = vi.fn();
+    const { unmount } = renderKit(<Harness onDone={onDone} />, { fakeTimers: true });
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(fake.requests.filter((r) => r.path === libraryPaths.tasks)).toHaveLength(1);
+    unmount();
+    await act(async () => answer.resolve(ok({ viec: [task("a", "xong")] })));
+    expect(onDone).not.toHaveBeenCalled();
+  });
 });
 
 describe("useTitleRun", () => {
