@@ -5,7 +5,7 @@ import path from "node:path";
 import { it } from "vitest";
 import type { Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
-import { median, recordFigure, percentile } from "./figures";
+import { median, oneFrame, percentile, recordFigure } from "./figures";
 import { startFrames } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
@@ -60,7 +60,7 @@ it("chopper timeline: frame time while a mark is dragged among 199", async () =>
     const alone = median(await measure(page, `${site.url}?moc=1`, 1));
     const crowded = median(await measure(page, `${site.url}?moc=199`, 199));
     const round1 = (v: number) => Math.round(v * 10) / 10;
-    recordFigure({ name: "chopper-drag-p95-frame", value: round1(crowded), unit: "ms", ratio: crowded / alone, baseline: "the same drag of a lone mark" });
+    recordFigure({ name: "chopper-drag-p95-frame", value: round1(crowded), unit: "ms", ratio: crowded / alone, baseline: "the same drag of a lone mark", target: oneFrame });
     await context.close();
   } finally {
     await browser.close();

@@ -25,6 +25,9 @@ export interface Figure {
   detail?: Record<string, number>;
 }
 
+/** A drag or a redraw that keeps up with a 60 Hz screen: no frame of it waits for the next (16.7 ms, and the timer's jitter). */
+export const oneFrame: Target = { valueAtMost: 17 };
+
 export function targetHolds(f: Pick<Figure, "value" | "ratio" | "target">): boolean | null {
   if (!f.target) return null;
   const { ratioAtMost, valueAtMost } = f.target;

@@ -85,6 +85,7 @@ it("job configuration builder", () => {
     unit: "ns",
     ratio: b / s,
     baseline: "JSON.stringify of the same settings",
-    target: null,
+    // Built from the settings for every job sent: never dearer than serialising them.
+    target: { ratioAtMost: 1 },
   });
 });

@@ -6,7 +6,7 @@ import path from "node:path";
 import { it } from "vitest";
 import type { Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
-import { median, recordFigure, percentile } from "./figures";
+import { median, oneFrame, percentile, recordFigure } from "./figures";
 import { startFrames } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
@@ -68,11 +68,11 @@ it("mask previews: a delogo redraw, and frame time while a region is dragged amo
     }
     const d = median(delogo);
     const f = median(floor);
-    recordFigure({ name: "mask-delogo-redraw-960x150", value: round2(d), unit: "ms", ratio: d / f, baseline: "one drawImage and getImageData of the same size" });
+    recordFigure({ name: "mask-delogo-redraw-960x150", value: round2(d), unit: "ms", ratio: d / f, baseline: "one drawImage and getImageData of the same size", target: oneFrame });
 
     const alone = median(await measureDrag(page, `${site.url}?m=drag&n=1`, 1));
     const mixed = median(await measureDrag(page, `${site.url}?m=drag&n=6`, 6));
-    recordFigure({ name: "mask-dialog-drag-p95-frame", value: round2(mixed), unit: "ms", ratio: mixed / alone, baseline: "the same drag with one region" });
+    recordFigure({ name: "mask-dialog-drag-p95-frame", value: round2(mixed), unit: "ms", ratio: mixed / alone, baseline: "the same drag with one region", target: oneFrame });
     await context.close();
   } finally {
     await browser.close();

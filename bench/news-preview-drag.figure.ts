@@ -6,7 +6,7 @@ import path from "node:path";
 import { it } from "vitest";
 import type { Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
-import { median, recordFigure, percentile } from "./figures";
+import { median, oneFrame, percentile, recordFigure } from "./figures";
 import { startFrames } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
@@ -77,6 +77,7 @@ it("news preview: frame time while the title band is dragged", async () => {
       unit: "ms",
       ratio: d / s,
       baseline: "the same stage left idle",
+      target: oneFrame,
       detail: { engineRequestsDuringDrags: requests },
     });
     await context.close();

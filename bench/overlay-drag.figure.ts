@@ -5,7 +5,7 @@ import path from "node:path";
 import { it } from "vitest";
 import type { Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
-import { median, recordFigure, percentile } from "./figures";
+import { median, oneFrame, percentile, recordFigure } from "./figures";
 import { startFrames } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
@@ -56,7 +56,7 @@ it("overlay stage: frame time while a box is dragged over every layer", async ()
     const alone = median(await measure(page, `${site.url}?lop=mot`, 1));
     const crowded = median(await measure(page, `${site.url}?lop=day`, 12));
     const round1 = (v: number) => Math.round(v * 10) / 10;
-    recordFigure({ name: "overlay-drag-p95-frame", value: round1(crowded), unit: "ms", ratio: crowded / alone, baseline: "the same drag with no other layer" });
+    recordFigure({ name: "overlay-drag-p95-frame", value: round1(crowded), unit: "ms", ratio: crowded / alone, baseline: "the same drag with no other layer", target: oneFrame });
     await context.close();
   } finally {
     await browser.close();

@@ -5,7 +5,7 @@ import path from "node:path";
 import { it } from "vitest";
 import type { Page } from "playwright-core";
 import { launchBrowser, rootDir } from "../e2e/toolkit/harness";
-import { median, recordFigure, percentile } from "./figures";
+import { median, oneFrame, percentile, recordFigure } from "./figures";
 import { startFrames } from "./frames";
 import { serveFolder } from "../e2e/toolkit/static-server";
 import { buildTestPage } from "../e2e/toolkit/test-page";
@@ -65,7 +65,7 @@ it("picture stage: frame time while the picture is dragged", async () => {
     const d = median(moving);
     const s = median(still);
     const round1 = (v: number) => Math.round(v * 10) / 10;
-    recordFigure({ name: "picture-drag-p95-frame", value: round1(d), unit: "ms", ratio: d / s, baseline: "the same stage left idle" });
+    recordFigure({ name: "picture-drag-p95-frame", value: round1(d), unit: "ms", ratio: d / s, baseline: "the same stage left idle", target: oneFrame });
     await context.close();
   } finally {
     await browser.close();
