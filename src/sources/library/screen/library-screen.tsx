@@ -230,6 +230,7 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
               items={page.tren}
               step={cardsPerDraw}
               keyOf={keyOfEntry}
+              afterPaint
               draw={(m) => <CardSlot key={m.khoa} m={m} laTai={laTai} chon={tickedSet.has(m.khoa)} anh={picture(m.duong)} act={cardActs} />}
             />
           </div>
