@@ -224,7 +224,8 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
           {rangeLine(page.tu, page.den, shown.length)}
         </p>
         {page.tren.length > 0 && (
-          <div id="tv-luoi" className="grid grid-cols-[repeat(auto-fill,minmax(200px,1fr))] gap-3">
+          // A page turn replaces every card: the grid goes as one node, not card by card.
+          <div key={page.trang} id="tv-luoi" className="grid grid-cols-[repeat(auto-fill,minmax(200px,1fr))] gap-3">
             {/* In steps: a page of a hundred cards never builds in one long task. */}
             <DrawnInSteps
               items={page.tren}
