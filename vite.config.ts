@@ -13,9 +13,28 @@ const renderBlockingEntry: Plugin = {
   },
 };
 
+// The frame's text is set in Inter. Found only once the frame is laid out, its files would still be
+// loading for that first layout, which would then go through the system's fallback fonts, one
+// look-up per size and weight; fetched with the page, they are in hand when the frame is drawn.
+const interfaceFontFile = /^inter-(latin|vietnamese)-[4-7]00-normal\.woff2$/;
+const preloadInterfaceFonts: Plugin = {
+  name: "mivaro-preload-interface-fonts",
+  enforce: "post",
+  transformIndexHtml(_html, ctx) {
+    if (!ctx.bundle) return [];
+    return Object.values(ctx.bundle)
+      .filter((file) => file.type === "asset" && file.names.some((n) => interfaceFontFile.test(n)))
+      .map((file) => ({
+        tag: "link",
+        attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: `./${file.fileName}` },
+        injectTo: "head" as const,
+      }));
+  },
+};
+
 export default defineConfig({
   base: "./",
-  plugins: [react(), tailwindcss(), renderBlockingEntry],
+  plugins: [react(), tailwindcss(), renderBlockingEntry, preloadInterfaceFonts],
   build: {
     outDir: "dist",
     emptyOutDir: true,

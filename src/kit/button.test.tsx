@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { render, screen } from "@testing-library/react";
-import { Badge, Button, buttonVariants, Card } from "./button";
+import { Badge, Button, buttonColorLooks, buttonSizes, buttonVariants, Card } from "./button";
 import { mergeClasses } from "./merge-classes";
 
 describe("mergeClasses", () => {
@@ -15,6 +15,25 @@ describe("mergeClasses", () => {
     [["border-border", "border-gold"], "border-gold"],
   ])("%j gives %s", (parts, expected) => {
     expect(mergeClasses(...parts)).toBe(expected);
+  });
+});
+
+describe("buttonVariants", () => {
+  // Joined without the merger, every look must still be what merging would give.
+  it("gives for every colour and size what merging the same parts gives", () => {
+    for (const mau of Object.keys(buttonColorLooks)) {
+      for (const co of Object.keys(buttonSizes)) {
+        const joined = buttonVariants({ mau, co });
+        expect(joined).toBe(mergeClasses(joined));
+      }
+    }
+  });
+
+  it("still lets a caller's class win over the size's own", () => {
+    render(<Button co="sm" className="h-6">Chi tiết</Button>);
+    const button = screen.getByRole("button", { name: "Chi tiết" });
+    expect(button).toHaveClass("h-6");
+    expect(button).not.toHaveClass("h-7");
   });
 });
 

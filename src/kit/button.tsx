@@ -1,6 +1,7 @@
 // The app's button with its colour and size variants and busy state, the badge and the card.
 import { isValidElement, type ComponentPropsWithRef, type ReactNode } from "react";
 import { LoaderCircle } from "lucide-react";
+import { clsx } from "clsx";
 import { mergeClasses } from "./merge-classes";
 
 /** Looks a variant table does not list add no class (not even from the object prototype). */
@@ -37,8 +38,10 @@ export const buttonSizes = {
 export type ButtonColor = keyof typeof buttonColorLooks;
 export type ButtonSize = keyof typeof buttonSizes;
 
+// The base, the colours and the sizes set different properties, so they are joined without the
+// class merger: a window whose first frame draws a button need not build the merger for it.
 export function buttonVariants({ mau, co }: { mau?: ButtonColor | (string & {}); co?: ButtonSize | (string & {}) } = {}): string {
-  return mergeClasses(buttonBase, pick(buttonColorLooks, mau ?? "slate"), pick(buttonSizes, co ?? "md"));
+  return clsx(buttonBase, pick(buttonColorLooks, mau ?? "slate"), pick(buttonSizes, co ?? "md"));
 }
 
 export interface ButtonProps extends ComponentPropsWithRef<"button"> {
@@ -87,7 +90,7 @@ export function Button({ mau, co, dangChay = false, chuChay, bieuTuong, disabled
       {...rest}
       disabled={disabled || dangChay}
       aria-busy={dangChay ? true : undefined}
-      className={mergeClasses(buttonVariants({ mau, co }), className)}
+      className={className ? mergeClasses(buttonVariants({ mau, co }), className) : buttonVariants({ mau, co })}
     >
       {content}
     </button>

@@ -43,15 +43,24 @@ export function PopoverTrigger(props: Omit<ComponentPropsWithRef<typeof Popover.
   return <Popover.Trigger asChild {...props} />;
 }
 
-export function PopoverContent({ className, sideOffset = 6, align = "center", ...rest }: ComponentPropsWithRef<typeof Popover.Content>) {
+type PopoverContentProps = ComponentPropsWithRef<typeof Popover.Content>;
+
+export function PopoverContent(props: PopoverContentProps) {
+  // The portal draws the panel only while open, so a closed popover computes nothing of it.
   return (
     <Popover.Portal>
-      <Popover.Content
-        sideOffset={sideOffset}
-        align={align}
-        {...rest}
-        className={mergeClasses(floatingPanelClass, "w-72 p-3 outline-none animate-pop", className)}
-      />
+      <PopoverPanel {...props} />
     </Popover.Portal>
+  );
+}
+
+function PopoverPanel({ className, sideOffset = 6, align = "center", ...rest }: PopoverContentProps) {
+  return (
+    <Popover.Content
+      sideOffset={sideOffset}
+      align={align}
+      {...rest}
+      className={mergeClasses(floatingPanelClass, "w-72 p-3 outline-none animate-pop", className)}
+    />
   );
 }

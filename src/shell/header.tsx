@@ -3,7 +3,8 @@
 import type { ReactNode } from "react";
 import { useStore } from "zustand";
 import { Check, Cpu, Moon, Sun } from "lucide-react";
-import { mergeClasses, Tooltip, TooltipContent, TooltipTrigger } from "../kit";
+import { clsx } from "clsx";
+import { Tooltip, TooltipContent, TooltipTrigger } from "../kit";
 import { defaultPageId, findPage } from "./pages";
 import { themeStore } from "./theme";
 import { UpdateChip } from "./update-chip";
@@ -63,20 +64,20 @@ function StepBar({ dang, di }: { dang: string; di: (id: string) => void }) {
         const isCurrent = current === step.so;
         return (
           <li key={step.so} className="flex items-center">
-            {i > 0 && <span aria-hidden="true" className={mergeClasses("mx-1.5 h-px w-5", done || isCurrent ? "bg-gold" : "bg-border")} />}
+            {i > 0 && <span aria-hidden="true" className={clsx("mx-1.5 h-px w-5", done || isCurrent ? "bg-gold" : "bg-border")} />}
             <button
               type="button"
               aria-current={isCurrent ? "step" : undefined}
               data-buoc={step.so}
               onClick={() => di(step.toi)}
-              className={mergeClasses(
+              className={clsx(
                 "app-khong-keo inline-flex h-8 cursor-pointer items-center gap-2 rounded-md px-1.5 text-[13px] outline-none transition-colors hover:bg-accent focus-visible:ring-[3px] focus-visible:ring-ring/60",
                 isCurrent ? "font-medium text-foreground" : "text-foreground-soft",
               )}
             >
               <span
                 aria-hidden="true"
-                className={mergeClasses(
+                className={clsx(
                   "flex size-5 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold tabular-nums",
                   isCurrent && "bg-gold text-gold-foreground",
                   done && "bg-success/15 text-success",

@@ -4,7 +4,8 @@ import { useStore } from "zustand";
 import { downloadJobStore } from "../engine/state/download-jobs";
 import { engineStore } from "../engine/link/engine-store";
 import { usePolling } from "../engine/link/polling";
-import { Badge, mergeClasses } from "../kit";
+import { clsx } from "clsx";
+import { Badge } from "../kit";
 import { newsCounterStore } from "../news/news-counter";
 import { followCounterStore } from "../sources/follow-counter";
 import { navGroups, pageTable, unbuiltPage, type PageRow } from "./pages";
@@ -80,7 +81,7 @@ function NavRow({ row, on, di }: { row: PageRow; on: boolean; di: (id: string) =
       data-on={on ? "" : undefined}
       aria-current={on ? "page" : undefined}
       onClick={() => di(row.ma)}
-      className={mergeClasses(
+      className={clsx(
         "group relative flex h-8 w-full cursor-pointer items-center gap-2.5 rounded-md px-2.5 text-left text-[13px] outline-none transition-colors",
         "focus-visible:ring-[3px] focus-visible:ring-ring/60",
         on ? "bg-accent font-medium text-foreground" : "text-foreground-soft hover:bg-accent/60 hover:text-foreground",
@@ -91,7 +92,7 @@ function NavRow({ row, on, di }: { row: PageRow; on: boolean; di: (id: string) =
         size={16}
         strokeWidth={1.8}
         aria-hidden="true"
-        className={mergeClasses("shrink-0", on ? "text-gold" : "text-muted-foreground group-hover:text-foreground-soft")}
+        className={clsx("shrink-0", on ? "text-gold" : "text-muted-foreground group-hover:text-foreground-soft")}
       />
       <span className="min-w-0 flex-1 truncate">{row.ten}</span>
       <RowBadges row={row} />

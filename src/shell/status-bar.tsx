@@ -1,6 +1,7 @@
 // The footer under the main column: whether the engine is up, one sentence on what runs, and the
 // list of every running task. It reads only shared stores.
 import { useMemo, type ComponentType } from "react";
+import { clsx } from "clsx";
 import { useStore } from "zustand";
 import { ChevronUp, Clapperboard, Download, Newspaper } from "lucide-react";
 import { downloadJobStore } from "../engine/state/download-jobs";
@@ -9,7 +10,6 @@ import { fileNameOf } from "../engine/model/format";
 import { stageLabel } from "../engine/model/tables";
 import {
   Button,
-  mergeClasses,
   PopoverContent,
   PopoverRoot,
   PopoverTrigger,
@@ -88,6 +88,10 @@ const dotLooks: Record<EngineLevel, string> = {
   chet: "bg-danger",
 };
 
+// Lower than the kit's small size, set as a style: a class would have to be merged over the size's
+// own height, and the frame draws before the class merger is built.
+const detailsButtonStyle = { height: 24 } as const;
+
 export function StatusBar() {
   const muc = useStore(engineStore, (s) => s.muc);
   const port = useStore(engineStore, (s) => s.port);
@@ -134,7 +138,7 @@ export function StatusBar() {
         aria-hidden="true"
         data-muc={muc}
         data-cong={port ?? undefined}
-        className={mergeClasses("size-2 shrink-0 rounded-full", dotLooks[muc] ?? dotLooks.chet)}
+        className={clsx("size-2 shrink-0 rounded-full", dotLooks[muc] ?? dotLooks.chet)}
       />
       {showsWholeError ? (
         <Tooltip>
@@ -146,7 +150,7 @@ export function StatusBar() {
       )}
       <PopoverRoot>
         <PopoverTrigger>
-          <Button id="nut-chi-tiet" mau="tron" co="sm" className="h-6">
+          <Button id="nut-chi-tiet" mau="tron" co="sm" style={detailsButtonStyle}>
             Chi tiết
             <ChevronUp size={12} aria-hidden="true" />
           </Button>

@@ -221,5 +221,8 @@ describe("speakers", () => {
     expect(speakerLabel("speaker_b", order)).toBe("Người 2");
     expect(speakerLabel("speaker_z", order)).toBe("");
     expect(speakerLabel("", order)).toBe("");
+    // A table already in start order, equal starts keeping theirs.
+    const ordered = [cue(0, { start: 1, speaker: "speaker_c" }), cue(1, { start: 1, speaker: "speaker_a" }), cue(2, { start: 4, speaker: "speaker_c" })];
+    expect(speakersInOrder(ordered)).toEqual(["speaker_c", "speaker_a"]);
   });
 });

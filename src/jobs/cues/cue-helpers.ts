@@ -167,7 +167,10 @@ export function speakerLabel(speaker: string, speakers: readonly string[]): stri
 /** Distinct speakers by first appearance in time; the list itself is not reordered. */
 export function speakersInOrder(cues: readonly Pick<Cue, "start" | "speaker">[]): string[] {
   const seen = new Set<string>();
-  const byStart = [...cues].sort((a, b) => a.start - b.start);
+  // Tables come in start order: copied and sorted only when they are not.
+  let ordered = true;
+  for (let i = 1; i < cues.length && ordered; i++) ordered = !(cues[i]!.start < cues[i - 1]!.start);
+  const byStart = ordered ? cues : [...cues].sort((a, b) => a.start - b.start);
   for (const c of byStart) if (typeof c.speaker === "string" && c.speaker !== "") seen.add(c.speaker);
   return [...seen];
 }

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { NewsArticle, NewsOverview } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
-import { installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
+import { deferred, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
 import { article, overviewOf, templateListing } from "../news-fixtures";
 import { newsCounterStore } from "../news-counter";
@@ -115,5 +115,28 @@ describe("keepSameOverview", () => {
       const old = first.bai.find((o) => o.id === a.id);
       if (old) expect(a).toBe(old);
     }
+  });
+});
+
+describe("overview reads in flight together", () => {
+  it("keeps the newest read's answer when an older one answers last", async () => {
+    const { renderHook } = await import("@testing-library/react");
+    const { useNewsData } = await import("./use-news-data");
+    const older = deferred<ReturnType<typeof ok>>();
+    let reads = 0;
+    fake.onRequest("get", "/tin-tuc", () => {
+      reads += 1;
+      // the first read (the screen's own) is slow; the next answers at once with a newer state
+      return reads === 1 ? older.promise : ok(overviewOf([article({ id: "moi", tieu_de: "Bài mới" })]));
+    });
+    const { result } = renderHook(() => useNewsData());
+    await settle();
+    await act(async () => {
+      await result.current.readOverview();
+    });
+    expect(result.current.overview?.bai.map((a) => a.id)).toEqual(["moi"]);
+    older.resolve(ok(overviewOf([article({ id: "cu", tieu_de: "Bài cũ" })])));
+    await settle();
+    expect(result.current.overview?.bai.map((a) => a.id)).toEqual(["moi"]);
   });
 });

@@ -91,18 +91,23 @@ export function useNewsData(): NewsData {
 
   // The overview last handed to the screen: an answer that says the same sets no state at all.
   const shownOverview = useRef<NewsOverview | null>(null);
+  // The poll and every action's reload read it: only the newest read may land.
+  const overviewGuard = useRequestGuard();
   const readOverview = useCallback(async () => {
+    const newest = overviewGuard.moi();
     try {
-      const next = keepSameOverview(shownOverview.current, readableOverview(await getNewsOverview()));
+      const answer = await getNewsOverview();
+      if (!newest()) return;
+      const next = keepSameOverview(shownOverview.current, readableOverview(answer));
       if (next !== shownOverview.current) {
         shownOverview.current = next;
         setOverview(next);
       }
       setOverviewError("");
     } catch (err) {
-      setOverviewError(toUserMessage(err));
+      if (newest()) setOverviewError(toUserMessage(err));
     }
-  }, []);
+  }, [overviewGuard]);
 
   // Every style save reloads the set; only the newest reload may land, so an older answer can
   // never take a newer change off the screen.
