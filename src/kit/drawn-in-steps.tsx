@@ -11,18 +11,20 @@ export interface DrawnInStepsProps<T> {
   /** A step's key; a step with a new key starts waiting again. */
   keyOf: (item: T) => string;
   draw: (item: T) => ReactNode;
+  /** Each further step waits for the frame before it to be shown. */
+  afterPaint?: boolean;
 }
 
-export function DrawnInSteps<T>({ items, step, keyOf, draw }: DrawnInStepsProps<T>): ReactNode {
+export function DrawnInSteps<T>({ items, step, keyOf, draw, afterPaint = false }: DrawnInStepsProps<T>): ReactNode {
   const steps: T[][] = [];
   for (let i = 0; i < items.length; i += step) steps.push(items.slice(i, i + step));
-  return steps.map((run, i) => (i === 0 ? <StepNow key={keyOf(run[0]!)} run={run} draw={draw} /> : <StepLater key={keyOf(run[0]!)} run={run} draw={draw} />));
+  return steps.map((run, i) => (i === 0 ? <StepNow key={keyOf(run[0]!)} run={run} draw={draw} /> : <StepLater key={keyOf(run[0]!)} run={run} draw={draw} afterPaint={afterPaint} />));
 }
 
 function StepNow<T>({ run, draw }: { run: readonly T[]; draw: (item: T) => ReactNode }): ReactNode {
   return run.map(draw);
 }
 
-function StepLater<T>({ run, draw }: { run: readonly T[]; draw: (item: T) => ReactNode }): ReactNode {
-  return useDrawnLater() ? run.map(draw) : null;
+function StepLater<T>({ run, draw, afterPaint }: { run: readonly T[]; draw: (item: T) => ReactNode; afterPaint: boolean }): ReactNode {
+  return useDrawnLater(afterPaint) ? run.map(draw) : null;
 }

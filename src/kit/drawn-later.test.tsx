@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
-import { describe, expect, it } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
 import { useDrawnLater } from "./drawn-later";
+import { DrawnInSteps } from "./drawn-in-steps";
 
 function Step({ name, log, onDrawn }: { name: string; log: string[]; onDrawn?: () => void }) {
   const drawn = useDrawnLater();
@@ -55,5 +56,22 @@ describe("useDrawnLater", () => {
       </>,
     );
     expect(screen.getByText("late")).toBeInTheDocument();
+  });
+  it("with afterPaint, draws a further step only once the frame before it has been shown", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    render(<DrawnInSteps items={["a", "b", "c"]} step={1} keyOf={(x) => x} draw={(x) => <p key={x}>{x}</p>} afterPaint />);
+    const shown = () => screen.queryAllByRole("paragraph").map((p) => p.textContent);
+    expect(shown()).toEqual(["a"]);
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(shown()).toEqual(["a"]);
+    for (const step of [["a", "b"], ["a", "b", "c"]]) {
+      await act(async () => {
+        for (const cb of frames.splice(0)) cb(performance.now());
+        await new Promise((r) => setTimeout(r, 5));
+      });
+      expect(shown()).toEqual(step);
+    }
+    vi.restoreAllMocks();
   });
 });

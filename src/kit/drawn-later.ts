@@ -6,6 +6,7 @@ import { startTransition, useEffect, useState } from "react";
 
 interface Step {
   reveal: () => void;
+  afterPaint: boolean;
 }
 
 const waiting: Step[] = [];
@@ -14,18 +15,23 @@ let drawing: Step | null = null;
 
 function drawNext(): void {
   drawing = waiting.shift() ?? null;
-  if (drawing) {
-    const step = drawing;
-    startTransition(step.reveal);
-  }
+  if (!drawing) return;
+  const step = drawing;
+  if (!step.afterPaint) startTransition(step.reveal);
+  // Still the one to draw once the frame is shown, unless it went away meanwhile.
+  else void afterNextPaint().then(() => drawing === step && startTransition(step.reveal));
 }
 
-/** False on the first draw; true once every step asked for earlier on the page has been drawn. */
-export function useDrawnLater(): boolean {
+/**
+ * False on the first draw; true once every step asked for earlier on the page has been drawn.
+ * `afterPaint`: the step waits for the frame before it to be shown, so that it never lengthens the
+ * frame of the click that drew the first step.
+ */
+export function useDrawnLater(afterPaint = false): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return;
-    const step: Step = { reveal: () => setDrawn(true) };
+    const step: Step = { reveal: () => setDrawn(true), afterPaint };
     waiting.push(step);
     if (!drawing) drawNext();
     // Runs once the step has committed drawn, or when it goes away before: either way the next
@@ -35,7 +41,7 @@ export function useDrawnLater(): boolean {
       if (at >= 0) waiting.splice(at, 1);
       if (drawing === step) drawNext();
     };
-  }, [drawn]);
+  }, [drawn, afterPaint]);
   return drawn;
 }
 

@@ -31,3 +31,14 @@ const merge = extendTailwindMerge<"app-region">({
 export function mergeClasses(...parts: ClassPart[]): string {
   return merge(clsx(parts));
 }
+
+// tailwind-merge builds its class tables on first use (some 20 ms): built in a task of their own,
+// queued as the kit loads, so that the first screen's draw does not carry them.
+if (typeof window !== "undefined" && typeof MessageChannel === "function") {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    merge("p-0");
+  };
+  channel.port2.postMessage(null);
+}

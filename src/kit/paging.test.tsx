@@ -162,4 +162,31 @@ describe("paging", () => {
     await goForward(user, 1);
     expect(intoView).toHaveBeenCalledWith({ block: "start" });
   });
+  it("reads the list's place before the page changes, not the new page's layout after it", async () => {
+    const readWith: string[] = [];
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(() => {
+      readWith.push(shownItems()[0] ?? "");
+      return 900;
+    });
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
+    const { user } = renderKit(<List count={57} />);
+    const box = screen.getByTestId("hop");
+    box.scrollTop = 400;
+    await goForward(user, 1);
+    expect(shownItems()[0]).toBe("Mục 21");
+    expect(box.scrollTop).toBe(0);
+    expect(readWith).toEqual(["Mục 1"]);
+  });
+
+  it("still brings the list to its top when the filters send it back to the first page", async () => {
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(900);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
+    const { user, rerender } = renderKit(<List count={200} resetKey="a" />);
+    await goForward(user, 2);
+    const box = screen.getByTestId("hop");
+    box.scrollTop = 400;
+    rerender(<List count={200} resetKey="b" />);
+    expect(shownItems()[0]).toBe("Mục 1");
+    expect(box.scrollTop).toBe(0);
+  });
 });

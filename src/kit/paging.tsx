@@ -48,10 +48,17 @@ function readPageSize(key: string, fallback: number): number {
   return Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
+type TopMove = "none" | "scrollTop" | "intoView";
+
 /** An element that scrolls by itself goes to its top; otherwise it is scrolled into view when its top is above the window. */
-function bringToTop(el: HTMLElement): void {
-  if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = 0;
-  else if (el.getBoundingClientRect().top < 0) el.scrollIntoView({ block: "start" });
+function topMoveOf(el: HTMLElement): TopMove {
+  if (el.scrollHeight > el.clientHeight + 1) return el.scrollTop > 0 ? "scrollTop" : "none";
+  return el.getBoundingClientRect().top < 0 ? "intoView" : "none";
+}
+
+function moveToTop(el: HTMLElement, move: TopMove): void {
+  if (move === "scrollTop") el.scrollTop = 0;
+  else if (move === "intoView") el.scrollIntoView({ block: "start" });
 }
 
 export interface PagedList<T> {
@@ -95,19 +102,32 @@ export function usePagedList<T>(
   const page = pageOf(items, request, size);
 
   const drawn = useRef(false);
+  // Read when the page is asked for, while the old page's layout is still clean: read after the
+  // commit, it would force the layout of the new page inside the same task.
+  const askedMove = useRef<{ move: TopMove; request: number; size: number } | null>(null);
+  const readMove = (request: number, forSize: number) => {
+    const el = scrollRef?.current;
+    askedMove.current = el ? { move: topMoveOf(el), request, size: forSize } : null;
+  };
   useEffect(() => {
+    const asked = askedMove.current?.request === page.trang && askedMove.current.size === size ? askedMove.current.move : null;
+    askedMove.current = null;
     if (!drawn.current) {
       drawn.current = true;
       return;
     }
     const el = scrollRef?.current;
-    if (el) bringToTop(el);
+    if (el) moveToTop(el, asked ?? topMoveOf(el));
   }, [page.trang, size, scrollRef]);
 
   return {
     ...page,
-    datTrang: (n) => setRequested(n),
+    datTrang: (n) => {
+      readMove(n, size);
+      setRequested(n);
+    },
     datMoiTrang: (n) => {
+      readMove(0, n);
       setSize(n);
       storeNumber(storageKey, n);
       setRequested(0);

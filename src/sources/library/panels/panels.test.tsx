@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useState } from "react";
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { deferred, installFakeBridge, type FakeBridge } from "../../../engine/testing/fake-bridge";
 import { renderKit, stubPointerCaptureAndScroll } from "../../../kit/kit-test-utils";
 import { languageName } from "../../../jobs/voice-lists";
@@ -160,6 +160,27 @@ describe("LibraryVideoCard", () => {
     await user.click(screen.getByRole("button", { name: "Thêm việc" }));
     await user.click(screen.getByRole("menuitem", { name: "Đổi khung…" }));
     expect(props.doiKhung).toHaveBeenCalledOnce();
+  });
+
+  it("opens its menu from the keyboard: the focus stays on the button it lands on", async () => {
+    const props = cardProps(entry({ ten: "k.mp4", tieuDe: "Phím" }));
+    const { user } = renderKit(<LibraryVideoCard {...props} />);
+    const more = () => screen.getByRole("button", { name: "Thêm việc" });
+    expect(more()).toHaveAttribute("aria-haspopup", "menu");
+    act(() => more().focus());
+    expect(more()).toHaveFocus();
+    await user.keyboard("{Enter}");
+    await user.click(screen.getByRole("menuitem", { name: "Đổi tên" }));
+    expect(props.doiTen).toHaveBeenCalledOnce();
+  });
+
+  it("opens its menu on a press that comes before the card was pointed at", async () => {
+    const props = cardProps(entry({ ten: "p.mp4", tieuDe: "Nhấn" }));
+    renderKit(<LibraryVideoCard {...props} />);
+    act(() => {
+      fireEvent.pointerDown(screen.getByRole("button", { name: "Thêm việc" }), { button: 0, pointerType: "mouse" });
+    });
+    expect(await screen.findByRole("menuitem", { name: "Tách audio" })).toBeInTheDocument();
   });
 
   it("leaves out the reopen action without a job, and shows the warning and render button in downloads", () => {

@@ -1,6 +1,6 @@
 // One video of the library as a card: its picture, title, facts, badges and actions. The card
 // only reports what the user chose; the screen decides what happens.
-import type { ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { AudioLines, Clapperboard, Copy, Crop, Ellipsis, Film, FolderOpen, PenLine, Play, SquarePen, Trash2 } from "lucide-react";
 import { copyText } from "../../../engine/link/bridge";
 import { formatBytes } from "../../../engine/model/format";
@@ -71,8 +71,13 @@ export interface LibraryVideoCardProps {
 export function LibraryVideoCard(props: LibraryVideoCardProps) {
   const { m, laTai, chon, anh } = props;
   const group = m.kenh !== "" ? m.kenh : m.tuKhoa !== "" ? `“${m.tuKhoa}”` : "";
+  const [menu, setMenu] = useState<MenuState>("later");
+  const makeMenu = (open: boolean) => setMenu((now) => (open ? "open" : now === "later" ? "made" : now));
+  const makeMenuSoon = () => makeMenu(false);
   return (
     <article
+      onPointerEnter={menu === "later" ? makeMenuSoon : undefined}
+      onFocus={menu === "later" ? makeMenuSoon : undefined}
       data-the={m.ten}
       data-render={m.banRender.length > 0 ? m.banRender.length : undefined}
       data-chon={chon ? "" : undefined}
@@ -149,31 +154,7 @@ export function LibraryVideoCard(props: LibraryVideoCardProps) {
         <CardIconButton nhan={recycleLabel} onClick={props.xoa} className="hover:bg-danger/10 hover:text-danger">
           <Trash2 size={14} aria-hidden="true" />
         </CardIconButton>
-        <MenuRoot>
-          <MenuTrigger>
-            <Button co="icon" mau="tron" aria-label={moreLabel} title={moreLabel} className="size-7">
-              <Ellipsis size={14} aria-hidden="true" />
-            </Button>
-          </MenuTrigger>
-          <MenuContent align="end">
-            <MenuItem onSelect={props.doiTen}>
-              <PenLine aria-hidden="true" />
-              {renameLabel}
-            </MenuItem>
-            <MenuItem onSelect={props.doiKhung}>
-              <Crop aria-hidden="true" />
-              {reframeLabel}
-            </MenuItem>
-            <MenuItem onSelect={props.tachAudio}>
-              <AudioLines aria-hidden="true" />
-              {extractAudioLabel}
-            </MenuItem>
-            <MenuItem onSelect={() => copyText(m.duong)}>
-              <Copy aria-hidden="true" />
-              {copyPathLabel}
-            </MenuItem>
-          </MenuContent>
-        </MenuRoot>
+        <CardMoreMenu state={menu} make={makeMenu} m={m} doiTen={props.doiTen} doiKhung={props.doiKhung} tachAudio={props.tachAudio} />
         {laTai && (
           <Button co="sm" mau="vang" onClick={props.render} className="ml-0.5">
             <Clapperboard size={12} aria-hidden="true" />
@@ -182,5 +163,84 @@ export function LibraryVideoCard(props: LibraryVideoCardProps) {
         )}
       </div>
     </article>
+  );
+}
+
+/** The card menu's machinery: not made yet, made, or made open (a press reached the stand-in). */
+type MenuState = "later" | "made" | "open";
+
+interface CardMoreMenuProps {
+  state: MenuState;
+  make: (open: boolean) => void;
+  m: LibraryEntry;
+  doiTen: () => void;
+  doiKhung: () => void;
+  tachAudio: () => void;
+}
+
+/**
+ * The card's menu of further actions. A page draws up to a hundred cards, so the menu's machinery
+ * is made only once the card is pointed at or entered; until then the same button stands there,
+ * and a press that reaches it first opens the menu as it is made.
+ */
+function CardMoreMenu({ state, make, m, doiTen, doiKhung, tachAudio }: CardMoreMenuProps) {
+  const focusOnMount = useRef(false);
+  if (state === "later") {
+    return (
+      <Button
+        co="icon"
+        mau="tron"
+        aria-label={moreLabel}
+        title={moreLabel}
+        aria-haspopup="menu"
+        aria-expanded={false}
+        data-state="closed"
+        className="size-7"
+        onFocus={() => {
+          focusOnMount.current = true;
+        }}
+        onPointerDown={(e) => make(e.button === 0 && !e.ctrlKey)}
+      >
+        <Ellipsis size={14} aria-hidden="true" />
+      </Button>
+    );
+  }
+  return (
+    <MenuRoot defaultOpen={state === "open"}>
+      <MenuTrigger>
+        <Button
+          co="icon"
+          mau="tron"
+          aria-label={moreLabel}
+          title={moreLabel}
+          className="size-7"
+          ref={(el) => {
+            // The button was made again: the keyboard stays on it.
+            if (el && focusOnMount.current && state !== "open") el.focus();
+            focusOnMount.current = false;
+          }}
+        >
+          <Ellipsis size={14} aria-hidden="true" />
+        </Button>
+      </MenuTrigger>
+      <MenuContent align="end">
+        <MenuItem onSelect={doiTen}>
+          <PenLine aria-hidden="true" />
+          {renameLabel}
+        </MenuItem>
+        <MenuItem onSelect={doiKhung}>
+          <Crop aria-hidden="true" />
+          {reframeLabel}
+        </MenuItem>
+        <MenuItem onSelect={tachAudio}>
+          <AudioLines aria-hidden="true" />
+          {extractAudioLabel}
+        </MenuItem>
+        <MenuItem onSelect={() => copyText(m.duong)}>
+          <Copy aria-hidden="true" />
+          {copyPathLabel}
+        </MenuItem>
+      </MenuContent>
+    </MenuRoot>
   );
 }

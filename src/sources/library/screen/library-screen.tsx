@@ -43,6 +43,13 @@ import { pageSizeKey, readStoredSort, storeSort } from "./view-memory";
 export { pageSizeKey, readStoredSort, sortKey } from "./view-memory";
 import { useLatest } from "../use-latest";
 
+/** The entries of `picked` in the order of `ordered`, which holds each of them. */
+function pickInOrder(ordered: readonly LibraryEntry[], picked: readonly LibraryEntry[]): readonly LibraryEntry[] {
+  if (picked.length === ordered.length) return ordered;
+  const wanted = new Set(picked);
+  return ordered.filter((e) => wanted.has(e));
+}
+
 /** Cards drawn in one render: about the first row of the grid. */
 const cardsPerDraw = 5;
 const keyOfEntry = (e: LibraryEntry) => e.khoa;
@@ -101,7 +108,10 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
   }, [laTai, downloads, outputs, translations]);
   const byKey = useMemo(() => new Map(entries.map((e) => [e.khoa, e])), [entries]);
   const filtered = useMemo(() => filterWithFacetCounts(entries, filter, now), [entries, filter, now]);
-  const shown = useMemo(() => sortLibraryEntries(filtered.shown, sort), [filtered, sort]);
+  // Sorted once per list and order; a facet click then only picks from it (a stable sort keeps
+  // the order a sort of the picked entries would give).
+  const sorted = useMemo(() => sortLibraryEntries(entries, sort), [entries, sort]);
+  const shown = useMemo(() => pickInOrder(sorted, filtered.shown), [sorted, filtered]);
   const counts = filtered.counts;
   const totals = useMemo(() => libraryTotals(entries, now), [entries, now]);
   const needTitles = useMemo(() => titlesNeedingTranslation(entries), [entries]);
@@ -214,12 +224,14 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
           {rangeLine(page.tu, page.den, shown.length)}
         </p>
         {page.tren.length > 0 && (
-          <div id="tv-luoi" className="grid grid-cols-[repeat(auto-fill,minmax(200px,1fr))] gap-3">
+          // A page turn replaces every card: the grid goes as one node, not card by card.
+          <div key={page.trang} id="tv-luoi" className="grid grid-cols-[repeat(auto-fill,minmax(200px,1fr))] gap-3">
             {/* In steps: a page of a hundred cards never builds in one long task. */}
             <DrawnInSteps
               items={page.tren}
               step={cardsPerDraw}
               keyOf={keyOfEntry}
+              afterPaint
               draw={(m) => <CardSlot key={m.khoa} m={m} laTai={laTai} chon={tickedSet.has(m.khoa)} anh={picture(m.duong)} act={cardActs} />}
             />
           </div>
