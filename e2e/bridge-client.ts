@@ -94,3 +94,14 @@ export async function bridgePushes(host: HostControl): Promise<PushCollector> {
     },
   };
 }
+
+/** Reads until `done` holds, or fails after `ms` with the last value read. */
+export async function until<T>(read: () => Promise<T> | T, done: (value: T) => boolean, label: string, ms = 30000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${label}: still ${JSON.stringify(value).slice(0, 400)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

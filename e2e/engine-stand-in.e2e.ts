@@ -4,7 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startHost, type HostControl } from "./toolkit/harness";
-import { bridgeSession } from "./bridge-client";
+import { bridgeSession, until } from "./bridge-client";
 import type { Bridge } from "../src/engine/link/bridge";
 import * as client from "../src/engine/client";
 
@@ -35,16 +35,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await host.reset();
 });
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, label: string): Promise<T> {
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${label}: still ${JSON.stringify(value).slice(0, 400)}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 const ready = () => until(() => call<{ sanSang: boolean }>("status"), (s) => s.sanSang, "engine start");
 

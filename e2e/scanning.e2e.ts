@@ -3,7 +3,7 @@
 // the direct scan that resolves Bilibili parts and queues downloads that finish.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startHost, type HostControl } from "./toolkit/harness";
-import { bridgeSession } from "./bridge-client";
+import { bridgeSession, until } from "./bridge-client";
 import type { Bridge } from "../src/engine/link/bridge";
 import * as client from "../src/engine/client";
 import { ScanSession, type ScanState } from "../src/sources/scan/session";
@@ -39,16 +39,6 @@ beforeEach(async () => {
   scanStore.setState({ dangQuet: null, loi: "", thongBao: "", hoi: null, docPhan: 0, hoiPhan: null });
   downloadJobStore.setState({ jobs: [] });
 });
-
-async function until<T>(read: () => Promise<T> | T, done: (value: T) => boolean, label: string, ms = 30000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${label}: still ${JSON.stringify(value).slice(0, 400)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const crawlerLogin = (platform: string, bat: boolean) => host.control("POST", "engine/downloader/dang-nhap", { platform, bat });
 

@@ -176,3 +176,10 @@ export function applyTitleTranslations(entries: readonly LibraryEntry[], transla
     return translated === "" ? e : { ...e, tieuDe: translated, tieuDeGoc: e.tieuDe };
   });
 }
+
+/** The entries of `picked` in the order of `ordered`, which holds each of them. */
+export function pickInOrder(ordered: readonly LibraryEntry[], picked: readonly LibraryEntry[]): readonly LibraryEntry[] {
+  if (picked.length === ordered.length) return ordered;
+  const wanted = new Set(picked);
+  return ordered.filter((e) => wanted.has(e));
+}

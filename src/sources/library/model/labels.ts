@@ -54,3 +54,10 @@ export function renderedCodes(copies: readonly { ma: string }[]): string {
 export function titleTooltip(m: { tieuDeGoc?: string; ten: string }): string {
   return m.tieuDeGoc !== undefined ? `${m.tieuDeGoc}\n${m.ten}` : m.ten;
 }
+
+export const waitingText = "Đang đợi phần xử lý và đọc thư viện…";
+export const noMatchText = "Không có video nào khớp bộ lọc.";
+
+export function rangeLine(from: number, to: number, shown: number): string {
+  return shown > 0 ? `Hiển thị ${from}–${to} trong ${shown} ${videoUnit}` : noMatchText;
+}

@@ -9,7 +9,7 @@ import { settingsStore } from "../../../engine/state/settings-store";
 import { useFocusKeeper } from "../../../kit/keep-focus";
 import { sendToRenderScreen } from "../../../jobs/work-items";
 import { DrawnInSteps, OutsideText, Pager, usePagedList } from "../../../kit";
-import { applyTitleTranslations, attachSourceTitles, libraryEntryFromDownload, libraryEntryFromOutput, type LibraryEntry } from "../model/entries";
+import { applyTitleTranslations, attachSourceTitles, libraryEntryFromDownload, libraryEntryFromOutput, pickInOrder, type LibraryEntry } from "../model/entries";
 import {
   defaultLibraryFilter,
   filterWithFacetCounts,
@@ -20,7 +20,7 @@ import {
   type LibraryFilter,
   type LibrarySort,
 } from "../model/facets";
-import { videoUnit } from "../model/labels";
+import { rangeLine, videoUnit, waitingText } from "../model/labels";
 import { LibraryFilterPanel } from "../panels/filter-panel";
 import { LibraryEmptyState, LibraryStatsPanel } from "../panels/stats-panel";
 import { useThumbnails } from "../panels/thumbnails";
@@ -41,25 +41,12 @@ import { openLibraryFolder, reopenInWorkspace, revealFile } from "./file-actions
 import { pageSizeKey, readStoredSort, storeSort } from "./view-memory";
 
 export { pageSizeKey, readStoredSort, sortKey } from "./view-memory";
+export { noMatchText, rangeLine, waitingText } from "../model/labels";
 import { useLatest } from "../use-latest";
-
-/** The entries of `picked` in the order of `ordered`, which holds each of them. */
-function pickInOrder(ordered: readonly LibraryEntry[], picked: readonly LibraryEntry[]): readonly LibraryEntry[] {
-  if (picked.length === ordered.length) return ordered;
-  const wanted = new Set(picked);
-  return ordered.filter((e) => wanted.has(e));
-}
 
 /** Cards drawn in one render: about the first row of the grid. */
 const cardsPerDraw = 5;
 const keyOfEntry = (e: LibraryEntry) => e.khoa;
-
-export const waitingText = "Đang đợi phần xử lý và đọc thư viện…";
-export const noMatchText = "Không có video nào khớp bộ lọc.";
-
-export function rangeLine(from: number, to: number, shown: number): string {
-  return shown > 0 ? `Hiển thị ${from}–${to} trong ${shown} ${videoUnit}` : noMatchText;
-}
 
 // The mode switch opens the other page, which draws a new screen: its switch takes the focus.
 let focusSwitchOnOpen = false;
