@@ -9,7 +9,7 @@ import type { ScanRequest } from "../../scan/request";
 import { ScanPreviewDialog } from "./scan-preview-dialog";
 
 // The end-of-grid marker: the test says when it comes into view.
-const observers: { cb: IntersectionObserverCallback; el: Element | null; live: boolean }[] = [];
+const observers: { cb: IntersectionObserverCallback; el: Element | null; live: boolean; cardsWhenWatched?: number }[] = [];
 class FakeObserver {
   private readonly entry: (typeof observers)[number];
   constructor(cb: IntersectionObserverCallback) {
@@ -18,6 +18,7 @@ class FakeObserver {
   }
   observe(el: Element) {
     this.entry.el = el;
+    this.entry.cardsWhenWatched = document.querySelectorAll("#luoi-xem-truoc [data-url]").length;
   }
   disconnect() {
     this.entry.live = false;
@@ -61,6 +62,17 @@ const downloadButton = () => document.getElementById("nut-tai-da-chon")!;
 const moreButton = () => document.getElementById("nut-tai-them");
 
 describe("ScanPreviewDialog with a ready list", () => {
+  it("watches the end marker only once the drawn cards are all there, so a step still drawing asks for no more", async () => {
+    draw(request({ cach: "kenh", dsSan: videos("v", 200) }));
+    await waitFor(() => expect(cards()).toHaveLength(60));
+    await waitFor(() => expect(watched()).toBe(true));
+    // While the first 60 came a few at a time, the marker stood right under them.
+    expect(observers.map((o) => o.cardsWhenWatched)).toEqual(observers.map(() => 60));
+    markerInView();
+    await waitFor(() => expect(cards()).toHaveLength(120));
+    expect(observers.filter((o) => o.live).map((o) => o.cardsWhenWatched)).toEqual([120]);
+  });
+
   it("shows 80 found videos at once, ticks the first 50 not downloaded, draws 60 more at the marker and has no 'Tải thêm'", async () => {
     const list = videos("v", 80);
     const { user, tai } = draw(request({ cach: "kenh", dsSan: list }), { daTai: new Set([list[0]!.url]) });

@@ -190,9 +190,15 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
   };
 
   const marker = useRef<HTMLDivElement | null>(null);
+  // The marker is watched once the last step is drawn whole: while its cards still come, the
+  // marker stands higher than it will, and would ask for the next step before anyone scrolled.
+  const lastStepKey = drawn.length === 0 ? "" : urlOf(drawn[Math.floor((drawn.length - 1) / previewStep) * previewStep]!);
+  const [drawnStepKey, setDrawnStepKey] = useState("");
+  const markStepDrawn = useCallback(() => setDrawnStepKey(lastStepKey), [lastStepKey]);
+  const stepDrawn = lastStepKey === "" || drawnStepKey === lastStepKey;
   useEndMarker(
     marker,
-    waitingCards || (session.tuTaiThem && canLoadMore && !scan.dangChay && muc.length > 0),
+    stepDrawn && (waitingCards || (session.tuTaiThem && canLoadMore && !scan.dangChay && muc.length > 0)),
     () => {
       // Drawn in a transition: making the next cards yields to the frames of the scrolling.
       if (shown.length > drawnCount) startTransition(() => setDrawnCount((n) => n + previewStep));
@@ -372,6 +378,7 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
                 items={step}
                 step={cardsPerDraw}
                 keyOf={urlOf}
+                onDrawn={urlOf(step[0]!) === lastStepKey ? markStepDrawn : undefined}
                 draw={(m) => <ScanResultCard key={m.url} m={m} chon={ticked.has(m.url)} daTai={m.da_tai === true || isDownloadedItem(m, (u) => daTai.has(u))} doi={toggle} />}
               />
             </div>
