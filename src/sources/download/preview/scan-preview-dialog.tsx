@@ -194,7 +194,6 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
   // marker stands higher than it will, and would ask for the next step before anyone scrolled.
   const lastStepKey = drawn.length === 0 ? "" : urlOf(drawn[Math.floor((drawn.length - 1) / previewStep) * previewStep]!);
   const [drawnStepKey, setDrawnStepKey] = useState("");
-  const markStepDrawn = useCallback(() => setDrawnStepKey(lastStepKey), [lastStepKey]);
   const stepDrawn = lastStepKey === "" || drawnStepKey === lastStepKey;
   useEndMarker(
     marker,
@@ -378,7 +377,7 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
                 items={step}
                 step={cardsPerDraw}
                 keyOf={urlOf}
-                onDrawn={urlOf(step[0]!) === lastStepKey ? markStepDrawn : undefined}
+                onDrawn={urlOf(step[0]!) === lastStepKey ? () => setDrawnStepKey(lastStepKey) : undefined}
                 draw={(m) => <ScanResultCard key={m.url} m={m} chon={ticked.has(m.url)} daTai={m.da_tai === true || isDownloadedItem(m, (u) => daTai.has(u))} doi={toggle} />}
               />
             </div>
