@@ -43,6 +43,10 @@ export async function switchTheme(page: Page, to: "light" | "dark", options: Swi
   else await page.getByRole("button", { name: to === "light" ? "Chuyển sang nền sáng" : "Chuyển sang nền tối" }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(to);
   await settleAnimations(page);
+  // Parts drawn in the frames after the switch (a grid still drawing in steps) start their own
+  // colour transitions then: let two frames pass and wait for those too.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await settleAnimations(page);
 }
 
 /** The accessibility check once the window stands still. */
