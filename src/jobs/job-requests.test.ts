@@ -40,6 +40,7 @@ describe("target languages", () => {
     ["a list without a readable entry", { targetLanguage: "ja", ngonNguDich: [null, 1, {}, { ma: 5 }] }, [lang("ja")]],
     ["a list with entries it cannot read", { ngonNguDich: [null, { ma: "en", giong: 7 }, { ma: 5 }] }, [lang("en")]],
     ["a list that is no list", { targetLanguage: "ko", ngonNguDich: { ma: "en" } }, [lang("ko")]],
+    ["a blank single language", { targetLanguage: "  " }, [lang("vi")]],
     ["a record that is no record", "vi", []],
   ])("from %s", (_n, settings, expected) => {
     expect(targetLanguagesOf(settings as Settings | null)).toEqual(expected);

@@ -36,7 +36,7 @@ export function targetLanguagesOf(settings: Settings | null | undefined): Target
   const overrides = settings.providerOverrides;
   return [
     {
-      ma: textOf(settings.targetLanguage) || defaultLanguage,
+      ma: textOf(settings.targetLanguage).trim() || defaultLanguage,
       giong: textOf(settings.voice),
       boDoc: overrides && typeof overrides === "object" ? textOf(overrides[synthesizeStage]) : "",
       giongNam: "",
