@@ -61,6 +61,10 @@ async function drawEveryTab(): Promise<string[]> {
   return seen;
 }
 
+// Each case draws the whole screen, so a failing case is not shrunk (that would outlast any time
+// bound); a fixed seed keeps the cases the same from run to run.
+const drawSeed = 20261230;
+
 describe("the render screen draws any stored or imported configuration", () => {
   it.each([[null], [1], [{}], [{ ma: 5 }]])("with a language list holding %j", async (entry) => {
     record = { ngonNguDich: [entry, { ma: "en", giong: "", boDoc: "", giongNam: "", giongNu: "" }] as Settings["ngonNguDich"] };
@@ -78,7 +82,7 @@ describe("the render screen draws any stored or imported configuration", () => {
         record = stored as Settings;
         expect(await drawEveryTab()).toEqual([]);
       }),
-      { numRuns: 8 },
+      { numRuns: 8, seed: drawSeed, endOnFailure: true },
     );
   }, slowUnderLoad);
 
@@ -91,7 +95,7 @@ describe("the render screen draws any stored or imported configuration", () => {
         await applyPresetNamed("Lạ", (patch) => settingsStore.getState().doi(patch), () => {});
         expect(await drawEveryTab()).toEqual([]);
       }),
-      { numRuns: 8 },
+      { numRuns: 8, seed: drawSeed, endOnFailure: true },
     );
   }, slowUnderLoad);
 });
