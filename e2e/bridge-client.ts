@@ -1,4 +1,5 @@
 // Calls the stand-in host's bridge from Node, as the page's bridge script does.
+import type { Bridge } from "../src/engine/link/bridge";
 import type { HostControl } from "./toolkit/harness";
 
 export async function bridgeSession(host: HostControl) {
@@ -104,4 +105,15 @@ export async function until<T>(read: () => Promise<T> | T, done: (value: T) => b
     if (Date.now() > deadline) throw new Error(`${label}: still ${JSON.stringify(value).slice(0, 400)}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** EngineClient reads the bridge from `window.engine`, as in the page: here it calls the host. */
+export function installNodeBridge(call: Awaited<ReturnType<typeof bridgeSession>>): void {
+  const engine = {
+    get: (p: string) => call("get", p),
+    post: (p: string, ...body: unknown[]) => call("post", p, ...body),
+    put: (p: string, body: unknown) => call("put", p, body),
+    del: (p: string) => call("del", p),
+  } as unknown as Bridge;
+  (globalThis as { window?: unknown }).window = { engine };
 }

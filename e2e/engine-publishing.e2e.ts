@@ -3,8 +3,7 @@
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startHost, type HostControl } from "./toolkit/harness";
-import { bridgeSession, until } from "./bridge-client";
-import type { Bridge } from "../src/engine/link/bridge";
+import { bridgeSession, installNodeBridge, until } from "./bridge-client";
 import * as client from "../src/engine/client";
 
 let host: HostControl;
@@ -15,14 +14,7 @@ beforeAll(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   host = await startHost();
   const call = await bridgeSession(host);
-  // EngineClient reads the bridge from `window.engine`, as in the page.
-  const engine = {
-    get: (p: string) => call("get", p),
-    post: (p: string, ...body: unknown[]) => call("post", p, ...body),
-    put: (p: string, body: unknown) => call("put", p, body),
-    del: (p: string) => call("del", p),
-  } as unknown as Bridge;
-  (globalThis as { window?: unknown }).window = { engine };
+  installNodeBridge(call);
   media = await host.media();
   await until(() => call<{ sanSang: boolean }>("status"), (s) => s.sanSang, "engine start");
 });

@@ -4,8 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startHost, type HostControl } from "./toolkit/harness";
-import { bridgeSession, until } from "./bridge-client";
-import type { Bridge } from "../src/engine/link/bridge";
+import { bridgeSession, installNodeBridge, until } from "./bridge-client";
 import * as client from "../src/engine/client";
 
 let host: HostControl;
@@ -17,13 +16,7 @@ beforeAll(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   host = await startHost();
   call = await bridgeSession(host);
-  const engine = {
-    get: (p: string) => call("get", p),
-    post: (p: string, ...body: unknown[]) => call("post", p, ...body),
-    put: (p: string, body: unknown) => call("put", p, body),
-    del: (p: string) => call("del", p),
-  } as unknown as Bridge;
-  (globalThis as { window?: unknown }).window = { engine };
+  installNodeBridge(call);
   media = await host.media();
   await ready();
 });
