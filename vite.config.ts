@@ -1,40 +1,12 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
-
-// The desktop host loads the window from any folder: relative URLs, one script, one style sheet.
-// The entry script blocks rendering, so the first frame is drawn after the theme is on the root.
-const renderBlockingEntry: Plugin = {
-  name: "mivaro-render-blocking-entry",
-  enforce: "post",
-  transformIndexHtml(html) {
-    return html.replace(/<script type="module"(?![^>]*blocking=)/, '<script type="module" blocking="render"');
-  },
-};
-
-// The frame's text is set in Inter. Found only once the frame is laid out, its files would still be
-// loading for that first layout, which would then go through the system's fallback fonts, one
-// look-up per size and weight; fetched with the page, they are in hand when the frame is drawn.
-const interfaceFontFile = /^inter-(latin|vietnamese)-[4-7]00-normal\.woff2$/;
-const preloadInterfaceFonts: Plugin = {
-  name: "mivaro-preload-interface-fonts",
-  enforce: "post",
-  transformIndexHtml(_html, ctx) {
-    if (!ctx.bundle) return [];
-    return Object.values(ctx.bundle)
-      .filter((file) => file.type === "asset" && file.names.some((n) => interfaceFontFile.test(n)))
-      .map((file) => ({
-        tag: "link",
-        attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: `./${file.fileName}` },
-        injectTo: "head" as const,
-      }));
-  },
-};
+import { preloadInterfaceFonts, reactAsEsModule, renderBlockingEntry } from "./scripts/window-build-plugins";
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), tailwindcss(), renderBlockingEntry, preloadInterfaceFonts],
+  plugins: [react(), tailwindcss(), reactAsEsModule, renderBlockingEntry, preloadInterfaceFonts],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -1,10 +1,11 @@
 // The vite build of one test-only page; buildTestPage in test-page.ts names the page folder, the
-// out folder and the title. The page's HTML is made here, with the window's policy, so the pages
-// differ only in their title and their main.tsx.
+// out folder and the title. The page's HTML is made here, with the window's policy and the window's
+// build plugins, so the pages differ only in their title and their main.tsx.
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import path from "node:path";
+import { preloadInterfaceFonts, reactAsEsModule, renderBlockingEntry } from "../../scripts/window-build-plugins";
 
 function required(name: string): string {
   const value = process.env[name];
@@ -43,7 +44,7 @@ const pageHtml: Plugin = {
 export default defineConfig({
   root,
   base: "./",
-  plugins: [pageHtml, react(), tailwindcss()],
+  plugins: [pageHtml, react(), tailwindcss(), reactAsEsModule, renderBlockingEntry, preloadInterfaceFonts],
   logLevel: "warn",
   build: { outDir, emptyOutDir: true, cssCodeSplit: false, modulePreload: false, assetsInlineLimit: 0 },
 });
