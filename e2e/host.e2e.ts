@@ -165,7 +165,7 @@ describe("starting the stand-in", () => {
         if (!fs.existsSync(p)) fs.writeFileSync(p, "x");
         fs.utimesSync(p, seconds, seconds);
       };
-      const inputs = ["src/main.tsx", "index.html", "vite.config.ts", "package.json", "package-lock.json"];
+      const inputs = ["src/main.tsx", "index.html", "vite.config.ts", "scripts/window-build-plugins.ts", "package.json", "package-lock.json"];
       expect(buildIsStale(dir)).toBe(true);
       for (const f of inputs) at(path.join(dir, f), 1000);
       fs.utimesSync(path.join(dir, "src"), 1000, 1000);
@@ -177,7 +177,9 @@ describe("starting the stand-in", () => {
         at(path.join(dir, f), 1000);
         fs.utimesSync(path.join(dir, "src"), 1000, 1000);
       }
-      expect(buildInputs).toEqual(expect.arrayContaining(["src", "index.html", "vite.config.ts", "package.json", "package-lock.json"]));
+      expect(buildInputs).toEqual(
+        expect.arrayContaining(["src", "index.html", "vite.config.ts", "scripts/window-build-plugins.ts", "package.json", "package-lock.json"]),
+      );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

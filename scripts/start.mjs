@@ -16,7 +16,7 @@ function newest(p) {
 }
 
 /** What the build is made from: the sources, the page, the build's configuration and the packages. */
-export const buildInputs = ["src", "index.html", "vite.config.ts", "package.json", "package-lock.json"];
+export const buildInputs = ["src", "index.html", "vite.config.ts", "scripts/window-build-plugins.ts", "package.json", "package-lock.json"];
 
 /** True when `dir` has no build, or one of its inputs changed after it was built. */
 export function buildIsStale(dir) {
