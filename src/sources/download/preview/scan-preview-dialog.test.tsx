@@ -70,6 +70,7 @@ describe("ScanPreviewDialog with a ready list", () => {
     expect(observers.map((o) => o.cardsWhenWatched)).toEqual(observers.map(() => 60));
     markerInView();
     await waitFor(() => expect(cards()).toHaveLength(120));
+    await waitFor(() => expect(watched()).toBe(true));
     expect(observers.filter((o) => o.live).map((o) => o.cardsWhenWatched)).toEqual([120]);
   });
 
@@ -83,8 +84,10 @@ describe("ScanPreviewDialog with a ready list", () => {
     expect(within(cards()[0]!).getByText("Đã có")).toBeInTheDocument();
     expect(moreButton()).toBeNull();
     expect(screen.getByText("Cuộn xuống để xem thêm…")).toBeInTheDocument();
+    // Each further part of a step is drawn once the frame before it is shown.
+    await waitFor(() => expect(watched()).toBe(true));
     markerInView();
-    expect(cards()).toHaveLength(80);
+    await waitFor(() => expect(cards()).toHaveLength(80));
     expect(watched()).toBe(false);
 
     // Hidden by the search, still queued.

@@ -370,12 +370,16 @@ function PreviewBody({ yeuCau, daTai, dong, tai }: { yeuCau: ScanRequest; daTai:
         <div id="luoi-xem-truoc" className="flex flex-col gap-2">
           {/* One grid per step of cards: a step out of view is neither laid out nor painted, so
               drawing the next step costs the same at the end of thousands as at the start. A step
-              fills whole rows at every width the dialog takes, and draws a sixth at a time. */}
+              fills whole rows at every width the dialog takes, and draws a sixth at a time, each
+              after the frame before is shown: drawn at once, a step out of view would be laid out
+              whole in the frame that scrolls to it. The cards have no containment of their own,
+              which would give the browser thousands of boxes to watch in every frame. */}
           {stepsOf(drawn).map((step) => (
             <div key={step[0]!.url} className="grid grid-cols-[repeat(auto-fill,minmax(168px,1fr))] gap-2 [contain-intrinsic-size:auto_1900px] [content-visibility:auto]">
               <DrawnInSteps
                 items={step}
                 step={cardsPerDraw}
+                afterPaint
                 keyOf={urlOf}
                 onDrawn={urlOf(step[0]!) === lastStepKey ? () => setDrawnStepKey(lastStepKey) : undefined}
                 draw={(m) => <ScanResultCard key={m.url} m={m} chon={ticked.has(m.url)} daTai={m.da_tai === true || isDownloadedItem(m, (u) => daTai.has(u))} doi={toggle} />}

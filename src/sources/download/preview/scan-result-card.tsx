@@ -36,9 +36,7 @@ export const ScanResultCard = memo(function ScanResultCard({ m, chon, daTai, doi
       data-url={m.url}
       onClick={() => doi(m.url)}
       className={mergeClasses(
-        // Cards out of view are neither laid out nor painted: a grid of thousands stays light.
         "group flex min-w-0 flex-col overflow-hidden rounded-lg border bg-surface text-left outline-none transition-colors duration-150 focus-visible:ring-[3px] focus-visible:ring-ring/60",
-        "[contain-intrinsic-size:auto_180px] [content-visibility:auto]",
         chon ? "border-gold ring-1 ring-gold" : "border-border hover:border-border-strong",
       )}
     >
