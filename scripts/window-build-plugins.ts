@@ -14,10 +14,11 @@ export const renderBlockingEntry: Plugin = {
   },
 };
 
-// The frame's text is set in Inter. Found only once the frame is laid out, its files would still be
-// loading for that first layout, which would then go through the system's fallback fonts, one
-// look-up per size and weight; fetched with the page, they are in hand when the frame is drawn.
-const interfaceFontFile = /^inter-(latin|vietnamese)-[4-7]00-normal\.woff2$/;
+// The frame's text is set in Inter, its times and codes in IBM Plex Mono. Found only once the frame
+// is laid out, their files would still be loading for that first layout, which would then go
+// through the system's fallback fonts, one look-up per size and weight, and be laid out again when
+// they come; fetched with the page, they are in hand when the frame is drawn.
+const interfaceFontFile = /^(inter-(latin|vietnamese)-[4-7]00|ibm-plex-mono-latin-400)-normal\.woff2$/;
 export const preloadInterfaceFonts: Plugin = {
   name: "mivaro-preload-interface-fonts",
   enforce: "post",
