@@ -51,6 +51,10 @@ export const cueOverscanRows = 8;
 
 const noSpeakers: readonly string[] = [];
 const rowHeight = () => cueRowHeight;
+// The list is no taller than the window: its first draw holds the rows of a window's height, so
+// that measuring the list as the table opens can only take rows away, never draw more in a second
+// pass that lays the page out again.
+const firstRect = () => (typeof window === "undefined" ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
 
 // A row is a line of cells of fixed and shared widths: a flex line lays out in one pass, where a
 // grid per row would size its tracks first.
@@ -173,6 +177,7 @@ const CueRows = memo(function CueRows({ cues, shown, chon, cauHien, chonCau, nha
     estimateSize: rowHeight,
     overscan: cueOverscanRows,
     getItemKey: rowKey,
+    initialRect: firstRect(),
   });
 
   const chosenRow = chon === null ? -1 : shown.findIndex((c) => c.index === chon);

@@ -92,7 +92,7 @@ describe("ScanPreviewDialog with a ready list", () => {
 
     // Hidden by the search, still queued.
     await user.type(screen.getByRole("textbox", { name: "Tìm theo tiêu đề" }), "v 7");
-    expect(cards().map((c) => c.dataset.url)).toEqual([list[7]!.url, ...list.slice(70, 80).map((v) => v.url)]);
+    await waitFor(() => expect(cards().map((c) => c.dataset.url)).toEqual([list[7]!.url, ...list.slice(70, 80).map((v) => v.url)]));
     expect(downloadButton()).toHaveTextContent("Tải 50 video đã chọn");
     await user.click(downloadButton());
     expect(tai).toHaveBeenCalledTimes(1);
