@@ -9,14 +9,18 @@ import windowConfig from "../../vite.config";
 const rootDir = fileURLToPath(new URL("../..", import.meta.url));
 const entry = path.join(rootDir, "src", "main.tsx");
 
-// The window's start stays referenced behind a test the page never passes, so no module of it is
-// dropped from the bundle; the bundler cannot know the page's address.
+// As in the window's entry, React and the window are reached through dynamic imports, which the
+// one script settles in microtasks: run from the script's top level instead, React's first errors
+// would capture that whole top level on their stack, and V8 would parse the whole script once more
+// for its source positions, a cost the window never pays. The window's start stays referenced
+// behind a test the page never passes, so no module of it is dropped from the bundle; the bundler
+// cannot know the page's address.
 const oneLineEntry = `
 import "./styles.css";
-import { createElement } from "react";
-import { createRoot } from "react-dom/client";
 
-createRoot(document.getElementById("app")).render(createElement("p", { className: "p-4 text-sm" }, "Mivaro"));
+void Promise.all([import("react"), import("react-dom/client")]).then(([{ createElement }, { createRoot }]) => {
+  createRoot(document.getElementById("app")).render(createElement("p", { className: "p-4 text-sm" }, "Mivaro"));
+});
 if (location.hash === "#cua-so-that") void import("./shell/start");
 `;
 

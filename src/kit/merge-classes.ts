@@ -2,6 +2,7 @@
 // sets the same property.
 import { clsx, type ClassValue } from "clsx";
 import { extendTailwindMerge } from "tailwind-merge";
+import { afterNextPaint } from "./drawn-later";
 
 export type ClassPart = ClassValue;
 
@@ -34,11 +35,23 @@ export function mergeClasses(...parts: ClassPart[]): string {
 
 // tailwind-merge builds its class tables on first use (some 20 ms): built in a task of their own,
 // queued as the kit loads, so that the first screen's draw does not carry them.
+let tablesWaitForPaint = false;
+const buildTables = () => void merge("p-0");
 if (typeof window !== "undefined" && typeof MessageChannel === "function") {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
-    merge("p-0");
+    if (!tablesWaitForPaint) buildTables();
   };
   channel.port2.postMessage(null);
+}
+
+/**
+ * For a page whose first frame draws without merging classes (the window's frame): the queued
+ * build waits, and the returned call builds the tables once the next frame is shown; call it when
+ * the first frame is committed. A draw that merges classes sooner builds them itself.
+ */
+export function holdClassTables(): () => void {
+  tablesWaitForPaint = true;
+  return () => void afterNextPaint().then(buildTables);
 }

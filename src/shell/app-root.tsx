@@ -1,6 +1,6 @@
 // The one component under the whole-app boundary: the current page and its memory, the frame, and
 // the work that belongs to the whole window rather than to a screen.
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { PresetSyncWatcher } from "../automation/preset-sync-watcher";
 import { listenBridge, shareListener } from "../engine/link/bridge";
@@ -144,6 +144,23 @@ export function AppRoot() {
   }, [providerLevel, providers, overrides, settingsLoaded]);
 
   return (
+    <WindowFrame page={page} navigate={navigate} goToPage={goToPage} openGpu={openGpu} gpuOpen={gpuOpen} closeGpu={closeGpu} />
+  );
+}
+
+interface WindowFrameProps {
+  page: string;
+  navigate: (id: string) => void;
+  goToPage: (id: string) => void;
+  openGpu: () => void;
+  gpuOpen: boolean;
+  closeGpu: () => void;
+}
+
+// The root reads the stores only to drive its effects; the frame draws again only when the page
+// or the GPU dialog changes, not each time the engine or the settings answer.
+const WindowFrame = memo(function WindowFrame({ page, navigate, goToPage, openGpu, gpuOpen, closeGpu }: WindowFrameProps) {
+  return (
     <AppTooltipProvider>
       <div
         id="khung"
@@ -170,4 +187,5 @@ export function AppRoot() {
       <PresetSyncWatcher />
     </AppTooltipProvider>
   );
-}
+});
+

@@ -4,17 +4,26 @@
 import "./theme";
 import { createRoot } from "react-dom/client";
 import { startEngineLink } from "../engine/link/engine-store";
+import { useEffect } from "react";
+import { holdClassTables } from "../kit";
 import { AppRoot } from "./app-root";
 import { AppErrorBoundary } from "./error-boundaries";
 import { currentPageKey } from "./pages";
 
 startEngineLink();
+// The frame draws without merging classes: the merger's tables are built once it is shown.
+const buildClassTables = holdClassTables();
+function ClassTablesAfterFrame(): null {
+  useEffect(buildClassTables, []);
+  return null;
+}
 
 const mount = document.getElementById("app");
 if (mount) {
   createRoot(mount).render(
     <AppErrorBoundary khoaTrang={currentPageKey}>
       <AppRoot />
+      <ClassTablesAfterFrame />
     </AppErrorBoundary>,
   );
 }

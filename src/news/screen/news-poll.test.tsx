@@ -4,7 +4,7 @@ import type { NewsArticle, NewsOverview } from "../../engine/client";
 import { engineStore } from "../../engine/link/engine-store";
 import { deferred, installFakeBridge, ok, type FakeBridge } from "../../engine/testing/fake-bridge";
 import { installFakeClock, renderKit, stubPointerCaptureAndScroll } from "../../kit/kit-test-utils";
-import { article, overviewOf, templateListing } from "../news-fixtures";
+import { article, newsSource, overviewOf, templateListing } from "../news-fixtures";
 import { newsCounterStore } from "../news-counter";
 
 // Every drawn row asks for its posting badge once: the calls count the rows drawn.
@@ -21,7 +21,7 @@ vi.mock("../articles/article-tables", async (actual) => {
 });
 
 const { NewsScreen } = await import("./news-screen");
-const { keepSameOverview } = await import("./use-news-data");
+const { keepSameOverview, overviewFromAnswer, readableOverview } = await import("./use-news-data");
 
 let fake: FakeBridge;
 let current: NewsOverview;
@@ -115,6 +115,34 @@ describe("keepSameOverview", () => {
       const old = first.bai.find((o) => o.id === a.id);
       if (old) expect(a).toBe(old);
     }
+  });
+});
+
+describe("overviewFromAnswer", () => {
+  const first: NewsOverview = { ...overviewOf([article({ id: "a" }), article({ id: "b" })], [newsSource()]), bo_chon: [{ ten_mien: "a.vn" }] as NewsOverview["bo_chon"] };
+  const answer = (change: (o: Record<string, unknown>) => void) => {
+    const o = structuredClone(first) as unknown as Record<string, unknown>;
+    change(o);
+    return o;
+  };
+
+  // What the answer gives is always what its reading gives; the shown overview itself when that says the same.
+  it.each([
+    ["an equal answer", answer(() => {}), true],
+    ["a field the overview does not hold", answer((o) => (o.moi = 1)), true],
+    ["an empty running id", answer((o) => (o.dang_lam = "")), true],
+    ["another article running", answer((o) => (o.dang_lam = "b")), false],
+    ["a changed source", answer((o) => ((o.nguon as NewsOverview["nguon"])[0]!.loi = "Hỏng")), false],
+    ["a changed taught site", answer((o) => (o.bo_chon = [])), false],
+    ["a field more on an article", answer((o) => ((o.bai as Record<string, unknown>[])[1]!.moi = 1)), false],
+    ["an article that is no record", answer((o) => ((o.bai as unknown[])[1] = null)), false],
+    ["no article list", answer((o) => delete o.bai), false],
+    ["no record at all", null, false],
+  ])("reads %s", (_, given, same) => {
+    const shown = overviewFromAnswer(first, given);
+    expect(shown).toEqual(readableOverview(given));
+    expect(shown === first).toBe(same);
+    if (!same && shown.bai.length > 0) expect(shown.bai[0]).toBe(first.bai[0]);
   });
 });
 

@@ -23,13 +23,15 @@ import { useRequestGuard } from "../../kit";
 import { newsOverviewPollMs } from "../news-constants";
 import { newsCounterStore } from "../news-counter";
 
+const runningIdOf = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
+
 /** The overview with its lists always lists, so one odd answer cannot break every view. */
 export function readableOverview(answer: unknown): NewsOverview {
   const o = isRecord(answer) ? answer : {};
   return {
     bai: listOr(o.bai).filter(isRecord) as unknown as NewsOverview["bai"],
     nguon: listOr(o.nguon).filter(isRecord) as unknown as NewsOverview["nguon"],
-    dang_lam: typeof o.dang_lam === "string" && o.dang_lam !== "" ? o.dang_lam : null,
+    dang_lam: runningIdOf(o.dang_lam),
     bo_chon: listOr(o.bo_chon).filter(isRecord) as unknown as NewsOverview["bo_chon"],
   };
 }
@@ -50,6 +52,18 @@ export function keepSameOverview(old: NewsOverview | null, next: NewsOverview): 
   };
   const same = kept.bai === old.bai && kept.nguon === old.nguon && kept.bo_chon === old.bo_chon && kept.dang_lam === old.dang_lam;
   return same ? old : kept;
+}
+
+/**
+ * The overview an answer gives the screen: the shown one itself when the answer says the same, found
+ * by comparing the answer as it came with the shown overview before the reader copies its lists.
+ * Each shown list holds only records, so a list that says the same holds only records too.
+ */
+export function overviewFromAnswer(old: NewsOverview | null, answer: unknown): NewsOverview {
+  if (old !== null && isRecord(answer) && runningIdOf(answer.dang_lam) === old.dang_lam) {
+    if (sameJsonValue(old.bai, answer.bai) && sameJsonValue(old.nguon, answer.nguon) && sameJsonValue(old.bo_chon, answer.bo_chon)) return old;
+  }
+  return keepSameOverview(old, readableOverview(answer));
 }
 
 function readableListing(answer: unknown): NewsTemplateListing {
@@ -98,7 +112,7 @@ export function useNewsData(): NewsData {
     try {
       const answer = await getNewsOverview();
       if (!newest()) return;
-      const next = keepSameOverview(shownOverview.current, readableOverview(answer));
+      const next = overviewFromAnswer(shownOverview.current, answer);
       if (next !== shownOverview.current) {
         shownOverview.current = next;
         setOverview(next);
