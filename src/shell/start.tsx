@@ -22,8 +22,9 @@ const mount = document.getElementById("app");
 if (mount) {
   createRoot(mount).render(
     <AppErrorBoundary khoaTrang={currentPageKey}>
-      <AppRoot />
+      {/* Before the root: its effect queues the tables ahead of the first screen's code. */}
       <ClassTablesAfterFrame />
+      <AppRoot />
     </AppErrorBoundary>,
   );
 }
