@@ -3,8 +3,7 @@
 // speaker voices off and on (the engine keeps each fingerprint exactly as it was sent).
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startHost, type HostControl } from "./toolkit/harness";
-import { bridgeSession } from "./bridge-client";
-import type { Bridge } from "../src/engine/link/bridge";
+import { bridgeSession, installNodeBridge } from "./bridge-client";
 import type { Settings } from "../src/engine/model/settings-types";
 import { listProviders } from "../src/engine/client";
 import { providerStore } from "../src/engine/state/provider-store";
@@ -24,13 +23,7 @@ beforeAll(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   host = await startHost();
   const call = await bridgeSession(host);
-  const engine = {
-    get: (p: string) => call("get", p),
-    post: (p: string, ...body: unknown[]) => call("post", p, ...body),
-    put: (p: string, body: unknown) => call("put", p, body),
-    del: (p: string) => call("del", p),
-  } as unknown as Bridge;
-  (globalThis as { window?: unknown }).window = { engine, localStorage: storage, sessionStorage: storage, dispatchEvent: () => true };
+  installNodeBridge(call, { localStorage: storage, sessionStorage: storage, dispatchEvent: () => true });
   const deadline = Date.now() + 20000;
   while (!(await call<{ sanSang: boolean }>("status")).sanSang) {
     if (Date.now() > deadline) throw new Error("the engine did not start");

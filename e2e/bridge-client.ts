@@ -107,13 +107,16 @@ export async function until<T>(read: () => Promise<T> | T, done: (value: T) => b
   }
 }
 
-/** EngineClient reads the bridge from `window.engine`, as in the page: here it calls the host. */
-export function installNodeBridge(call: Awaited<ReturnType<typeof bridgeSession>>): void {
+/**
+ * EngineClient reads the bridge from `window.engine`, as in the page: here it calls the host.
+ * `more` puts what else the code under test reads from `window` beside it (storage, events).
+ */
+export function installNodeBridge(call: Awaited<ReturnType<typeof bridgeSession>>, more: Record<string, unknown> = {}): void {
   const engine = {
     get: (p: string) => call("get", p),
     post: (p: string, ...body: unknown[]) => call("post", p, ...body),
     put: (p: string, body: unknown) => call("put", p, body),
     del: (p: string) => call("del", p),
   } as unknown as Bridge;
-  (globalThis as { window?: unknown }).window = { engine };
+  (globalThis as { window?: unknown }).window = { ...more, engine };
 }
