@@ -2,9 +2,9 @@
 // before the first frame), then the stores come into being as their modules load; then the engine
 // link starts, and last the screen tree is mounted.
 import "./theme";
+import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { startEngineLink } from "../engine/link/engine-store";
-import { useEffect } from "react";
 import { holdClassTables } from "../kit";
 import { AppRoot } from "./app-root";
 import { AppErrorBoundary } from "./error-boundaries";
