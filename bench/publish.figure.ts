@@ -1,6 +1,6 @@
 // The publishing page's cost against its records: with 5,000 posts, the main-thread time of a
 // state read that changed one post against one that changed nothing; and a calendar week of 500
-// posts against one of 20, from the click on "Tuần sau" to the laid-out week. Interleaved in one run.
+// posts against one of 20, from the click on "Tuần sau" to the drawn week. Interleaved in one run.
 import path from "node:path";
 import { it } from "vitest";
 import type { Browser, Page } from "playwright-core";
@@ -48,7 +48,8 @@ it("publishing: a poll of 5,000 posts, and a crowded calendar week", async () =>
       [bigWeek, []],
       [smallWeek, []],
     ]);
-    for (let i = 0; i <= rounds; i++) {
+    // A week's switch is short beside a frame: twice the rounds, so one slow frame moves no median.
+    for (let i = 0; i <= rounds * 2; i++) {
       for (const n of [bigWeek, smallWeek]) {
         const cal = await open(browser, site.url, `view=lich&n=${n}`, "#zunte-lich");
         try {

@@ -1,7 +1,7 @@
 // The news screen over N made-up articles (?n=5000) behind a scripted bridge. Every overview
 // poll answers the same record, or with ?doi=1 a record where one article's progress changed.
 // The page marks "tin-tuc-ve" once the list is painted, and notes in `window.__polls` how long
-// each later poll took from its answer (parsed) to the next frame.
+// each later poll took from its answer (parsed, and given as a frame begins) to the next frame.
 import "../../src/styles.css";
 import { createRoot } from "react-dom/client";
 import type { NewsArticle, NewsOverview, NewsSource } from "../../src/engine/client";
@@ -85,11 +85,16 @@ const engine = {
       overviewAnswers += 1;
       // Parsed before the clock starts: reading the host's JSON is the host's part, not the screen's.
       const data = answerOverview();
-      if (overviewAnswers > 1) {
-        const start = performance.now();
-        requestAnimationFrame(() => polls.push(performance.now() - start));
-      }
-      return { ok: true, status: 200, data };
+      if (overviewAnswers === 1) return { ok: true, status: 200, data };
+      // Answered as a frame begins: the time to the next frame then tells whether the answer
+      // delayed it, not where in a frame the answer happened to land.
+      return new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const start = performance.now();
+          requestAnimationFrame(() => polls.push(performance.now() - start));
+          resolve({ ok: true, status: 200, data });
+        }),
+      );
     }
     return { ok: true, status: 200, data: answers[path] ?? {} };
   },

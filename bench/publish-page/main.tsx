@@ -3,7 +3,7 @@
 //   the refresh button and answers it with the same posts, or with one post changed; it resolves
 //   to the main-thread milliseconds from the answer to the drawn and laid-out page.
 // ?view=lich&n=500: the weekly calendar with N posts next week; `__nextWeek()` resolves to the
-//   milliseconds from the click on "Tuần sau" to the laid-out week.
+//   milliseconds from the click on "Tuần sau", made as a frame begins, to the drawn week.
 import "../../src/styles.css";
 import { createRoot } from "react-dom/client";
 import type { Post, PublishState } from "../../src/engine/client";
@@ -159,8 +159,14 @@ if (view === "trang") {
       await afterQueuedWork();
     }
     const button = weekButton("Tuần sau");
-    const start = performance.now();
-    button.click();
+    // Clicked at the start of a frame, so the frame that draws the new week is always counted.
+    const start = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        button.click();
+        resolve(at);
+      }),
+    );
     await afterQueuedWork();
     return settledLayout() - start;
   };
