@@ -77,6 +77,38 @@ describe("the theme before the first frame", () => {
   });
 });
 
+// Notes each call the window makes to the host, and whether a frame holding the window's frame had
+// been drawn by then.
+const recordHostCalls = `
+  window.__calls = [];
+  let drawn = false;
+  new MutationObserver((_, observer) => {
+    if (!document.getElementById("khung")) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { drawn = true; }, 0));
+  }).observe(document, { childList: true, subtree: true });
+  const send = window.fetch.bind(window);
+  window.fetch = (url, init) => {
+    if (String(url).includes("/__bridge/goi")) window.__calls.push({ op: JSON.parse(init.body).op, drawn });
+    return send(url, init);
+  };
+`;
+
+describe("the first frame", () => {
+  it("is drawn before the host is asked anything; then the window asks what it held", async () => {
+    const { page, context, errors } = await openWindow(browser(), host(), { initScript: recordHostCalls });
+    try {
+      await engineDot(page, "chay").waitFor();
+      const calls = await page.evaluate(() => (window as unknown as { __calls: { op: string; drawn: boolean }[] }).__calls);
+      expect(calls.filter((c) => !c.drawn)).toEqual([]);
+      expect(calls.map((c) => c.op)).toContain("status");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("navigation", () => {
   it("opens every page from the sidebar, each one accessible", async () => {
     const { page, context, errors } = await openWindow(browser(), host());

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { copyText, pathOfDroppedFile, shareListener, xemAddress } from "./bridge";
-import { installFakeBridge } from "../testing/fake-bridge";
+import { bridgeMissingText, callBridge, copyText, holdBridgeCalls, pathOfDroppedFile, shareListener, xemAddress } from "./bridge";
+import { installFakeBridge, ok } from "../testing/fake-bridge";
 
 describe("shareListener", () => {
   it("registers the bridge callback once, on the first subscription", () => {
@@ -71,6 +71,40 @@ describe("shareListener", () => {
     fake.push("onCapNhat", { muc: "xong" });
     expect(fake.listenerCount("onCapNhat")).toBe(1);
     expect(seen).toEqual([{ muc: "xong" }, { muc: "xong" }]);
+  });
+});
+
+describe("holdBridgeCalls", () => {
+  it("sends nothing until opened, then every held call in the order made, answers reaching their callers", async () => {
+    const fake = installFakeBridge().onRequest("get", "/a", ok({ n: 1 })).onRequest("get", "/b", ok({ n: 2 }));
+    const open = holdBridgeCalls();
+    const first = callBridge("get", "/a");
+    const second = callBridge("get", "/b");
+    await Promise.resolve();
+    expect(fake.requests).toEqual([]);
+    open();
+    // made as the held calls go out: it still goes after them
+    const third = callBridge("get", "/a");
+    await expect(first).resolves.toMatchObject({ data: { n: 1 } });
+    await expect(second).resolves.toMatchObject({ data: { n: 2 } });
+    await third;
+    expect(fake.requests.map((r) => r.path)).toEqual(["/a", "/b", "/a"]);
+    open();
+    // once open, a call goes out at once
+    void callBridge("get", "/b");
+    expect(fake.requests.map((r) => r.path)).toEqual(["/a", "/b", "/a", "/b"]);
+  });
+
+  it("a held call the host throws on, or a host without the operation, still fails the call", async () => {
+    const fake = installFakeBridge().answer("status", () => {
+      throw new Error("host down");
+    });
+    const open = holdBridgeCalls();
+    const failing = callBridge("status");
+    fake.drop("get");
+    await expect(callBridge("get", "/a")).rejects.toThrow(bridgeMissingText);
+    open();
+    await expect(failing).rejects.toThrow("host down");
   });
 });
 

@@ -266,12 +266,38 @@ export const bridgeMissingText = "Cửa sổ chưa nối được với ứng d�
  * Calls a request operation. A missing bridge or operation rejects (never throws synchronously),
  * so start-up code can treat it like any failed request.
  */
+let heldCalls: Promise<void> | null = null;
+
+/**
+ * Holds every call to the host until the returned opener runs, so that the window's first frame
+ * is drawn before the answers come in to be drawn; the held calls then go out in the order they
+ * were made, and so do calls made while they go. Opening twice does nothing more.
+ */
+export function holdBridgeCalls(): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  heldCalls = held;
+  let opened = false;
+  return () => {
+    if (opened) return;
+    opened = true;
+    release();
+    // Runs after the held calls have gone out: a call made before then still queues behind them.
+    void held.then(() => {
+      if (heldCalls === held) heldCalls = null;
+    });
+  };
+}
+
 export function callBridge<K extends RequestOp>(
   op: K,
   ...args: Parameters<EngineBridge[K]>
 ): ReturnType<EngineBridge[K]> {
   const fn = bridge()?.[op] as ((...a: unknown[]) => unknown) | undefined;
   if (typeof fn !== "function") return Promise.reject(new Error(bridgeMissingText)) as ReturnType<EngineBridge[K]>;
+  if (heldCalls) return heldCalls.then(() => fn.apply(bridge(), args)) as ReturnType<EngineBridge[K]>;
   try {
     return Promise.resolve(fn.apply(bridge(), args)) as ReturnType<EngineBridge[K]>;
   } catch (err) {
