@@ -2,11 +2,11 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
-import { preloadInterfaceFonts, reactAsEsModule, renderBlockingEntry } from "./scripts/window-build-plugins";
+import { importsFromOwnModules, preloadInterfaceFonts, reactAsEsModule, renderBlockingEntry } from "./scripts/window-build-plugins";
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), tailwindcss(), reactAsEsModule, renderBlockingEntry, preloadInterfaceFonts],
+  plugins: [react(), tailwindcss(), reactAsEsModule, importsFromOwnModules, renderBlockingEntry, preloadInterfaceFonts],
   build: {
     outDir: "dist",
     emptyOutDir: true,

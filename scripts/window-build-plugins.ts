@@ -1,5 +1,6 @@
 // Plugins of the window's own build, shared with the test-only pages so those are built the way
 // the window is.
+import fs from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import type { Plugin } from "vite";
@@ -69,5 +70,72 @@ export const reactAsEsModule: Plugin = {
       `export default m;`,
       `export const { ${names.join(", ")} } = m;`,
     ].join("\n");
+  },
+};
+
+// Lucide's icons and Radix's primitives each have a module of their own, and both packages have
+// one index that imports them all: imported through it, every icon and primitive the window uses
+// anywhere is set up as its first frame starts. Named imports of the index go to the module that
+// holds the name instead.
+const lucideIndex = path.join(path.dirname(require.resolve("lucide-react/package.json")), "dist", "esm", "lucide-react.mjs");
+const radixIndex = path.join(path.dirname(require.resolve("radix-ui/package.json")), "dist", "index.mjs");
+type ModuleOfName = Map<string, { file: string; star: boolean }>;
+function lucideModules(): ModuleOfName {
+  const names: ModuleOfName = new Map();
+  const source = fs.readFileSync(lucideIndex, "utf8");
+  for (const m of source.matchAll(/^export \{([^}]*)\} from '(\.\/icons\/[\w-]+\.mjs)';$/gm)) {
+    const file = path.join(path.dirname(lucideIndex), m[2]!);
+    for (const spec of m[1]!.split(",")) {
+      const alias = /^\s*default as (\w+)\s*$/.exec(spec);
+      if (alias) names.set(alias[1]!, { file, star: false });
+    }
+  }
+  return names;
+}
+function radixModules(): ModuleOfName {
+  const names: ModuleOfName = new Map();
+  const source = fs.readFileSync(radixIndex, "utf8");
+  // The index exports each primitive under the name it imported it by.
+  for (const m of source.matchAll(/^import \* as (\w+) from "(@radix-ui\/[\w-]+)";$/gm)) names.set(m[1]!, { file: m[2]!, star: true });
+  return names;
+}
+const directModules: Record<string, () => ModuleOfName> = { "lucide-react": lucideModules, "radix-ui": radixModules };
+const modulesOf: Record<string, ModuleOfName> = {};
+
+/** The code with each named import of either index made from the modules that hold the names; null when nothing changes. */
+export function ownModuleImports(code: string): string | null {
+  let changed = false;
+  const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["'](lucide-react|radix-ui)["'];?/g, (whole, specs: string, pkg: string) => {
+    const table = (modulesOf[pkg] ??= directModules[pkg]!());
+    const kept: string[] = [];
+    const direct: string[] = [];
+    for (const raw of specs.split(",")) {
+      const spec = raw.trim();
+      if (spec === "") continue;
+      const m = /^(\w+)(?:\s+as\s+(\w+))?$/.exec(spec);
+      const target = m ? table.get(m[1]!) : undefined;
+      if (!m || !target) {
+        kept.push(spec);
+        continue;
+      }
+      const local = m[2] ?? m[1]!;
+      direct.push(target.star ? `import * as ${local} from ${JSON.stringify(target.file)};` : `import ${local} from ${JSON.stringify(target.file)};`);
+    }
+    if (direct.length === 0) return whole;
+    changed = true;
+    return [...direct, ...(kept.length > 0 ? [`import { ${kept.join(", ")} } from "${pkg}";`] : [])].join("\n");
+  });
+  return changed ? out : null;
+}
+
+export const importsFromOwnModules: Plugin = {
+  name: "mivaro-imports-from-own-modules",
+  apply: "build",
+  // After the TypeScript transform, which has dropped the type-only names.
+  enforce: "post",
+  transform(code, id) {
+    if (id.includes("node_modules") || !/\.[cm]?[jt]sx?$/.test(id.split("?")[0]!)) return null;
+    const out = ownModuleImports(code);
+    return out === null ? null : { code: out, map: null };
   },
 };
