@@ -1,6 +1,6 @@
 // The one component under the whole-app boundary: the current page and its memory, the frame, and
 // the work that belongs to the whole window rather than to a screen.
-import { memo, useCallback, useEffect, useState } from "react";
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { PresetSyncWatcher } from "../automation/preset-sync-watcher";
 import { listenBridge, shareListener } from "../engine/link/bridge";
@@ -14,15 +14,19 @@ import type { Settings } from "../engine/model/settings-types";
 import { uiModeStore } from "../engine/state/ui-mode";
 import { undoStore } from "../engine/state/undo";
 import { followSavedEdits } from "../jobs/semi-auto/saved-edits";
-import { AppTooltipProvider } from "../kit";
+import { useDrawnLater } from "../kit/drawn-later";
+import { AppTooltipProvider } from "../kit/tooltip";
 import { CrashTestHook, ScreenErrorBoundary, wholeAppCrashId } from "./error-boundaries";
 import { Header } from "./header";
 import { findPage, migratePageId, readStartPage, rememberPage, screenAreaId } from "./pages";
 import { PageScreen } from "./screens";
-import { FirstRunModelDialog, GpuDialog } from "./settings-slots";
 import { Sidebar, sidebarWidth } from "./sidebar";
 import { StatusBar } from "./status-bar";
 import { textOf } from "../engine/model/values";
+
+// Both dialogs open only when asked, long after the frame is shown: their code runs once it is.
+const GpuDialog = lazy(() => import("./settings-slots").then((m) => ({ default: m.GpuDialog })));
+const FirstRunModelDialog = lazy(() => import("./settings-slots").then((m) => ({ default: m.FirstRunModelDialog })));
 
 /** The `Settings` key of the speech quality pushed to the engine. */
 export const voiceQualitySetting = "ttsChatLuong" satisfies keyof Settings;
@@ -160,6 +164,7 @@ interface WindowFrameProps {
 // The root reads the stores only to drive its effects; the frame draws again only when the page
 // or the GPU dialog changes, not each time the engine or the settings answer.
 const WindowFrame = memo(function WindowFrame({ page, navigate, goToPage, openGpu, gpuOpen, closeGpu }: WindowFrameProps) {
+  const dialogsDrawn = useDrawnLater(true);
   return (
     <AppTooltipProvider>
       <div
@@ -181,8 +186,12 @@ const WindowFrame = memo(function WindowFrame({ page, navigate, goToPage, openGp
         </div>
         <StatusBar />
       </div>
-      <GpuDialog mo={gpuOpen} dong={closeGpu} />
-      <FirstRunModelDialog />
+      {dialogsDrawn && (
+        <Suspense fallback={null}>
+          <GpuDialog mo={gpuOpen} dong={closeGpu} />
+          <FirstRunModelDialog />
+        </Suspense>
+      )}
       <CrashTestHook ma={wholeAppCrashId} />
       <PresetSyncWatcher />
     </AppTooltipProvider>

@@ -3,7 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Copy, RotateCcw, TriangleAlert } from "lucide-react";
 import { callBridge, copyText } from "../engine/link/bridge";
-import { Button } from "../kit";
+import { Button } from "../kit/button";
 
 export function errorText(value: unknown, long = true): string {
   if (value instanceof Error) {

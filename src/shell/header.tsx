@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { useStore } from "zustand";
 import { Check, Cpu, Moon, Sun } from "lucide-react";
 import { clsx } from "clsx";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../kit";
+import { Tooltip, TooltipContent, TooltipTrigger } from "../kit/tooltip";
 import { defaultPageId, findPage } from "./pages";
 import { themeStore } from "./theme";
 import { UpdateChip } from "./update-chip";

@@ -1,6 +1,6 @@
 // Stands in for a page whose screen is not built yet.
 import { Construction } from "lucide-react";
-import { Card } from "../kit";
+import { Card } from "../kit/button";
 import type { PageRow } from "./pages";
 
 export function PlaceholderScreen({ trang }: { trang: PageRow }) {

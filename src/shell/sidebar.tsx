@@ -5,7 +5,7 @@ import { downloadJobStore } from "../engine/state/download-jobs";
 import { engineStore } from "../engine/link/engine-store";
 import { usePolling } from "../engine/link/polling";
 import { clsx } from "clsx";
-import { Badge } from "../kit";
+import { Badge } from "../kit/button";
 import { newsCounterStore } from "../news/news-counter";
 import { followCounterStore } from "../sources/follow-counter";
 import { navGroups, pageTable, unbuiltPage, type PageRow } from "./pages";

@@ -8,16 +8,10 @@ import { downloadJobStore } from "../engine/state/download-jobs";
 import { engineStore, jobStatusOf, type EngineLevel } from "../engine/link/engine-store";
 import { fileNameOf } from "../engine/model/format";
 import { stageLabel } from "../engine/model/tables";
-import {
-  Button,
-  PopoverContent,
-  PopoverRoot,
-  PopoverTrigger,
-  ProgressBar,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
-} from "../kit";
+import { Button } from "../kit/button";
+import { PopoverContent, PopoverRoot, PopoverTrigger } from "../kit/menu";
+import { ProgressBar } from "../kit/progress";
+import { Tooltip, TooltipContent, TooltipTrigger } from "../kit/tooltip";
 import { newsCounterStore } from "../news/news-counter";
 
 export const activeJobStatuses: readonly string[] = ["running", "pending"];

@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { ArrowDownToLine, CircleCheck, Download, LoaderCircle } from "lucide-react";
 import { callBridge, subscribeUpdateState } from "../engine/link/bridge";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../kit";
+import { Tooltip, TooltipContent, TooltipTrigger } from "../kit/tooltip";
 import { displayText, isRecord } from "../engine/model/values";
 
 export const justUpdatedMs = 30000;
