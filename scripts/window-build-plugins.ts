@@ -85,8 +85,8 @@ function lucideModules(): ModuleOfName {
   const source = fs.readFileSync(lucideIndex, "utf8");
   for (const m of source.matchAll(/^export \{([^}]*)\} from '(\.\/icons\/[\w-]+\.mjs)';$/gm)) {
     const file = path.join(path.dirname(lucideIndex), m[2]!);
-    for (const spec of m[1]!.split(",")) {
-      const alias = /^\s*default as (\w+)\s*$/.exec(spec);
+    for (const part of m[1]!.split(",")) {
+      const alias = /^\s*default as (\w+)\s*$/.exec(part);
       if (alias) names.set(alias[1]!, { file, star: false });
     }
   }
@@ -105,17 +105,17 @@ const modulesOf: Record<string, ModuleOfName> = {};
 /** The code with each named import of either index made from the modules that hold the names; null when nothing changes. */
 export function ownModuleImports(code: string): string | null {
   let changed = false;
-  const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["'](lucide-react|radix-ui)["'];?/g, (whole, specs: string, pkg: string) => {
+  const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["'](lucide-react|radix-ui)["'];?/g, (whole, names: string, pkg: string) => {
     const table = (modulesOf[pkg] ??= directModules[pkg]!());
     const kept: string[] = [];
     const direct: string[] = [];
-    for (const raw of specs.split(",")) {
-      const spec = raw.trim();
-      if (spec === "") continue;
-      const m = /^(\w+)(?:\s+as\s+(\w+))?$/.exec(spec);
+    for (const raw of names.split(",")) {
+      const named = raw.trim();
+      if (named === "") continue;
+      const m = /^(\w+)(?:\s+as\s+(\w+))?$/.exec(named);
       const target = m ? table.get(m[1]!) : undefined;
       if (!m || !target) {
-        kept.push(spec);
+        kept.push(named);
         continue;
       }
       const local = m[2] ?? m[1]!;
