@@ -24,7 +24,8 @@ import { Sidebar, sidebarWidth } from "./sidebar";
 import { StatusBar } from "./status-bar";
 import { textOf } from "../engine/model/values";
 
-// Both dialogs open only when asked, long after the frame is shown: their code runs once it is.
+// Neither dialog opens before a click or the engine's first answers, which both come after the
+// frame is shown: their code runs once it is.
 const GpuDialog = lazy(() => import("./settings-slots").then((m) => ({ default: m.GpuDialog })));
 const FirstRunModelDialog = lazy(() => import("./settings-slots").then((m) => ({ default: m.FirstRunModelDialog })));
 

@@ -262,10 +262,6 @@ export type RequestOp = Exclude<FunctionKeys<EngineBridge>, ListenerOp | SyncOp>
 
 export const bridgeMissingText = "Cửa sổ chưa nối được với ứng dụng — mở lại Mivaro.";
 
-/**
- * Calls a request operation. A missing bridge or operation rejects (never throws synchronously),
- * so start-up code can treat it like any failed request.
- */
 let heldCalls: Promise<void> | null = null;
 
 /**
@@ -291,6 +287,10 @@ export function holdBridgeCalls(): () => void {
   };
 }
 
+/**
+ * Calls a request operation. A missing bridge or operation rejects (never throws synchronously),
+ * so start-up code can treat it like any failed request.
+ */
 export function callBridge<K extends RequestOp>(
   op: K,
   ...args: Parameters<EngineBridge[K]>
