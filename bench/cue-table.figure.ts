@@ -1,6 +1,7 @@
-// The cue table of 5,000 cues: the time to its first drawn frame against a blank page built the
-// same way (same builder, same style sheet), and the work of each frame while flinging through it
-// from end to end against the same table with 50 cues, interleaved in one run.
+// The cue table of 5,000 cues: the time to its first drawn frame, less the page's making of its
+// made-up cues, against a blank page built the same way (same builder, same style sheet); and the
+// work of each frame while flinging through it from end to end against the same table with 50
+// cues, interleaved in one run.
 import path from "node:path";
 import { it } from "vitest";
 import type { Browser, Page } from "playwright-core";
@@ -17,22 +18,23 @@ const short = 50;
 const stepPx = 600;
 const frameBudgetMs = 16.7;
 
-async function openPage(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void>; firstDraw: number }> {
+/** `firstDraw` leaves out the page's making of its made-up cues, which the window never does. */
+async function openPage(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void>; firstDraw: number; makingMs: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   await page.goto(url);
-  const firstDraw = await page.evaluate(
+  const { drawn, makingMs } = await page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<{ drawn: number; makingMs: number }>((resolve) => {
         const look = () => {
           const mark = performance.getEntriesByName("bang-cau-ve")[0];
-          if (mark) resolve(mark.startTime);
+          if (mark) resolve({ drawn: mark.startTime, makingMs: performance.getEntriesByName("bang-cau-du-lieu")[0]?.duration ?? 0 });
           else setTimeout(look, 5);
         };
         look();
       }),
   );
-  return { page, firstDraw, close: () => context.close() };
+  return { page, firstDraw: drawn - makingMs, makingMs, close: () => context.close() };
 }
 
 /**
@@ -97,6 +99,7 @@ it("cue table: first draw against a blank page, and frame work while flinging", 
     // The long table once from end to end; the short one scrolls back and forth as many frames.
     const frames = Math.ceil((long * cueRowHeight) / stepPx);
     const firstDraw: number[] = [];
+    const making: number[] = [];
     const blankDraw: number[] = [];
     const work = new Map<number, number[]>([
       [long, []],
@@ -111,7 +114,10 @@ it("cue table: first draw against a blank page, and frame work while flinging", 
         const t = await openPage(browser, `${cueSite.url}?n=${n}`);
         try {
           if ((await t.page.locator("[data-cau]").count()) === 0) throw new Error(`the table of ${n} cues drew no rows`);
-          if (n === long) firstDraw.push(t.firstDraw);
+          if (n === long) {
+            firstDraw.push(t.firstDraw);
+            making.push(t.makingMs);
+          }
           work.get(n)!.push(...(await frameWork(t.page, frames)));
         } finally {
           await t.close();
@@ -127,6 +133,7 @@ it("cue table: first draw against a blank page, and frame work while flinging", 
       ratio: d / median(blankDraw),
       baseline: "a blank page built the same way",
       target: { ratioAtMost: 1.5 },
+      detail: { "ms making the made-up cues, left out": round1(median(making)) },
     });
     const longWork = work.get(long)!;
     const p95 = percentile(longWork, 0.95);

@@ -82,6 +82,8 @@ describe("cue problems", () => {
     ["18 letters a second", { text: "x".repeat(36), start: 0, end: 2 }, "nhanh"],
     ["exactly 17 a second", { text: "x".repeat(34), start: 0, end: 2 }, null],
     ["spaces do not count", { text: "xxxx ".repeat(8) + "xx", start: 0, end: 2 }, null],
+    ["a letter outside the basic plane counts once", { text: "𝐱".repeat(34), start: 0, end: 2 }, null],
+    ["18 such letters a second", { text: "𝐱".repeat(36), start: 0, end: 2 }, "nhanh"],
     ["zero length with text", { text: "a", start: 3, end: 3 }, "nhanh"],
     ["a short easy line", { text: "xin chào" }, null],
   ] as const)("%s", (_, patch, kind) => {

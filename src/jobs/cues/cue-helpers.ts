@@ -27,7 +27,6 @@ export const cueProblemTexts: Readonly<Record<CueProblemKind, string>> = {
 
 type TimedText = Pick<Cue, "start" | "end" | "text">;
 
-/** Characters without white space; code points, so a letter outside the basic plane counts once. */
 /** The characters a JavaScript `\s` matches. */
 function isWhiteSpace(c: number): boolean {
   return (
@@ -42,6 +41,11 @@ export function visibleCharCount(text: string): number {
   let n = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
+    // No character between the space and U+00A0 is white space; most of a text lies there.
+    if (c > 32 && c < 0xa0) {
+      n += 1;
+      continue;
+    }
     if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
       const next = text.charCodeAt(i + 1);
       if (next >= 0xdc00 && next <= 0xdfff) i += 1;
@@ -62,6 +66,8 @@ export function cueCharsPerSecond(cue: TimedText): number {
 export function cueProblem(cue: TimedText & Partial<Pick<Cue, "overflowed">>): CueProblemKind | null {
   if (typeof cue.text !== "string" || cue.text.trim() === "") return "trong";
   if (cue.overflowed === true) return "chong";
+  // No more characters show than the text holds: a text short for its time needs no count.
+  if (cue.text.length <= maxCharsPerSecond * (cue.end - cue.start)) return null;
   if (cueCharsPerSecond(cue) > maxCharsPerSecond) return "nhanh";
   return null;
 }

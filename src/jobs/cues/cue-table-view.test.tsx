@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { Cue } from "../../engine/client";
 import { installFakeBridge } from "../../engine/testing/fake-bridge";
 import { renderKit } from "../../kit/kit-test-utils";
@@ -67,17 +67,19 @@ describe("CueListPanel", () => {
     expect(screen.queryByRole("group", { name: "Lọc câu" })).toBeNull();
   });
 
-  it("draws only the visible rows and eight more, at the fixed height", () => {
+  it("draws the visible rows first, eight more once that frame is shown, all at the fixed height", async () => {
     renderKit(<Panel cues={many(2000)} />);
+    expect(rows()).toHaveLength(Math.ceil(viewHeight / cueRowHeight));
+    await waitFor(() => expect(rows()).toHaveLength(Math.ceil(viewHeight / cueRowHeight) + 8));
     const drawn = [...rows()];
-    expect(drawn.length).toBe(Math.ceil(viewHeight / cueRowHeight) + 8);
     expect(drawn.map((r) => r.dataset.cau)).toEqual(drawn.map((_, i) => String(i)));
     expect(drawn[3]!.style.height).toBe(`${cueRowHeight}px`);
     expect(list().firstElementChild).toHaveStyle({ height: `${2000 * cueRowHeight}px`, paddingTop: "0px" });
   });
 
-  it("after a scroll, the drawn rows follow a top space as tall as the rows above them", () => {
+  it("after a scroll, the drawn rows follow a top space as tall as the rows above them", async () => {
     renderKit(<Panel cues={many(2000)} />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(Math.ceil(viewHeight / cueRowHeight)));
     list().scrollTop = 500 * cueRowHeight;
     fireEvent.scroll(list());
     const first = Number(rows()[0]!.dataset.cau);

@@ -6,6 +6,7 @@ import { clsx } from "clsx";
 import { LocateFixed } from "lucide-react";
 import type { Cue } from "../../engine/client";
 // The table imports the kit pieces it draws, not the whole kit: it is the page's first frame.
+import { useDrawnLater } from "../../kit/drawn-later";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../kit/tooltip";
 import {
   cueCharsPerSecond,
@@ -169,13 +170,16 @@ const CueRows = memo(function CueRows({ cues, shown, chon, cauHien, chonCau, nha
   // A new key function would make the virtualiser measure every row again on every draw.
   const rowKey = useCallback((i: number) => shown[i]?.index ?? i, [shown]);
 
+  // The first frame draws the rows in view only; the rows beyond its edges follow once it is shown.
+  const beyondEdges = useDrawnLater(true);
+
   // The app is not built with the React compiler, and rows read the virtualiser afresh on every draw.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: rowHeight,
-    overscan: cueOverscanRows,
+    overscan: beyondEdges ? cueOverscanRows : 0,
     getItemKey: rowKey,
     initialRect: firstRect(),
   });
