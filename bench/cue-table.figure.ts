@@ -17,6 +17,8 @@ const short = 50;
 /** Pixels scrolled per frame: a fast fling, about a screenful of rows. */
 const stepPx = 600;
 const frameBudgetMs = 16.7;
+/** Loads of the blank page and of the long table for their first draws, in each round. */
+const drawsPerRound = 4;
 
 /** `firstDraw` leaves out the page's making of its made-up cues, which the window never does. */
 async function openPage(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void>; firstDraw: number; makingMs: number }> {
@@ -107,17 +109,20 @@ it("cue table: first draw against a blank page, and frame work while flinging", 
     ]);
     for (const url of [`${cueSite.url}?n=${short}`, blankSite.url]) await (await openPage(browser, url)).close();
     for (let i = 0; i < rounds; i++) {
-      const blank = await openPage(browser, blankSite.url);
-      blankDraw.push(blank.firstDraw);
-      await blank.close();
+      // A first draw lands on one frame or the next: several loads a round keep the median steady.
+      for (let k = 0; k < drawsPerRound; k++) {
+        const blank = await openPage(browser, blankSite.url);
+        blankDraw.push(blank.firstDraw);
+        await blank.close();
+        const t = await openPage(browser, `${cueSite.url}?n=${long}`);
+        firstDraw.push(t.firstDraw);
+        making.push(t.makingMs);
+        await t.close();
+      }
       for (const n of [long, short]) {
         const t = await openPage(browser, `${cueSite.url}?n=${n}`);
         try {
           if ((await t.page.locator("[data-cau]").count()) === 0) throw new Error(`the table of ${n} cues drew no rows`);
-          if (n === long) {
-            firstDraw.push(t.firstDraw);
-            making.push(t.makingMs);
-          }
           work.get(n)!.push(...(await frameWork(t.page, frames)));
         } finally {
           await t.close();
