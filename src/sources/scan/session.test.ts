@@ -113,6 +113,31 @@ describe("the first pass", () => {
     const lengths = states.map((st) => st.canhBao.length);
     expect(lengths.every((n, i) => i === 0 || n >= lengths[i - 1]!)).toBe(true);
     expect(last()).toMatchObject({ dangChay: false, het: true, loi: "" });
+    // Lines refused one after another in one task come out together, not in a copy of the list each.
+    expect(new Set(states.map((st) => st.canhBao)).size).toBeLessThan(5);
+  });
+
+  it("shows a refused line's warning while a later line is still being read, and nothing once stopped", async () => {
+    const slow = deferred<ReturnType<typeof list>>();
+    pages.scanPageLink.mockRejectedValueOnce(new Error("Liên kết hỏng.")).mockReturnValueOnce(slow.promise);
+    const s = new ScanSession(request({ cach: "bo", dong: ["https://x.example/bo1", "https://x.example/bo2"] }), report);
+    const pass = s.chay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last()).toMatchObject({ dangChay: true, canhBao: ["x.example/bo1: Liên kết hỏng."] });
+
+    pages.scanPageLink.mockReset();
+    pages.scanPageLink.mockRejectedValueOnce(new Error("Liên kết hỏng.")).mockReturnValueOnce(new Promise(() => {}));
+    const stopped = new ScanSession(request({ cach: "bo", dong: ["https://x.example/bo1", "https://x.example/bo2"] }), report);
+    void stopped.chay();
+    await flush();
+    stopped.dung();
+    states = [];
+    await vi.advanceTimersByTimeAsync(10);
+    expect(states).toEqual([]);
+
+    slow.resolve(list({ muc: [] }));
+    await run(pass);
+    expect(last()).toMatchObject({ dangChay: false, canhBao: ["x.example/bo1: Liên kết hỏng."] });
   });
 
   it.each([

@@ -64,6 +64,10 @@ export class ScanSession {
   private readonly nhanDaGan = new WeakMap<ScanItem, Labelled>();
   // The lines of `canhBao`, so that a new line is checked against them at once, not by a search.
   private readonly dongDaCo = new Set<string>();
+  // New lines wait for the end of the task: lines refused one after another in one task make one
+  // copy of the list, not one copy each.
+  private dongCho: string[] = [];
+  private henDong: ReturnType<typeof setTimeout> | null = null;
 
   constructor(request: ScanRequest, report: (state: ScanState) => void) {
     this.yc = request;
@@ -119,17 +123,25 @@ export class ScanSession {
     }
   }
 
-  /** Appends the lines that `canhBao` does not hold yet, each once. */
+  /** Appends the lines that `canhBao` does not hold yet, each once, as the current task ends. */
   private themDong(lines: readonly string[]): void {
     if (this.daDung) return;
-    const fresh: string[] = [];
     for (const line of lines) {
       if (this.dongDaCo.has(line)) continue;
       this.dongDaCo.add(line);
-      fresh.push(line);
+      this.dongCho.push(line);
     }
-    // One copy per publication, made in one go: a first pass over thousands of lines stays close to linear.
-    if (fresh.length > 0) this.dat({ canhBao: this.tt.canhBao.concat(fresh) });
+    if (this.dongCho.length > 0) this.henDong ??= setTimeout(() => this.xaDong(), 0);
+  }
+
+  /** Publishes the waiting lines now. */
+  private xaDong(): void {
+    if (this.henDong !== null) clearTimeout(this.henDong);
+    this.henDong = null;
+    if (this.dongCho.length === 0) return;
+    const fresh = this.dongCho;
+    this.dongCho = [];
+    this.dat({ canhBao: this.tt.canhBao.concat(fresh) });
   }
 
   private theoXacMinh(): void {
@@ -225,6 +237,7 @@ export class ScanSession {
       if (expired) break;
     }
     this.mocGoiMc = Date.now();
+    this.xaDong();
     this.dat({ dangChay: false, tienDo: "", ...this.ketLuot() });
   }
 
@@ -258,11 +271,14 @@ export class ScanSession {
     };
     await Promise.all([oneByOne(), ...due.filter((d) => !d.lanLuot).map(load)]);
     this.themDong(lines);
+    this.xaDong();
     this.dat({ dangChay: false, ...this.ketLuot() });
   }
 
   dung(): void {
     this.daDung = true;
+    if (this.henDong !== null) clearTimeout(this.henDong);
+    this.henDong = null;
     for (const s of this.ds) s.dung();
   }
 }
