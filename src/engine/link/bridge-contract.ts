@@ -143,13 +143,8 @@ export interface ReelScanResult {
   dungVi?: string;
 }
 
-export interface UserScanResult {
-  ok: boolean;
-  ds?: unknown[];
-  ten?: string;
-  loi?: string;
-  conNua?: boolean;
-  dungVi?: string;
+/** A user page scan of the host: the fields of a page scan, and the count the page states. */
+export interface UserScanResult extends ReelScanResult {
   /** Videos the user page says it has; 0 when it says nothing. */
   tongSo?: number;
 }
