@@ -1,7 +1,7 @@
 // The library page in its two modes: the downloaded videos ("thu-vien") and the rendered outputs
 // ("da-render"). It turns both listings into entries, filters, sorts and pages them, keeps the
 // ticks across pages, and starts the library's actions on one card or on the ticked videos.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AddToPostingFolderDialog } from "../../../automation/folders/add-to-posting-folder-dialog";
 import { LoaderCircle, X } from "lucide-react";
 import { cancelLibraryTask, extractAudio, mergeVideos, reframeVideos, toUserMessage } from "../../../engine/client";
@@ -42,11 +42,26 @@ import { pageSizeKey, readStoredSort, storeSort } from "./view-memory";
 
 export { pageSizeKey, readStoredSort, sortKey } from "./view-memory";
 export { noMatchText, rangeLine, waitingText } from "../model/labels";
-import { useLatest } from "../use-latest";
+import { useLatest, useSteadyHandlers } from "../use-latest";
 
 /** Cards drawn in one render: about the first row of the grid. */
 const cardsPerDraw = 5;
 const keyOfEntry = (e: LibraryEntry) => e.khoa;
+
+// A facet click or a tick draws the filters and the grid again; the parts around them keep their
+// props (steady handlers, memoised lists) and are skipped.
+const SteadyHeader = memo(LibraryHeader);
+const SteadyTaskList = memo(LibraryTaskList);
+const SteadyPartialDownloads = memo(PartialDownloadsPanel);
+const SteadySelectionBar = memo(SelectionBar);
+const SteadyStatsPanel = memo(LibraryStatsPanel);
+const SteadyPlayer = memo(VideoPlayerDialog);
+const SteadyFolderDialog = memo(AddToPostingFolderDialog);
+const SteadyDeleteDialog = memo(DeleteVideosDialog);
+const SteadyRenameDialog = memo(RenameVideoDialog);
+const SteadyFrameDialog = memo(ChangeFrameDialog);
+const SteadyMergeDialog = memo(MergeVideosDialog);
+const noVideos: readonly LibraryEntry[] = [];
 
 // The mode switch opens the other page, which draws a new screen: its switch takes the focus.
 let focusSwitchOnOpen = false;
@@ -188,6 +203,98 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
     extract: (m) => extract([m], true),
   });
 
+  const visibleTasks = useMemo(() => tasks.viec.filter((t) => !hidden.has(t.id)), [tasks.viec, hidden]);
+  const partialWaiting = useMemo(() => data.partial.filter((p) => p.dang_tai !== true), [data.partial]);
+
+  const on = useSteadyHandlers({
+    batDich: () => void titleRun.batDau(),
+    dungDich: () => void titleRun.dung(),
+    doiCheDo: (toTai: boolean) => {
+      if (toTai === laTai) return;
+      focusSwitchOnOpen = true;
+      di(toTai ? "thu-vien" : "da-render");
+    },
+    lamMoi: () => {
+      focus.giu("tv-lam-moi");
+      void load();
+    },
+    moThuMuc: () => void openLibraryFolder(laTai).then(sayIfAny),
+    anViec: (id: string) => setHidden((h) => new Set(h).add(id)),
+    huyViec: async (id: string) => {
+      try {
+        await cancelLibraryTask(id);
+      } catch (err) {
+        setMessage(toUserMessage(err));
+      }
+      await tasks.goi();
+    },
+    xongTaiDo: (text: string) => {
+      setMessage(text);
+      void load();
+    },
+    chonCaTrang: tickPage,
+    datMoiTrang: (n: number) => page.datMoiTrang(n),
+    datXep: (s: LibrarySort) => {
+      setSort(s);
+      storeSort(s);
+    },
+    renderChon: () => sendToRenderScreen(ticked.map((e) => e.duong), di),
+    xoaChon: () => setToDelete(ticked),
+    doiKhungChon: () => setToReframe(ticked),
+    ghepChon: () => setToMerge(ticked),
+    tachAudioChon: () => extract(ticked, false),
+    datTenChon: () => void nameByTitle(),
+    thuMucChon: () => setToFolder(ticked),
+    boChon: () => {
+      // The button goes with the ticks; the keyboard stays in the bar.
+      focus.chuyen("tv-chon-ca-trang");
+      setSelection([]);
+    },
+    locNhom: (key: string) => patchFilter({ nhom: key }),
+    dongXem: () => setPlaying(null),
+    dongThuMuc: () => setToFolder(null),
+    xongThuMuc: (text: string) => {
+      setToFolder(null);
+      setMessage(text);
+    },
+    moTuDong: openAutomationFolders,
+    dongXoa: () => setToDelete(null),
+    xoa: async (list: readonly LibraryEntry[]) => {
+      const result = await moveEntriesToRecycleBin(list);
+      setToDelete(null);
+      untick(result.boKhoa);
+      setMessage(result.tin);
+      void load();
+    },
+    dongDoiTen: () => setToRename(null),
+    doiTen: async (name: string) => {
+      if (!toRename) return;
+      const text = await renameLibraryFile(toRename, name, exportFolderSetting());
+      setToRename(null);
+      untick([toRename.khoa]);
+      setMessage(text);
+      void load();
+    },
+    dongKhung: () => setToReframe(null),
+    doiKhung: async (ratios: string[], fill: string) => {
+      const list = toReframe ?? [];
+      setToReframe(null);
+      await runTask(
+        () => reframeVideos(list.map((e) => e.duong), ratios, fill, exportFolderSetting()),
+        `Đã xếp đổi khung ${list.length} ${videoUnit} × ${ratios.length} tỉ lệ — file mới nằm cạnh file gốc.`,
+      );
+    },
+    dongGhep: () => setToMerge(null),
+    ghep: async (name: string, perEpisode: number) => {
+      const list = toMerge ?? [];
+      setToMerge(null);
+      await runTask(
+        () => mergeVideos(list.map((e) => e.duong), name, perEpisode, exportFolderSetting()),
+        `Đã xếp ghép ${list.length} ${videoUnit} — file ghép nằm cạnh video đầu tiên.`,
+      );
+    },
+  });
+
   let content;
   if (data.loadError !== "") {
     content = (
@@ -229,11 +336,10 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
   }
 
 
-  const partialWaiting = data.partial.filter((p) => p.dang_tai !== true);
 
   return (
     <div id="trang-thu-vien" data-che-do={cheDo} className="flex flex-col gap-3 p-5">
-      <LibraryHeader
+      <SteadyHeader
         laTai={laTai}
         soTai={downloads ? downloads.length : null}
         soRender={outputs ? outputs.length : null}
@@ -242,42 +348,16 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
         luot={titleRun.luot}
         canDich={needTitles.length}
         dangBatDich={titleRun.dangBat}
-        batDich={() => void titleRun.batDau()}
-        dungDich={() => void titleRun.dung()}
-        doiCheDo={(toTai) => {
-          if (toTai === laTai) return;
-          focusSwitchOnOpen = true;
-          di(toTai ? "thu-vien" : "da-render");
-        }}
-        lamMoi={() => {
-          focus.giu("tv-lam-moi");
-          void load();
-        }}
-        moThuMuc={() => void openLibraryFolder(laTai).then(sayIfAny)}
+        batDich={on.batDich}
+        dungDich={on.dungDich}
+        doiCheDo={on.doiCheDo}
+        lamMoi={on.lamMoi}
+        moThuMuc={on.moThuMuc}
       />
       <div className="grid items-start gap-4 xl:grid-cols-[minmax(0,1fr)_280px]">
         <div className="flex min-w-0 flex-col gap-3">
-          <LibraryTaskList
-            viec={tasks.viec.filter((t) => !hidden.has(t.id))}
-            an={(id) => setHidden((h) => new Set(h).add(id))}
-            huy={async (id) => {
-              try {
-                await cancelLibraryTask(id);
-              } catch (err) {
-                setMessage(toUserMessage(err));
-              }
-              await tasks.goi();
-            }}
-          />
-          {laTai && partialWaiting.length > 0 && (
-            <PartialDownloadsPanel
-              ds={partialWaiting}
-              xong={(text) => {
-                setMessage(text);
-                void load();
-              }}
-            />
-          )}
+          <SteadyTaskList viec={visibleTasks} an={on.anViec} huy={on.huyViec} />
+          {laTai && partialWaiting.length > 0 && <SteadyPartialDownloads ds={partialWaiting} xong={on.xongTaiDo} />}
           <LibraryFilterPanel
             laTai={laTai}
             boLoc={filter}
@@ -288,33 +368,26 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
             demNgonNgu={counts.ngonNgu}
             tong={counts.tong}
           />
-          <SelectionBar
+          <SteadySelectionBar
             laTai={laTai}
             soChon={ticked.length}
             coJob={ticked.some((e) => e.jobId !== "")}
             trangCoMuc={page.tren.length > 0}
             caTrang={pageAllTicked}
-            chonCaTrang={tickPage}
+            chonCaTrang={on.chonCaTrang}
             dangDatTen={naming}
             moiTrang={page.moiTrang}
-            datMoiTrang={page.datMoiTrang}
+            datMoiTrang={on.datMoiTrang}
             xep={sort}
-            datXep={(s) => {
-              setSort(s);
-              storeSort(s);
-            }}
-            render={() => sendToRenderScreen(ticked.map((e) => e.duong), di)}
-            xoa={() => setToDelete(ticked)}
-            doiKhung={() => setToReframe(ticked)}
-            ghep={() => setToMerge(ticked)}
-            tachAudio={() => extract(ticked, false)}
-            datTen={() => void nameByTitle()}
-            thuMucDang={() => setToFolder(ticked)}
-            boChon={() => {
-              // The button goes with the ticks; the keyboard stays in the bar.
-              focus.chuyen("tv-chon-ca-trang");
-              setSelection([]);
-            }}
+            datXep={on.datXep}
+            render={on.renderChon}
+            xoa={on.xoaChon}
+            doiKhung={on.doiKhungChon}
+            ghep={on.ghepChon}
+            tachAudio={on.tachAudioChon}
+            datTen={on.datTenChon}
+            thuMucDang={on.thuMucChon}
+            boChon={on.boChon}
           />
           {message !== "" && (
             <div role="status" className="flex items-start gap-2 rounded-lg border border-border bg-muted/50 px-3 py-2 text-sm">
@@ -328,68 +401,22 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
             {content}
           </div>
         </div>
-        <LibraryStatsPanel laTai={laTai} tk={totals} tatCa={entries} choODia={data.disk} locNhom={(key) => patchFilter({ nhom: key })} />
+        <SteadyStatsPanel laTai={laTai} tk={totals} tatCa={entries} choODia={data.disk} locNhom={on.locNhom} />
       </div>
 
-      <VideoPlayerDialog m={playing} dong={() => setPlaying(null)} />
-      <AddToPostingFolderDialog
+      <SteadyPlayer m={playing} dong={on.dongXem} />
+      <SteadyFolderDialog
         mo={toFolder !== null}
-        video={toFolder ?? []}
+        video={toFolder ?? noVideos}
         loai={laTai ? "tho" : "xong"}
-        dong={() => setToFolder(null)}
-        xong={(text) => {
-          setToFolder(null);
-          setMessage(text);
-        }}
-        moTuDong={openAutomationFolders}
+        dong={on.dongThuMuc}
+        xong={on.xongThuMuc}
+        moTuDong={on.moTuDong}
       />
-      <DeleteVideosDialog
-        ds={toDelete}
-        dong={() => setToDelete(null)}
-        xoa={async (list) => {
-          const result = await moveEntriesToRecycleBin(list);
-          setToDelete(null);
-          untick(result.boKhoa);
-          setMessage(result.tin);
-          void load();
-        }}
-      />
-      <RenameVideoDialog
-        m={toRename}
-        dong={() => setToRename(null)}
-        lam={async (name) => {
-          if (!toRename) return;
-          const text = await renameLibraryFile(toRename, name, exportFolderSetting());
-          setToRename(null);
-          untick([toRename.khoa]);
-          setMessage(text);
-          void load();
-        }}
-      />
-      <ChangeFrameDialog
-        ds={toReframe}
-        dong={() => setToReframe(null)}
-        lam={async (ratios, fill) => {
-          const list = toReframe ?? [];
-          setToReframe(null);
-          await runTask(
-            () => reframeVideos(list.map((e) => e.duong), ratios, fill, exportFolderSetting()),
-            `Đã xếp đổi khung ${list.length} ${videoUnit} × ${ratios.length} tỉ lệ — file mới nằm cạnh file gốc.`,
-          );
-        }}
-      />
-      <MergeVideosDialog
-        ds={toMerge}
-        dong={() => setToMerge(null)}
-        lam={async (name, perEpisode) => {
-          const list = toMerge ?? [];
-          setToMerge(null);
-          await runTask(
-            () => mergeVideos(list.map((e) => e.duong), name, perEpisode, exportFolderSetting()),
-            `Đã xếp ghép ${list.length} ${videoUnit} — file ghép nằm cạnh video đầu tiên.`,
-          );
-        }}
-      />
+      <SteadyDeleteDialog ds={toDelete} dong={on.dongXoa} xoa={on.xoa} />
+      <SteadyRenameDialog m={toRename} dong={on.dongDoiTen} lam={on.doiTen} />
+      <SteadyFrameDialog ds={toReframe} dong={on.dongKhung} lam={on.doiKhung} />
+      <SteadyMergeDialog ds={toMerge} dong={on.dongGhep} lam={on.ghep} />
     </div>
   );
 }
