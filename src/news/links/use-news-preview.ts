@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { discardNewsPreview, getNewsPreview, loadMoreNewsPreview, startNewsPreview, toUserMessage, type NewsPreview } from "../../engine/client";
 import { usePolling } from "../../engine/link/polling";
 import { isRecord } from "../../engine/model/values";
+import { useRequestGuard } from "../../kit";
 import { previewPollMs } from "../news-constants";
 import type { PreviewRequest } from "../screen/preview-request";
 
@@ -25,6 +26,8 @@ export function useNewsPreview(request: PreviewRequest | null): NewsPreviewState
   const [error, setError] = useState("");
   const [shownFor, setShownFor] = useState<PreviewRequest | null>(request);
   const currentId = useRef("");
+  // A read and a further page can be on their way at once: only the newest one's answer shows.
+  const answers = useRequestGuard();
 
   // Every new request starts from nothing, decided while drawing so nothing stale shows.
   if (shownFor !== request) {
@@ -60,24 +63,26 @@ export function useNewsPreview(request: PreviewRequest | null): NewsPreviewState
   const readAgain = useCallback(async () => {
     const id = currentId.current;
     if (id === "") return;
+    const newest = answers.moi();
     try {
       const answer = await getNewsPreview(id);
-      if (currentId.current === id) setPreviewState(answer);
+      if (newest() && currentId.current === id) setPreviewState(answer);
     } catch (err) {
-      if (currentId.current === id) setError(toUserMessage(err));
+      if (newest() && currentId.current === id) setError(toUserMessage(err));
     }
-  }, []);
+  }, [answers]);
 
   const loadMore = useCallback(async () => {
     const id = currentId.current;
     if (id === "") return;
+    const newest = answers.moi();
     try {
       const answer = await loadMoreNewsPreview(id);
-      if (currentId.current === id) setPreviewState(answer);
+      if (newest() && currentId.current === id) setPreviewState(answer);
     } catch (err) {
-      if (currentId.current === id) setError(toUserMessage(err));
+      if (newest() && currentId.current === id) setError(toUserMessage(err));
     }
-  }, []);
+  }, [answers]);
 
   const reading = preview?.trang_thai === "dang";
   usePolling(reading ? readAgain : null, { hien: previewPollMs, an: null, ngay: false });
