@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { useDrawnLater } from "./drawn-later";
+import { useDrawnLater, whenPainted } from "./drawn-later";
 import { DrawnInSteps } from "./drawn-in-steps";
 
 function Step({ name, log, onDrawn }: { name: string; log: string[]; onDrawn?: () => void }) {
@@ -73,5 +73,25 @@ describe("useDrawnLater", () => {
       expect(shown()).toEqual(step);
     }
     vi.restoreAllMocks();
+  });
+});
+
+describe("whenPainted", () => {
+  it("runs after the next frame and the task after it, and not at all once cancelled", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    try {
+      const ran: string[] = [];
+      whenPainted(() => ran.push("kept"));
+      const cancelBeforeFrame = whenPainted(() => ran.push("before frame"));
+      const cancelAfterFrame = whenPainted(() => ran.push("after frame"));
+      cancelBeforeFrame();
+      vi.advanceTimersToNextFrame();
+      expect(ran).toEqual([]);
+      cancelAfterFrame();
+      vi.runAllTimers();
+      expect(ran).toEqual(["kept"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -46,14 +46,30 @@ export function useDrawnLater(afterPaint = false): boolean {
 }
 
 /**
- * Resolves once the browser has drawn the next frame; at once (after the current task) where no
- * frames are drawn, as in a hidden window. For work whose result is seldom seen, such as telling
- * whether a poll answer says what the last one did, so that it never delays a frame.
+ * Runs `work` once the browser has drawn the next frame; after the current task where no frames
+ * are drawn, as in a hidden window. Returns its cancel.
+ */
+export function whenPainted(work: () => void): () => void {
+  const drawsFrames = typeof requestAnimationFrame === "function" && (typeof document === "undefined" || document.visibilityState !== "hidden");
+  if (!drawsFrames) {
+    const t = setTimeout(work, 0);
+    return () => clearTimeout(t);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Resolves once the browser has drawn the next frame (see `whenPainted`). For work whose result is
+ * seldom seen, such as telling whether a poll answer says what the last one did, so that it never
+ * delays a frame.
  */
 export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const drawsFrames = typeof requestAnimationFrame === "function" && (typeof document === "undefined" || document.visibilityState !== "hidden");
-    if (!drawsFrames) setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+  return new Promise((resolve) => void whenPainted(resolve));
 }

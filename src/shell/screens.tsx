@@ -2,6 +2,7 @@
 // shows its placeholder. Screen modules are evaluated on first use, so the window's frame is drawn
 // without waiting for every screen's code to run; the bundle stays one script.
 import { useEffect, useState, type ReactNode } from "react";
+import { whenPainted } from "../kit/drawn-later";
 import { turnOnCatalogueFaces } from "./catalogue-faces";
 import { aiWritingPageId, findPage, pageTable, unbuiltPage } from "./pages";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -82,24 +83,6 @@ function preloadScreensWhenIdle(): void {
   next();
 }
 
-/** Runs `work` after the browser has drawn the next frame; at once where no frames are drawn. */
-function afterNextPaint(work: () => void): () => void {
-  const drawsFrames =
-    typeof requestAnimationFrame === "function" && (typeof document === "undefined" || document.visibilityState !== "hidden");
-  if (!drawsFrames) {
-    const t = setTimeout(work, 0);
-    return () => clearTimeout(t);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 /** The page's screen once its code has run; null until then. */
 function useScreen(page: string): DrawScreen | null {
   const [loaded, setLoaded] = useState<{ page: string; draw: DrawScreen } | null>(null);
@@ -108,7 +91,7 @@ function useScreen(page: string): DrawScreen | null {
     if (ready || !screenLoaders[page]) return;
     let current = true;
     // The frame around the screen is drawn first; the screen's code runs in a following task.
-    const cancel = afterNextPaint(() => {
+    const cancel = whenPainted(() => {
       loadScreen(page).then(
         (draw) => {
           if (current) setLoaded({ page, draw });
