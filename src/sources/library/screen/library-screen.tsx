@@ -2,7 +2,6 @@
 // ("da-render"). It turns both listings into entries, filters, sorts and pages them, keeps the
 // ticks across pages, and starts the library's actions on one card or on the ticked videos.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { AddToPostingFolderDialog } from "../../../automation/folders/add-to-posting-folder-dialog";
 import { LoaderCircle, X } from "lucide-react";
 import { cancelLibraryTask, extractAudio, mergeVideos, reframeVideos, toUserMessage } from "../../../engine/client";
 import { settingsStore } from "../../../engine/state/settings-store";
@@ -24,14 +23,13 @@ import { rangeLine, videoUnit, waitingText } from "../model/labels";
 import { LibraryFilterPanel } from "../panels/filter-panel";
 import { LibraryEmptyState, LibraryStatsPanel } from "../panels/stats-panel";
 import { useThumbnails } from "../panels/thumbnails";
-import { VideoPlayerDialog } from "../panels/video-player";
 import { exportFolderSetting } from "../export-folder";
-import { DeleteVideosDialog, RenameVideoDialog } from "../tools/delete-rename-dialogs";
-import { ChangeFrameDialog, MergeVideosDialog } from "../tools/frame-merge-dialogs";
+import type { FrameFill } from "../tools/frame-merge-dialogs";
 import { moveEntriesToRecycleBin, renameLibraryFile, renameRendersByTitle } from "../tools/operations";
 import { PartialDownloadsPanel } from "../tools/partial-downloads";
 import { LibraryTaskList, useLibraryTasks } from "../tools/tasks";
 import { useTitleRun } from "../tools/title-run";
+import { LibraryDialogs } from "./library-dialogs";
 import { LibraryHeader } from "./library-header";
 import { rememberAutomationTab } from "./posting-folder";
 import { SelectionBar } from "./selection-bar";
@@ -55,13 +53,6 @@ const SteadyTaskList = memo(LibraryTaskList);
 const SteadyPartialDownloads = memo(PartialDownloadsPanel);
 const SteadySelectionBar = memo(SelectionBar);
 const SteadyStatsPanel = memo(LibraryStatsPanel);
-const SteadyPlayer = memo(VideoPlayerDialog);
-const SteadyFolderDialog = memo(AddToPostingFolderDialog);
-const SteadyDeleteDialog = memo(DeleteVideosDialog);
-const SteadyRenameDialog = memo(RenameVideoDialog);
-const SteadyFrameDialog = memo(ChangeFrameDialog);
-const SteadyMergeDialog = memo(MergeVideosDialog);
-const noVideos: readonly LibraryEntry[] = [];
 
 // The mode switch opens the other page, which draws a new screen: its switch takes the focus.
 let focusSwitchOnOpen = false;
@@ -276,7 +267,7 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
       void load();
     },
     dongKhung: () => setToReframe(null),
-    doiKhung: async (ratios: string[], fill: string) => {
+    doiKhung: async (ratios: string[], fill: FrameFill) => {
       const list = toReframe ?? [];
       setToReframe(null);
       await runTask(
@@ -334,8 +325,6 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
       </>
     );
   }
-
-
 
   return (
     <div id="trang-thu-vien" data-che-do={cheDo} className="flex flex-col gap-3 p-5">
@@ -404,19 +393,7 @@ export function LibraryScreen({ cheDo, di }: LibraryScreenProps) {
         <SteadyStatsPanel laTai={laTai} tk={totals} tatCa={entries} choODia={data.disk} locNhom={on.locNhom} />
       </div>
 
-      <SteadyPlayer m={playing} dong={on.dongXem} />
-      <SteadyFolderDialog
-        mo={toFolder !== null}
-        video={toFolder ?? noVideos}
-        loai={laTai ? "tho" : "xong"}
-        dong={on.dongThuMuc}
-        xong={on.xongThuMuc}
-        moTuDong={on.moTuDong}
-      />
-      <SteadyDeleteDialog ds={toDelete} dong={on.dongXoa} xoa={on.xoa} />
-      <SteadyRenameDialog m={toRename} dong={on.dongDoiTen} lam={on.doiTen} />
-      <SteadyFrameDialog ds={toReframe} dong={on.dongKhung} lam={on.doiKhung} />
-      <SteadyMergeDialog ds={toMerge} dong={on.dongGhep} lam={on.ghep} />
+      <LibraryDialogs laTai={laTai} playing={playing} toFolder={toFolder} toDelete={toDelete} toRename={toRename} toReframe={toReframe} toMerge={toMerge} on={on} />
     </div>
   );
 }
