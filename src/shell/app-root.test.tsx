@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeClock } from "../kit/kit-test-utils";
 import { ok } from "../engine/testing/fake-bridge";
@@ -254,5 +255,23 @@ describe("pictures on the first screen", () => {
     await renderRoot(shell);
     const asked = shell.fake.callsOf("image").map(([path]) => path);
     expect(asked.toSorted()).toEqual(["/downloader/anh", "/videos/frame-at"]);
+  });
+});
+
+describe("the frame's first draw", () => {
+  it("draws its buttons alone, then gives them their tooltips and popup once it is shown", async () => {
+    const { AppRoot } = shell.appRoot;
+    const user = userEvent.setup();
+    render(<AppRoot />);
+    const details = () => screen.getByRole("button", { name: "Chi tiết" });
+    // The first draw: the same buttons, without Radix's popup and tooltip wiring.
+    expect(details()).not.toHaveAttribute("aria-haspopup");
+    expect(document.getElementById("nut-gpu")).not.toHaveAttribute("data-state");
+    await vi.waitFor(() => expect(details()).toHaveAttribute("aria-haspopup", "dialog"));
+    await user.click(details());
+    expect(await screen.findByRole("dialog", { name: "Việc đang chạy" })).toBeInTheDocument();
+    await user.keyboard("{Escape}");
+    await user.hover(document.getElementById("nut-gpu")!);
+    expect(await screen.findByRole("tooltip")).toBeInTheDocument();
   });
 });

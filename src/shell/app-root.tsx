@@ -165,7 +165,9 @@ interface WindowFrameProps {
 // The root reads the stores only to drive its effects; the frame draws again only when the page
 // or the GPU dialog changes, not each time the engine or the settings answer.
 const WindowFrame = memo(function WindowFrame({ page, navigate, goToPage, openGpu, gpuOpen, closeGpu }: WindowFrameProps) {
-  const dialogsDrawn = useDrawnLater(true);
+  // The dialogs, and the tooltips and popup of the frame's buttons, come once the frame is shown:
+  // their code would lengthen its first draw, and no press can reach them sooner.
+  const frameShown = useDrawnLater(true);
   return (
     <AppTooltipProvider>
       <div
@@ -176,7 +178,7 @@ const WindowFrame = memo(function WindowFrame({ page, navigate, goToPage, openGp
       >
         <Sidebar dang={page} di={navigate} />
         <div className="flex min-h-0 min-w-0 flex-col">
-          <Header dang={page} di={navigate} moGpu={openGpu} />
+          <Header dang={page} di={navigate} moGpu={openGpu} sauKhungDau={frameShown} />
           {/* Focusable from code only: where the keyboard lands when what had it is gone. */}
           <main id={screenAreaId} tabIndex={-1} className="min-h-0 min-w-0 flex-1 overflow-auto outline-none">
             <ScreenErrorBoundary key={page} ten={findPage(page).ten}>
@@ -185,9 +187,9 @@ const WindowFrame = memo(function WindowFrame({ page, navigate, goToPage, openGp
             </ScreenErrorBoundary>
           </main>
         </div>
-        <StatusBar />
+        <StatusBar sauKhungDau={frameShown} />
       </div>
-      {dialogsDrawn && (
+      {frameShown && (
         <Suspense fallback={null}>
           <GpuDialog mo={gpuOpen} dong={closeGpu} />
           <FirstRunModelDialog />

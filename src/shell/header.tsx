@@ -34,22 +34,26 @@ export interface IconButtonProps {
   onClick: () => void;
   children: ReactNode;
   id?: string;
+  /** Without it the button is drawn alone: its tooltip comes with the next draw. */
+  coTip?: boolean;
 }
 
-export function IconButton({ nhan, onClick, children, id }: IconButtonProps) {
+export function IconButton({ nhan, onClick, children, id, coTip = true }: IconButtonProps) {
+  const button = (
+    <button
+      type="button"
+      id={id}
+      aria-label={nhan}
+      onClick={onClick}
+      className="app-khong-keo inline-flex size-8 cursor-pointer items-center justify-center rounded-md text-muted-foreground outline-none transition-colors hover:bg-accent hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/60"
+    >
+      {children}
+    </button>
+  );
+  if (!coTip) return button;
   return (
     <Tooltip>
-      <TooltipTrigger>
-        <button
-          type="button"
-          id={id}
-          aria-label={nhan}
-          onClick={onClick}
-          className="app-khong-keo inline-flex size-8 cursor-pointer items-center justify-center rounded-md text-muted-foreground outline-none transition-colors hover:bg-accent hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/60"
-        >
-          {children}
-        </button>
-      </TooltipTrigger>
+      <TooltipTrigger>{button}</TooltipTrigger>
       <TooltipContent>{nhan}</TooltipContent>
     </Tooltip>
   );
@@ -99,9 +103,11 @@ export interface HeaderProps {
   dang: string;
   di: (id: string) => void;
   moGpu: () => void;
+  /** False for the window's first frame: the buttons' tooltips come once it is shown. */
+  sauKhungDau?: boolean;
 }
 
-export function Header({ dang, di, moGpu }: HeaderProps) {
+export function Header({ dang, di, moGpu, sauKhungDau = true }: HeaderProps) {
   const theme = useStore(themeStore, (s) => s.theme);
   const dark = theme === "dark";
   return (
@@ -113,10 +119,15 @@ export function Header({ dang, di, moGpu }: HeaderProps) {
       <StepBar dang={dang} di={di} />
       <div className="ml-auto flex items-center gap-1.5">
         <UpdateChip />
-        <IconButton id="nut-gpu" nhan={gpuButtonLabel} onClick={moGpu}>
+        <IconButton id="nut-gpu" nhan={gpuButtonLabel} onClick={moGpu} coTip={sauKhungDau}>
           <Cpu size={17} aria-hidden="true" />
         </IconButton>
-        <IconButton id="nut-giao-dien" nhan={dark ? toLightLabel : toDarkLabel} onClick={() => void themeStore.getState().datTheme(dark ? "light" : "dark")}>
+        <IconButton
+          id="nut-giao-dien"
+          nhan={dark ? toLightLabel : toDarkLabel}
+          onClick={() => void themeStore.getState().datTheme(dark ? "light" : "dark")}
+          coTip={sauKhungDau}
+        >
           {dark ? <Sun size={17} aria-hidden="true" /> : <Moon size={17} aria-hidden="true" />}
         </IconButton>
       </div>

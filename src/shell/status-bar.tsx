@@ -86,7 +86,12 @@ const dotLooks: Record<EngineLevel, string> = {
 // own height, and the frame draws before the class merger is built.
 const detailsButtonStyle = { height: 24 } as const;
 
-export function StatusBar() {
+export interface StatusBarProps {
+  /** False for the window's first frame: the list's popup comes once it is shown. */
+  sauKhungDau?: boolean;
+}
+
+export function StatusBar({ sauKhungDau = true }: StatusBarProps) {
   const muc = useStore(engineStore, (s) => s.muc);
   const port = useStore(engineStore, (s) => s.port);
   const loiEngine = useStore(engineStore, (s) => s.loiEngine);
@@ -115,6 +120,12 @@ export function StatusBar() {
   const showsWholeError = muc === "chet" && !engineBatLai && loiEngine !== "";
   const nothingRuns = runningJobs.length === 0 && activeDownloads.length === 0 && newsItem === null && newsWaiting === 0;
 
+  const detailsButton = (
+    <Button id="nut-chi-tiet" mau="tron" co="sm" style={detailsButtonStyle}>
+      Chi tiết
+      <ChevronUp size={12} aria-hidden="true" />
+    </Button>
+  );
   const sentenceElement = (
     <span
       id="cau-dang-chay"
@@ -142,61 +153,62 @@ export function StatusBar() {
       ) : (
         sentenceElement
       )}
-      <PopoverRoot>
-        <PopoverTrigger>
-          <Button id="nut-chi-tiet" mau="tron" co="sm" style={detailsButtonStyle}>
-            Chi tiết
-            <ChevronUp size={12} aria-hidden="true" />
-          </Button>
-        </PopoverTrigger>
-        <PopoverContent side="top" align="end" className="w-96 p-0" aria-labelledby="viec-dang-chay-tieu-de">
-          <h2 id="viec-dang-chay-tieu-de" className="border-b border-border px-3 py-2 text-sm font-semibold">
-            Việc đang chạy
-          </h2>
-          {nothingRuns ? (
-            <p className="px-3 py-6 text-center text-sm text-foreground-soft">{emptyListText}</p>
-          ) : (
-            <ul className="max-h-80 overflow-y-auto py-1">
-              {runningJobs.map((job) => {
-                const progress = tienDo.get(job.id);
-                return (
+      {/* Radix's popup code is the costliest part of the frame's first draw; the button waits
+          for it a frame, before any press can reach it. */}
+      {!sauKhungDau ? (
+        detailsButton
+      ) : (
+        <PopoverRoot>
+          <PopoverTrigger>{detailsButton}</PopoverTrigger>
+          <PopoverContent side="top" align="end" className="w-96 p-0" aria-labelledby="viec-dang-chay-tieu-de">
+            <h2 id="viec-dang-chay-tieu-de" className="border-b border-border px-3 py-2 text-sm font-semibold">
+              Việc đang chạy
+            </h2>
+            {nothingRuns ? (
+              <p className="px-3 py-6 text-center text-sm text-foreground-soft">{emptyListText}</p>
+            ) : (
+              <ul className="max-h-80 overflow-y-auto py-1">
+                {runningJobs.map((job) => {
+                  const progress = tienDo.get(job.id);
+                  return (
+                    <RunningTaskRow
+                      key={job.id}
+                      Icon={Clapperboard}
+                      ten={fileNameOf(job.input_path)}
+                      phu={progress ? `${stageLabel(progress.stage)}${partSeparator}${Math.round(progress.percent)}%` : jobWaitingWord}
+                      phanTram={progress?.percent ?? 0}
+                    />
+                  );
+                })}
+                {activeDownloads.map((d) => (
                   <RunningTaskRow
-                    key={job.id}
-                    Icon={Clapperboard}
-                    ten={fileNameOf(job.input_path)}
-                    phu={progress ? `${stageLabel(progress.stage)}${partSeparator}${Math.round(progress.percent)}%` : jobWaitingWord}
-                    phanTram={progress?.percent ?? 0}
+                    key={d.id}
+                    Icon={Download}
+                    ten={d.tieu_de || d.url}
+                    phu={d.trang_thai === "cho" ? downloadWaitingWord : `${Math.round(Number(d.phan_tram) || 0)}%`}
+                    phanTram={Number(d.phan_tram) || 0}
                   />
-                );
-              })}
-              {activeDownloads.map((d) => (
-                <RunningTaskRow
-                  key={d.id}
-                  Icon={Download}
-                  ten={d.tieu_de || d.url}
-                  phu={d.trang_thai === "cho" ? downloadWaitingWord : `${Math.round(Number(d.phan_tram) || 0)}%`}
-                  phanTram={Number(d.phan_tram) || 0}
-                />
-              ))}
-              {(newsItem !== null || newsWaiting > 0) && (
-                <li id="viec-tin-tuc" className="flex items-center gap-3 px-3 py-2">
-                  <Newspaper size={16} aria-hidden="true" className="shrink-0 text-muted-foreground" />
-                  <div className="flex min-w-0 flex-1 flex-col">
-                    <span className="truncate text-sm">
-                      {newsItem ? newsItem.tieu_de || `Bài #${newsItem.id}` : "Tin tức → Video"}
-                    </span>
-                    <span className="truncate text-xs text-foreground-soft">
-                      {[newsItem ? newsItem.tien_do || "đang làm video" : "", newsWaiting > 0 ? `${newsWaiting} bài chờ làm` : ""]
-                        .filter((p) => p !== "")
-                        .join(partSeparator)}
-                    </span>
-                  </div>
-                </li>
-              )}
-            </ul>
-          )}
-        </PopoverContent>
-      </PopoverRoot>
+                ))}
+                {(newsItem !== null || newsWaiting > 0) && (
+                  <li id="viec-tin-tuc" className="flex items-center gap-3 px-3 py-2">
+                    <Newspaper size={16} aria-hidden="true" className="shrink-0 text-muted-foreground" />
+                    <div className="flex min-w-0 flex-1 flex-col">
+                      <span className="truncate text-sm">
+                        {newsItem ? newsItem.tieu_de || `Bài #${newsItem.id}` : "Tin tức → Video"}
+                      </span>
+                      <span className="truncate text-xs text-foreground-soft">
+                        {[newsItem ? newsItem.tien_do || "đang làm video" : "", newsWaiting > 0 ? `${newsWaiting} bài chờ làm` : ""]
+                          .filter((p) => p !== "")
+                          .join(partSeparator)}
+                      </span>
+                    </div>
+                  </li>
+                )}
+              </ul>
+            )}
+          </PopoverContent>
+        </PopoverRoot>
+      )}
     </footer>
   );
 }
