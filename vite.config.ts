@@ -2,11 +2,11 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
-import { importsFromOwnModules, preloadInterfaceFonts, reactAsEsModule, renderBlockingEntry } from "./scripts/window-build-plugins";
+import { iconsAsOnePath, importsFromOwnModules, preloadInterfaceFonts, reactAsEsModule, renderBlockingEntry } from "./scripts/window-build-plugins";
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), tailwindcss(), reactAsEsModule, importsFromOwnModules, renderBlockingEntry, preloadInterfaceFonts],
+  plugins: [react(), tailwindcss(), reactAsEsModule, importsFromOwnModules, iconsAsOnePath, renderBlockingEntry, preloadInterfaceFonts],
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -35,6 +35,9 @@ export default defineConfig({
     hookTimeout: 30_000,
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test-setup.ts"],
+    // Lucide's icon modules, through the same transform as in the window, so that the tests draw
+    // the icons the window draws.
+    server: { deps: { inline: [/[\\/]lucide-react[\\/]/] } },
     reporters: ["default", "./scripts/count-reporter.ts"],
   },
 });

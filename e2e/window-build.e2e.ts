@@ -1,7 +1,7 @@
 // The window's own build plugins, on small pieces of code.
 import fs from "node:fs";
 import { describe, expect, it } from "vitest";
-import { ownModuleImports } from "../scripts/window-build-plugins";
+import { iconAsOnePath, ownModuleImports } from "../scripts/window-build-plugins";
 
 describe("imports from the modules that hold the names", () => {
   it("takes icons and primitives from their own modules and leaves other names to the index", () => {
@@ -35,5 +35,59 @@ describe("imports from the modules that hold the names", () => {
   it("changes nothing where no name has a module of its own", () => {
     expect(ownModuleImports(`import { icons } from "lucide-react";\nimport { useState } from "react";`)).toBeNull();
     expect(ownModuleImports(`import * as Lucide from "lucide-react";`)).toBeNull();
+  });
+});
+
+/** An icon module as lucide writes one. */
+const iconModule = (node: string) =>
+  [
+    `import createLucideIcon from '../createLucideIcon.mjs';`,
+    ``,
+    `const __iconData = {`,
+    `  name: "thu",`,
+    `  size: 24,`,
+    `  node: ${node}`,
+    `};`,
+    `const Thu = createLucideIcon(__iconData);`,
+    `export { __iconData, Thu as default };`,
+  ].join("\n");
+
+/** The one path's data of the changed module, or null. */
+function onePathOf(node: string): string | null {
+  const out = iconAsOnePath(iconModule(node));
+  if (out === null) return null;
+  const m = /node: \[\["path",\{"d":"([^"]*)","key":"([^"]*)"\}\]\]\n\};/.exec(out);
+  if (!m) throw new Error(`not one path: ${out}`);
+  return m[1]!;
+}
+
+describe("icons drawn as one path", () => {
+  it.each([
+    ["paths, one after the other", `[["path", { d: "M12 15V3", key: "a" }], ["path", { d: "M21 15v4", key: "b" }]]`, "M12 15V3M21 15v4"],
+    // A first "m" counts from the origin; after another shape it would count from that shape's end.
+    ["a path that starts with a relative move", `[["path", { d: "M12 2v2", key: "a" }], ["path", { d: "m4.93 4.93 1.41 1.41", key: "b" }]]`, "M12 2v2M0 0m4.93 4.93 1.41 1.41"],
+    ["a circle", `[["path", { d: "M1 1h1", key: "a" }], ["circle", { cx: "12", cy: "12", r: "3", key: "b" }]]`, "M1 1h1M9 12a3 3 0 1 0 6 0a3 3 0 1 0 -6 0Z"],
+    ["a line and a polyline", `[["line", { x1: "2", y1: "3", x2: "4", y2: "5", key: "a" }], ["polyline", { points: "1 2 3 4 5 6", key: "b" }]]`, "M2 3L4 5M1 2L3 4L5 6"],
+    ["a square rect", `[["path", { d: "M1 1h1", key: "a" }], ["rect", { x: "2", y: "3", width: "4", height: "5", key: "b" }]]`, "M1 1h1M2 3h4v5h-4Z"],
+    [
+      "a rounded rect, its radius held to half a side",
+      `[["path", { d: "M1 1h1", key: "a" }], ["rect", { width: "20", height: "4", x: "2", y: "3", rx: "3", key: "b" }]]`,
+      "M1 1h1M5 3h14a3 2 0 0 1 3 2v0a3 2 0 0 1 -3 2h-14a3 2 0 0 1 -3 -2v0a3 2 0 0 1 3 -2Z",
+    ],
+  ])("joins %s", (_what, node, d) => {
+    expect(onePathOf(node)).toBe(d);
+  });
+
+  it.each([
+    ["a single shape", `[["path", { d: "M12 15V3", key: "a" }]]`],
+    ["a shape with a fill of its own", `[["path", { d: "M1 1h1", key: "a" }], ["circle", { cx: "12", cy: "12", r: "3", fill: "currentColor", key: "b" }]]`],
+    ["a shape it cannot draw as a path", `[["path", { d: "M1 1h1", key: "a" }], ["text", { x: "1", key: "b" }]]`],
+    ["shapes within a shape", `[["path", { d: "M1 1h1", key: "a" }], ["g", { key: "b" }, [["path", { d: "M2 2h1", key: "c" }]]]]`],
+  ])("leaves %s as it is", (_what, node) => {
+    expect(iconAsOnePath(iconModule(node))).toBeNull();
+  });
+
+  it("leaves a module without shapes as it is", () => {
+    expect(iconAsOnePath(`export const x = 1;`)).toBeNull();
   });
 });

@@ -130,12 +130,109 @@ export function ownModuleImports(code: string): string | null {
 
 export const importsFromOwnModules: Plugin = {
   name: "mivaro-imports-from-own-modules",
-  apply: "build",
+  // The tests too, so that they draw the icons the window draws (see iconsAsOnePath).
+  apply: (_config, env) => env.command === "build" || process.env.VITEST !== undefined,
   // After the TypeScript transform, which has dropped the type-only names.
   enforce: "post",
   transform(code, id) {
     if (id.includes("node_modules") || !/\.[cm]?[jt]sx?$/.test(id.split("?")[0]!)) return null;
     const out = ownModuleImports(code);
+    return out === null ? null : { code: out, map: null };
+  },
+};
+
+// Lucide draws each shape of an icon as an element of its own, some four an icon: in a list of
+// cards, most of what the page styles, lays out and paints. The shapes of an icon are all stroked
+// alike, so one path made of them draws the same lines with one element. An icon whose shapes carry
+// anything but their geometry keeps them apart.
+type IconShape = [string, Record<string, string | number>, unknown?];
+const geometry = new Set(["key", "d", "cx", "cy", "r", "rx", "ry", "x", "y", "width", "height", "x1", "y1", "x2", "y2", "points"]);
+
+function pathOfShape([tag, a]: IconShape): string | null {
+  const n = (name: string) => Number(a[name] ?? 0);
+  switch (tag) {
+    case "path": {
+      if (typeof a.d !== "string") return null;
+      const d = a.d.trim();
+      // A path's first "m" counts from the origin; after another shape it would count from where
+      // that one ended.
+      return d.startsWith("m") ? `M0 0${d}` : d;
+    }
+    case "circle":
+    case "ellipse": {
+      const [cx, cy] = [n("cx"), n("cy")];
+      const [rx, ry] = tag === "circle" ? [n("r"), n("r")] : [n("rx"), n("ry")];
+      return `M${cx - rx} ${cy}a${rx} ${ry} 0 1 0 ${2 * rx} 0a${rx} ${ry} 0 1 0 ${-2 * rx} 0Z`;
+    }
+    case "line":
+      return `M${n("x1")} ${n("y1")}L${n("x2")} ${n("y2")}`;
+    case "polyline":
+    case "polygon": {
+      const p = String(a.points ?? "").trim().split(/[\s,]+/).map(Number);
+      if (p.length < 4 || p.length % 2 !== 0 || p.some((v) => !Number.isFinite(v))) return null;
+      let d = `M${p[0]} ${p[1]}`;
+      for (let i = 2; i < p.length; i += 2) d += `L${p[i]} ${p[i + 1]}`;
+      return tag === "polygon" ? `${d}Z` : d;
+    }
+    case "rect": {
+      const [x, y, w, h] = [n("x"), n("y"), n("width"), n("height")];
+      // As SVG reads them: a missing radius takes the other one, and neither passes half a side.
+      const rx = Math.min(Number(a.rx ?? a.ry ?? 0), w / 2);
+      const ry = Math.min(Number(a.ry ?? a.rx ?? 0), h / 2);
+      if (!(rx > 0 && ry > 0)) return `M${x} ${y}h${w}v${h}h${-w}Z`;
+      const [iw, ih] = [w - 2 * rx, h - 2 * ry];
+      return `M${x + rx} ${y}h${iw}a${rx} ${ry} 0 0 1 ${rx} ${ry}v${ih}a${rx} ${ry} 0 0 1 ${-rx} ${ry}h${-iw}a${rx} ${ry} 0 0 1 ${-rx} ${-ry}v${-ih}a${rx} ${ry} 0 0 1 ${rx} ${-ry}Z`;
+    }
+    default:
+      return null;
+  }
+}
+
+/** The source of one of lucide's icon modules with its shapes made one path; null when it stays as it is. */
+export function iconAsOnePath(source: string): string | null {
+  const at = source.indexOf("node: [");
+  if (at < 0) return null;
+  const open = at + "node: ".length;
+  let depth = 0;
+  let close = -1;
+  for (let i = open; i < source.length; i++) {
+    const c = source[i];
+    if (c === '"') {
+      i = source.indexOf('"', i + 1);
+      if (i < 0) return null;
+    } else if (c === "[") depth++;
+    else if (c === "]" && --depth === 0) {
+      close = i;
+      break;
+    }
+  }
+  if (close < 0) return null;
+  let shapes: IconShape[];
+  try {
+    // The array is written as a JavaScript literal: quoting its bare keys makes it JSON.
+    shapes = JSON.parse(source.slice(open, close + 1).replace(/([{,]\s*)([A-Za-z_$][\w$]*)\s*:/g, '$1"$2":')) as IconShape[];
+  } catch {
+    return null;
+  }
+  if (shapes.length < 2) return null;
+  let d = "";
+  for (const shape of shapes) {
+    if (!Array.isArray(shape) || shape.length !== 2 || Object.keys(shape[1]).some((k) => !geometry.has(k))) return null;
+    const part = pathOfShape(shape);
+    if (part === null) return null;
+    d += part;
+  }
+  const one = JSON.stringify([["path", { d, key: shapes[0]![1].key ?? "d" }]]);
+  return source.slice(0, open) + one + source.slice(close + 1);
+}
+
+const lucideIconModule = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/][\w-]+\.mjs$/;
+export const iconsAsOnePath: Plugin = {
+  name: "mivaro-icons-as-one-path",
+  enforce: "pre",
+  transform(code, id) {
+    if (!lucideIconModule.test(id.split("?")[0]!)) return null;
+    const out = iconAsOnePath(code);
     return out === null ? null : { code: out, map: null };
   },
 };

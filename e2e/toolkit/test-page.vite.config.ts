@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import path from "node:path";
-import { importsFromOwnModules, preloadInterfaceFonts, reactAsEsModule, renderBlockingEntry } from "../../scripts/window-build-plugins";
+import { iconsAsOnePath, importsFromOwnModules, preloadInterfaceFonts, reactAsEsModule, renderBlockingEntry } from "../../scripts/window-build-plugins";
 
 function required(name: string): string {
   const value = process.env[name];
@@ -44,7 +44,7 @@ const pageHtml: Plugin = {
 export default defineConfig({
   root,
   base: "./",
-  plugins: [pageHtml, react(), tailwindcss(), reactAsEsModule, importsFromOwnModules, renderBlockingEntry, preloadInterfaceFonts],
+  plugins: [pageHtml, react(), tailwindcss(), reactAsEsModule, importsFromOwnModules, iconsAsOnePath, renderBlockingEntry, preloadInterfaceFonts],
   logLevel: "warn",
   build: { outDir, emptyOutDir: true, cssCodeSplit: false, modulePreload: false, assetsInlineLimit: 0 },
 });

@@ -134,3 +134,16 @@ describe("the two counter polls", () => {
     expect(newsCalls() - start[1]!).toBe(4);
   });
 });
+
+describe("the page icons", () => {
+  it("draws each icon as one path, with lucide's own marks", () => {
+    drawSidebar("tai-video");
+    // Settings is a path and a circle in lucide, Download three paths.
+    for (const id of ["nav-cai-dat", "nav-tai-video"]) {
+      const icon = document.getElementById(id)!.querySelector("svg")!;
+      expect(icon).toHaveAttribute("aria-hidden", "true");
+      expect(icon.getAttribute("class")).toMatch(/^lucide lucide-/);
+      expect([...icon.children].map((c) => c.tagName.toLowerCase())).toEqual(["path"]);
+    }
+  });
+});
