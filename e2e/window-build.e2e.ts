@@ -1,7 +1,9 @@
 // The window's own build plugins, on small pieces of code.
 import fs from "node:fs";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { iconAsOnePath, ownModuleImports } from "../scripts/window-build-plugins";
+import { iconAsOnePath, lucideIconFiles, ownModuleImports } from "../scripts/window-build-plugins";
+import { launchBrowser, rootDir } from "./toolkit/harness";
 
 describe("imports from the modules that hold the names", () => {
   it("takes icons and primitives from their own modules and leaves other names to the index", () => {
@@ -89,5 +91,80 @@ describe("icons drawn as one path", () => {
 
   it("leaves a module without shapes as it is", () => {
     expect(iconAsOnePath(`export const x = 1;`)).toBeNull();
+  });
+});
+
+/** Every name the window imports from lucide's index. */
+function iconNamesOfTheWindow(): string[] {
+  const names = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name))
+        for (const m of fs.readFileSync(file, "utf8").matchAll(/import\s*\{([^}]*)\}\s*from\s*"lucide-react"/g))
+          for (const part of m[1]!.split(",")) names.add(part.trim().split(/\s+as\s+/)[0]!);
+    }
+  };
+  walk(path.join(rootDir, "src"));
+  return [...names].filter((n) => n !== "");
+}
+
+/** The icon's shapes as an SVG document, drawn the way lucide draws them. */
+function iconSvg(source: string): string {
+  const open = source.indexOf("node: [") + "node: ".length;
+  let close = open;
+  for (let depth = 0; ; close++) {
+    const c = source[close];
+    if (c === '"') close = source.indexOf('"', close + 1);
+    else if (c === "[") depth++;
+    else if (c === "]" && --depth === 0) break;
+  }
+  const shapes = JSON.parse(source.slice(open, close + 1).replace(/([{,]\s*)([A-Za-z_$][\w$]*)\s*:/g, '$1"$2":')) as [string, Record<string, string>][];
+  const body = shapes.map(([tag, attrs]) => `<${tag} ${Object.entries(attrs).filter(([k]) => k !== "key").map(([k, v]) => `${k}="${v}"`).join(" ")}/>`).join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="black" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+}
+
+describe("icons drawn as one path, in a browser", () => {
+  it("draws what lucide's own shapes draw, for every icon the window uses", async () => {
+    const files = lucideIconFiles();
+    const pairs: [string, string, string][] = [];
+    for (const name of iconNamesOfTheWindow()) {
+      const file = files.get(name);
+      if (!file) continue;
+      const source = fs.readFileSync(file, "utf8");
+      const joined = iconAsOnePath(source);
+      if (joined !== null) pairs.push([name, iconSvg(source), iconSvg(joined)]);
+    }
+    expect(pairs.length).toBeGreaterThan(50);
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      await page.setContent("<canvas width=96 height=96></canvas>");
+      // Pixels whose cover differs by more than a quarter; where strokes cross, one path covers
+      // its edge pixels once, where its shapes covered them one over the other.
+      const differing = await page.evaluate(`(async (pairs) => {
+        const c = document.querySelector("canvas").getContext("2d", { willReadFrequently: true });
+        const draw = async (svg) => {
+          const img = new Image();
+          img.src = "data:image/svg+xml;charset=utf-8," + encodeURIComponent(svg);
+          await img.decode();
+          c.clearRect(0, 0, 96, 96);
+          c.drawImage(img, 0, 0);
+          return c.getImageData(0, 0, 96, 96).data;
+        };
+        const out = {};
+        for (const [name, shapes, one] of pairs) {
+          const a = await draw(shapes), b = await draw(one);
+          let n = 0;
+          for (let k = 3; k < a.length; k += 4) if (Math.abs(a[k] - b[k]) > 64) n++;
+          if (n > 16) out[name] = n;
+        }
+        return out;
+      })(${JSON.stringify(pairs)})`);
+      expect(differing).toEqual({});
+    } finally {
+      await browser.close();
+    }
   });
 });

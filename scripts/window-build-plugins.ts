@@ -102,6 +102,12 @@ function radixModules(): ModuleOfName {
 const directModules: Record<string, () => ModuleOfName> = { "lucide-react": lucideModules, "radix-ui": radixModules };
 const modulesOf: Record<string, ModuleOfName> = {};
 
+/** The module file of each icon lucide's index exports, by the name it exports it under. */
+export function lucideIconFiles(): ReadonlyMap<string, string> {
+  const table = (modulesOf["lucide-react"] ??= lucideModules());
+  return new Map([...table].map(([name, { file }]) => [name, file]));
+}
+
 /** The code with each named import of either index made from the modules that hold the names; null when nothing changes. */
 export function ownModuleImports(code: string): string | null {
   let changed = false;
