@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { iconAsOnePath, lucideIconFiles, ownModuleImports } from "../scripts/window-build-plugins";
+import { iconAsOnePath, iconShapesOf, lucideIconFiles, ownModuleImports } from "../scripts/window-build-plugins";
 import { launchBrowser, rootDir } from "./toolkit/harness";
 
 describe("imports from the modules that hold the names", () => {
@@ -112,16 +112,9 @@ function iconNamesOfTheWindow(): string[] {
 
 /** The icon's shapes as an SVG document, drawn the way lucide draws them. */
 function iconSvg(source: string): string {
-  const open = source.indexOf("node: [") + "node: ".length;
-  let close = open;
-  for (let depth = 0; ; close++) {
-    const c = source[close];
-    if (c === '"') close = source.indexOf('"', close + 1);
-    else if (c === "[") depth++;
-    else if (c === "]" && --depth === 0) break;
-  }
-  const shapes = JSON.parse(source.slice(open, close + 1).replace(/([{,]\s*)([A-Za-z_$][\w$]*)\s*:/g, '$1"$2":')) as [string, Record<string, string>][];
-  const body = shapes.map(([tag, attrs]) => `<${tag} ${Object.entries(attrs).filter(([k]) => k !== "key").map(([k, v]) => `${k}="${v}"`).join(" ")}/>`).join("");
+  const body = iconShapesOf(source)!
+    .shapes.map(([tag, attrs]) => `<${tag} ${Object.entries(attrs).filter(([k]) => k !== "key").map(([k, v]) => `${k}="${v}"`).join(" ")}/>`)
+    .join("");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="black" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 }
 

@@ -151,7 +151,7 @@ export const importsFromOwnModules: Plugin = {
 // cards, most of what the page styles, lays out and paints. The shapes of an icon are all stroked
 // alike, so one path made of them draws the same lines with one element. An icon whose shapes carry
 // anything but their geometry keeps them apart.
-type IconShape = [string, Record<string, string | number>, unknown?];
+export type IconShape = [string, Record<string, string | number>, unknown?];
 const geometry = new Set(["key", "d", "cx", "cy", "r", "rx", "ry", "x", "y", "width", "height", "x1", "y1", "x2", "y2", "points"]);
 
 function pathOfShape([tag, a]: IconShape): string | null {
@@ -194,32 +194,36 @@ function pathOfShape([tag, a]: IconShape): string | null {
   }
 }
 
-/** The source of one of lucide's icon modules with its shapes made one path; null when it stays as it is. */
-export function iconAsOnePath(source: string): string | null {
+/** Where an icon module of lucide's writes its shapes, and the shapes; null when it writes none. */
+export function iconShapesOf(source: string): { shapes: IconShape[]; start: number; end: number } | null {
   const at = source.indexOf("node: [");
   if (at < 0) return null;
-  const open = at + "node: ".length;
+  const start = at + "node: ".length;
   let depth = 0;
-  let close = -1;
-  for (let i = open; i < source.length; i++) {
+  for (let i = start; i < source.length; i++) {
     const c = source[i];
     if (c === '"') {
       i = source.indexOf('"', i + 1);
       if (i < 0) return null;
     } else if (c === "[") depth++;
     else if (c === "]" && --depth === 0) {
-      close = i;
-      break;
+      try {
+        // The array is written as a JavaScript literal: quoting its bare keys makes it JSON.
+        const shapes = JSON.parse(source.slice(start, i + 1).replace(/([{,]\s*)([A-Za-z_$][\w$]*)\s*:/g, '$1"$2":')) as IconShape[];
+        return { shapes, start, end: i + 1 };
+      } catch {
+        return null;
+      }
     }
   }
-  if (close < 0) return null;
-  let shapes: IconShape[];
-  try {
-    // The array is written as a JavaScript literal: quoting its bare keys makes it JSON.
-    shapes = JSON.parse(source.slice(open, close + 1).replace(/([{,]\s*)([A-Za-z_$][\w$]*)\s*:/g, '$1"$2":')) as IconShape[];
-  } catch {
-    return null;
-  }
+  return null;
+}
+
+/** The source of one of lucide's icon modules with its shapes made one path; null when it stays as it is. */
+export function iconAsOnePath(source: string): string | null {
+  const found = iconShapesOf(source);
+  if (!found) return null;
+  const { shapes, start, end } = found;
   if (shapes.length < 2) return null;
   let d = "";
   for (const shape of shapes) {
@@ -229,7 +233,7 @@ export function iconAsOnePath(source: string): string | null {
     d += part;
   }
   const one = JSON.stringify([["path", { d, key: shapes[0]![1].key ?? "d" }]]);
-  return source.slice(0, open) + one + source.slice(close + 1);
+  return source.slice(0, start) + one + source.slice(end);
 }
 
 const lucideIconModule = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/][\w-]+\.mjs$/;
