@@ -23,19 +23,25 @@ async function openLibrary(browser: Browser, url: string, n: number): Promise<{ 
   return { page, close: () => context.close() };
 }
 
-/** Clicks a platform pill on and off; the median time from the click to the next painted frame. */
+/**
+ * Clicks a platform pill on and off; the median time from the click to the next painted frame.
+ * The click is made as a frame begins, so that frame draws it: the next frame's start is when it
+ * was painted, as for the keystroke figures. Fails when that frame did not show the new count.
+ */
 function facetClick(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    const range = () => document.getElementById("tv-pham-vi")?.textContent ?? "";
     const times: number[] = [];
     for (let i = 0; i < 6; i++) {
       const pill = document.querySelector<HTMLButtonElement>('[data-nen="tiktok"]')!;
       await frame();
+      const before = range();
       const t0 = performance.now();
       pill.click();
       await frame();
-      await frame();
       times.push(performance.now() - t0);
+      if (range() === before) throw new Error("the click was not painted in the frame after it");
     }
     times.sort((a, b) => a - b);
     return times[Math.floor(times.length / 2)]!;
