@@ -102,14 +102,23 @@ async function refusedRun(n: number): Promise<number> {
   return ms;
 }
 
+// A pass takes some milliseconds, so that collections land in one pass or the next: many rounds,
+// in turn either way round, keep the median ratio from leaning on which of the two ran first.
+const refusedRounds = Math.max(15, rounds * 3);
+
 it("scan session: a first pass of 4N refused lines against N", async () => {
   await refusedRun(refusedFew);
   await refusedRun(refusedMany);
   const many: number[] = [];
   const few: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    many.push(await refusedRun(refusedMany));
-    few.push(await refusedRun(refusedFew));
+  for (let i = 0; i < refusedRounds; i++) {
+    if (i % 2 === 0) {
+      many.push(await refusedRun(refusedMany));
+      few.push(await refusedRun(refusedFew));
+    } else {
+      few.push(await refusedRun(refusedFew));
+      many.push(await refusedRun(refusedMany));
+    }
   }
   const m = median(many);
   recordFigure({
